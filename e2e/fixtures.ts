@@ -1,0 +1,37 @@
+import { test as base, expect } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startSim, type RunningSim } from '../sim/server';
+
+const root = resolve(import.meta.dirname, '..');
+
+export interface SimFixture {
+  sim: RunningSim;
+  /** POSTs to one of the simulator's loopback controls. */
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+/** Each test gets its own simulator on a free port, serving the built client from dist/. */
+export const test = base.extend<SimFixture & { simOptions: { seed?: number; updateRate?: number } }>({
+  simOptions: [{}, { option: true }],
+  sim: async ({ simOptions }, use) => {
+    const sim = await startSim({ port: 0, controlPort: 0, distDir: resolve(root, 'dist'), rootDir: root, ...simOptions });
+    await use(sim);
+    await sim.close();
+  },
+  baseURL: async ({ sim }, use) => {
+    await use(sim.url);
+  },
+  control: async ({ sim }, use) => {
+    await use(async (path: string, body?: unknown) => {
+      const res = await fetch(`${sim.controlUrl}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? '' : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return text ? JSON.parse(text) : undefined;
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,20 @@
+import { expect, test } from './fixtures';
+
+for (const viewport of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 800, height: 1280 },
+]) {
+  test(`the client opens with the splash on a ${viewport.name}`, async ({ page }) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await page.goto('/');
+    await expect(page).toHaveTitle('Zenvora');
+    await expect(page.getByTestId('splash-page').getByRole('progressbar')).toBeVisible();
+  });
+}
+
+test('the simulator serves its own addresses in the configuration', async ({ page, sim }) => {
+  const res = await page.request.get('/config/app_config.json');
+  const config = await res.json();
+  expect(config.apiUrl).toBe(`${sim.url}/api`);
+  expect(config.defaultTimeOut).toBe(10);
+});

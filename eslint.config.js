@@ -1,0 +1,40 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+// One-way layers: platform <- models <- repositories <- blocs <- ui <- app.
+const layers = [
+  { target: './src/platform', from: ['./src/models', './src/repositories', './src/blocs', './src/ui', './src/utils', './src/app.tsx', './src/main.tsx', './src/config_reader.ts'] },
+  { target: './src/models', from: ['./src/repositories', './src/blocs', './src/ui', './src/app.tsx'] },
+  { target: './src/repositories', from: ['./src/blocs', './src/ui', './src/app.tsx'] },
+  { target: './src/blocs', from: ['./src/ui', './src/app.tsx'] },
+  { target: './src', from: ['./sim', './e2e', './bench'] },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-restricted-paths': ['error', { zones: layers }],
+    },
+  },
+  {
+    // Playwright fixtures take a `use` callback that is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+);

@@ -1,0 +1,59 @@
+import type { WebSocket } from 'ws';
+import type { JsonWritable } from '../src/platform/json/json';
+import { Router } from './http/router';
+
+export interface SimOptions {
+  /** Port of the public server (0 picks a free one). */
+  port: number;
+  /** Interface of the public server. */
+  host: string;
+  /** Port of the loopback-only control server (0 picks a free one). */
+  controlPort: number;
+  /** The built client; when absent only the API is served. */
+  distDir?: string;
+  /** Folder of config/app_config.json, assets/ and version.json sources. */
+  rootDir: string;
+  /** Seed of the synthetic market, so a run can be repeated. */
+  seed: number;
+  /** Market updates per second per contract. */
+  updateRate: number;
+}
+
+/** Everything the simulator's modules share; each module registers its routes on it. */
+export class SimContext {
+  readonly api = new Router();
+  readonly cms = new Router();
+  readonly control = new Router();
+  /** Called for each new feed connection. */
+  readonly onSocket: Array<(socket: WebSocket) => void> = [];
+  /** Called by the "reset" control. */
+  readonly onReset: Array<() => void> = [];
+  /** Called when the simulator stops. */
+  readonly onClose: Array<() => void | Promise<void>> = [];
+  /** Lines printed at start, such as the demo accounts. */
+  readonly startupNotes: string[] = [];
+
+  /** Set by the account module: the user id a bearer token belongs to, if the token is valid. */
+  userForToken: (token: string) => string | undefined = () => undefined;
+  /** Set by the feed module: sends an event on a private channel to every connection of a user. */
+  publishPrivate: (userId: string, channel: string, contract: string, data: JsonWritable) => void = () => {};
+  /** Set by the market module: what the order and wallet modules read of the live market. */
+  market: MarketView | undefined;
+
+  constructor(readonly options: SimOptions) {}
+}
+
+/** The live market as the account, order and wallet modules see it. */
+export interface MarketView {
+  /** Names of every contract, hidden ones included. */
+  contractNames(): string[];
+  /** Whether the contract is inverse (quantities in the quote currency). */
+  isInverse(contract: string): boolean;
+  lastPrice(contract: string): number;
+  markPrice(contract: string): number;
+  indexPrice(contract: string): number;
+  /** Best bid and ask of the simulator's true book. */
+  bestBidAsk(contract: string): { bid: number; ask: number };
+  /** Called for each public trade the market makes. */
+  onTrade(listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void): void;
+}

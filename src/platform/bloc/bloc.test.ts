@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc';
+import { deepEquals, type Equatable } from './equality';
+
+class Ev {}
+class Add extends Ev {
+  constructor(readonly n: number, readonly delayMs = 0) {
+    super();
+  }
+}
+class Steps extends Ev {
+  constructor(readonly values: number[]) {
+    super();
+  }
+}
+class Boom extends Ev {}
+class OnlyWhenPositive extends Ev {}
+
+class Counter implements Equatable {
+  constructor(readonly value: number, readonly log: readonly string[] = []) {}
+  props() {
+    return [this.value, this.log];
+  }
+}
+
+class CounterBloc extends Bloc<Ev, Counter> {
+  errors: unknown[] = [];
+  constructor() {
+    super(new Counter(0));
+    this.on(Add, this._mapAddToState);
+    this.on(Steps, this._mapStepsToState);
+    this.on(Boom, this._mapBoomToState);
+    this.on(OnlyWhenPositive, this._mapOnlyWhenPositiveToState);
+  }
+  private async _mapAddToState(e: Add): Promise<Counter> {
+    const start = this.state.value;
+    if (e.delayMs) await new Promise((r) => setTimeout(r, e.delayMs));
+    return new Counter(start + e.n, [...this.state.log, `add${e.n}`]);
+  }
+  private async *_mapStepsToState(e: Steps): AsyncGenerator<Counter> {
+    for (const v of e.values) {
+      await new Promise((r) => setTimeout(r, 1));
+      yield new Counter(v, this.state.log);
+    }
+  }
+  private _mapBoomToState(): Counter {
+    throw new Error('boom');
+  }
+  private _mapOnlyWhenPositiveToState(): Counter | undefined {
+    if (this.state.value <= 0) return undefined;
+    return new Counter(-this.state.value, this.state.log);
+  }
+  protected override onError(error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+function record(bloc: CounterBloc): number[] {
+  const seen: number[] = [];
+  bloc.stream.subscribe((s) => seen.push(s.value));
+  return seen;
+}
+
+describe('Bloc', () => {
+  it('handles events one at a time even while a handler awaits', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    bloc.add(new Add(1, 20)); // reads the state before its await
+    bloc.add(new Add(10)); // must see the first one's result
+    await bloc.settled();
+    expect(seen).toEqual([1, 11]);
+    expect(bloc.state.log).toEqual(['add1', 'add10']);
+  });
+
+  it('emits the states of an async generator in order, before the next event', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    bloc.add(new Steps([5, 6, 7]));
+    bloc.add(new Add(100));
+    await bloc.settled();
+    expect(seen).toEqual([5, 6, 7, 107]);
+  });
+
+  it('drops an event the state does not admit, without a new state', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    bloc.add(new OnlyWhenPositive());
+    await bloc.settled();
+    expect(seen).toEqual([]);
+    bloc.add(new Add(3));
+    bloc.add(new OnlyWhenPositive());
+    await bloc.settled();
+    expect(seen).toEqual([3, -3]);
+  });
+
+  it('never emits a state equal to the current one after the first emission', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    bloc.add(new Steps([0, 0, 2, 2, 2, 3]));
+    await bloc.settled();
+    // The first emission may equal the initial state; later repeats are suppressed.
+    expect(seen).toEqual([0, 2, 3]);
+  });
+
+  it('sends an uncaught handler error to the error hook and goes on', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    bloc.add(new Boom());
+    bloc.add(new Add(1));
+    await bloc.settled();
+    expect(bloc.errors).toHaveLength(1);
+    expect(seen).toEqual([1]);
+  });
+
+  it('gives the state at once and stops after close', async () => {
+    const bloc = new CounterBloc();
+    expect(bloc.state.value).toBe(0);
+    const complete = vi.fn();
+    bloc.stream.subscribe({ complete });
+    await bloc.close();
+    bloc.add(new Add(1));
+    await bloc.settled();
+    expect(bloc.state.value).toBe(0);
+    expect(complete).toHaveBeenCalledOnce();
+  });
+
+  it('stops a running generator when closed mid-way', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    bloc.add(new Steps([1, 2, 3, 4]));
+    await new Promise((r) => setTimeout(r, 3));
+    await bloc.close();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen.length).toBeLessThan(4);
+  });
+});
+
+describe('deepEquals', () => {
+  it.each([
+    [[1, [2, 3]], [1, [2, 3]], true],
+    [[1, [2, 3]], [1, [3, 2]], false],
+    [new Map([['a', 1]]), new Map([['a', 1]]), true],
+    [new Map([['a', 1]]), new Map([['a', 2]]), false],
+    [{ a: { b: 1 } }, { a: { b: 1 } }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [new Counter(1, ['x']), new Counter(1, ['x']), true],
+    [new Counter(1, ['x']), new Counter(1, ['y']), false],
+    [NaN, NaN, true],
+    [null, undefined, false],
+  ])('%j vs %j', (a, b, expected) => {
+    expect(deepEquals(a, b)).toBe(expected);
+  });
+});

@@ -1,0 +1,164 @@
+import { Subject, type Observable, type Subscription } from 'rxjs';
+import { deepEquals } from './equality';
+
+/** What a handler may give back: one state, nothing (event dropped), or states in order. */
+export type HandlerResult<S> =
+  | S
+  | undefined
+  | void
+  | Promise<S | undefined | void>
+  | AsyncIterable<S>
+  | Generator<S, void, unknown>;
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+type Handler<E, S> = (event: E) => HandlerResult<S>;
+
+function isAsyncIterable<S>(v: unknown): v is AsyncIterable<S> {
+  return typeof v === 'object' && v !== null && Symbol.asyncIterator in v;
+}
+
+function isGenerator<S>(v: unknown): v is Generator<S> {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as Generator<S>).next === 'function' &&
+    Symbol.iterator in v
+  );
+}
+
+/**
+ * Event-to-state base. Events are handled one at a time in arrival order, each handler run to its
+ * end (its awaits included) before the next starts. A state equal to the current one is never
+ * emitted after the first emission. Handler errors go to `onError` and the queue goes on.
+ */
+export abstract class Bloc<E extends object, S> {
+  private _state: S;
+  private _emitted = false;
+  private _closed = false;
+  private readonly _states = new Subject<S>();
+  private readonly _queue: E[] = [];
+  private _running = false;
+  private _idle: Promise<void> = Promise.resolve();
+  private _resolveIdle: (() => void) | null = null;
+  private readonly _handlers = new Map<Ctor<E>, Handler<E, S>>();
+  private readonly _subscriptions: Subscription[] = [];
+
+  protected constructor(initialState: S) {
+    this._state = initialState;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  /** The states after the current one. */
+  get stream(): Observable<S> {
+    return this._states.asObservable();
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** Registers the handler of one event class (subclasses included, nearest registration wins). */
+  protected on<T extends E>(eventClass: Ctor<T>, handler: (event: T) => HandlerResult<S>): void {
+    this._handlers.set(eventClass as Ctor<E>, handler.bind(this) as Handler<E, S>);
+  }
+
+  /** Keeps a subscription so that `close()` cancels it. */
+  protected track(subscription: Subscription): Subscription {
+    if (this._closed) subscription.unsubscribe();
+    else this._subscriptions.push(subscription);
+    return subscription;
+  }
+
+  add(event: E): void {
+    if (this._closed) return;
+    this._queue.push(event);
+    if (!this._running) void this._drain();
+  }
+
+  /** Resolves when every event added so far has been handled. */
+  settled(): Promise<void> {
+    return this._running ? this._idle : Promise.resolve();
+  }
+
+  /** The error hook: an uncaught handler error ends here. */
+  protected onError(error: unknown): void {
+    console.error(`${this.constructor.name}:`, error instanceof Error ? error.message : error);
+  }
+
+  /** Called for each state change; subclasses may observe transitions. */
+  protected onTransition(_previous: S, _next: S): void {}
+
+  protected emit(next: S): void {
+    if (this._closed) return;
+    if (this._emitted && deepEquals(next, this._state)) return;
+    const previous = this._state;
+    this._state = next;
+    this._emitted = true;
+    this.onTransition(previous, next);
+    this._states.next(next);
+  }
+
+  async close(): Promise<void> {
+    if (this._closed) return;
+    this._closed = true;
+    this._queue.length = 0;
+    for (const s of this._subscriptions.splice(0)) s.unsubscribe();
+    this._states.complete();
+    this.onClose();
+  }
+
+  /** Hook for subclasses to release what they hold (feed channels, timers). */
+  protected onClose(): void {}
+
+  private _handlerFor(event: E): Handler<E, S> | undefined {
+    let proto: object | null = Object.getPrototypeOf(event);
+    while (proto && proto !== Object.prototype) {
+      const h = this._handlers.get(proto.constructor as Ctor<E>);
+      if (h) return h;
+      proto = Object.getPrototypeOf(proto);
+    }
+    return undefined;
+  }
+
+  private async _drain(): Promise<void> {
+    this._running = true;
+    this._idle = new Promise((r) => (this._resolveIdle = r));
+    try {
+      while (this._queue.length > 0 && !this._closed) {
+        const event = this._queue.shift()!;
+        try {
+          await this._handle(event);
+        } catch (error) {
+          this.onError(error);
+        }
+      }
+    } finally {
+      this._running = false;
+      this._resolveIdle?.();
+      this._resolveIdle = null;
+    }
+  }
+
+  private async _handle(event: E): Promise<void> {
+    const handler = this._handlerFor(event);
+    if (!handler) throw new Error(`no handler for ${event.constructor.name}`);
+    const result = handler(event);
+    if (isAsyncIterable<S>(result)) {
+      for await (const s of result) {
+        if (this._closed) return;
+        this.emit(s);
+      }
+    } else if (isGenerator<S>(result)) {
+      for (const s of result) {
+        if (this._closed) return;
+        this.emit(s);
+      }
+    } else {
+      const s = await result;
+      if (s !== undefined) this.emit(s as S);
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type Context,
+  type ReactNode,
+} from 'react';
+import type { Observable } from 'rxjs';
+
+/** Holds one instance, made at its first lookup. */
+export class LazyHolder<T> {
+  private _instance: T | undefined;
+  private _made = false;
+  constructor(private readonly create: () => T) {}
+  get(): T {
+    if (!this._made) {
+      this._instance = this.create();
+      this._made = true;
+    }
+    return this._instance as T;
+  }
+  get made(): boolean {
+    return this._made;
+  }
+  peek(): T | undefined {
+    return this._instance;
+  }
+}
+
+export type ProvidedKey<T> = Context<LazyHolder<T> | null> & { readonly label: string };
+
+/** A lookup key for one provided type. */
+export function providedKey<T>(label: string): ProvidedKey<T> {
+  const ctx = createContext<LazyHolder<T> | null>(null) as ProvidedKey<T>;
+  Object.defineProperty(ctx, 'label', { value: label });
+  ctx.displayName = label;
+  return ctx;
+}
+
+interface Closable {
+  close(): unknown;
+}
+
+function isClosable(v: unknown): v is Closable {
+  return typeof v === 'object' && v !== null && typeof (v as Closable).close === 'function';
+}
+
+/**
+ * Provides one instance to the tree below, made lazily at its first lookup. With `closeOnUnmount`
+ * (the default for view-models) the instance is closed when the provider leaves the tree;
+ * repositories pass false and live as long as the app.
+ */
+export function Provide<T>(props: {
+  of: ProvidedKey<T>;
+  create: () => T;
+  closeOnUnmount?: boolean;
+  children?: ReactNode;
+}): ReactNode {
+  const { of: key, create, closeOnUnmount = true, children } = props;
+  const holder = useRef<LazyHolder<T> | null>(null);
+  if (holder.current === null) holder.current = new LazyHolder(create);
+  useEffect(() => {
+    const h = holder.current;
+    return () => {
+      if (!closeOnUnmount || !h) return;
+      const v = h.peek();
+      if (isClosable(v)) void v.close();
+      // A later remount (StrictMode) makes a fresh instance.
+      holder.current = null;
+    };
+  }, [closeOnUnmount]);
+  const Ctx = key as Context<LazyHolder<T> | null>;
+  return <Ctx.Provider value={holder.current}>{children}</Ctx.Provider>;
+}
+
+/** Looks up the provided instance of a key, making it at the first lookup. */
+export function useProvided<T>(key: ProvidedKey<T>): T {
+  const holder = useContext(key as Context<LazyHolder<T> | null>);
+  if (!holder) throw new Error(`${key.label} is not provided above this view`);
+  return holder.get();
+}
+
+interface StateSource<S> {
+  readonly state: S;
+  readonly stream: Observable<S>;
+}
+
+/** The current state of a view-model; the view rebuilds on each new state. */
+export function useBlocState<S>(bloc: StateSource<S>): S {
+  return useSyncExternalStore(
+    (onChange) => {
+      const sub = bloc.stream.subscribe({ next: onChange, complete: onChange });
+      return () => sub.unsubscribe();
+    },
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** Calls `listener` once for each new state after the view mounts. */
+export function useBlocListener<S>(
+  bloc: StateSource<S>,
+  listener: (state: S, previous: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
+  const latest = useRef({ listener, when });
+  latest.current = { listener, when };
+  useEffect(() => {
+    let previous = bloc.state;
+    const sub = bloc.stream.subscribe((next) => {
+      const { listener: l, when: w } = latest.current;
+      if (!w || w(previous, next)) l(next, previous);
+      previous = next;
+    });
+    return () => sub.unsubscribe();
+  }, [bloc]);
+}
