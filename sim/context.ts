@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { WebSocket } from 'ws';
 import type { JsonWritable } from '../src/platform/json/json';
 import { Router } from './http/router';
@@ -24,6 +25,11 @@ export class SimContext {
   readonly api = new Router();
   readonly cms = new Router();
   readonly control = new Router();
+  /**
+   * Asked in turn before each /api and /cms request is routed (path: the whole request path);
+   * one that answers the request itself resolves to true.
+   */
+  readonly beforeApi: Array<(req: IncomingMessage, res: ServerResponse, path: string) => Promise<boolean>> = [];
   /** Called for each new feed connection. */
   readonly onSocket: Array<(socket: WebSocket) => void> = [];
   /** Called by the "reset" control. */

@@ -1,4 +1,7 @@
 import type { SimContext } from './context';
+import { installScripting } from './http/scripted';
 
 /** Registers every module of the simulator on the context. */
-export function registerModules(_ctx: SimContext): void {}
+export function registerModules(ctx: SimContext): void {
+  installScripting(ctx);
+}

@@ -67,6 +67,9 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = new URL(req.url ?? '/', 'http://sim.invalid').pathname;
+    if (path.startsWith('/api/') || path.startsWith('/cms/')) {
+      for (const hook of ctx.beforeApi) if (await hook(req, res, path)) return;
+    }
     if (await dispatch(ctx.api, req, res, '/api')) return;
     if (await dispatch(ctx.cms, req, res, '/cms')) return;
     if (path.startsWith('/api/') || path.startsWith('/cms/')) {
