@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpHelper, getFromCms, pathSegments } from './http_helper';
+import { ApiErrorResponseException, BadRequestException, FetchDataException, TimeoutException, UnauthorisedException } from './app_exception';
+
+type Reply = { status: number; body?: string; contentType?: string } | 'refused' | 'hang';
+
+function setUp(reply: Reply, token?: string) {
+  const logOut = vi.fn(async () => undefined);
+  const calls: { url: string; init: RequestInit }[] = [];
+  const fakeFetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    calls.push({ url: String(url), init: init ?? {} });
+    if (reply === 'refused') throw new TypeError('fetch failed');
+    if (reply === 'hang') {
+      return new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    }
+    return new Response(reply.body ?? '', {
+      status: reply.status,
+      headers: { 'content-type': reply.contentType ?? 'application/json' },
+    });
+  }) as unknown as typeof fetch;
+  HttpHelper.configure({
+    fetch: fakeFetch,
+    readToken: async () => token,
+    timeoutSeconds: () => 10,
+    cmsUrl: () => 'http://cms.test',
+  });
+  HttpHelper._authenticationRepository = { logOut };
+  return { logOut, calls };
+}
+
+async function outcome(p: Promise<unknown>): Promise<unknown> {
+  try {
+    return { ok: await p };
+  } catch (e) {
+    return e;
+  }
+}
+
+describe('HttpHelper', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the content type and an empty or bearer authorization header', async () => {
+    const { calls } = setUp({ status: 200, body: '{}' });
+    await HttpHelper.get('http://api.test/a');
+    setUp({ status: 200, body: '{}' }, 'tok');
+    const second = setUp({ status: 200, body: '{}' }, 'tok');
+    await HttpHelper.post('http://api.test/b', '{"x":1}');
+    expect(calls[0]!.init.headers).toEqual({ 'content-type': 'application/json', authorization: '' });
+    expect(second.calls[0]!.init.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok' });
+    expect(second.calls[0]!.init.body).toBe('{"x":1}');
+  });
+
+  const err400 = (code: string) => `{"error":{"message":"MSG_NO_OPEN_POSITION","description":"no position","code":${code}}}`;
+
+  it.each<[string, Reply, (r: unknown) => void, number]>([
+    ['200 decodes the body', { status: 200, body: '{"a":1}' }, (r) => expect((r as { ok: Map<string, unknown> }).ok.get('a')).toBe(1), 0],
+    ['201 is unexpected', { status: 201, body: '{}' }, (r) => {
+      expect(r).toBeInstanceOf(FetchDataException);
+      expect(String(r)).toBe('Error During Communication: : Error occured while Communication with Server with StatusCode : 201');
+    }, 0],
+    ['400 with a numeric code', { status: 400, body: err400('3005') }, (r) => {
+      expect(r).toBeInstanceOf(ApiErrorResponseException);
+      expect(String(r)).toBe('[3005] MSG_NO_OPEN_POSITION: no position');
+    }, 0],
+    ['400 with code 2000 as a number', { status: 400, body: err400('2000') }, (r) => expect((r as ApiErrorResponseException).code).toBe('2000'), 1],
+    ['400 with code 2003 as text', { status: 400, body: err400('"2003"') }, (r) => expect((r as ApiErrorResponseException).code).toBe('2003'), 1],
+    ['400 without a code', { status: 400, body: '{"error":{"message":"M","description":"D"}}' }, (r) => expect(String(r)).toBe('[null] M: D'), 0],
+    ['400 without a message', { status: 400, body: '{"error":{"description":"D"}}' }, (r) => {
+      expect(r).toBeInstanceOf(BadRequestException);
+      expect(String(r)).toBe('Invalid Request: : {"error":{"description":"D"}}');
+    }, 0],
+    ['400 without an error object', { status: 400, body: '{"oops":1}' }, (r) => expect(r).toBeInstanceOf(BadRequestException), 0],
+    ['401 signs out and gives nothing', { status: 401, body: '' }, (r) => expect(r).toEqual({ ok: undefined }), 1],
+    ['403 with "Error" and no message', { status: 403, body: '{"Error":{"description":"D","code":7}}' }, (r) => expect(String(r)).toBe('[7] D'), 0],
+    ['403 with "error" and a message', { status: 403, body: '{"error":{"message":"M","description":"D","code":"2003"}}' }, (r) => expect(r).toBeInstanceOf(ApiErrorResponseException), 1],
+    ['403 without any error object', { status: 403, body: '{}' }, (r) => expect(r).toBeInstanceOf(UnauthorisedException), 0],
+    ['no connection', 'refused', (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection'), 0],
+  ])('%s', async (_label, reply, check, signOuts) => {
+    const { logOut } = setUp(reply);
+    check(await outcome(HttpHelper.get('http://api.test/x')));
+    expect(logOut).toHaveBeenCalledTimes(signOuts);
+  });
+
+  it('fails with the time-out error after the configured seconds', async () => {
+    vi.useFakeTimers();
+    setUp('hang');
+    const p = outcome(HttpHelper.get('http://api.test/slow'));
+    await vi.advanceTimersByTimeAsync(9_999);
+    let settled = false;
+    void p.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await p).toBeInstanceOf(TimeoutException);
+  });
+
+  it('decodes by the named charset, and as UTF-8 when none is named', async () => {
+    setUp({ status: 200, body: '"Zürich"', contentType: 'application/json' });
+    expect(await HttpHelper.get('http://api.test/u')).toBe('Zürich');
+    setUp({ status: 200, body: '"Zürich"', contentType: 'application/json; charset=utf-8' });
+    expect(await HttpHelper.get('http://api.test/u')).toBe('Zürich');
+  });
+});
+
+describe('getFromCms', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('sends no header and never signs out', async () => {
+    const { calls, logOut } = setUp({ status: 401 }, 'tok');
+    expect(await outcome(getFromCms('promotion-banners'))).toBeInstanceOf(FetchDataException);
+    expect(calls[0]!.url).toBe('http://cms.test/promotion-banners');
+    expect(calls[0]!.init.headers).toBeUndefined();
+    expect(logOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('pathSegments', () => {
+  it('encodes every segment', () => {
+    expect(pathSegments('BTC/USD', 'a b', 5)).toBe('/BTC%2FUSD/a%20b/5');
+  });
+});

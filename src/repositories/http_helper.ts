@@ -1,0 +1,195 @@
+import { parseJson, type JsonObject, type JsonValue } from '../platform/json/json';
+import {
+  ApiErrorResponseException,
+  BadRequestException,
+  FetchDataException,
+  TimeoutException,
+  UnauthorisedException,
+} from './app_exception';
+
+/** What the helper needs of the authentication repository. */
+export interface SignOutTarget {
+  logOut(): Promise<unknown>;
+}
+
+export interface HttpHelperDeps {
+  fetch: typeof fetch;
+  /** The stored bearer token, read afresh for each request. */
+  readToken: () => Promise<string | undefined>;
+  /** "defaultTimeOut" in whole seconds, read afresh for each request. */
+  timeoutSeconds: () => number | undefined;
+  cmsUrl: () => string | undefined;
+}
+
+const STATUS_TEXT = 'Error occured while Communication with Server with StatusCode : ';
+
+/** Joins path segments taken from data, each encoded, so no caller concatenates raw text. */
+export function pathSegments(...parts: ReadonlyArray<string | number>): string {
+  return parts.map((p) => '/' + encodeURIComponent(String(p))).join('');
+}
+
+function charsetOf(contentType: string | null): string {
+  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return m ? m[1]!.toLowerCase() : 'utf-8';
+}
+
+async function bodyText(res: Response): Promise<string> {
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  try {
+    return new TextDecoder(charsetOf(res.headers.get('content-type'))).decode(bytes);
+  } catch {
+    // An unknown charset label: JSON is UTF-8.
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+function member(v: JsonValue | undefined, key: string): JsonValue | undefined {
+  return v instanceof Map ? v.get(key) : undefined;
+}
+
+function textOf(v: JsonValue | undefined): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object' && 'value' in v) return String(v.value);
+  return String(v);
+}
+
+/** The error object of a 400/403 body, or undefined when the body has none. */
+function errorObject(body: JsonValue, ...keys: string[]): JsonObject | undefined {
+  for (const k of keys) {
+    const e = member(body, k);
+    if (e instanceof Map) return e;
+  }
+  return undefined;
+}
+
+function apiError(e: JsonObject): ApiErrorResponseException {
+  const code = e.get('code');
+  return new ApiErrorResponseException(
+    textOf(e.get('description')) ?? '',
+    textOf(e.get('message')),
+    code === undefined || code === null ? 'null' : (textOf(code) ?? 'null'),
+  );
+}
+
+function isSocketError(e: unknown): boolean {
+  // fetch reports a refused, reset or unreachable connection as a TypeError.
+  return e instanceof TypeError;
+}
+
+let configured: HttpHelperDeps | undefined;
+
+function currentDeps(): HttpHelperDeps {
+  if (!configured) throw new Error('HttpHelper is not configured');
+  return configured;
+}
+
+/** Every REST call goes through here: headers, time-out, status mapping and session rejection. */
+export class HttpHelper {
+  static _authenticationRepository: SignOutTarget | undefined;
+
+  static configure(deps: HttpHelperDeps): void {
+    configured = deps;
+  }
+
+  static get(url: string): Promise<JsonValue | undefined> {
+    return HttpHelper._request('GET', url, undefined);
+  }
+
+  static post(url: string, body?: string): Promise<JsonValue | undefined> {
+    return HttpHelper._request('POST', url, body);
+  }
+
+  /** Signs the user out when the error's code says the session is gone. */
+  static handleApiErrors(error: ApiErrorResponseException): void {
+    if (error.code === '2003' || error.code === '2000') void HttpHelper._signOut();
+  }
+
+  private static _signOut(): Promise<unknown> {
+    return (HttpHelper._authenticationRepository?.logOut() ?? Promise.resolve()).catch(() => undefined);
+  }
+
+  private static async _withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const seconds = currentDeps().timeoutSeconds();
+    if (seconds === undefined) throw new TypeError('"defaultTimeOut" is missing from the configuration');
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new TimeoutException(seconds));
+      }, seconds * 1000);
+    });
+    try {
+      return await Promise.race([work(controller.signal), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private static async _request(method: string, url: string, body: string | undefined): Promise<JsonValue | undefined> {
+    const deps = currentDeps();
+    const token = await deps.readToken();
+    const headers = {
+      'content-type': 'application/json',
+      authorization: token ? `Bearer ${token}` : '',
+    };
+    try {
+      return await HttpHelper._withTimeout(async (signal) => {
+        const res = await deps.fetch(url, { method, headers, body, signal });
+        return HttpHelper._returnResponse(res);
+      });
+    } catch (e) {
+      if (e instanceof TimeoutException) throw e;
+      if (isSocketError(e)) throw new FetchDataException('No Internet connection');
+      if (e instanceof ApiErrorResponseException) HttpHelper.handleApiErrors(e);
+      throw e;
+    }
+  }
+
+  static async _returnResponse(res: Response): Promise<JsonValue | undefined> {
+    switch (res.status) {
+      case 200:
+        return parseJson(await bodyText(res));
+      case 400: {
+        const text = await bodyText(res);
+        const e = errorObject(parseJson(text), 'error');
+        if (!e || textOf(e.get('message')) === undefined) throw new BadRequestException(text);
+        throw apiError(e);
+      }
+      case 401:
+        void HttpHelper._signOut();
+        return undefined;
+      case 403: {
+        const text = await bodyText(res);
+        const body = parseJson(text);
+        const upper = errorObject(body, 'Error');
+        if (upper) throw apiError(upper);
+        const e = errorObject(body, 'error');
+        if (!e || textOf(e.get('message')) === undefined) throw new UnauthorisedException(text);
+        throw apiError(e);
+      }
+      default:
+        throw new FetchDataException(`${STATUS_TEXT}${res.status}`);
+    }
+  }
+}
+
+/** A content-server list: no headers, no token, never a sign-out. */
+export async function getFromCms(path: string): Promise<JsonValue> {
+  const deps = currentDeps();
+  const base = deps.cmsUrl();
+  if (base === undefined) throw new TypeError('"cmsUrl" is missing from the configuration');
+  const seconds = deps.timeoutSeconds();
+  if (seconds === undefined) throw new TypeError('"defaultTimeOut" is missing from the configuration');
+  const signal = AbortSignal.timeout(seconds * 1000);
+  let res: Response;
+  try {
+    res = await deps.fetch(`${base}/${path}`, { method: 'GET', signal });
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'TimeoutError') throw new TimeoutException(seconds);
+    throw e;
+  }
+  if (res.status !== 200) throw new FetchDataException(`${STATUS_TEXT}${res.status}`);
+  return parseJson(await bodyText(res));
+}
