@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import type { User } from '../../../models/account/user';
 import { errorText } from '../../../repositories/app_exception';
 import {
@@ -111,3 +112,5 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.authenticationRepository.dispose();
   }
 }
+
+export const authenticationBlocKey = providedKey<AuthenticationBloc>('AuthenticationBloc');

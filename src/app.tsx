@@ -1,0 +1,160 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Provide, useBlocListener, useBlocState, useProvided } from './platform/bloc/provider';
+import { browserHistory, Navigator, pageRoute, type AppRoute } from './platform/navigation/navigator';
+import { NavigatorView } from './platform/navigation/navigator_view';
+import { PageController } from './platform/navigation/page_controller';
+import { PageView } from './platform/navigation/page_view';
+import { AuthenticationStatus } from './repositories/authentication_repository';
+import { HttpHelper } from './repositories/http_helper';
+import { authenticationRepositoryKey, userRepositoryKey } from './repositories/providers';
+import { AuthenticationBloc, authenticationBlocKey } from './blocs/auth/authentication/authentication_bloc';
+import { CheckForAuthenticationStatus } from './blocs/auth/authentication/authentication_event';
+import type { AuthenticationState } from './blocs/auth/authentication/authentication_state';
+import { appColors, appTheme } from './ui/theme';
+import { SplashPage } from './ui/splash/splash_page';
+import { Navbar } from './ui/shared_widgets/navbar/navbar';
+import { UpdatePrompt } from './ui/shared_widgets/update_prompt';
+import { HomePage } from './ui/home/home_page';
+import { ChartPage } from './ui/chart/chart_page';
+import { TradePage } from './ui/trade/trade_page';
+import { HistoryPage } from './ui/history/history_page';
+import { AssetsPage } from './ui/assets/assets_page';
+import { SizeConfig, useSizeConfig } from './utils/size_config';
+
+import { readToken, forgetLocalSession } from './utils/local_store';
+
+/** Provides the app-wide view-models and the application view. */
+export function App() {
+  const authRepo = useProvided(authenticationRepositoryKey);
+  const userRepo = useProvided(userRepositoryKey);
+  useState(() => {
+    HttpHelper._authenticationRepository = authRepo;
+    return true;
+  });
+  return (
+    <Provide
+      of={authenticationBlocKey}
+      closeOnUnmount={false}
+      create={() => {
+        const bloc = new AuthenticationBloc(authRepo, userRepo, { readToken, forgetLocalSession });
+        bloc.add(new CheckForAuthenticationStatus());
+        return bloc;
+      }}
+    >
+      <AppView />
+    </Provide>
+  );
+}
+
+export function splashRoute(): AppRoute {
+  return pageRoute('SplashPage', () => <SplashPage />);
+}
+
+function mainContainerRoute(): AppRoute {
+  return pageRoute('MainContainer', () => <MainContainer />);
+}
+
+/** Theme, title and the sign-in listener that replaces the whole stack on sign-in and sign-out. */
+export function AppView() {
+  const auth = useProvided(authenticationBlocKey);
+  const navigator = useMemo(() => new Navigator(mainContainerRoute(), browserHistory()), []);
+  useEffect(() => () => navigator.dispose(), [navigator]);
+  useEffect(() => {
+    document.title = 'Zenvora';
+  }, []);
+  useBlocListener(
+    auth,
+    () => navigator.replaceAll(mainContainerRoute()),
+    (_prev: AuthenticationState, next: AuthenticationState) => next.status !== AuthenticationStatus.unknown,
+  );
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <Box sx={{ height: '100dvh', width: '100%', overflow: 'hidden' }}>
+        <NavigatorView navigator={navigator} />
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+function TradeButton({ active, onTap }: { active: boolean; onTap: () => void }) {
+  const u = SizeConfig.safeBlockHorizontal;
+  const box = u === undefined ? 50 : (SizeConfig.isTablet ? 10 : 14.5) * u;
+  const icon = u === undefined ? 3 * 3 : (SizeConfig.isTablet ? 3.3 : 8) * u;
+  return (
+    <Fab
+      aria-label="Trade"
+      data-testid="trade-button"
+      onClick={onTap}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        top: 0,
+        transform: 'translate(-50%, -50%)',
+        width: box,
+        height: box,
+        bgcolor: active ? appColors.tradeButtonActive : appColors.appBar,
+        '&:hover': { bgcolor: active ? appColors.tradeButtonActive : appColors.appBar },
+        zIndex: 3,
+      }}
+    >
+      <img src="assets/images/trade_icon.svg" alt="" width={icon} height={icon} />
+    </Fab>
+  );
+}
+
+/** The frame: splash or error while the sign-in state is unknown, else the pages and the bar. */
+export function MainContainer() {
+  useSizeConfig();
+  const auth = useProvided(authenticationBlocKey);
+  const state = useBlocState(auth);
+  const [controller] = useState(() => new PageController(0));
+  const [selected, setSelected] = useState(0);
+  const signedIn = state.status === AuthenticationStatus.authenticated;
+
+  const pages = useMemo<Array<() => ReactNode>>(() => {
+    const list: Array<() => ReactNode> = [() => <HomePage pageController={controller} />, () => <ChartPage />];
+    if (signedIn) list.push(() => <TradePage />, () => <HistoryPage />, () => <AssetsPage pageController={controller} />);
+    return list;
+  }, [signedIn, controller]);
+
+  useEffect(() => {
+    const sub = controller.pages.subscribe(setSelected);
+    return () => sub.unsubscribe();
+  }, [controller]);
+
+  if (state.status === AuthenticationStatus.unknown) {
+    if (state.error) {
+      return (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+          <Typography>{`Error: ${state.error}`}</Typography>
+        </Box>
+      );
+    }
+    return <SplashPage />;
+  }
+
+  const onNavbarItemTapped = (index: number) => {
+    setSelected(index);
+    controller.jumpToPage(index);
+  };
+
+  return (
+    <Box data-testid="main-container" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <UpdatePrompt>
+          <PageView controller={controller} pages={pages} onPageChanged={setSelected} />
+        </UpdatePrompt>
+      </Box>
+      <Box sx={{ position: 'relative' }}>
+        {signedIn && <TradeButton active={selected === 2} onTap={() => onNavbarItemTapped(2)} />}
+        <Navbar signedIn={signedIn} selectedIndex={selected} onTap={onNavbarItemTapped} />
+      </Box>
+    </Box>
+  );
+}

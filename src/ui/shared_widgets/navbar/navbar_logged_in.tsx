@@ -1,0 +1,54 @@
+import Box from '@mui/material/Box';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import ShowChart from '@mui/icons-material/ShowChart';
+import History from '@mui/icons-material/History';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import { t } from '../../../platform/i18n/translator';
+import { SizeConfig } from '../../../utils/size_config';
+import { appColors } from '../../theme';
+import { BottomAppBarItem } from './bottom_app_bar_item';
+
+const ITEMS = [
+  { icon: <HomeOutlined fontSize="inherit" />, key: 'mobile.menu.Home', page: 0 },
+  { icon: <ShowChart fontSize="inherit" />, key: 'mobile.menu.Chart', page: 1 },
+  null,
+  { icon: <History fontSize="inherit" />, key: 'mobile.menu.History', page: 3 },
+  { icon: <PersonOutline fontSize="inherit" />, key: 'mobile.menu.Assets', page: 4 },
+] as const;
+
+/** The signed-in bar: four items with a gap under the round trade button. */
+export function NavbarLoggedIn({ selectedIndex, onTap }: { selectedIndex: number; onTap: (page: number) => void }) {
+  const u = (SizeConfig.safeBlockHorizontal ?? 3.9) / (SizeConfig.isTablet ? 1.6 : 1);
+  const notch = (SizeConfig.isTablet ? 10 : 14.5) * (SizeConfig.safeBlockHorizontal ?? 3.45);
+  return (
+    <Box
+      component="nav"
+      role="tablist"
+      data-testid="navbar-logged-in"
+      sx={{
+        height: 15 * u,
+        px: `${(SizeConfig.isTablet ? 15 : 5.4) * u}px`,
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: appColors.appBar,
+        // The round notch for the trade button.
+        WebkitMask: `radial-gradient(circle ${notch / 2 + 6}px at 50% 0, transparent 98%, #000 100%)`,
+        mask: `radial-gradient(circle ${notch / 2 + 6}px at 50% 0, transparent 98%, #000 100%)`,
+      }}
+    >
+      {ITEMS.map((item, i) =>
+        item === null ? (
+          <Box key={i} sx={{ flex: 1 }} />
+        ) : (
+          <BottomAppBarItem
+            key={item.key}
+            icon={item.icon}
+            label={t(item.key)}
+            selected={selectedIndex === item.page}
+            onTap={() => onTap(item.page)}
+          />
+        ),
+      )}
+    </Box>
+  );
+}
