@@ -1,0 +1,31 @@
+import { JsonReal } from '../../platform/json/json';
+import type { JsonObject } from '../../platform/json/json';
+import { defineRecord, field, KindMismatch } from '../../platform/record/record';
+
+/** One price level of one side of the orderbook. */
+export class OrderbookEntity extends defineRecord('OrderbookEntity', {
+  price: field.real(),
+  // Written in place by the orderbook view-model when a change arrives.
+  volume: field.real({ mutable: true }),
+  // Running total filled in by the orderbook views; not part of the level's value.
+  total: field.real({ mutable: true, default: 0, inString: false, inEquality: false, inMap: false }),
+}) {}
+
+// A price key must read as a JSON number would be written.
+const PRICE_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Levels from a JSON object of price text to volume, in message order. Keys that are not
+ * numbers are skipped; a volume that is not a real token (or null) fails the whole map.
+ */
+export function entitiesFromPriceMap(map: JsonObject): OrderbookEntity[] {
+  const levels: OrderbookEntity[] = [];
+  for (const [key, value] of map) {
+    if (!PRICE_TEXT.test(key)) continue;
+    if (value !== null && !(value instanceof JsonReal)) {
+      throw new KindMismatch(`a real token as the volume at "${key}"`, value);
+    }
+    levels.push(new OrderbookEntity({ price: Number(key), volume: value === null ? null : value.value }));
+  }
+  return levels;
+}
