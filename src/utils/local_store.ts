@@ -83,7 +83,7 @@ export async function setUpMemoryStore(
 }
 
 /** Opens a box by its name in any case; the encrypted box is always opened with its key. */
-export function openBox(name: BoxName | string): Promise<Box> {
+export async function openBox(name: BoxName | string): Promise<Box> {
   const stem = stemOf(name);
   if (stem === stemOf(BOX_SECURED_CREDENTIALS)) return openSecuredBox();
   return store().boxes.openBox(stem);
