@@ -32,7 +32,9 @@ describe('ConfigReader', () => {
   });
 
   it('lets a failed fetch end the start-up', async () => {
-    await expect(ConfigReader.initialize(() => Promise.reject(new Error('HTTP 404')))).rejects.toThrow('HTTP 404');
+    await expect(ConfigReader.initialize(() => Promise.reject(new Error('HTTP 404')))).rejects.toThrow(
+      'HTTP 404',
+    );
   });
 
   it.each(textGetters)('%s is a text, no value when missing or null', (key, get) => {

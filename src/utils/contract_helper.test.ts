@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getContractFromMap, getCurrencyFromContract, isContractInverse, type ContractNaming } from './contract_helper';
+import {
+  getContractFromMap,
+  getCurrencyFromContract,
+  isContractInverse,
+  type ContractNaming,
+} from './contract_helper';
 
 describe('isContractInverse', () => {
   it.each([

@@ -14,7 +14,10 @@ export function isContractInverse(contract: ContractNaming): boolean {
 }
 
 /** The first contract of that name, categories and contracts searched in menu order. */
-export function getContractFromMap<C extends ContractNaming>(name: string, menu: ContractsMenu<C>): C | undefined {
+export function getContractFromMap<C extends ContractNaming>(
+  name: string,
+  menu: ContractsMenu<C>,
+): C | undefined {
   for (const contracts of menu.values()) {
     for (const contract of contracts) {
       if (contract.name === name) return contract;

@@ -5,7 +5,13 @@ import { errorMessages } from './translate_error';
 beforeAll(async () => {
   const en = {
     trade: { placeorder: { errors: { msg1: 'T1' } } },
-    errors: { network: 'T2', NoOpenPosition: 'T3', WrongReduceSide: 'T4', EnoughExistingOrders: 'T5', PostOnly: 'T6' },
+    errors: {
+      network: 'T2',
+      NoOpenPosition: 'T3',
+      WrongReduceSide: 'T4',
+      EnoughExistingOrders: 'T5',
+      PostOnly: 'T6',
+    },
   };
   await loadTranslations('en', () => Promise.resolve(JSON.stringify(en)));
 });

@@ -3,7 +3,10 @@ import { currentLanguage, loadTranslations, subscribeTranslations, t, translatio
 
 const files: Record<string, string> = {
   'assets/i18n/en.json': JSON.stringify({
-    mobile: { menu: { Home: 'Home', Chart: 'Chart' }, inputErrors: { notEmpty: '{input} must not be empty ({input})' } },
+    mobile: {
+      menu: { Home: 'Home', Chart: 'Chart' },
+      inputErrors: { notEmpty: '{input} must not be empty ({input})' },
+    },
     trade: { placeorder: { Buy: 'Buy' }, count: 5, group: { inner: 'x' } },
     errors: { network: 'Network error' },
   }),
@@ -67,7 +70,8 @@ describe('loading', () => {
   });
 
   it('reports a failed English file as the fallback and keeps the chosen language only', async () => {
-    const noEnglish = (path: string) => (path.endsWith('en.json') ? Promise.reject(new Error('gone')) : fetchText(path));
+    const noEnglish = (path: string) =>
+      path.endsWith('en.json') ? Promise.reject(new Error('gone')) : fetchText(path);
     await loadTranslations('ru', noEnglish);
     expect(errors).toEqual(['Error loading translation fallback Error: gone']);
     expect(t('mobile.menu.Chart')).toBe('График');
@@ -87,7 +91,9 @@ describe('loading', () => {
   it('tells listeners of a switch, and a later switch wins over a slower earlier one', async () => {
     let release: () => void = () => {};
     const slowRussian = (path: string) =>
-      path.endsWith('ru.json') ? new Promise<string>((r) => (release = () => r(files[path]))) : fetchText(path);
+      path.endsWith('ru.json')
+        ? new Promise<string>((r) => (release = () => r(files[path])))
+        : fetchText(path);
     const seen: string[] = [];
     const stop = subscribeTranslations(() => seen.push(currentLanguage()));
     const first = loadTranslations('ru', slowRussian);
