@@ -6,23 +6,24 @@
  * import { defineRecord, field, readRecord } from '../../platform/record/record';
  * import type { JsonValue } from '../../platform/json/json';
  *
- * export class RiskLimit extends defineRecord('RiskLimit', {
+ * export class Margin extends defineRecord('Margin', {
  *   im: field.real(),                       // JSON key and map key "im", real token only
  *   mm: field.real({ key: 'MM', mapKey: 'mm' }),  // read "MM", write "mm"
  *   ml: field.int({ default: 100 }),        // missing or null reads 100; type `number`, not nullable
  *   pin: field.text({ secret: true }),      // left out of toString and util.inspect
  * }) {
- *   static fromMap(map: JsonValue | undefined): RiskLimit | null {
- *     return readRecord(RiskLimit, map);    // null map gives null; readRequired() refuses it
+ *   static fromMap(map: JsonValue | undefined): Margin | null {
+ *     return readRecord(Margin, map);       // null map gives null; readRequired() refuses it
  *   }
  * }
  *
- * const r = new RiskLimit({ im: 1, mm: 0.5 });   // omitted fields are null (or their default)
+ * const r = new Margin({ im: 1, mm: 0.5 });   // omitted fields are null (or their default)
  * r.im;            // number | null, readonly
  * r.toMap();       // Map in declaration order (or `mapOrder`), reals as JsonReal
  * r.toJson();      // '{"im":1.0,"mm":0.5,"ml":100,"pin":null}'
- * String(r);       // 'RiskLimit(im: 1.0, mm: 0.5, ml: 100)'
+ * String(r);       // 'Margin(im: 1.0, mm: 0.5, ml: 100)'
  * r.equals(o); r.hashCode(); r.props();
+ * new Margin({ ...r, im: 2 });   // a changed copy, for records that have `copyWith`
  * ```
  *
  * Field kinds: `int` (integer token), `real` (real token), `text`, `bool`, `num` (either number
@@ -30,8 +31,9 @@
  * (unchecked JSON value), `list(kind.x)`, `map(kind.x)`, `record(() => Cls)` (nested record, read by
  * its `fromMap`), `custom(kind)` for a conversion of one's own. Options: `key`, `mapKey`,
  * `default`, `required` (missing or null fails), `secret`, `mutable` (field may be written after
- * building), `inString`, `inEquality`, `inMap` (each true unless set false). A read that meets a
- * wrong kind throws `RecordReadError` (a TypeError) so the caller can drop that one record.
+ * building), `inString`, `inEquality`, `inMap` (each true unless set false); a list of records is
+ * `field.list(kind.record(() => Cls))`. List and map elements may not be null. A read that meets
+ * a wrong kind throws `RecordReadError` (a TypeError) so the caller can drop that one record.
  * Do not give a record class a constructor of its own: the readers build it from the init object.
  */
 import { JsonReal, realText, writeJson } from '../json/json';
@@ -453,13 +455,6 @@ export abstract class RecordBase {
       if (v !== null && v !== undefined) h ^= f.kind.hash(v);
     }
     return h;
-  }
-
-  /** Every field as held, for `copyWith` in records that have one. */
-  protected fieldValues(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const f of this.info.fields) out[f.name] = this.value(f);
-    return out;
   }
 }
 
