@@ -396,21 +396,23 @@ interface RecordInfo {
 
 const INFO = Symbol('record info');
 
+// Helpers live outside the class, so that no field name of a record can clash with them.
+function infoOf(r: RecordBase): RecordInfo {
+  return (r.constructor as unknown as { [INFO]: RecordInfo })[INFO];
+}
+
+function fieldValue(r: RecordBase, f: FieldInfo): unknown {
+  return (r as unknown as Record<string, unknown>)[f.name];
+}
+
 /** Common behaviour of every record; the fields come from `defineRecord`. */
 export abstract class RecordBase {
-  private get info(): RecordInfo {
-    return (this.constructor as unknown as { [INFO]: RecordInfo })[INFO];
-  }
-
-  private value(f: FieldInfo): unknown {
-    return (this as unknown as Record<string, unknown>)[f.name];
-  }
 
   /** The map form, keys in the record's map order; reals as `JsonReal`. */
   toMap(): JsonObject {
     const out: JsonObject = new Map();
-    for (const f of this.info.mapFields) {
-      const v = this.value(f);
+    for (const f of infoOf(this).mapFields) {
+      const v = fieldValue(this, f);
       out.set(f.mapKey, v === null || v === undefined ? null : f.kind.write(v));
     }
     return out;
@@ -421,9 +423,9 @@ export abstract class RecordBase {
   }
 
   toString(): string {
-    const info = this.info;
+    const info = infoOf(this);
     const parts = info.stringFields.map((f) => {
-      const v = this.value(f);
+      const v = fieldValue(this, f);
       return `${f.name}: ${v === null || v === undefined ? 'null' : f.kind.text(v)}`;
     });
     return `${info.name}(${parts.join(', ')})`;
@@ -436,8 +438,8 @@ export abstract class RecordBase {
 
   /** The values that equality compares, in field order. */
   props(): readonly unknown[] {
-    return this.info.equalityFields.map((f) => {
-      const v = this.value(f);
+    return infoOf(this).equalityFields.map((f) => {
+      const v = fieldValue(this, f);
       return v !== null && v !== undefined && f.kind.eq ? f.kind.eq(v) : v;
     });
   }
@@ -450,8 +452,8 @@ export abstract class RecordBase {
   /** Exclusive or of the compared fields' hashes. */
   hashCode(): number {
     let h = 0;
-    for (const f of this.info.equalityFields) {
-      const v = this.value(f);
+    for (const f of infoOf(this).equalityFields) {
+      const v = fieldValue(this, f);
       if (v !== null && v !== undefined) h ^= f.kind.hash(v);
     }
     return h;
