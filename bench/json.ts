@@ -35,8 +35,11 @@ export function buildCorpus(): string[] {
         );
         break;
       case 1: {
-        const change = (): string => `{"changed":${side(1, 3)},"deleted":${side(-1, 1)},"inserted":${side(1, 2)}}`;
-        out.push(`{"event":"orderbook","instrument":"${instrument}","data":{"type":"ticker","buy":${change()},"sell":${change()}}}`);
+        const change = (): string =>
+          `{"changed":${side(1, 3)},"deleted":${side(-1, 1)},"inserted":${side(1, 2)}}`;
+        out.push(
+          `{"event":"orderbook","instrument":"${instrument}","data":{"type":"ticker","buy":${change()},"sell":${change()}}}`,
+        );
         break;
       }
       case 2: {
@@ -84,7 +87,9 @@ export async function runJsonBench(): Promise<void> {
     native = Math.min(native, timeRuns(corpus, JSON.parse, rounds));
   }
   const mb = (bytes * rounds) / 1e6;
-  console.log(`json: corpus of ${corpus.length} feed messages, ${(bytes / 1024).toFixed(0)} KiB, ${rounds} rounds`);
+  console.log(
+    `json: corpus of ${corpus.length} feed messages, ${(bytes / 1024).toFixed(0)} KiB, ${rounds} rounds`,
+  );
   console.log(`json: parseJson  ${ours.toFixed(1)} ms (${(mb / (ours / 1000)).toFixed(0)} MB/s)`);
   console.log(`json: JSON.parse ${native.toFixed(1)} ms (${(mb / (native / 1000)).toFixed(0)} MB/s)`);
   console.log(`json: ratio ${(ours / native).toFixed(2)}x (target at most 2.00x)`);

@@ -55,7 +55,13 @@ const reads: [string, Reader, string, string, string][] = [
     '{"ts":9,"quantity":0.25,"direction":"increase","price":101.0}',
     'Trade(ts: 9, quantity: 0.25, direction: increase, price: 101.0)',
   ],
-  ['RiskLimit', RiskLimit, '{"im": 1.0, "mm": 0.5, "ml": 100.0}', '{"im":1.0,"mm":0.5,"ml":100.0}', 'RiskLimit(im: 1.0, mm: 0.5, ml: 100.0)'],
+  [
+    'RiskLimit',
+    RiskLimit,
+    '{"im": 1.0, "mm": 0.5, "ml": 100.0}',
+    '{"im":1.0,"mm":0.5,"ml":100.0}',
+    'RiskLimit(im: 1.0, mm: 0.5, ml: 100.0)',
+  ],
   [
     'Settings',
     Settings,
@@ -90,10 +96,13 @@ describe('market record readers', () => {
     expect(() => reader.fromMap(parseJson(json))).toThrow(RecordReadError);
   });
 
-  it.each(reads.map(([name, reader]) => [name, reader] as const))('%s from a null map is null', (_, reader) => {
-    expect(reader.fromMap(null)).toBeNull();
-    expect(reader.fromMap(undefined)).toBeNull();
-  });
+  it.each(reads.map(([name, reader]) => [name, reader] as const))(
+    '%s from a null map is null',
+    (_, reader) => {
+      expect(reader.fromMap(null)).toBeNull();
+      expect(reader.fromMap(undefined)).toBeNull();
+    },
+  );
 
   it.each([
     ['{}', 2],
@@ -105,9 +114,17 @@ describe('market record readers', () => {
 
   it('ContractStats reads snake_case keys and writes "mark_price" right after "index_price"', () => {
     const s = ContractStats.fromMap(
-      parseJson('{"last_price": 10.0, "mark_price": 9.5, "index_price": 9.0, "ticker_id": "BTC_USD", "end_timestamp": 3}'),
+      parseJson(
+        '{"last_price": 10.0, "mark_price": 9.5, "index_price": 9.0, "ticker_id": "BTC_USD", "end_timestamp": 3}',
+      ),
     )!;
-    expect([s.lastPrice, s.markPrice, s.indexPrice, s.tickerId, s.endTimestamp]).toEqual([10, 9.5, 9, 'BTC_USD', 3]);
+    expect([s.lastPrice, s.markPrice, s.indexPrice, s.tickerId, s.endTimestamp]).toEqual([
+      10,
+      9.5,
+      9,
+      'BTC_USD',
+      3,
+    ]);
     const keys = [...s.toMap().keys()];
     expect(keys.slice(keys.indexOf('index_name'), keys.indexOf('low') + 1)).toEqual([
       'index_name',
@@ -117,7 +134,9 @@ describe('market record readers', () => {
       'low',
     ]);
     expect(keys).toHaveLength(25);
-    expect(String(s)).toMatch(/indexPrice: 9\.0, lastPrice: 10\.0, low: null, makerFee: null, markPrice: 9\.5/);
+    expect(String(s)).toMatch(
+      /indexPrice: 9\.0, lastPrice: 10\.0, low: null, makerFee: null, markPrice: 9\.5/,
+    );
   });
 
   it('compares field by field and hashes alike', () => {

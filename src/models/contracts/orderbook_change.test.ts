@@ -8,8 +8,20 @@ const levels = (list: OrderbookEntity[]) => list.map((l) => [l.price, l.volume, 
 
 describe('levels from a price map', () => {
   it.each([
-    ['{"100.5": 2.0, "abc": 1.0, "101": 3.0}', [[100.5, 2, 0], [101, 3, 0]]],
-    ['{"-1.5e2": 1.0, "1e": 1.0, " 1": 1.0, "0x10": 1.0, "": 1.0, "7": null}', [[-150, 1, 0], [7, null, 0]]],
+    [
+      '{"100.5": 2.0, "abc": 1.0, "101": 3.0}',
+      [
+        [100.5, 2, 0],
+        [101, 3, 0],
+      ],
+    ],
+    [
+      '{"-1.5e2": 1.0, "1e": 1.0, " 1": 1.0, "0x10": 1.0, "": 1.0, "7": null}',
+      [
+        [-150, 1, 0],
+        [7, null, 0],
+      ],
+    ],
     ['{}', []],
   ])('%s gives %j', (json, expected) => {
     expect(levels(entitiesFromPriceMap(parseJson(json) as JsonObject))).toEqual(expected);
@@ -34,7 +46,9 @@ describe('OrderbookEntity', () => {
 
 describe('OrderbookChange.fromMap', () => {
   it('reads the three price maps in order', () => {
-    const c = OrderbookChange.fromMap(parseJson('{"changed": {"2.0": 1.0, "1.0": 2.0}, "deleted": {}, "inserted": {"3": 0.5}}'));
+    const c = OrderbookChange.fromMap(
+      parseJson('{"changed": {"2.0": 1.0, "1.0": 2.0}, "deleted": {}, "inserted": {"3": 0.5}}'),
+    );
     expect(levels(c.changed!)).toEqual([
       [2, 1, 0],
       [1, 2, 0],
@@ -45,19 +59,25 @@ describe('OrderbookChange.fromMap', () => {
     );
   });
 
-  it.each(['{"changed": {}}', '{"changed": {}, "deleted": {}, "inserted": null}', '{"changed": [], "deleted": {}, "inserted": {}}', 'null'])(
-    '%s fails',
-    (json) => {
-      expect(() => OrderbookChange.fromMap(parseJson(json))).toThrow(TypeError);
-    },
-  );
+  it.each([
+    '{"changed": {}}',
+    '{"changed": {}, "deleted": {}, "inserted": null}',
+    '{"changed": [], "deleted": {}, "inserted": {}}',
+    'null',
+  ])('%s fails', (json) => {
+    expect(() => OrderbookChange.fromMap(parseJson(json))).toThrow(TypeError);
+  });
 
   it('writes null lists as null and compares level by level', () => {
-    expect(new OrderbookChange({ changed: [] }).toJson()).toBe('{"changed":[],"deleted":null,"inserted":null}');
+    expect(new OrderbookChange({ changed: [] }).toJson()).toBe(
+      '{"changed":[],"deleted":null,"inserted":null}',
+    );
     const read = (json: string) => OrderbookChange.fromMap(parseJson(json));
     const a = read('{"changed": {"1.0": 1.0}, "deleted": {}, "inserted": {}}');
     expect(a.equals(read('{"changed": {"1": 1.0}, "deleted": {}, "inserted": {}}'))).toBe(true);
     expect(a.equals(read('{"changed": {"1": 2.0}, "deleted": {}, "inserted": {}}'))).toBe(false);
-    expect(String(a)).toBe('OrderbookChange(changed: [OrderbookEntity(price: 1.0, volume: 1.0)], deleted: [], inserted: [])');
+    expect(String(a)).toBe(
+      'OrderbookChange(changed: [OrderbookEntity(price: 1.0, volume: 1.0)], deleted: [], inserted: [])',
+    );
   });
 });

@@ -21,13 +21,38 @@ describe('order enumerations', () => {
     [OrderType.LIMIT, 'OrderType.LIMIT', 'LIMIT', '<trade.ordertypes.limit>'],
     [OrderType.STOP, 'OrderType.STOP', 'STOP', '<mobile.ordertypes.stop>'],
     [OrderType.STOPMARKET, 'OrderType.STOPMARKET', 'STOPMARKET', '<trade.ordertypes.stopmarket>'],
-    [OrderType.TAKEPROFITMARKET, 'OrderType.TAKEPROFITMARKET', 'TAKEPROFITMARKET', '<trade.ordertypes.takeprofitmarket>'],
+    [
+      OrderType.TAKEPROFITMARKET,
+      'OrderType.TAKEPROFITMARKET',
+      'TAKEPROFITMARKET',
+      '<trade.ordertypes.takeprofitmarket>',
+    ],
     [OrderSide.SELL, 'OrderSide.SELL', 'SELL', '<trade.placeorder.Sell>'],
     [TimeInForceType.GTC, 'TimeInForceType.GTC', 'GTC', '<trade.placeorder.GTC>'],
-    [TriggerType.IndexPrice, 'TriggerType.IndexPrice', 'IndexPrice', '<trade.placeorder.triggeroptions.Index> <trade.placeorder.Trigger>'],
-    [TriggerType.LastPrice, 'TriggerType.LastPrice', 'LastPrice', '<trade.placeorder.triggeroptions.Last> <trade.placeorder.Trigger>'],
-    [ConditionalOrderType.Limit, 'ConditionalOrderType.Limit', 'Limit', '<trade.placeorder.conditional.TabLimit>'],
-    [PlaceOrderFormType.Conditional, 'PlaceOrderFormType.Conditional', 'Conditional', '<trade.placeorder.TabConditional>'],
+    [
+      TriggerType.IndexPrice,
+      'TriggerType.IndexPrice',
+      'IndexPrice',
+      '<trade.placeorder.triggeroptions.Index> <trade.placeorder.Trigger>',
+    ],
+    [
+      TriggerType.LastPrice,
+      'TriggerType.LastPrice',
+      'LastPrice',
+      '<trade.placeorder.triggeroptions.Last> <trade.placeorder.Trigger>',
+    ],
+    [
+      ConditionalOrderType.Limit,
+      'ConditionalOrderType.Limit',
+      'Limit',
+      '<trade.placeorder.conditional.TabLimit>',
+    ],
+    [
+      PlaceOrderFormType.Conditional,
+      'PlaceOrderFormType.Conditional',
+      'Conditional',
+      '<trade.placeorder.TabConditional>',
+    ],
   ])('%s: string form %s, wire form %s, label %s', (member, text, wire, label) => {
     expect(String(member)).toBe(text);
     expect(wireOf(member)).toBe(wire);

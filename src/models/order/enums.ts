@@ -129,7 +129,8 @@ export class PlaceOrderFormType extends EnumMember {
   }
 }
 
-export type OrderEnum = OrderType | OrderSide | TimeInForceType | TriggerType | ConditionalOrderType | PlaceOrderFormType;
+export type OrderEnum =
+  OrderType | OrderSide | TimeInForceType | TriggerType | ConditionalOrderType | PlaceOrderFormType;
 
 /** The wire form, or null when there is no member (an order without time in force). */
 export function wireOf(member: OrderEnum | null | undefined): string | null {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { JsonReal, JsonSyntaxError, parseJson, real, realText, writeJson } from './json';
 import type { JsonValue } from './json';
+import { deepEquals } from '../bloc/equality';
 
 /** Decoded value with kinds spelled out, so a test sees integer versus real and key order. */
 function kinds(v: JsonValue): unknown {
@@ -19,7 +20,8 @@ function plain(v: JsonValue): unknown {
   if (Array.isArray(v)) return v.map(plain);
   if (v instanceof Map) {
     const o: Record<string, unknown> = {};
-    for (const [k, x] of v) Object.defineProperty(o, k, { value: plain(x), enumerable: true, writable: true, configurable: true });
+    for (const [k, x] of v)
+      Object.defineProperty(o, k, { value: plain(x), enumerable: true, writable: true, configurable: true });
     return o;
   }
   return v;
@@ -119,13 +121,19 @@ describe('parseJson', () => {
 
   it('never throws anything but JsonSyntaxError on arbitrary text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json().map((s) => s.slice(0, Math.max(0, s.length - 1)))), (text) => {
-        try {
-          parseJson(text);
-        } catch (e) {
-          expect(e).toBeInstanceOf(JsonSyntaxError);
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json().map((s) => s.slice(0, Math.max(0, s.length - 1))),
+        ),
+        (text) => {
+          try {
+            parseJson(text);
+          } catch (e) {
+            expect(e).toBeInstanceOf(JsonSyntaxError);
+          }
+        },
+      ),
       { numRuns: 500 },
     );
   });
@@ -194,6 +202,14 @@ describe('writeJson', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('JsonReal', () => {
+  it('compares by value, also inside decoded values', () => {
+    expect(deepEquals(parseJson('{"a": [1.5]}'), parseJson('{"a": [1.50]}'))).toBe(true);
+    expect(deepEquals(real(1), real(2))).toBe(false);
+    expect(deepEquals(real(1), 1)).toBe(false);
   });
 });
 

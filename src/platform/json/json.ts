@@ -11,6 +11,14 @@
 export class JsonReal {
   constructor(readonly value: number) {}
 
+  /** Equal to another real of the same value, so decoded values compare deeply. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof JsonReal &&
+      (other.value === this.value || (other.value !== other.value && this.value !== this.value))
+    );
+  }
+
   /** The default text form: always shows a point or exponent ("2.0", "0.5", "1e-7"). */
   toString(): string {
     return realText(this.value);
@@ -57,7 +65,10 @@ export function realText(n: number): string {
 const MAX_DEPTH = 1000;
 
 // Exact powers of ten: m / 10^k and m * 10^k are correctly rounded for m < 2^53 and k <= 22.
-const POW10 = [1e0, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+const POW10 = [
+  1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19,
+  1e20, 1e21, 1e22,
+];
 
 // The reader's state lives at module level: parsing is synchronous and never re-entered.
 let src = '';

@@ -27,7 +27,22 @@ class Sample extends defineRecord(
     pin: field.text({ secret: true }),
     seen: field.int({ mutable: true, inString: false, inEquality: false, inMap: false, default: 0 }),
   },
-  { mapOrder: ['rate', 'id', 'name', 'on', 'scale', 'amount', 'raw', 'tags', 'inner', 'inners', 'byName', 'pin'] },
+  {
+    mapOrder: [
+      'rate',
+      'id',
+      'name',
+      'on',
+      'scale',
+      'amount',
+      'raw',
+      'tags',
+      'inner',
+      'inners',
+      'byName',
+      'pin',
+    ],
+  },
 ) {
   static fromMap(map: JsonValue | undefined): Sample | null {
     return readRecord(Sample, map);
@@ -108,7 +123,14 @@ describe('record kit', () => {
   });
 
   it('writes the map form in map order with map keys and reals as real tokens', () => {
-    const s = new Sample({ id: 1, rate: 2, amount: 3, raw: real(4), inner: new Inner({ a: 5 }), byName: new Map([['x', 1]]) });
+    const s = new Sample({
+      id: 1,
+      rate: 2,
+      amount: 3,
+      raw: real(4),
+      inner: new Inner({ a: 5 }),
+      byName: new Map([['x', 1]]),
+    });
     expect(s.toJson()).toBe(
       '{"rate":2.0,"id":1,"name":null,"on":null,"scale":2,"amount":3.0,"raw":4.0,"tags":null,"inner":{"a":5},' +
         '"inners":null,"byName":{"x":1.0},"pin":null}',
@@ -148,6 +170,8 @@ describe('record kit', () => {
   });
 
   it('refuses a map order that misses a field', () => {
-    expect(() => defineRecord('Bad', { a: field.int(), b: field.int() }, { mapOrder: ['a'] })).toThrow(/mapOrder/);
+    expect(() => defineRecord('Bad', { a: field.int(), b: field.int() }, { mapOrder: ['a'] })).toThrow(
+      /mapOrder/,
+    );
   });
 });

@@ -350,12 +350,18 @@ export const field = {
   text: fieldOf(textKind),
   bool: fieldOf(boolKind),
   any: fieldOf(anyKind),
-  list: <T, const O extends FieldOptions<T[]> = FieldOptions<T[]>>(elem: Kind<T>, options?: O) => fieldOf(listKind(elem))(options),
-  map: <T, const O extends FieldOptions<Map<string, T>> = FieldOptions<Map<string, T>>>(value: Kind<T>, options?: O) =>
-    fieldOf(mapKind(value))(options),
-  record: <R extends RecordBase, const O extends FieldOptions<R> = FieldOptions<R>>(cls: () => NestedRecordClass<R>, options?: O) =>
-    fieldOf(recordKind(cls))(options),
-  custom: <T, const O extends FieldOptions<T> = FieldOptions<T>>(k: Kind<T>, options?: O) => fieldOf(k)(options),
+  list: <T, const O extends FieldOptions<T[]> = FieldOptions<T[]>>(elem: Kind<T>, options?: O) =>
+    fieldOf(listKind(elem))(options),
+  map: <T, const O extends FieldOptions<Map<string, T>> = FieldOptions<Map<string, T>>>(
+    value: Kind<T>,
+    options?: O,
+  ) => fieldOf(mapKind(value))(options),
+  record: <R extends RecordBase, const O extends FieldOptions<R> = FieldOptions<R>>(
+    cls: () => NestedRecordClass<R>,
+    options?: O,
+  ) => fieldOf(recordKind(cls))(options),
+  custom: <T, const O extends FieldOptions<T> = FieldOptions<T>>(k: Kind<T>, options?: O) =>
+    fieldOf(k)(options),
 };
 
 type ValueOf<F> =
@@ -407,7 +413,6 @@ function fieldValue(r: RecordBase, f: FieldInfo): unknown {
 
 /** Common behaviour of every record; the fields come from `defineRecord`. */
 export abstract class RecordBase {
-
   /** The map form, keys in the record's map order; reals as `JsonReal`. */
   toMap(): JsonObject {
     const out: JsonObject = new Map();
@@ -472,7 +477,11 @@ export interface RecordOptions<F extends FieldSet> {
 }
 
 /** Makes the base class of a record: its typed fields, constructor and derived behaviour. */
-export function defineRecord<const F extends FieldSet>(name: string, fields: F, options: RecordOptions<F> = {}) {
+export function defineRecord<const F extends FieldSet>(
+  name: string,
+  fields: F,
+  options: RecordOptions<F> = {},
+) {
   const infos: FieldInfo[] = Object.entries(fields).map(([fieldName, fd]) => {
     const o = fd.options;
     const key = o.key ?? fieldName;
