@@ -1,0 +1,328 @@
+import { Subject, type Observable, type Subscription as RxSubscription } from 'rxjs';
+import { parseJson, writeJson, type JsonObject, type JsonValue } from '../platform/json/json';
+import type { WebSocketClient, WebSocketClientFactory } from '../platform/websocket/web_socket_client';
+import { createBrowserSocketClient } from '../platform/websocket/browser_socket';
+import type { Stats } from '../models/contracts/stats';
+import type { ContractPrices } from '../models/contracts/contract_prices';
+import type { FundingRate } from '../models/contracts/funding_rate';
+import type { Trade } from '../models/contracts/trade';
+import type { OrderbookEntity } from '../models/contracts/orderbook_entity';
+import type { OrderbookChange } from '../models/contracts/orderbook_change';
+import type { Settings } from '../models/account/settings';
+import type { Balance } from '../models/account/balance';
+import type { Positions } from '../models/order/position';
+import type { TradeHistoryItem } from '../models/order/trade_history_item';
+import type { OrderHistoryItem } from '../models/order/order_history_item';
+import { ConfigReader } from '../config_reader';
+import { readToken } from '../utils/local_store';
+import type { ContractData } from './contract_data';
+import { FeedDispatcher, getEntitiesFromMap, type BookSides } from './websocket/feed_dispatcher';
+import { ChannelHolds } from './websocket/channel_holds';
+import { SingleListenerStream } from './websocket/single_listener_stream';
+import { Subscription } from './websocket/subscription';
+import { WebsocketStatus } from './websocket/websocket_status';
+import { clip, messageForLog } from './websocket/log_safe';
+
+export { getEntitiesFromMap };
+
+export const DEFAULT_CONTRACT = 'BTCUSD';
+export const MAX_RECONNECTIONS = 20;
+export const CONFIRMATION_TIMEOUT_MS = 10_000;
+
+/** Channels whose server answers each "subscribe" with a full book for the subscriber. */
+const SNAPSHOT_CHANNELS = new Set(['orderbook', 'orderbook_L25']);
+
+/** One argument per contract, "channel:contract"; the default contract when none is named. */
+export function buildArgs(channel: string, contracts?: readonly string[] | null): string[] {
+  const names = contracts && contracts.length > 0 ? contracts : [DEFAULT_CONTRACT];
+  return names.map((c) => `${channel}:${c}`);
+}
+
+function contractsOrDefault(contracts?: readonly string[] | null): string[] {
+  return contracts && contracts.length > 0 ? [...contracts] : [DEFAULT_CONTRACT];
+}
+
+export interface WebsocketRepositoryOptions {
+  /** The platform client; the browser's WebSocket by default. */
+  createClient?: WebSocketClientFactory;
+  /** The stored bearer token, if any. */
+  readToken?: () => Promise<string | null | undefined>;
+  /** The feed's address; the configuration's "wsUrl" by default. */
+  url?: string;
+  confirmationTimeoutMs?: number;
+}
+
+/**
+ * The one WebSocket connection of the app: operations, confirmations, reconnection and status,
+ * with the typed update streams of the feed.
+ *
+ * Subscriptions are counted per channel and contract: only the first holder's subscribe goes on
+ * the wire, and only the last holder's release unsubscribes and empties the channel, so one screen
+ * leaving does not freeze another that shows the same contract. After a reconnection the feed
+ * subscribes again everything still held, because a new connection carries none of the old one.
+ */
+export class WebsocketRepository {
+  private readonly _status = new SingleListenerStream<WebsocketStatus>();
+  private readonly _subscribed = new Subject<Subscription>();
+  private readonly _unsubscribed = new Subject<Subscription>();
+  private readonly _instruments = new Map<string, string[]>();
+  private readonly _holds = new ChannelHolds();
+  private readonly _dispatcher: FeedDispatcher;
+  private readonly _client: WebSocketClient;
+  private readonly _url: string;
+  private readonly _headers: Readonly<Record<string, string>>;
+  private readonly _readToken: () => Promise<string | null | undefined>;
+  private readonly _timeoutMs: number;
+  private _reconnectCount = 0;
+  private _resubscribeDue = false;
+  private _sendChain: Promise<void> = Promise.resolve();
+
+  constructor(userAgent: string, options: WebsocketRepositoryOptions = {}) {
+    this._dispatcher = new FeedDispatcher(() => this._onConnectedNotice());
+    this._readToken = options.readToken ?? readToken;
+    this._timeoutMs = options.confirmationTimeoutMs ?? CONFIRMATION_TIMEOUT_MS;
+    this._url = options.url ?? ConfigReader.getWsUrl() ?? '';
+    this._headers = { 'User-Agent': userAgent };
+    this._client = (options.createClient ?? createBrowserSocketClient)();
+    this._client.onClosed(() => this._onClosed());
+    this._client.onMessage((text) => this._onMessage(text));
+    this._client.connect(this._url, this._headers);
+  }
+
+  /** The connection status; one listener only, earlier statuses held until it listens. */
+  get status(): Observable<WebsocketStatus> {
+    return this._status.stream;
+  }
+
+  get stats(): Observable<ContractData<Stats | null> | null> {
+    return this._dispatcher.stats;
+  }
+  get fundingRate(): Observable<FundingRate | null> {
+    return this._dispatcher.fundingRate;
+  }
+  get trade(): Observable<ContractData<Trade[]> | null> {
+    return this._dispatcher.trade;
+  }
+  get prices(): Observable<ContractData<ContractPrices | null> | null> {
+    return this._dispatcher.prices;
+  }
+  get settings(): Observable<Settings | null> {
+    return this._dispatcher.settings;
+  }
+  get orderbookSnapshot(): Observable<ContractData<BookSides<OrderbookEntity[]>> | null> {
+    return this._dispatcher.orderbookSnapshot;
+  }
+  get orderbookTicker(): Observable<ContractData<BookSides<OrderbookChange>> | null> {
+    return this._dispatcher.orderbookTicker;
+  }
+  get balance(): Observable<Balance | null> {
+    return this._dispatcher.balance;
+  }
+  get positions(): Observable<Positions | null> {
+    return this._dispatcher.positions;
+  }
+  get userTrades(): Observable<ContractData<TradeHistoryItem[]>[] | null> {
+    return this._dispatcher.userTrades;
+  }
+  get userOrders(): Observable<ContractData<OrderHistoryItem[]>[] | null> {
+    return this._dispatcher.userOrders;
+  }
+
+  /**
+   * Holds the channel for each contract (the default contract when none is named). Gives `true`
+   * once the server confirms one of them, or nothing after the confirmation wait.
+   */
+  subscribe(channel: string, contracts?: readonly string[] | null): Promise<true | undefined> {
+    const names = contractsOrDefault(contracts);
+    const firstHeld = this._holds.hold(channel, names);
+    // A later holder of a book channel still asks, so that it gets its own opening book.
+    const toSend = SNAPSHOT_CHANNELS.has(channel) ? names : firstHeld;
+    if (toSend.length === 0) {
+      if (names.some((c) => this._isConfirmed(channel, c))) return Promise.resolve(true);
+      return this.waitForSubConfirmation(this._subscribed, channel, names);
+    }
+    const confirmed = this.waitForSubConfirmation(this._subscribed, channel, toSend);
+    void this._sendOperation('subscribe', buildArgs(channel, toSend));
+    return confirmed;
+  }
+
+  /**
+   * Releases one hold of each named contract (of every held contract when none is named). The
+   * contracts left without a holder are unsubscribed on the wire and their channel is emptied.
+   * Gives `true` on confirmation or when nothing needs sending, nothing after the wait.
+   */
+  unsubscribe(channel: string, options: { contracts?: readonly string[] | null } = {}): Promise<true | undefined> {
+    const named = options.contracts && options.contracts.length > 0 ? [...options.contracts] : null;
+    const releasing = named ?? this._holds.heldContracts(channel);
+    this._holds.release(channel, releasing);
+    const ended = releasing.filter((c) => !this._holds.isHeld(channel, c));
+    if (releasing.length === 0 || ended.length > 0) this.clearStream(channel);
+
+    const confirmed = this._instruments.get(channel);
+    if (!confirmed) return Promise.resolve(true);
+    const drop = confirmed.filter((c) => (named === null || named.includes(c)) && !this._holds.isHeld(channel, c));
+    if (drop.length === 0) return Promise.resolve(true);
+    const done = this.waitForSubConfirmation(this._unsubscribed, channel, drop);
+    void this._sendOperation('unsubscribe', buildArgs(channel, drop));
+    return done;
+  }
+
+  /** Asks for the channel's current data; done once sent. The answer comes as a "query" event. */
+  query(channel: string, contracts?: readonly string[] | null): Promise<void> {
+    return this._sendOperation('query', buildArgs(channel, contracts));
+  }
+
+  /** Manual reconnection: allows the automatic ones again, less the one it makes. */
+  tryConnect(): void {
+    this._status.add(WebsocketStatus.unknown);
+    this._reconnectCount = 1;
+    this._resubscribeDue = true;
+    this._client.connect(this._url, this._headers);
+  }
+
+  dispose(): void {
+    this._client.disconnect();
+    this._status.close();
+  }
+
+  buildArgs(channel: string, contracts?: readonly string[] | null): string[] {
+    return buildArgs(channel, contracts);
+  }
+
+  /** Empties a channel's stream and what is kept for it. */
+  clearStream(channel: string): void {
+    this._dispatcher.clearStream(channel);
+  }
+
+  getEntitiesFromMap(map: JsonObject): OrderbookEntity[] {
+    return getEntitiesFromMap(map);
+  }
+
+  /** `true` on the first confirmation of the channel for one of the contracts, nothing after the wait. */
+  waitForSubConfirmation(
+    confirmations: Observable<Subscription>,
+    channel: string,
+    contracts: readonly string[],
+  ): Promise<true | undefined> {
+    return new Promise((resolve) => {
+      let listening: RxSubscription | undefined = undefined;
+      const timer = setTimeout(() => {
+        listening?.unsubscribe();
+        resolve(undefined);
+      }, this._timeoutMs);
+      listening = confirmations.subscribe((s) => {
+        if (s.channel !== channel || !contracts.includes(s.contract)) return;
+        clearTimeout(timer);
+        listening?.unsubscribe();
+        resolve(true);
+      });
+    });
+  }
+
+  private _isConfirmed(channel: string, contract: string): boolean {
+    return this._instruments.get(channel)?.includes(contract) ?? false;
+  }
+
+  private async _storedToken(): Promise<string | undefined> {
+    try {
+      const token = await this._readToken();
+      return typeof token === 'string' && token !== '' ? token : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Sends the authorization (while a token is stored) and the operation, after every earlier send. */
+  private _sendOperation(op: string, args: readonly string[]): Promise<void> {
+    const run = this._sendChain.then(async () => {
+      const token = await this._storedToken();
+      if (token !== undefined) this._client.send(writeJson({ op: 'authorization:token', args: [token] }));
+      this._client.send(writeJson({ op, args: [...args] }));
+    });
+    this._sendChain = run.catch(() => {});
+    return run;
+  }
+
+  private _onClosed(): void {
+    if (this._reconnectCount >= MAX_RECONNECTIONS) {
+      this._status.add(WebsocketStatus.disconnected);
+      return;
+    }
+    this._status.add(WebsocketStatus.unknown);
+    this._resubscribeDue = true;
+    this._client.connect(this._url, this._headers);
+    this._reconnectCount++;
+  }
+
+  private _onConnectedNotice(): void {
+    this._status.add(WebsocketStatus.connected);
+    if (!this._resubscribeDue) return;
+    this._resubscribeDue = false;
+    for (const channel of this._holds.channels()) {
+      void this._sendOperation('subscribe', buildArgs(channel, this._holds.heldContracts(channel)));
+    }
+  }
+
+  private _onMessage(text: string): void {
+    let message: JsonValue;
+    try {
+      message = parseJson(text);
+    } catch (error) {
+      console.warn(`Feed: dropped a message that is not JSON (${clip(errorText(error))})`);
+      return;
+    }
+    if (!(message instanceof Map)) {
+      console.warn('Feed: dropped a message that is not a JSON object');
+      return;
+    }
+    if (!message.has('event')) {
+      this._onReply(message);
+      return;
+    }
+    try {
+      this._dispatcher.dispatch(message);
+    } catch (error) {
+      const event = message.get('event');
+      const name = typeof event === 'string' ? clip(event) : 'unnamed';
+      console.warn(`Feed: dropped a "${name}" message: ${clip(errorText(error))}`);
+    }
+  }
+
+  /** A message without "event": the server's answer to an operation. */
+  private _onReply(message: JsonObject): void {
+    const op = message.get('op');
+    if (op !== 'subscribe' && op !== 'unsubscribe') {
+      console.info('Feed:', messageForLog(message));
+      return;
+    }
+    const data = message.get('data');
+    if (!(data instanceof Map)) return;
+    // Every member is a confirmation of its own: a server may confirm several arguments at once.
+    for (const [argument, result] of data) {
+      if (result !== 'success') continue;
+      const colon = argument.indexOf(':');
+      if (colon < 0) continue;
+      const confirmation = new Subscription(argument.slice(0, colon), argument.slice(colon + 1));
+      if (op === 'subscribe') this._confirmSubscribe(confirmation);
+      else this._confirmUnsubscribe(confirmation);
+    }
+  }
+
+  private _confirmSubscribe(s: Subscription): void {
+    const list = this._instruments.get(s.channel);
+    if (!list) this._instruments.set(s.channel, [s.contract]);
+    else if (!list.includes(s.contract)) list.push(s.contract);
+    this._subscribed.next(s);
+  }
+
+  private _confirmUnsubscribe(s: Subscription): void {
+    const list = this._instruments.get(s.channel);
+    const at = list?.indexOf(s.contract) ?? -1;
+    if (list && at >= 0) list.splice(at, 1);
+    this._unsubscribed.next(s);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
