@@ -65,7 +65,7 @@ export class AuthenticationRepository {
 
   private async signedIn(res: LoginRes): Promise<LoginRes> {
     // Stored before the status is announced, so the first profile request carries it.
-    await this.deps.storeToken(res.accessToken);
+    if (res.accessToken) await this.deps.storeToken(res.accessToken);
     this.isSignedIn = true;
     this._status.add(AuthenticationStatus.authenticated);
     return res;

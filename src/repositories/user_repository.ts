@@ -15,6 +15,8 @@ export class UserRepository {
   async getUser(): Promise<User> {
     const data = payloadOf(await HttpHelper.get(api('/user/my-profile')));
     if (!(data instanceof Map)) throw new PlainException(INVALID_RESPONSE);
-    return User.fromMap(data);
+    const user = User.fromMap(data);
+    if (!user) throw new PlainException(INVALID_RESPONSE);
+    return user;
   }
 }
