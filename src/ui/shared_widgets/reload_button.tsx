@@ -1,0 +1,48 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import WarningIcon from '@mui/icons-material/Warning';
+import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
+
+const red = '#F44336';
+
+/** The failure panel shown in place of content that could not be loaded. */
+export function ReloadButton({ onRetry }: { onRetry: () => void }) {
+  useTranslations();
+  return (
+    <Box
+      sx={{
+        maxWidth: 500,
+        px: '50px',
+        py: '20px',
+        boxSizing: 'border-box',
+        backgroundColor: 'rgba(244,67,54,0.1)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <WarningIcon sx={{ fontSize: 50, display: 'block' }} />
+      <Box sx={{ height: 10 }} />
+      <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 'normal' }}>{t('mobile.reloadButton.title')}</Typography>
+      <Box sx={{ height: 5 }} />
+      <Typography sx={{ fontSize: 15, lineHeight: 'normal' }}>{t('mobile.reloadButton.subtitle')}</Typography>
+      <Box sx={{ height: 15 }} />
+      <Button
+        variant="contained"
+        onClick={onRetry}
+        sx={{
+          minWidth: 150,
+          backgroundColor: red,
+          color: '#FFFFFF',
+          fontSize: 14,
+          fontWeight: 700,
+          '&:hover': { backgroundColor: '#D32F2F' },
+        }}
+      >
+        {t('mobile.reloadButton.retryButton')}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,20 @@
+import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
+
+export interface TextWithSizeProps {
+  text: string;
+  /** Pixels. */
+  size: number;
+  /** White when none is given. */
+  color?: string;
+  bold?: boolean;
+  textAlign?: CSSProperties['textAlign'];
+}
+
+export function TextWithSize({ text, size, color = '#FFFFFF', bold = false, textAlign }: TextWithSizeProps) {
+  return (
+    <Typography component="div" sx={{ fontSize: size, color, fontWeight: bold ? 700 : 400, textAlign, lineHeight: 'normal' }}>
+      {text}
+    </Typography>
+  );
+}
