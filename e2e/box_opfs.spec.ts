@@ -21,7 +21,8 @@ function boxPageBundle(): Promise<string> {
 }
 
 async function openBoxPage(page: Page): Promise<void> {
-  await page.goto('/');
+  // A page of the app's origin on which the app itself does not start (it would hold the boxes).
+  await page.goto('/blank.txt');
   await page.addScriptTag({ content: await boxPageBundle() });
 }
 
