@@ -43,6 +43,13 @@ export class SimContext {
   userForToken: (token: string) => string | undefined = () => undefined;
   /** Set by the feed module: sends an event on a private channel to every connection of a user. */
   publishPrivate: (userId: string, channel: string, contract: string, data: JsonWritable) => void = () => {};
+  /**
+   * Set by the account module: the full current data of a private channel for a "query"
+   * (contract: the argument after the colon, e.g. a contract, a currency or "all"); undefined sends nothing.
+   */
+  queryPrivate: (userId: string, channel: string, contract: string) => JsonWritable | undefined = () => undefined;
+  /** Set by the feed module: whether to refuse a feed connection before its upgrade. */
+  refuseSocket: () => boolean = () => false;
   /** Set by the market module: what the order and wallet modules read of the live market. */
   market: MarketView | undefined;
 

@@ -99,6 +99,10 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
       socket.destroy();
       return;
     }
+    if (ctx.refuseSocket()) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
   wss.on('connection', (ws) => {

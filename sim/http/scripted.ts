@@ -73,7 +73,8 @@ export function bodyObject(req: SimRequest): Map<string, JsonValue> {
   return v;
 }
 
-function optNumber(v: JsonValue | undefined): number | undefined {
+/** A JSON number member (integer or real token) as a JS number. */
+export function jsonNumber(v: JsonValue | undefined): number | undefined {
   if (typeof v === 'number') return v;
   if (v instanceof JsonReal) return v.value;
   return undefined;
@@ -104,13 +105,13 @@ export function installScripting(ctx: SimContext): ScriptedReplies {
     scripts.add({
       path,
       method: optString(body.get('method')),
-      status: optNumber(body.get('status')),
+      status: jsonNumber(body.get('status')),
       json: body.has('json') ? body.get('json') : undefined,
       raw: optString(body.get('raw')),
       contentType: optString(body.get('contentType')),
-      delayMs: optNumber(body.get('delayMs')),
+      delayMs: jsonNumber(body.get('delayMs')),
       drop: body.get('drop') === true,
-      times: optNumber(body.get('times')),
+      times: jsonNumber(body.get('times')),
     });
     return { status: 200, json: { ok: true } };
   });

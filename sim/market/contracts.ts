@@ -1,0 +1,99 @@
+import { real, type JsonWritable } from '../../src/platform/json/json';
+
+/** One contract of the simulated exchange, with what its market needs to run. */
+export interface ContractSpec {
+  name: string;
+  category: string;
+  description: string;
+  type: 'InversePerpetual' | 'InverseFuture' | 'LinearPerpetual';
+  base: string;
+  quote: string;
+  settledIn: string;
+  index: string;
+  makerFee: number;
+  takerFee: number;
+  tick: number;
+  /** Decimals of prices (the number of decimals of `tick`). */
+  priceDecimals: number;
+  sizeIncrement: number;
+  sizePrecision: number;
+  minSize: number;
+  maxSize: number;
+  /** Price at start; the generated history ends here. */
+  startPrice: number;
+  /** Typical size of one book level or trade, in the contract's quantity unit. */
+  typicalSize: number;
+}
+
+export const CONTRACTS: readonly ContractSpec[] = [
+  {
+    name: 'BTCUSD', category: 'Inverse Perpetual', description: 'Bitcoin / US Dollar inverse perpetual',
+    type: 'InversePerpetual', base: 'BTC', quote: 'USD', settledIn: 'BTC', index: 'BTCUSD_INDEX',
+    makerFee: -0.00025, takerFee: 0.00075, tick: 0.5, priceDecimals: 1,
+    sizeIncrement: 1, sizePrecision: 0, minSize: 1, maxSize: 1_000_000, startPrice: 64_000, typicalSize: 4000,
+  },
+  {
+    name: 'ETHUSD', category: 'Inverse Perpetual', description: 'Ether / US Dollar inverse perpetual',
+    type: 'InversePerpetual', base: 'ETH', quote: 'USD', settledIn: 'ETH', index: 'ETHUSD_INDEX',
+    makerFee: -0.00025, takerFee: 0.00075, tick: 0.05, priceDecimals: 2,
+    sizeIncrement: 1, sizePrecision: 0, minSize: 1, maxSize: 1_000_000, startPrice: 3_100, typicalSize: 2500,
+  },
+  {
+    name: 'BTCUSDT', category: 'USDT Perpetual', description: 'Bitcoin / Tether linear perpetual',
+    type: 'LinearPerpetual', base: 'BTC', quote: 'USDT', settledIn: 'USDT', index: 'BTCUSD_INDEX',
+    makerFee: 0.0002, takerFee: 0.0006, tick: 0.1, priceDecimals: 1,
+    sizeIncrement: 0.001, sizePrecision: 3, minSize: 0.001, maxSize: 100, startPrice: 64_010, typicalSize: 0.06,
+  },
+  {
+    name: 'ETHUSDT', category: 'USDT Perpetual', description: 'Ether / Tether linear perpetual',
+    type: 'LinearPerpetual', base: 'ETH', quote: 'USDT', settledIn: 'USDT', index: 'ETHUSD_INDEX',
+    makerFee: 0.0002, takerFee: 0.0006, tick: 0.01, priceDecimals: 2,
+    sizeIncrement: 0.01, sizePrecision: 2, minSize: 0.01, maxSize: 1000, startPrice: 3_101, typicalSize: 0.8,
+  },
+  // Listed by the exchange but hidden from the phone client by the content server's app configuration.
+  {
+    name: 'BTCUSD0627', category: 'Inverse Futures', description: 'Bitcoin / US Dollar inverse future, June',
+    type: 'InverseFuture', base: 'BTC', quote: 'USD', settledIn: 'BTC', index: 'BTCUSD_INDEX',
+    makerFee: -0.00025, takerFee: 0.00075, tick: 0.5, priceDecimals: 1,
+    sizeIncrement: 1, sizePrecision: 0, minSize: 1, maxSize: 1_000_000, startPrice: 64_450, typicalSize: 3000,
+  },
+];
+
+/** The contracts that "mobile-app-configurations" hides. */
+export const HIDDEN_CONTRACTS: readonly string[] = ['BTCUSD0627'];
+
+export function isInverse(spec: ContractSpec): boolean {
+  return spec.type === 'InversePerpetual' || spec.type === 'InverseFuture';
+}
+
+/** Rounds a price to the contract's decimals (removes binary noise from tick arithmetic). */
+export function roundPrice(spec: ContractSpec, price: number): number {
+  return Number(price.toFixed(spec.priceDecimals));
+}
+
+export function roundSize(spec: ContractSpec, size: number): number {
+  const steps = Math.max(1, Math.round(size / spec.sizeIncrement));
+  return Number((steps * spec.sizeIncrement).toFixed(spec.sizePrecision));
+}
+
+/** One element of the contracts menu. */
+export function contractJson(spec: ContractSpec): JsonWritable {
+  return {
+    name: spec.name,
+    description: spec.description,
+    type: spec.type,
+    underlyingBaseCurrency: spec.base,
+    underlyingQuoteCurrency: spec.quote,
+    makerFee: real(spec.makerFee),
+    takerFee: real(spec.takerFee),
+    minPriceINC: real(spec.tick),
+    maxSize: real(spec.maxSize),
+    minSize: real(spec.minSize),
+    sizeIncrement: real(spec.sizeIncrement),
+    sizePrecision: spec.sizePrecision,
+    markPriceDecimalScale: spec.priceDecimals,
+    threshold: real(0.05),
+    settledIn: spec.settledIn,
+    dependentOnIndex: spec.index,
+  };
+}
