@@ -8,7 +8,8 @@ for (const viewport of [
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
     await page.goto('/');
     await expect(page).toHaveTitle('Zenvora');
-    await expect(page.getByTestId('splash-page').getByRole('progressbar')).toBeVisible();
+    // The splash shows until the sign-in check ends, then the frame replaces it.
+    await expect(page.getByTestId('splash-page').or(page.getByTestId('main-container'))).toBeVisible();
   });
 }
 

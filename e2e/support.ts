@@ -1,0 +1,42 @@
+import { build } from 'esbuild';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+
+const bundles = new Map<string, Promise<string>>();
+
+/** Bundles a test-only page script from e2e/pages/. */
+export function pageBundle(name: string): Promise<string> {
+  let b = bundles.get(name);
+  if (!b) {
+    b = build({
+      entryPoints: [resolve(import.meta.dirname, 'pages', name)],
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      write: false,
+      logLevel: 'silent',
+      define: { __APP_VERSION__: '"0.0.0-test"' },
+    }).then((out) => out.outputFiles[0]!.text);
+    bundles.set(name, b);
+  }
+  return b;
+}
+
+async function onStorePage(page: Page): Promise<void> {
+  // A page of the app's origin on which the app itself does not start (it would hold the boxes).
+  await page.goto('/blank.txt');
+  await page.addScriptTag({ content: await pageBundle('store_page.ts') });
+}
+
+/** Stores a bearer token as a sign-in would, before the app starts. */
+export async function storeSessionToken(page: Page, token: string): Promise<void> {
+  await onStorePage(page);
+  await page.evaluate((t) => window.storePage.storeToken(t), token);
+}
+
+/** Saves a display language as the settings screen would. */
+export async function saveLanguage(page: Page, code: string): Promise<void> {
+  await onStorePage(page);
+  await page.evaluate((c) => window.storePage.saveLanguage(c), code);
+}
