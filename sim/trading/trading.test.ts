@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { real, type JsonWritable } from '../../src/platform/json/json';
+import { call, dig, fakeMarket, makeSim, realOf, signIn } from '../account/test_support';
+
+function order(over: Record<string, JsonWritable> = {}): JsonWritable {
+  return {
+    IsCloseOnTrigger: false,
+    IsHiddenOrder: false,
+    IsPostOnly: false,
+    isReduceOnly: false,
+    orderQty: real(0.5),
+    orderType: 'MARKET',
+    price: real(0),
+    side: 'BUY',
+    stopPrice: real(0),
+    symbol: 'BTCUSDT',
+    timeinForce: null,
+    triggerType: 'LastPrice',
+    ...over,
+  };
+}
+
+async function setUp() {
+  const market = fakeMarket({ BTCUSDT: 60_000, BTCUSD: 60_000 });
+  const sim = makeSim(market.view);
+  const token = await signIn(sim.ctx);
+  return { ...sim, market, token };
+}
+
+const usdt = (r: Awaited<ReturnType<typeof call>>) =>
+  (dig(r.json, 'success', 'data') as unknown[]).find((b) => dig(b as never, 'currency') === 'USDT') as never;
+
+describe('orders', () => {
+  it('fills a market order at once into a fill, a position and a balance', async () => {
+    const { ctx, token, published } = await setUp();
+    const r = await call(ctx, 'POST', '/order/new-order', { token, body: order() });
+    expect(dig(r.json, 'success', 'message')).toBe('Success');
+
+    const orders = published.filter((p) => p.channel === 'myorders').map((p) => dig(p.data, 0, 'odst'));
+    expect(orders).toEqual(['Accepted', 'Filled']);
+    const fill = published.find((p) => p.channel === 'mytrades')!.data;
+    expect(realOf(dig(fill, 0, 'ep'))).toBe(60_000.5);
+    expect(Math.abs((dig(fill, 0, 'ts') as number) - Date.now() / 1000)).toBeLessThan(5);
+
+    const pos = published.find((p) => p.channel === 'positions')!;
+    expect(pos.contract).toBe('BTCUSDT');
+    expect(realOf(dig(pos.data, 'open', 0, 'size'))).toBe(0.5);
+    expect(realOf(dig(pos.data, 'open', 0, 'entry_price'))).toBe(60_000.5);
+    expect(dig(pos.data, 'closed')).toEqual([]);
+
+    const balance = published.filter((p) => p.channel === 'balances' && p.contract === 'USDT').at(-1)!.data;
+    // 0.5 × 60 000.5 at 10× leverage holds 3 000.025; the taker fee came off the wallet.
+    expect(realOf(dig(balance, 'position'))).toBeCloseTo(3000.025, 6);
+    expect(realOf(dig(balance, 'balance'))).toBeCloseTo(10_000 - 30_000.25 * 0.00075, 6);
+
+    const wallet = await call(ctx, 'GET', '/user/wallet-balance/', { token });
+    expect(realOf(dig(usdt(wallet), 'position'))).toBeCloseTo(3000.025, 6);
+  });
+
+  it('rests a limit order until a trade reaches its price, then fills it as maker', async () => {
+    const { ctx, token, published, market } = await setUp();
+    await call(ctx, 'POST', '/order/new-order', {
+      token,
+      body: order({ orderType: 'LIMIT', price: real(59_000), timeinForce: 'GTC', orderQty: real(1.0) }),
+    });
+    expect(published.some((p) => p.channel === 'mytrades')).toBe(false);
+    const held = await call(ctx, 'GET', '/user/wallet-balance/', { token });
+    expect(realOf(dig(usdt(held), 'order'))).toBeCloseTo(5900, 6);
+
+    market.trade('BTCUSDT', 59_500);
+    expect(published.some((p) => p.channel === 'mytrades')).toBe(false);
+    market.trade('BTCUSDT', 58_990);
+    const fill = published.find((p) => p.channel === 'mytrades')!.data;
+    expect(realOf(dig(fill, 0, 'ep'))).toBe(59_000);
+    expect(realOf(dig(fill, 0, 'fee'))).toBeCloseTo(59_000 * 0.00025, 8);
+  });
+
+  it('closes a position at the mark price and books the profit', async () => {
+    const { ctx, token, published, market } = await setUp();
+    await call(ctx, 'POST', '/order/new-order', { token, body: order({ orderQty: real(1.0) }) });
+    const pid = dig(published.find((p) => p.channel === 'positions')!.data, 'open', 0, 'pid') as string;
+    market.trade('BTCUSDT', 61_000);
+    published.length = 0;
+
+    const close = { Positionid: pid, orderType: 'Market', MarketPrice: real(61_000), Symbol: 'BTCUSDT', size: real(1.0) };
+    expect((await call(ctx, 'POST', '/order/position-close-order-markprice', { token, body: close })).status).toBe(200);
+    const pos = published.find((p) => p.channel === 'positions')!.data;
+    expect(dig(pos, 'open')).toEqual([]);
+    expect(dig(pos, 'closed', 0, 'pid')).toBe(pid);
+    expect(realOf(dig(pos, 'closed', 0, 'rPNL'))).toBeCloseTo(999.5, 6);
+
+    const history = await call(ctx, 'POST', '/order/my-trade-history', {
+      token,
+      body: { DateTo: new Date(Date.now() + 1000).toISOString(), DateFrom: '2020-01-01T00:00:00.000Z', Contract: 'BTCUSDT', Side: '' },
+    });
+    const fills = dig(history.json, 'success', 'data') as unknown[];
+    expect(fills.map((f) => dig(f as never, 's'))).toEqual(['B', 'S']);
+  });
+
+  it('triggers a stop order when the last price reaches its trigger', async () => {
+    const { ctx, token, published, market } = await setUp();
+    await call(ctx, 'POST', '/order/new-order', { token, body: order({ orderType: 'STOPMARKET', stopPrice: real(60_500) }) });
+    const first = published.find((p) => p.channel === 'myorders')!.data;
+    expect([dig(first, 0, 'odst'), dig(first, 0, 'st'), dig(first, 0, 'trg'), dig(first, 0, 't')]).toEqual(['Untriggered', false, false, 'StopMarket']);
+    market.trade('BTCUSDT', 60_400);
+    expect(published.some((p) => p.channel === 'mytrades')).toBe(false);
+    market.trade('BTCUSDT', 60_600);
+    expect(dig(published.find((p) => p.channel === 'mytrades')!.data, 0, 'ep')).toEqual(real(60_600.5));
+  });
+
+  it.each([
+    ['reduce-only without a position', { isReduceOnly: true }, 'MSG_NO_OPEN_POSITION', 3005],
+    ['post-only that would fill at once', { orderType: 'LIMIT', price: real(61_000), IsPostOnly: true, timeinForce: 'GTC' }, 'MSG_POST_ONLY', 3004],
+    ['a quantity written as an integer', { orderQty: 2 }, 'Payload_Invalid', 3001],
+    ['an unknown contract', { symbol: 'NOPE' }, 'Payload_Invalid_Symbol', 3002],
+    ['more than the wallet can carry', { orderQty: real(100.0) }, 'Insufficient_Balance', 3003],
+  ])('refuses %s', async (_name, over, message, code) => {
+    const { ctx, token } = await setUp();
+    const r = await call(ctx, 'POST', '/order/new-order', { token, body: order(over) });
+    expect(r.status).toBe(400);
+    expect([dig(r.json, 'error', 'message'), dig(r.json, 'error', 'code')]).toEqual([message, code]);
+  });
+
+  it('cancels a resting order and releases its margin', async () => {
+    const { ctx, token, published } = await setUp();
+    const placed = await call(ctx, 'POST', '/order/new-order', {
+      token,
+      body: order({ orderType: 'LIMIT', price: real(50_000), timeinForce: 'GTC' }),
+    });
+    const orderId = dig(placed.json, 'success', 'data', 'o') as string;
+    expect((await call(ctx, 'POST', '/order/cancel-order', { token, body: { orderId } })).status).toBe(200);
+    expect(dig(published.filter((p) => p.channel === 'myorders').at(-1)!.data, 0, 'odst')).toBe('Cancelled');
+    const wallet = await call(ctx, 'GET', '/user/wallet-balance/', { token });
+    expect(realOf(dig(usdt(wallet), 'order'))).toBe(0);
+    expect(dig((await call(ctx, 'POST', '/order/cancel-order', { token, body: { orderId } })).json, 'error', 'code')).toBe(3009);
+  });
+});
+
+describe('margin settings', () => {
+  it('updates the leverage from its decimal text and the risk limit, clamping the leverage', async () => {
+    const { ctx, token } = await setUp();
+    const lev = await call(ctx, 'POST', '/user/user-leverage-update/BTCUSD/25.0', { token });
+    const s = dig(lev.json, 'success', 'data');
+    expect([dig(s, 'rl'), realOf(dig(s, 'cl')), realOf(dig(s, 'ml')), realOf(dig(s, 'im'))]).toEqual([1, 25, 100, 4]);
+
+    const rl = await call(ctx, 'POST', '/user/user-risk-limit-update/BTCUSD/5', { token });
+    expect(realOf(dig(rl.json, 'success', 'data', 'cl'))).toBe(10);
+    const read = await call(ctx, 'GET', '/user/user-margin-settings/BTCUSD', { token });
+    expect(dig(read.json, 'success', 'data', 'rl')).toBe(5);
+
+    const levels = await call(ctx, 'GET', '/user/all-risk-limits/BTCUSD', { token });
+    expect([...(dig(levels.json, 'success', 'data') as Map<string, unknown>).keys()]).toEqual(['1', '2', '3', '4', '5']);
+    expect((await call(ctx, 'POST', '/user/user-leverage-update/BTCUSD/500.0', { token })).status).toBe(400);
+  });
+});
