@@ -142,7 +142,7 @@ export class WebsocketRepository {
       return this.waitForSubConfirmation(this._subscribed, channel, names);
     }
     const confirmed = this.waitForSubConfirmation(this._subscribed, channel, toSend);
-    void this._sendOperation('subscribe', buildArgs(channel, toSend));
+    this._sendQuietly('subscribe', buildArgs(channel, toSend));
     return confirmed;
   }
 
@@ -163,7 +163,7 @@ export class WebsocketRepository {
     const drop = confirmed.filter((c) => (named === null || named.includes(c)) && !this._holds.isHeld(channel, c));
     if (drop.length === 0) return Promise.resolve(true);
     const done = this.waitForSubConfirmation(this._unsubscribed, channel, drop);
-    void this._sendOperation('unsubscribe', buildArgs(channel, drop));
+    this._sendQuietly('unsubscribe', buildArgs(channel, drop));
     return done;
   }
 
@@ -243,6 +243,11 @@ export class WebsocketRepository {
     return run;
   }
 
+  /** A send whose failure shows only as a missing confirmation. */
+  private _sendQuietly(op: string, args: readonly string[]): void {
+    this._sendOperation(op, args).catch(() => {});
+  }
+
   private _onClosed(): void {
     if (this._reconnectCount >= MAX_RECONNECTIONS) {
       this._status.add(WebsocketStatus.disconnected);
@@ -259,7 +264,7 @@ export class WebsocketRepository {
     if (!this._resubscribeDue) return;
     this._resubscribeDue = false;
     for (const channel of this._holds.channels()) {
-      void this._sendOperation('subscribe', buildArgs(channel, this._holds.heldContracts(channel)));
+      this._sendQuietly('subscribe', buildArgs(channel, this._holds.heldContracts(channel)));
     }
   }
 

@@ -1,0 +1,229 @@
+// The feed against the simulated exchange, run as its own process on free ports.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+import { firstValueFrom, filter, type Observable } from 'rxjs';
+import { createNodeSocketClient } from '../platform/websocket/node_socket';
+import { WebsocketRepository } from './websocket_repository';
+import type { WebsocketStatus } from './websocket/websocket_status';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const DEMO = { email: 'feed-test@zenvora.test', password: 'Feed-pass-1' };
+// Short, so that the tests of missing confirmations do not each wait the app's ten seconds.
+const WAIT_MS = 600;
+
+let sim: ChildProcess;
+let apiUrl = '';
+let wsUrl = '';
+let controlUrl = '';
+const repos: WebsocketRepository[] = [];
+
+beforeAll(async () => {
+  sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', CONTROL_PORT: '0', SIM_RATE: '20', SIM_DEMO_EMAIL: DEMO.email, SIM_DEMO_PASSWORD: DEMO.password },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((ok, fail) => {
+    let out = '';
+    sim.once('exit', (code) => fail(new Error(`the simulator ended (${code})`)));
+    sim.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const open = /Open (http:\/\/\S+) /.exec(out);
+      const controls = /Test controls \(loopback only\): (http:\/\/\S+)/.exec(out);
+      if (open && controls) {
+        apiUrl = `${open[1]}/api`;
+        wsUrl = `${open[1].replace(/^http/, 'ws')}/ws`;
+        controlUrl = controls[1];
+        ok();
+      }
+    });
+  });
+}, 30_000);
+
+afterAll(async () => {
+  for (const r of repos) r.dispose();
+  if (sim && sim.exitCode === null) {
+    const ended = new Promise((r) => sim.once('exit', r));
+    sim.kill('SIGTERM');
+    await ended;
+  }
+});
+
+beforeEach(async () => {
+  await control('/reset');
+});
+
+async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${controlUrl}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  });
+  return res.json();
+}
+
+interface SimConnection {
+  authorized: boolean;
+  subscriptions: string[];
+}
+
+async function connections(): Promise<SimConnection[]> {
+  return ((await control('/feed/connections', undefined, 'GET')) as { connections: SimConnection[] }).connections;
+}
+
+async function signIn(): Promise<string> {
+  const res = await fetch(`${apiUrl}/user/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const body = (await res.json()) as { success: { data: { access_token: string } } };
+  return body.success.data.access_token;
+}
+
+function feed(token?: string) {
+  const repo = new WebsocketRepository('Feed test agent', {
+    createClient: createNodeSocketClient,
+    readToken: async () => token,
+    url: wsUrl,
+    confirmationTimeoutMs: WAIT_MS,
+  });
+  repos.push(repo);
+  const statuses: WebsocketStatus[] = [];
+  repo.status.subscribe((s) => statuses.push(s));
+  return { repo, statuses };
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 5_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const next = <T>(stream: Observable<T | null>, test: (v: T) => boolean = () => true) =>
+  firstValueFrom(stream.pipe(filter((v): v is T => v !== null && test(v))));
+
+async function connected(statuses: WebsocketStatus[]) {
+  await until(() => statuses.includes('connected'), 'the feed to connect');
+}
+
+/** The subscriptions the simulator holds for the one open connection of a test. */
+async function heldBySim(): Promise<string[]> {
+  const open = await connections();
+  return open.flatMap((c) => c.subscriptions).sort();
+}
+
+describe('the feed against the simulator', () => {
+  it.each([
+    ['none', undefined, ['stats:BTCUSD']],
+    ['an empty list', [], ['stats:BTCUSD']],
+    ['two contracts', ['ETHUSD', 'BTCUSDT'], ['stats:BTCUSDT', 'stats:ETHUSD']],
+  ])('subscribes with %s and is confirmed', async (_name, contracts, held) => {
+    const { repo, statuses } = feed();
+    await connected(statuses);
+    await expect(repo.subscribe('stats', contracts)).resolves.toBe(true);
+    expect(await heldBySim()).toEqual(held);
+    repo.dispose();
+  });
+
+  it('authorises exactly when a token is stored', async () => {
+    const token = await signIn();
+    const signedIn = feed(token);
+    await connected(signedIn.statuses);
+    await expect(signedIn.repo.subscribe('positions', ['BTCUSD'])).resolves.toBe(true);
+    expect(await connections()).toEqual([{ authorized: true, subscriptions: ['positions:BTCUSD'] }]);
+    signedIn.repo.dispose();
+    await until(async () => (await connections()).length === 0, 'the first connection to end');
+
+    const guest = feed();
+    await connected(guest.statuses);
+    // The private channel is refused without authorization, so no confirmation comes.
+    await expect(guest.repo.subscribe('positions', ['BTCUSD'])).resolves.toBeUndefined();
+    expect(await connections()).toEqual([{ authorized: false, subscriptions: [] }]);
+    guest.repo.dispose();
+  });
+
+  it('a withheld confirmation ends the wait with no value, and the channel still flows', async () => {
+    const { repo, statuses } = feed();
+    await connected(statuses);
+    await control('/feed/withhold', { on: true });
+    const prices = next(repo.prices, (p) => p.contract === 'BTCUSD');
+    await expect(repo.subscribe('markprice', ['BTCUSD'])).resolves.toBeUndefined();
+    await expect(prices).resolves.toBeDefined();
+    repo.dispose();
+  });
+
+  it('21 closes give 20 reconnections then disconnected, and tryConnect allows 19 more', async () => {
+    const { repo, statuses } = feed();
+    await connected(statuses);
+    await control('/feed/refuse', { on: true });
+    statuses.length = 0;
+    await control('/feed/close');
+    await until(() => statuses.includes('disconnected'), 'disconnected');
+    expect(statuses).toEqual([...Array(20).fill('unknown'), 'disconnected']);
+
+    statuses.length = 0;
+    repo.tryConnect();
+    await until(() => statuses.includes('disconnected'), 'disconnected again');
+    expect(statuses).toEqual([...Array(20).fill('unknown'), 'disconnected']);
+
+    await control('/feed/refuse', { on: false });
+    statuses.length = 0;
+    repo.tryConnect();
+    await connected(statuses);
+    repo.dispose();
+  });
+
+  it('counts holders: the first release keeps the channel, the last one unsubscribes', async () => {
+    const { repo, statuses } = feed();
+    await connected(statuses);
+    await repo.subscribe('trades', ['ETHUSD']);
+    await repo.subscribe('trades', ['ETHUSD']);
+    await expect(repo.unsubscribe('trades', { contracts: ['ETHUSD'] })).resolves.toBe(true);
+    expect(await heldBySim()).toEqual(['trades:ETHUSD']);
+    await expect(repo.unsubscribe('trades', { contracts: ['ETHUSD'] })).resolves.toBe(true);
+    expect(await heldBySim()).toEqual([]);
+    repo.dispose();
+  });
+
+  it('after a drop subscribes again, and the figures flow again', async () => {
+    const { repo, statuses } = feed();
+    await connected(statuses);
+    await repo.subscribe('markprice', ['BTCUSD']);
+    await repo.subscribe('orderbook_L25', ['ETHUSD']);
+    await next(repo.prices);
+    // Whatever comes after the closed notice came over the new connection.
+    const afterDrop: string[] = [];
+    const dropped = () => statuses.includes('unknown');
+    repo.orderbookSnapshot.subscribe((b) => b && dropped() && afterDrop.push(`book ${b.contract}`));
+    repo.prices.subscribe((p) => p && dropped() && afterDrop.push(`price ${p.contract}`));
+    statuses.length = 0;
+    await control('/feed/close');
+    await until(() => afterDrop.includes('book ETHUSD') && afterDrop.includes('price BTCUSD'), 'figures after the drop');
+    expect(statuses).toEqual(['unknown', 'connected']);
+    expect(await heldBySim()).toEqual(['markprice:BTCUSD', 'orderbook_L25:ETHUSD']);
+    repo.dispose();
+  });
+
+  it('gives the opening book, its changes, and the recent trades newest first', async () => {
+    const { repo, statuses } = feed();
+    await connected(statuses);
+    const book = next(repo.orderbookSnapshot);
+    const change = next(repo.orderbookTicker);
+    await repo.subscribe('orderbook_L25', ['BTCUSD']);
+    const { data } = await book;
+    expect(data.buy).toHaveLength(25);
+    expect(data.sell).toHaveLength(25);
+    await expect(change).resolves.toBeDefined();
+
+    const recent = next(repo.trade, (t) => t.contract === 'BTCUSD');
+    await repo.query('trades', ['BTCUSD']);
+    const trades = (await recent).data;
+    expect(trades.length).toBeGreaterThan(1);
+    for (let i = 1; i < trades.length; i++) expect(trades[i - 1].ts!).toBeGreaterThanOrEqual(trades[i].ts!);
+    repo.dispose();
+  });
+});
