@@ -50,7 +50,13 @@ describe('SizeConfig', () => {
     vi.spyOn(window, 'getComputedStyle').mockImplementation((el) => {
       const style = real(el);
       if (!(el as HTMLElement).hasAttribute('data-safe-area-probe')) return style;
-      return { ...style, paddingLeft: '15px', paddingRight: '5px', paddingTop: '47px', paddingBottom: '34px' };
+      return {
+        ...style,
+        paddingLeft: '15px',
+        paddingRight: '5px',
+        paddingTop: '47px',
+        paddingBottom: '34px',
+      };
     });
     SizeConfig.init();
     expect(SizeConfig.safeBlockHorizontal).toBeCloseTo(3.7, 10);

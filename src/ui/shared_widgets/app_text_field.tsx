@@ -1,4 +1,13 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type Ref, type SyntheticEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -18,7 +27,10 @@ export function fieldSx(size: SizeSnapshot, outlined: boolean, maxErrorLines?: n
   return {
     '& .MuiInputBase-input': { color: white, caretColor: white, ...(size.isTablet && { fontSize: 3 * u }) },
     '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: halfWhite },
-    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: white, ...(size.isTablet && { fontSize: 2.9 * u }) },
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
+      color: white,
+      ...(size.isTablet && { fontSize: 2.9 * u }),
+    },
     '& .MuiInputLabel-root.Mui-disabled': { color: halfWhite },
     '& .MuiFormHelperText-root': {
       ...(size.isTablet && { fontSize: 2 * u }),
@@ -33,7 +45,9 @@ export function fieldSx(size: SizeSnapshot, outlined: boolean, maxErrorLines?: n
       ? {
           '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
             { borderColor: white, borderWidth: 1.5 },
-          '& .MuiOutlinedInput-root.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: halfWhite },
+          '& .MuiOutlinedInput-root.Mui-disabled .MuiOutlinedInput-notchedOutline': {
+            borderColor: halfWhite,
+          },
         }
       : {
           '& .MuiInputBase-root': { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
@@ -49,7 +63,11 @@ export function fieldSx(size: SizeSnapshot, outlined: boolean, maxErrorLines?: n
 function focusable(el: Element): el is HTMLInputElement | HTMLTextAreaElement {
   if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) return false;
   if (el.disabled || el.readOnly) return false;
-  if (el instanceof HTMLInputElement && ['hidden', 'checkbox', 'radio', 'range', 'button', 'submit'].includes(el.type)) return false;
+  if (
+    el instanceof HTMLInputElement &&
+    ['hidden', 'checkbox', 'radio', 'range', 'button', 'submit'].includes(el.type)
+  )
+    return false;
   // Covered routes stay mounted but hidden; their fields are not next.
   return !el.closest('[aria-hidden="true"]');
 }
@@ -136,7 +154,8 @@ export function AppTextField({
   }, [field.replaced]);
 
   const remember = (el: HTMLInputElement) => {
-    selection.current = el.selectionStart === null ? null : [el.selectionStart, el.selectionEnd ?? el.selectionStart];
+    selection.current =
+      el.selectionStart === null ? null : [el.selectionStart, el.selectionEnd ?? el.selectionStart];
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -153,7 +172,11 @@ export function AppTextField({
       <InputAdornment position="end" disablePointerEvents>
         <Typography
           component="span"
-          sx={{ color: 'rgba(255,255,255,0.3137)', textAlign: 'right', ...(size.isTablet && { fontSize: 2.9 * size.safeBlockHorizontal }) }}
+          sx={{
+            color: 'rgba(255,255,255,0.3137)',
+            textAlign: 'right',
+            ...(size.isTablet && { fontSize: 2.9 * size.safeBlockHorizontal }),
+          }}
         >
           {rightSideText}
         </Typography>

@@ -17,7 +17,12 @@ describe('SliderWithDivisionsLabel', () => {
     const slider = screen.getByRole('slider') as HTMLInputElement;
     expect(slider.value).toBe('2');
     expect(slider.getAttribute('aria-valuetext')).toBe('500');
-    expect(screen.getAllByTestId('slider-stop-label').map((l) => l.textContent)).toEqual(['200', '300', '500', '1000']);
+    expect(screen.getAllByTestId('slider-stop-label').map((l) => l.textContent)).toEqual([
+      '200',
+      '300',
+      '500',
+      '1000',
+    ]);
     fireEvent.change(slider, { target: { value: '3' } });
     expect(onChanged).toHaveBeenLastCalledWith(1000);
     fireEvent.change(slider, { target: { value: '0' } });

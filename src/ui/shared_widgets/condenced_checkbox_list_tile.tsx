@@ -12,16 +12,40 @@ export interface CondencedCheckboxListTileProps {
   disabled?: boolean;
 }
 
-const box = { width: 14, height: 14, border: '2px solid #FFFFFF', borderRadius: '2px', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const box = {
+  width: 14,
+  height: 14,
+  border: '2px solid #FFFFFF',
+  borderRadius: '2px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** A compact check box with a title; a tap anywhere on the row switches it. */
-export function CondencedCheckboxListTile({ title, padding = 0, value, onChanged, disabled = false }: CondencedCheckboxListTileProps) {
+export function CondencedCheckboxListTile({
+  title,
+  padding = 0,
+  value,
+  onChanged,
+  disabled = false,
+}: CondencedCheckboxListTileProps) {
   return (
     <Box
       component="label"
       sx={{ display: 'flex', alignItems: 'center', p: padding, cursor: disabled ? 'default' : 'pointer' }}
     >
-      <Box sx={{ width: 18, height: 30, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: disabled ? 0.38 : 1 }}>
+      <Box
+        sx={{
+          width: 18,
+          height: 30,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: disabled ? 0.38 : 1,
+        }}
+      >
         <Checkbox
           checked={value}
           disabled={disabled}

@@ -18,7 +18,10 @@ export interface CustomDataTableProps<T> {
   headerColor: string;
 }
 
-function cellView<T>(cell: CustomCell<T>, builder: ((content: T) => ReactNode | undefined) | undefined): ReactNode {
+function cellView<T>(
+  cell: CustomCell<T>,
+  builder: ((content: T) => ReactNode | undefined) | undefined,
+): ReactNode {
   if (cell.content === undefined || cell.content === null) return null;
   const built = builder?.(cell.content);
   if (built !== undefined && built !== null) return built;
@@ -29,7 +32,16 @@ const tableSx = { borderCollapse: 'collapse', borderSpacing: 0, '& td': { p: 0, 
 
 function Cell({ width, height, children }: { width: number; height: number; children?: ReactNode }) {
   return (
-    <Box sx={{ width, height, display: 'flex', alignItems: 'center', overflow: 'hidden', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
+    >
       {children}
     </Box>
   );
@@ -40,7 +52,14 @@ function Cell({ width, height, children }: { width: number; height: number; chil
  * layer of its own over the body's blank first row; the user cannot scroll it, it only follows
  * the body's horizontal offset.
  */
-export function CustomDataTable<T>({ headerCells, rows, cellBuilder, cellHeight, defaultCellWidth, headerColor }: CustomDataTableProps<T>) {
+export function CustomDataTable<T>({
+  headerCells,
+  rows,
+  cellBuilder,
+  cellHeight,
+  defaultCellWidth,
+  headerColor,
+}: CustomDataTableProps<T>) {
   const body = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
 
@@ -60,7 +79,10 @@ export function CustomDataTable<T>({ headerCells, rows, cellBuilder, cellHeight,
   const firstRow = rows[0] ?? [];
 
   return (
-    <Box data-testid="custom-data-table" sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <Box
+      data-testid="custom-data-table"
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       <Box
         ref={body}
         data-testid="custom-data-table-body"

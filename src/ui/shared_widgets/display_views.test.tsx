@@ -18,8 +18,19 @@ afterEach(cleanup);
 const identity = (node: ReactNode) => node;
 
 describe('CustomDataTable', () => {
-  function renderTable(rows: CustomCell<unknown>[][], header: CustomCell<unknown>[] = [{ content: 'A' }, { content: 'B' }]) {
-    render(<CustomDataTable headerCells={header} rows={rows} cellHeight={30} defaultCellWidth={120} headerColor="#1E2538" />);
+  function renderTable(
+    rows: CustomCell<unknown>[][],
+    header: CustomCell<unknown>[] = [{ content: 'A' }, { content: 'B' }],
+  ) {
+    render(
+      <CustomDataTable
+        headerCells={header}
+        rows={rows}
+        cellHeight={30}
+        defaultCellWidth={120}
+        headerColor="#1E2538"
+      />,
+    );
     return {
       header: screen.getByTestId('custom-data-table-header'),
       body: screen.getByTestId('custom-data-table-body'),
@@ -56,7 +67,9 @@ describe('CustomDataTable', () => {
   });
 
   it('moves the header to the body\u2019s horizontal offset', () => {
-    const { header, body } = renderTable([Array.from({ length: 10 }, (_, i) => ({ content: i, width: 100 }))]);
+    const { header, body } = renderTable([
+      Array.from({ length: 10 }, (_, i) => ({ content: i, width: 100 })),
+    ]);
     act(() => {
       body.scrollLeft = 250;
       fireEvent.scroll(body);
@@ -93,7 +106,9 @@ describe('TopBackButton', () => {
 describe('ReloadButton', () => {
   it('shows its translated texts and calls back once per press', async () => {
     const en = JSON.stringify({
-      mobile: { reloadButton: { title: 'Something went wrong', subtitle: 'Please try again', retryButton: 'Retry' } },
+      mobile: {
+        reloadButton: { title: 'Something went wrong', subtitle: 'Please try again', retryButton: 'Retry' },
+      },
     });
     await loadTranslations(undefined, async () => en);
     const onRetry = vi.fn();

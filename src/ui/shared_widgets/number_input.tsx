@@ -31,5 +31,7 @@ export interface NumberInputProps {
 }
 
 export function NumberInput({ decimalAllowed = 2, ...props }: NumberInputProps) {
-  return <AppTextField {...props} inputMode="decimal" filter={(text) => applyDecimalRule(text, decimalAllowed)} />;
+  return (
+    <AppTextField {...props} inputMode="decimal" filter={(text) => applyDecimalRule(text, decimalAllowed)} />
+  );
 }

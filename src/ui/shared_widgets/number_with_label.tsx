@@ -12,7 +12,16 @@ export function NumberWithLabel({ label, number, color }: NumberWithLabelProps) 
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
-      <Box sx={{ color: 'rgba(255,255,255,0.7)', fontSize: (isTablet ? 2.7 : 3.3) * u, lineHeight: 'normal', minWidth: 0 }}>{label}</Box>
+      <Box
+        sx={{
+          color: 'rgba(255,255,255,0.7)',
+          fontSize: (isTablet ? 2.7 : 3.3) * u,
+          lineHeight: 'normal',
+          minWidth: 0,
+        }}
+      >
+        {label}
+      </Box>
       <Box
         sx={{
           minWidth: 17 * u,

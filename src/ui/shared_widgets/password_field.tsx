@@ -47,7 +47,9 @@ export function PasswordField({
       error={errorText !== undefined}
       helperText={errorText}
       onChange={(e) => onChanged?.(e.target.value)}
-      onKeyDown={(e) => handleActionKey(e, () => inputEl.current?.value ?? '', onFieldSubmitted, textInputAction)}
+      onKeyDown={(e) =>
+        handleActionKey(e, () => inputEl.current?.value ?? '', onFieldSubmitted, textInputAction)
+      }
       inputRef={ref}
       sx={fieldSx(size, false, 3)}
       slotProps={{

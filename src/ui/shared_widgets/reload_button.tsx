@@ -25,7 +25,9 @@ export function ReloadButton({ onRetry }: { onRetry: () => void }) {
     >
       <WarningIcon sx={{ fontSize: 50, display: 'block' }} />
       <Box sx={{ height: 10 }} />
-      <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 'normal' }}>{t('mobile.reloadButton.title')}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 'normal' }}>
+        {t('mobile.reloadButton.title')}
+      </Typography>
       <Box sx={{ height: 5 }} />
       <Typography sx={{ fontSize: 15, lineHeight: 'normal' }}>{t('mobile.reloadButton.subtitle')}</Typography>
       <Box sx={{ height: 15 }} />

@@ -49,7 +49,9 @@ export function SliderWithDivisionsLabel({ values, value, onChanged }: SliderWit
               width: 2 * thumb,
               height: 2 * thumb,
               backgroundColor: '#FFFFFF',
-              '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: `0 0 0 ${overlay - thumb}px rgba(255,255,255,0.12)` },
+              '&:hover, &.Mui-focusVisible, &.Mui-active': {
+                boxShadow: `0 0 0 ${overlay - thumb}px rgba(255,255,255,0.12)`,
+              },
             },
             '& .MuiSlider-mark': {
               width: 3.04 * uu,

@@ -13,7 +13,10 @@ export interface TextWithSizeProps {
 
 export function TextWithSize({ text, size, color = '#FFFFFF', bold = false, textAlign }: TextWithSizeProps) {
   return (
-    <Typography component="div" sx={{ fontSize: size, color, fontWeight: bold ? 700 : 400, textAlign, lineHeight: 'normal' }}>
+    <Typography
+      component="div"
+      sx={{ fontSize: size, color, fontWeight: bold ? 700 : 400, textAlign, lineHeight: 'normal' }}
+    >
       {text}
     </Typography>
   );

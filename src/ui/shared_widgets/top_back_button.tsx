@@ -11,7 +11,10 @@ export function TopBackButton() {
   const uu = safeBlockHorizontal * (isTablet ? 0.7 : 1);
   return (
     <Box sx={{ display: 'flex', pl: `${5 * uu}px`, pt: `${10 * uu}px` }}>
-      <ButtonBase onClick={() => navigator.pop()} sx={{ display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
+      <ButtonBase
+        onClick={() => navigator.pop()}
+        sx={{ display: 'flex', alignItems: 'center', color: '#FFFFFF' }}
+      >
         <ArrowBackIcon sx={{ fontSize: 4 * uu, color: '#FFFFFF' }} />
         <Box component="span" sx={{ fontSize: 4 * uu, fontWeight: 400, lineHeight: 'normal' }}>
           Back
