@@ -11,7 +11,8 @@ import { PageController } from './platform/navigation/page_controller';
 import { PageView } from './platform/navigation/page_view';
 import { AuthenticationStatus } from './repositories/authentication_repository';
 import { HttpHelper } from './repositories/http_helper';
-import { authenticationRepositoryKey, userRepositoryKey } from './repositories/providers';
+import { authenticationRepositoryKey, userRepositoryKey, websocketRepositoryKey } from './repositories/providers';
+import { WebsocketBloc, websocketBlocKey } from './blocs/websocket/websocket_bloc';
 import { AuthenticationBloc, authenticationBlocKey } from './blocs/auth/authentication/authentication_bloc';
 import { CheckForAuthenticationStatus } from './blocs/auth/authentication/authentication_event';
 import type { AuthenticationState } from './blocs/auth/authentication/authentication_state';
@@ -32,6 +33,7 @@ import { readToken, forgetLocalSession } from './utils/local_store';
 export function App() {
   const authRepo = useProvided(authenticationRepositoryKey);
   const userRepo = useProvided(userRepositoryKey);
+  const websocketRepo = useProvided(websocketRepositoryKey);
   useState(() => {
     HttpHelper._authenticationRepository = authRepo;
     return true;
@@ -46,7 +48,9 @@ export function App() {
         return bloc;
       }}
     >
-      <AppView />
+      <Provide of={websocketBlocKey} closeOnUnmount={false} create={() => new WebsocketBloc(websocketRepo)}>
+        <AppView />
+      </Provide>
     </Provide>
   );
 }

@@ -1,3 +1,4 @@
+import { providedKey } from '../../platform/bloc/provider';
 import { Bloc } from '../../platform/bloc/bloc';
 import type { Subscription } from 'rxjs';
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
@@ -35,3 +36,5 @@ export class WebsocketBloc extends Bloc<WebsocketEvent, WebsocketState> {
     await super.close();
   }
 }
+
+export const websocketBlocKey = providedKey<WebsocketBloc>('WebsocketBloc');
