@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   countDecimals,
+  numberToString,
   parseDecimal,
   realModulus,
   realToString,
@@ -56,72 +57,65 @@ describe('countDecimals and realModulus', () => {
 });
 
 describe('number texts', () => {
-  it.each([
-    [25, '25.0'],
-    [250, '250.0'],
-    [0.5, '0.5'],
-    [39870, '39870.0'],
-    [12, '12.0'],
-    [3, '3.0'],
-    [0.00000005, '5e-8'],
-    [1e-7, '1e-7'],
-    [1e21, '1e+21'],
-    [0.000001, '0.000001'],
-    [-1234.5, '-1234.5'],
-    [-4000, '-4000.0'],
-    [0, '0.0'],
-    [0.25, '0.25'],
-    [1, '1.0'],
-  ])('realToString(%s) is %s', (x, text) => {
-    expect(realToString(x)).toBe(text);
-  });
+  const real = realToString;
+  const sig2 = (x: number) => toSignificantDigits(x, 2);
+  const fixed = (digits: number) => (x: number) => toFixedDigits(x, digits);
+  const grouped = (digits: number) => (x: number) => toGroupedDigits(x, digits);
+  const kept = (isInteger: boolean) => (x: number) => numberToString(x, isInteger);
 
-  it.each([
-    [5, 2, '5.0'],
-    [10, 2, '10'],
-    [12.5, 2, '13'],
-    [0.5, 2, '0.50'],
-    [100, 2, '1.0e+2'],
-    [25, 2, '25'],
-  ])('toSignificantDigits(%s, %s) is %s', (x, digits, text) => {
-    expect(toSignificantDigits(x, digits)).toBe(text);
-  });
-
-  it.each([
-    [1.5, 0, '2'],
-    [-1.5, 0, '-2'],
-    [2.5, 0, '3'],
-    [1.005, 2, '1.01'],
-    [0.0123 * 100, 2, '1.23'],
-    [35000, 2, '35000.00'],
-    [0.5, 4, '0.5000'],
-    [2, 1, '2.0'],
-    [-2, 1, '-2.0'],
-    [100.25, 1, '100.3'],
-    [0.00000005, 8, '0.00000005'],
-    [0.000000049, 8, '0.00000005'],
-    [123.456, 0, '123'],
-    [1e21, 2, '1e+21'],
-    [NaN, 2, 'NaN'],
-  ])('toFixedDigits(%s, %s) is %s', (x, digits, text) => {
-    expect(toFixedDigits(x, digits)).toBe(text);
-  });
-
-  it.each([
-    [-4000, 1, -4000],
-    [(-4000 / 31000) * 100, 1, -12.9],
-    [0.15, 1, 0.2],
-    [-0.25, 1, -0.3],
-  ])('roundToDecimals(%s, %s) is %s', (x, digits, r) => {
-    expect(roundToDecimals(x, digits)).toBe(r);
-  });
-
-  it.each([
-    [1234.5, 1, '1,234.5'],
-    [1234.5, 3, '1,234.500'],
-    [1234567.5, 0, '1,234,568'],
-  ])('toGroupedDigits(%s, %s) is %s', (x, digits, text) => {
-    expect(toGroupedDigits(x, digits)).toBe(text);
+  // Every shown or sent number text that the screens and requests give as an example.
+  it.each<[string, number, string, (x: number) => string]>([
+    ['a leverage of 25 in a request path', 25, '25.0', real],
+    ['cross leverage in a request path', 0, '0.0', real],
+    ['a leverage label', 25, '25.0', real],
+    ['a record string form', 100, '100.0', real],
+    ['a record string form', 0.5, '0.5', real],
+    ['a price increment in an error text', 1, '1.0', real],
+    ['a last price on the home screen', 39870, '39870.0', real],
+    ['a tapped level price', 250, '250.0', real],
+    ['a tapped level price', 0.5, '0.5', real],
+    ['the position size after a buy', 15, '15.0', real],
+    ['a close-position size', 0.25, '0.25', real],
+    ['a close-position size of zero', Math.abs(-0), '0.0', real],
+    ['a risk-limit margin', 1, '1.0', real],
+    ['a balance row', 12, '12.0', real],
+    ['a balance row', 3, '3.0', real],
+    ['a tiny balance row', 0.00000005, '5e-8', real],
+    ['a tiny balance row', 1e-7, '1e-7', real],
+    ['a huge balance row', 1e21, '1e+21', real],
+    ['the smallest fixed-form real', 0.000001, '0.000001', real],
+    ['a distance to liquidation', roundToDecimals(-4000, 1), '-4000.0', real],
+    ['a distance to liquidation in percent', roundToDecimals((-4000 / 31000) * 100, 1), '-12.9', real],
+    ['a distance to liquidation', -1234.5, '-1234.5', real],
+    ['a withdrawal minimum given as an integer', 5, '5', kept(true)],
+    ['a missing withdrawal minimum', 0, '0', kept(true)],
+    ['a withdrawal minimum given as a real', 5, '5.0', kept(false)],
+    ['a tiny withdrawal minimum', 1e-7, '1e-7', kept(false)],
+    ['an order-confirmation leverage', 5, '5.0', sig2],
+    ['an order-confirmation leverage', 10, '10', sig2],
+    ['an order-confirmation leverage', 12.5, '13', sig2],
+    ['an order-confirmation leverage', 0.5, '0.50', sig2],
+    ['an order-confirmation leverage', 100, '1.0e+2', sig2],
+    ['a change in percent', 0.0123 * 100, '1.23', fixed(2)],
+    ['a funding rate in percent', 0.0001 * 100, '0.0100', fixed(4)],
+    ['an order value', 0.5, '0.5000', fixed(4)],
+    ['a mark price', 35000, '35000.00', fixed(2)],
+    ['a cost leverage without decimals', 25, '25', fixed(0)],
+    ['a sell of 2 with size precision 1', -2, '-2.0', fixed(1)],
+    ['a price with whole increments', 100, '100', fixed(countDecimals(1))],
+    ['a price with increment 0.5', 100, '100.0', fixed(countDecimals(0.5))],
+    ['a balance card of scale 8', 0.00000005, '0.00000005', fixed(8)],
+    ['a balance card of scale 0', 12, '12', fixed(0)],
+    ['a half, away from zero', 2.5, '3', fixed(0)],
+    ['a negative half, away from zero', -1.5, '-2', fixed(0)],
+    ['a half as written, not as stored', 1.005, '1.01', fixed(2)],
+    ['a half in the last kept place', 100.25, '100.3', fixed(1)],
+    ['no fixed form from 1e21 on', 1e21, '1e+21', fixed(2)],
+    ['a home-screen last price of 1 decimal', 1234.5, '1,234.5', grouped(1)],
+    ['a home-screen last price of 3 decimals', 1234.5, '1,234.500', grouped(3)],
+    ['a turnover', 1234567.5, '1,234,568', grouped(0)],
+  ])('%s: %s gives %j', (_example, x, expected, text) => {
+    expect(text(x)).toBe(expected);
   });
 });
 

@@ -90,6 +90,14 @@ export function realToString(x: number): string {
 }
 
 /**
+ * The default text form of a number field that keeps the kind it came in: an integer token shows
+ * without a point (5), a real one in the default form of a real (5.0, 1e-7).
+ */
+export function numberToString(x: number, isInteger: boolean): string {
+  return isInteger && Number.isSafeInteger(x) ? String(x) : realToString(x);
+}
+
+/**
  * x with exactly `digits` decimals, rounded half away from zero on its shortest decimal text
  * (1.005 gives "1.01", as written, not "1.00" as its binary value would). From 1e21 on, and for
  * NaN and infinities, the default text form, as fixed-point notation has no place for them.
