@@ -199,7 +199,7 @@ export class TradingEngine {
     b.orders.push(order);
     this.publishOrder(order);
     if (!conditional) this.execute(userId, order);
-    this.ledger.publish(userId, this.prices.collateral(order.sym));
+    this.publishIfResting(order);
     return order;
   }
 
@@ -402,7 +402,12 @@ export class TradingEngine {
       }
     }
     this.execute(userId, order);
-    this.ledger.publish(userId, this.prices.collateral(order.sym));
+    this.publishIfResting(order);
+  }
+
+  /** A resting order holds order margin; fills publish the balance themselves. */
+  private publishIfResting(order: Order): void {
+    if (order.odst === 'Accepted' && !order.atMarket) this.ledger.publish(order.u, this.prices.collateral(order.sym));
   }
 
   // Reading --------------------------------------------------------------------------------------
