@@ -40,6 +40,7 @@ export function ReloadButton({ onRetry }: { onRetry: () => void }) {
           color: '#FFFFFF',
           fontSize: 14,
           fontWeight: 700,
+          textTransform: 'none',
           '&:hover': { backgroundColor: '#D32F2F' },
         }}
       >
