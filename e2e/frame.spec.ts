@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { saveLanguage } from './support';
+import { saveLanguage, startSignedIn } from './support';
 
 test('signed out: the splash gives way to the frame on Home with three bar items', async ({ page }) => {
   await page.goto('/');
@@ -49,4 +49,26 @@ test('a saved display language is used at start and survives a reload', async ({
   expect(home).toMatch(/[А-Яа-я]/);
   await page.reload();
   await expect(bar.getByRole('button').first()).toHaveText(home);
+});
+
+test('signed in: a stored session shows five pages; the trade button opens Trade and deselects the bar', async ({ page, sim }) => {
+  await startSignedIn(page, sim.url);
+  const bar = page.getByTestId('navbar-logged-in');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('tab')).toHaveCount(4);
+  await page.getByTestId('trade-button').click();
+  await expect(page.locator('[data-page-index="2"]')).toBeVisible();
+  await expect(bar.locator('[aria-selected="true"]')).toHaveCount(0);
+  await bar.getByRole('tab').nth(3).click();
+  await expect(page.locator('[data-page-index="4"]')).toBeVisible();
+  await expect(page.locator('[data-page-index]')).toHaveCount(1);
+});
+
+test("the browser's back button pops a pushed route", async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('navbar-logged-out').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('page-LoginPage')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('page-LoginPage')).toHaveCount(0);
+  await expect(page.getByTestId('main-container')).toBeVisible();
 });

@@ -40,3 +40,25 @@ export async function saveLanguage(page: Page, code: string): Promise<void> {
   await onStorePage(page);
   await page.evaluate((c) => window.storePage.saveLanguage(c), code);
 }
+
+/** Signs the demo account without two-factor in through the simulator's REST API. */
+export async function demoToken(simUrl: string): Promise<string> {
+  const res = await fetch(`${simUrl}/api/user/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: process.env.SIM_DEMO_EMAIL ?? 'demo@zenvora.test',
+      password: process.env.SIM_DEMO_PASSWORD ?? 'Demo-pass-1',
+    }),
+  });
+  const body = (await res.json()) as { success?: { data?: { access_token?: string } } };
+  const token = body.success?.data?.access_token;
+  if (!token) throw new Error(`demo sign-in failed: ${res.status}`);
+  return token;
+}
+
+/** Starts the app signed in as the demo account, as after an earlier sign-in. */
+export async function startSignedIn(page: Page, simUrl: string): Promise<void> {
+  await storeSessionToken(page, await demoToken(simUrl));
+  await page.goto('/');
+}
