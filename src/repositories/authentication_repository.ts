@@ -7,6 +7,7 @@ import { Validate2faReq } from '../models/account/validate_2fa_req';
 import type { SignupReq } from '../models/account/signup_req';
 import { ApiErrorResponseException, INVALID_RESPONSE, PlainException } from './app_exception';
 import { HttpHelper } from './http_helper';
+import { payloadOf, payloadText } from './reply';
 
 export enum AuthenticationStatus {
   unknown = 'unknown',
@@ -22,19 +23,6 @@ export interface AuthenticationDeps {
   signOutRemovals: () => Promise<void>;
   get?: (url: string) => Promise<JsonValue | undefined>;
   post?: (url: string, body?: string) => Promise<JsonValue | undefined>;
-}
-
-/** The "data" member of the reply's "success" object. */
-export function payloadOf(reply: JsonValue | undefined): JsonValue | undefined {
-  if (!(reply instanceof Map)) return undefined;
-  const success = reply.get('success');
-  if (!(success instanceof Map)) throw new PlainException(INVALID_RESPONSE);
-  return success.get('data') ?? undefined;
-}
-
-function payloadText(v: JsonValue | undefined): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : writeJson(v);
 }
 
 /** Sign-in, sign-up, password reset and sign-out, and the sign-in status of the app. */
