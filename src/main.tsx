@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { ConfigReader } from './config_reader';
+import { readUserAgent } from './platform/user_agent';
 import { loadTranslations } from './platform/i18n/translator';
 import { BoxLockedElsewhere } from './platform/box/box_errors';
 import { KEY_LANGUAGE, openBox, setUpBrowserStore, BOX_APP_SETTINGS } from './utils/local_store';
@@ -44,7 +45,7 @@ async function mainCommon(): Promise<void> {
   show(<SplashPage />);
   let step = 'Reading the user agent';
   try {
-    const userAgent = navigator.userAgent || 'Failed to get platform version.';
+    const userAgent = readUserAgent();
     step = 'Reading the configuration';
     await ConfigReader.initialize();
     step = 'Opening the local store';

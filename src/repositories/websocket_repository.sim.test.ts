@@ -1,66 +1,37 @@
 // The feed against the simulated exchange, run as its own process on free ports.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 import { createNodeSocketClient } from '../platform/websocket/node_socket';
 import { WebsocketRepository } from './websocket_repository';
+import { startSimProcess, type SimProcess } from '../test_support/sim_process';
 import type { WebsocketStatus } from './websocket/websocket_status';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const DEMO = { email: 'feed-test@zenvora.test', password: 'Feed-pass-1' };
 // Short, so that the tests of missing confirmations do not each wait the app's ten seconds.
 const WAIT_MS = 600;
 
-let sim: ChildProcess;
+let sim: SimProcess;
 let apiUrl = '';
 let wsUrl = '';
-let controlUrl = '';
 const repos: WebsocketRepository[] = [];
 
 beforeAll(async () => {
-  sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', CONTROL_PORT: '0', SIM_RATE: '20', SIM_DEMO_EMAIL: DEMO.email, SIM_DEMO_PASSWORD: DEMO.password },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((ok, fail) => {
-    let out = '';
-    sim.once('exit', (code) => fail(new Error(`the simulator ended (${code})`)));
-    sim.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const open = /Open (http:\/\/\S+) /.exec(out);
-      const controls = /Test controls \(loopback only\): (http:\/\/\S+)/.exec(out);
-      if (open && controls) {
-        apiUrl = `${open[1]}/api`;
-        wsUrl = `${open[1].replace(/^http/, 'ws')}/ws`;
-        controlUrl = controls[1];
-        ok();
-      }
-    });
-  });
+  sim = await startSimProcess({ SIM_RATE: '20', SIM_DEMO_EMAIL: DEMO.email, SIM_DEMO_PASSWORD: DEMO.password });
+  apiUrl = sim.apiUrl;
+  wsUrl = sim.wsUrl;
 }, 30_000);
 
 afterAll(async () => {
   for (const r of repos) r.dispose();
-  if (sim && sim.exitCode === null) {
-    const ended = new Promise((r) => sim.once('exit', r));
-    sim.kill('SIGTERM');
-    await ended;
-  }
+  await sim?.stop();
 });
 
 beforeEach(async () => {
   await control('/reset');
 });
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${controlUrl}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-  return res.json();
+function control(path: string, body?: unknown, method: 'GET' | 'POST' = 'POST'): Promise<unknown> {
+  return sim.control(path, body, method);
 }
 
 interface SimConnection {
