@@ -1,29 +1,13 @@
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pageBundle } from './support';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.opfs-session-token';
-
-let bundle: Promise<string> | undefined;
-
-function boxPageBundle(): Promise<string> {
-  bundle ??= build({
-    entryPoints: [resolve(import.meta.dirname, 'pages/box_page.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  }).then((out) => out.outputFiles[0].text);
-  return bundle;
-}
 
 async function openBoxPage(page: Page): Promise<void> {
   // A page of the app's origin on which the app itself does not start (it would hold the boxes).
   await page.goto('/blank.txt');
-  await page.addScriptTag({ content: await boxPageBundle() });
+  await page.addScriptTag({ content: await pageBundle('box_page.ts') });
 }
 
 /** The bytes of a file in the origin's private file system, read without the box engine. */
@@ -81,7 +65,7 @@ test('the client keeps its boxes in OPFS across a reload, the encrypted one unre
   });
 
   await page.reload();
-  await page.addScriptTag({ content: await boxPageBundle() });
+  await page.addScriptTag({ content: await pageBundle('box_page.ts') });
   expect(await page.evaluate(() => window.boxPage.setUp())).toBe('ok');
   expect(await page.evaluate(() => window.boxPage.readToken())).toBe(TOKEN);
   expect(await page.evaluate(() => window.boxPage.get('appSettings', 'language'))).toBe('ja');

@@ -1,28 +1,11 @@
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pageBundle } from './support';
 
 const ROW = 40;
-let bundle: Promise<string> | undefined;
-
-function tablePageScript(): Promise<string> {
-  bundle ??= build({
-    entryPoints: [resolve(import.meta.dirname, 'pages/table_page.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    target: 'es2022',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  }).then((r) => r.outputFiles[0]!.text);
-  return bundle;
-}
-
 /** A blank page of the simulator's origin that runs only the test page. */
 async function openTablePage(page: Page, origin: string): Promise<void> {
-  const script = await tablePageScript();
+  const script = await pageBundle('table_page.tsx');
   await page.route(`${origin}/__table_test/**`, (route) =>
     route.request().url().endsWith('.js')
       ? route.fulfill({ contentType: 'text/javascript', body: script })

@@ -16,7 +16,8 @@ export function pageBundle(name: string): Promise<string> {
       target: 'es2022',
       write: false,
       logLevel: 'silent',
-      define: { __APP_VERSION__: '"0.0.0-test"' },
+      jsx: 'automatic',
+      define: { __APP_VERSION__: '"0.0.0-test"', 'process.env.NODE_ENV': '"production"' },
     }).then((out) => out.outputFiles[0]!.text);
     bundles.set(name, b);
   }
