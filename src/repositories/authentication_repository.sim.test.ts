@@ -46,9 +46,7 @@ async function setUp() {
   const repo = new AuthenticationRepository({ apiUrl: () => ConfigReader.getApiUrl(), storeToken, signOutRemovals });
   HttpHelper._authenticationRepository = repo;
   const statuses: AuthenticationStatus[] = [];
-  repo.status.listen((s) => {
-    statuses.push(s);
-  });
+  repo.status.subscribe((s) => statuses.push(s));
   return { repo, statuses };
 }
 

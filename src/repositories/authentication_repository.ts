@@ -1,5 +1,6 @@
 import { writeJson, type JsonObject, type JsonValue } from '../platform/json/json';
-import { BufferedStream } from '../platform/stream/buffered_stream';
+import type { Observable } from 'rxjs';
+import { SingleListenerStream } from '../platform/stream/single_listener_stream';
 import { LoginReq } from '../models/account/login_req';
 import { LoginRes } from '../models/account/login_res';
 import { LoginSecuredRes } from '../models/account/login_secured_res';
@@ -27,14 +28,15 @@ export interface AuthenticationDeps {
 
 /** Sign-in, sign-up, password reset and sign-out, and the sign-in status of the app. */
 export class AuthenticationRepository {
-  private readonly _status = new BufferedStream<AuthenticationStatus>();
+  private readonly _status = new SingleListenerStream<AuthenticationStatus>({ deliverLater: true });
   private _signingOut: Promise<JsonValue | undefined> | undefined;
   isSignedIn = false;
 
   constructor(private readonly deps: AuthenticationDeps) {}
 
-  get status(): BufferedStream<AuthenticationStatus> {
-    return this._status;
+  /** Announced statuses; one listener only, values before it listens held for it. */
+  get status(): Observable<AuthenticationStatus> {
+    return this._status.stream;
   }
 
   private url(path: string): string {

@@ -18,7 +18,7 @@ import { readToken } from '../utils/local_store';
 import type { ContractData } from './contract_data';
 import { FeedDispatcher, getEntitiesFromMap, type BookSides } from './websocket/feed_dispatcher';
 import { ChannelHolds } from './websocket/channel_holds';
-import { SingleListenerStream } from './websocket/single_listener_stream';
+import { SingleListenerStream } from '../platform/stream/single_listener_stream';
 import { Subscription } from './websocket/subscription';
 import { WebsocketStatus } from './websocket/websocket_status';
 import { clip, messageForLog } from './websocket/log_safe';

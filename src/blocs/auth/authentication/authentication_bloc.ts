@@ -30,8 +30,6 @@ export function isPlatformError(e: unknown): boolean {
 
 /** The app-wide sign-in state: the check at start, the repository's status, and sign-out. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  private readonly _statusSubscription: { cancel(): void };
-
   constructor(
     private readonly authenticationRepository: AuthenticationRepository,
     private readonly userRepository: ProfileSource,
@@ -41,9 +39,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(CheckForAuthenticationStatus, this._mapCheckForAuthenticationStatusToState);
     this.on(AuthenticationStatusChanged, this._mapAuthenticationStatusChangedToState);
     this.on(AuthenticationLogoutRequested, this._mapAuthenticationLogoutRequestedToState);
-    this._statusSubscription = authenticationRepository.status.listen((s) =>
-      this.add(new AuthenticationStatusChanged(s)),
-    );
+    this.track(authenticationRepository.status.subscribe((s) => this.add(new AuthenticationStatusChanged(s))));
   }
 
   private async _tryGetUser(): Promise<User | undefined> {
@@ -108,7 +104,6 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   protected override onClose(): void {
-    this._statusSubscription.cancel();
     this.authenticationRepository.dispose();
   }
 }
