@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { PromotionBanner } from '../../../models/cms/promotion_banner';
+import { Contract } from '../../../models/contracts/contract';
+import { ContractStats } from '../../../models/contracts/contract_stats';
+import { Stats } from '../../../models/contracts/stats';
+import { Trade } from '../../../models/contracts/trade';
+import { ContractData } from '../../../repositories/contract_data';
+import { HomePageBloc } from './home_page_bloc';
+import { LoadHomePage, StatsUpdated, TradeUpdated } from './home_page_event';
+import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
+
+const A = new Contract({ name: 'A', type: 'InversePerpetual', markPriceDecimalScale: 1 });
+const B = new Contract({ name: 'B', type: 'Perpetual', markPriceDecimalScale: 2 });
+const banner = new PromotionBanner({ id: 1, url: 'app:home', imageUrl: 'http://cms/x.png', show: true });
+
+function ticker(name: string, lastPrice: number | null) {
+  return new ContractStats({
+    contract: name,
+    baseVolume: 10.5,
+    targetVolume: 2000.5,
+    high: 3.5,
+    low: 1.5,
+    change24h: 0.25,
+    openInterest: 7.5,
+    lastPrice,
+  });
+}
+
+interface Options {
+  menu?: () => Promise<Map<string, Contract[]>>;
+  stats?: () => Promise<Map<string, ContractStats>>;
+  banners?: () => Promise<PromotionBanner[]>;
+  subscribe?: () => Promise<true | undefined>;
+}
+
+function setUp(o: Options = {}) {
+  const stats = new Subject<ContractData<Stats | null> | null>();
+  const trade = new Subject<ContractData<Trade[]> | null>();
+  const feed = {
+    stats,
+    trade,
+    subscribe: vi.fn(o.subscribe ?? (async () => true as const)),
+    query: vi.fn(async () => undefined),
+    unsubscribe: vi.fn(async () => true as const),
+  };
+  const contracts = {
+    getContracts: vi.fn(o.menu ?? (async () => new Map([['X', [A, B]]]))),
+    getContractsStats: vi.fn(o.stats ?? (async () => new Map([['A', ticker('A', 100.5)], ['B', ticker('B', null)]]))),
+  };
+  const cms = { getPromotionBanners: vi.fn(o.banners ?? (async () => [banner])) };
+  const bloc = new HomePageBloc(cms, contracts, feed);
+  const states: HomePageState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return { bloc, states, feed, stats, trade };
+}
+
+const loaded = (bloc: HomePageBloc) => bloc.state as HomePageLoaded;
+
+describe('HomePageBloc', () => {
+  it('seeds from the statistics: an inverse contract swaps volume and turnover, trades carry only the price', async () => {
+    const { bloc, states, feed } = setUp();
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    expect(states.map((s) => s.constructor)).toEqual([HomePageLoading, HomePageLoaded]);
+    const s = loaded(bloc);
+    expect(s.contracts).toEqual(['A', 'B']);
+    expect(s.contractsDetails.get('A')).toBe(A);
+    expect(s.stats.get('A')).toEqual(
+      new Stats({ volume: 2000.5, turnOver: 10.5, max: 3.5, min: 1.5, change: 0.25, openInterest: 7.5 }),
+    );
+    expect(s.stats.get('B')).toMatchObject({ volume: 10.5, turnOver: 2000.5, updatedAt: null });
+    expect(s.lastTrades.get('A')).toEqual(new Trade({ price: 100.5 }));
+    expect(s.lastTrades.get('B')).toEqual(new Trade({}));
+    expect(s.banners).toEqual([banner]);
+    expect(feed.subscribe.mock.calls).toEqual([
+      ['stats', ['A', 'B']],
+      ['trades', ['A', 'B']],
+    ]);
+    expect(feed.query).toHaveBeenCalledWith('trades', ['A', 'B']);
+  });
+
+  it('a failing banner list still publishes the rows with no banners', async () => {
+    const { bloc } = setUp({ banners: () => Promise.reject(new Error('cms down')) });
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    expect(loaded(bloc).banners).toEqual([]);
+    expect(loaded(bloc).contracts).toEqual(['A', 'B']);
+  });
+
+  it('a failing statistics fetch publishes no rows, keeps the banners, and still subscribes', async () => {
+    const { bloc, feed } = setUp({ stats: () => Promise.reject(new Error('api down')) });
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    expect(loaded(bloc).contracts).toEqual([]);
+    expect(loaded(bloc).banners).toEqual([banner]);
+    expect(feed.subscribe).toHaveBeenCalledWith('stats', []);
+  });
+
+  it('leaves out a statistics name that the menu lacks and lists the rest', async () => {
+    const { bloc } = setUp({ menu: async () => new Map([['X', [B]]]) });
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    expect(loaded(bloc).contracts).toEqual(['B']);
+  });
+
+  it('updates arriving during the subscriptions wait and are applied after the load', async () => {
+    let confirm!: (v: true) => void;
+    const confirmed = new Promise<true>((r) => (confirm = r));
+    const { bloc, states, stats, trade, feed } = setUp({ subscribe: () => confirmed });
+    bloc.add(new LoadHomePage());
+    await vi.waitFor(() => expect(feed.subscribe).toHaveBeenCalled());
+    const live = new Stats({ change: -0.01 });
+    stats.next(new ContractData('A', live));
+    trade.next(new ContractData('B', [new Trade({ price: 5.5 }), new Trade({ price: 4.5 })]));
+    expect(states).toHaveLength(2);
+    confirm(true);
+    await vi.waitFor(() => expect(states).toHaveLength(4));
+    await bloc.settled();
+    expect(loaded(bloc).stats.get('A')).toBe(live);
+    expect(loaded(bloc).lastTrades.get('B')?.price).toBe(5.5);
+  });
+
+  it.each([
+    ['an empty stats update', (f: ReturnType<typeof setUp>) => f.stats.next(null)],
+    ['a stats update without a record', (f: ReturnType<typeof setUp>) => f.stats.next(new ContractData('A', null))],
+    ['an empty trades update', (f: ReturnType<typeof setUp>) => f.trade.next(null)],
+    ['a trades update without trades', (f: ReturnType<typeof setUp>) => f.trade.next(new ContractData('A', []))],
+  ])('%s publishes nothing', async (_name, push) => {
+    const f = setUp();
+    f.bloc.add(new LoadHomePage());
+    await f.bloc.settled();
+    push(f);
+    await f.bloc.settled();
+    expect(f.states).toHaveLength(2);
+  });
+
+  it('a stats update for a name not listed adds an entry; each update publishes a fresh state', async () => {
+    const { bloc, states, stats } = setUp();
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    const before = loaded(bloc);
+    stats.next(new ContractData('Z', new Stats({ change: 0 })));
+    await bloc.settled();
+    expect(states).toHaveLength(3);
+    expect(loaded(bloc).stats.has('Z')).toBe(true);
+    expect(before.stats.has('Z')).toBe(false);
+    expect(loaded(bloc).contracts).toEqual(['A', 'B']);
+  });
+
+  it('ignores updates before a load', async () => {
+    const { bloc, states } = setUp();
+    bloc.add(new StatsUpdated('A', new Stats({})));
+    bloc.add(new TradeUpdated('A', new Trade({})));
+    await bloc.settled();
+    expect(states).toEqual([]);
+  });
+
+  it('close stops both streams and unsubscribes no channel', async () => {
+    const { bloc, stats, trade, feed } = setUp();
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    await bloc.close();
+    expect(stats.observed).toBe(false);
+    expect(trade.observed).toBe(false);
+    expect(feed.unsubscribe).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,119 @@
+import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
+import type { PromotionBanner } from '../../../models/cms/promotion_banner';
+import type { Contract } from '../../../models/contracts/contract';
+import { Stats } from '../../../models/contracts/stats';
+import { Trade } from '../../../models/contracts/trade';
+import type { CmsRepository } from '../../../repositories/cms_repository';
+import type { ContractRepository } from '../../../repositories/contract_repository';
+import type { WebsocketRepository } from '../../../repositories/websocket_repository';
+import { getContractFromMap, isContractInverse } from '../../../utils/contract_helper';
+import { LoadHomePage, StatsUpdated, TradeUpdated, type HomePageEvent } from './home_page_event';
+import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
+
+export const STATS_CHANNEL = 'stats';
+export const TRADES_CHANNEL = 'trades';
+
+export type HomeBanners = Pick<CmsRepository, 'getPromotionBanners'>;
+export type HomeContracts = Pick<ContractRepository, 'getContracts' | 'getContractsStats'>;
+export type HomeFeed = Pick<WebsocketRepository, 'stats' | 'trade' | 'subscribe' | 'query'>;
+
+/**
+ * The home screen's market list and banners: seeded from the public statistics, then kept current
+ * from the feed's "stats" and "trades". Closing stops listening but leaves both channels
+ * subscribed; a later home view-model subscribes them again.
+ */
+export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
+  constructor(
+    private readonly cmsRepository: HomeBanners,
+    private readonly contractRepository: HomeContracts,
+    private readonly websocketRepository: HomeFeed,
+  ) {
+    super(new HomePageLoading());
+    this.on(LoadHomePage, this._mapLoadHomePageToState);
+    this.on(StatsUpdated, this._mapStatsUpdateToState);
+    this.on(TradeUpdated, this._mapLastTradeUpdateToState);
+    this.track(
+      websocketRepository.stats.subscribe((update) => {
+        if (update?.contract != null && update.data) this.add(new StatsUpdated(update.contract, update.data));
+      }),
+    );
+    this.track(
+      websocketRepository.trade.subscribe((update) => {
+        const newest = update?.data[0];
+        if (update?.contract != null && newest) this.add(new TradeUpdated(update.contract, newest));
+      }),
+    );
+  }
+
+  private async *_mapLoadHomePageToState(): AsyncGenerator<HomePageState> {
+    const contracts: string[] = [];
+    const details = new Map<string, Contract>();
+    const stats = new Map<string, Stats>();
+    const lastTrades = new Map<string, Trade>();
+    let banners: PromotionBanner[];
+    yield new HomePageLoading();
+
+    try {
+      const menu = await this.contractRepository.getContracts();
+      const tickers = await this.contractRepository.getContractsStats();
+      for (const [name, ticker] of tickers) {
+        const contract = getContractFromMap(name, menu);
+        // Without its menu record a name has no decimal scale and no inverse flag: not listed.
+        if (!contract) continue;
+        const inverse = isContractInverse(contract);
+        contracts.push(name);
+        details.set(name, contract);
+        stats.set(
+          name,
+          new Stats({
+            volume: inverse ? ticker.targetVolume : ticker.baseVolume,
+            turnOver: inverse ? ticker.baseVolume : ticker.targetVolume,
+            max: ticker.high,
+            min: ticker.low,
+            change: ticker.change24h,
+            openInterest: ticker.openInterest,
+          }),
+        );
+        lastTrades.set(name, new Trade({ price: ticker.lastPrice }));
+      }
+    } catch {
+      // Shown with what was collected so far.
+    }
+
+    try {
+      banners = await this.cmsRepository.getPromotionBanners();
+    } catch {
+      banners = [];
+    }
+
+    yield new HomePageLoaded(contracts, details, stats, lastTrades, banners);
+
+    // Updates that arrive meanwhile wait in the queue and are applied after these steps.
+    try {
+      await this.websocketRepository.subscribe(STATS_CHANNEL, contracts);
+      await this.websocketRepository.subscribe(TRADES_CHANNEL, contracts);
+      await this.websocketRepository.query(TRADES_CHANNEL, contracts);
+    } catch {
+      // The seeded values stay on the screen.
+    }
+  }
+
+  private _mapStatsUpdateToState(event: StatsUpdated): HomePageState | undefined {
+    const current = this.state;
+    if (!(current instanceof HomePageLoaded)) return undefined;
+    const stats = new Map(current.stats);
+    stats.set(event.contractName, event.stats);
+    return current.copyWith({ stats });
+  }
+
+  private _mapLastTradeUpdateToState(event: TradeUpdated): HomePageState | undefined {
+    const current = this.state;
+    if (!(current instanceof HomePageLoaded)) return undefined;
+    const lastTrades = new Map(current.lastTrades);
+    lastTrades.set(event.contractName, event.trade);
+    return current.copyWith({ lastTrades });
+  }
+}
+
+export const homePageBlocKey = providedKey<HomePageBloc>('HomePageBloc');

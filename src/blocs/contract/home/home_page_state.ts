@@ -1,0 +1,55 @@
+import type { Equatable } from '../../../platform/bloc/equality';
+import type { PromotionBanner } from '../../../models/cms/promotion_banner';
+import type { Contract } from '../../../models/contracts/contract';
+import type { Stats } from '../../../models/contracts/stats';
+import type { Trade } from '../../../models/contracts/trade';
+
+export abstract class HomePageState implements Equatable {
+  props(): readonly unknown[] {
+    return [];
+  }
+  toString(): string {
+    return this.constructor.name;
+  }
+}
+
+export class HomePageLoading extends HomePageState {}
+
+function mapText<V>(map: ReadonlyMap<string, V>): string {
+  return `{${[...map].map(([k, v]) => `${k}: ${String(v)}`).join(', ')}}`;
+}
+
+/** Never changed once published: an update publishes a new state holding a changed copy of one map. */
+export class HomePageLoaded extends HomePageState {
+  constructor(
+    readonly contracts: readonly string[],
+    readonly contractsDetails: ReadonlyMap<string, Contract>,
+    readonly stats: ReadonlyMap<string, Stats>,
+    readonly lastTrades: ReadonlyMap<string, Trade>,
+    readonly banners: readonly PromotionBanner[],
+  ) {
+    super();
+  }
+
+  copyWith(changes: { stats?: ReadonlyMap<string, Stats>; lastTrades?: ReadonlyMap<string, Trade> }): HomePageLoaded {
+    return new HomePageLoaded(
+      this.contracts,
+      this.contractsDetails,
+      changes.stats ?? this.stats,
+      changes.lastTrades ?? this.lastTrades,
+      this.banners,
+    );
+  }
+
+  override props() {
+    return [this.contracts, this.contractsDetails, this.stats, this.lastTrades, this.banners];
+  }
+
+  override toString(): string {
+    return (
+      `HomePageLoaded(contracts: [${this.contracts.join(', ')}], contractsDetails: ${mapText(this.contractsDetails)}, ` +
+      `stats: ${mapText(this.stats)}, lastTrades: ${mapText(this.lastTrades)}, ` +
+      `banners: [${this.banners.map(String).join(', ')}])`
+    );
+  }
+}
