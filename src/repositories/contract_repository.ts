@@ -50,7 +50,10 @@ export class ContractRepository {
   async getContracts(): Promise<Map<string, Contract[]>> {
     if (this._contractsMenu) return this._contractsMenu;
     const hidden = await hiddenContracts();
-    const data = asObject(requiredPayload(await HttpHelper.get(apiUrl('/public/contracts-menu'))), 'contracts menu');
+    const data = asObject(
+      requiredPayload(await HttpHelper.get(apiUrl('/public/contracts-menu'))),
+      'contracts menu',
+    );
     const menu = new Map<string, Contract[]>();
     for (const [category, entries] of data) {
       const contracts = asList(entries, `category ${category}`)
@@ -79,7 +82,8 @@ export class ContractRepository {
     const path = '/user/all-risk-limits' + pathSegments(contract);
     const data = asObject(requiredPayload(await HttpHelper.get(apiUrl(path))), 'risk limits');
     const limits = new Map<string, RiskLimit>();
-    for (const [key, value] of data) limits.set(key, RiskLimit.fromMap(asObject(value, `risk limit ${key}`))!);
+    for (const [key, value] of data)
+      limits.set(key, RiskLimit.fromMap(asObject(value, `risk limit ${key}`))!);
     return limits;
   }
 

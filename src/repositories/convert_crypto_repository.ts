@@ -16,7 +16,9 @@ export class ConvertCryptoRepository {
   }
 
   async getCurrencyExchangeQuote(req: QuoteReq): Promise<Quote> {
-    const data = requiredPayload(await HttpHelper.post(apiUrl('/user/currency-exchange-quote'), req.toJson()));
+    const data = requiredPayload(
+      await HttpHelper.post(apiUrl('/user/currency-exchange-quote'), req.toJson()),
+    );
     return Quote.fromMap(asObject(data, 'quote'));
   }
 

@@ -22,7 +22,10 @@ function joinNetworks(own: readonly Network[], published: readonly Network[]): N
 export class CryptoRepository {
   /** By ticker, in the order of the user's currency list. */
   async getCurrencyList(): Promise<Map<string, CurrencyItem>> {
-    const mine = asObjectList(requiredPayload(await HttpHelper.get(apiUrl('/user/list-user-currency/'))), 'user currencies');
+    const mine = asObjectList(
+      requiredPayload(await HttpHelper.get(apiUrl('/user/list-user-currency/'))),
+      'user currencies',
+    );
     const published = asObjectList(
       requiredPayload(await HttpHelper.get(apiUrl('/public/list-currency-networks/'))),
       'currency networks',
@@ -37,7 +40,10 @@ export class CryptoRepository {
       const item = CurrencyItem.fromMap(e);
       if (currencies.has(item.ticker)) continue;
       const extra = networksOf.get(item.ticker);
-      currencies.set(item.ticker, extra ? new CurrencyItem({ ...item, networks: joinNetworks(item.networks, extra) }) : item);
+      currencies.set(
+        item.ticker,
+        extra ? new CurrencyItem({ ...item, networks: joinNetworks(item.networks, extra) }) : item,
+      );
     }
     return currencies;
   }
@@ -49,6 +55,8 @@ export class CryptoRepository {
 
   /** The exchange's confirmation text. */
   async submitWithdrawal(req: WithdrawalReq): Promise<string> {
-    return payloadText(requiredPayload(await HttpHelper.post(apiUrl('/user/add-crypto-withdrawal'), req.toJson())))!;
+    return payloadText(
+      requiredPayload(await HttpHelper.post(apiUrl('/user/add-crypto-withdrawal'), req.toJson())),
+    )!;
   }
 }

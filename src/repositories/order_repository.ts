@@ -19,7 +19,10 @@ function reversedHistory<T>(data: JsonValue, read: (e: JsonObject) => T): T[] {
 export class OrderRepository {
   /** The exchange's status text; "Success" when the order was placed. */
   async placeOrder(req: NewOrderReq): Promise<string> {
-    const message = requiredMember(await HttpHelper.post(apiUrl('/order/new-order'), req.toJson()), 'message');
+    const message = requiredMember(
+      await HttpHelper.post(apiUrl('/order/new-order'), req.toJson()),
+      'message',
+    );
     if (typeof message !== 'string') throw new TypeError('new-order "message": expected a text');
     return message;
   }
