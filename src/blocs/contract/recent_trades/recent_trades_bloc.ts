@@ -1,0 +1,102 @@
+import { Bloc } from '../../../platform/bloc/bloc';
+import type { WebsocketRepository } from '../../../repositories/websocket_repository';
+import { HeldChannels } from '../held_channels';
+import { requireSelected, selectedName, type SelectedContractSource } from '../contract_source';
+import { LoadRecentTrades, SelectedContractChanged, TradesChangeReceived, type RecentTradesEvent } from './recent_trades_event';
+import {
+  RecentTradesLoaded,
+  RecentTradesLoading,
+  RecentTradesLoadingFailure,
+  type RecentTradesState,
+} from './recent_trades_state';
+
+const TRADES_CHANNEL = 'trades';
+
+/** What this view-model uses of the feed. */
+export type RecentTradesFeed = Pick<WebsocketRepository, 'query' | 'subscribe' | 'unsubscribe' | 'trade'>;
+
+/**
+ * The latest public trades of the selected contract. As with the orderbook, every subscribe is
+ * noted and released once (switch, fresh load, close in any state), since the feed counts holders.
+ */
+export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState> {
+  private readonly _held: HeldChannels;
+
+  constructor(
+    private readonly contractRepository: SelectedContractSource,
+    private readonly websocketRepository: RecentTradesFeed,
+  ) {
+    super(new RecentTradesLoading());
+    this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.on(LoadRecentTrades, this._mapLoadRecentTradesToState);
+    this.on(TradesChangeReceived, this._mapTradesChangeReceivedToState);
+    this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
+
+    this.track(
+      websocketRepository.trade.subscribe((update) => {
+        if (!update) return;
+        const name = selectedName(contractRepository);
+        if (name === null || name === undefined || name !== update.contract) return;
+        this.add(new TradesChangeReceived(update.data));
+      }),
+    );
+    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+  }
+
+  private async *_mapLoadRecentTradesToState(): AsyncGenerator<RecentTradesState> {
+    yield new RecentTradesLoading();
+    try {
+      yield* this._load();
+    } catch {
+      yield new RecentTradesLoadingFailure();
+    }
+  }
+
+  private async *_load(): AsyncGenerator<RecentTradesState> {
+    const c = requireSelected(this.contractRepository.currentContract);
+    // Done once sent; the answer comes later as a published trade list.
+    await this.websocketRepository.query(TRADES_CHANNEL, [c.name]);
+    await this._held.subscribe(TRADES_CHANNEL, c.name);
+    yield new RecentTradesLoaded([], c);
+  }
+
+  private *_mapTradesChangeReceivedToState(event: TradesChangeReceived): Generator<RecentTradesState> {
+    yield new RecentTradesLoading();
+    try {
+      yield new RecentTradesLoaded(event.trades ?? [], requireSelected(this.contractRepository.currentContract));
+    } catch {
+      yield new RecentTradesLoadingFailure();
+    }
+  }
+
+  /** From a loaded state a switch, also to the same contract; from a failure a fresh load. */
+  private async *_mapSelectedContractChangedToState(): AsyncGenerator<RecentTradesState> {
+    const l = this.state;
+    if (l instanceof RecentTradesLoadingFailure) {
+      yield new RecentTradesLoading();
+      try {
+        await this._held.releaseAll(true);
+        yield* this._load();
+      } catch {
+        yield new RecentTradesLoadingFailure();
+      }
+      return;
+    }
+    if (!(l instanceof RecentTradesLoaded)) return;
+    yield new RecentTradesLoading();
+    try {
+      const n = this.contractRepository.currentContract;
+      await this._held.releaseAll(true);
+      const selected = requireSelected(n);
+      yield new RecentTradesLoaded([], selected);
+      await this._held.subscribe(TRADES_CHANNEL, selected.name);
+    } catch {
+      yield new RecentTradesLoadingFailure();
+    }
+  }
+
+
+  protected override onClose(): void {
+    void this._held.releaseAll(false);
+  }
+}
