@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Bloc } from './bloc';
+import { Provide, providedKey, useBlocListener, useBlocState, useProvided } from './provider';
+
+class Inc {}
+class CountBloc extends Bloc<Inc, number> {
+  closed = false;
+  constructor() {
+    super(0);
+    this.on(Inc, () => this.state + 1);
+  }
+  protected override onClose(): void {
+    this.closed = true;
+  }
+}
+
+const countKey = providedKey<CountBloc>('CountBloc');
+
+function Counter({ onState }: { onState?: (s: number) => void }) {
+  const bloc = useProvided(countKey);
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, (s) => onState?.(s));
+  return <button onClick={() => bloc.add(new Inc())}>{`count ${state}`}</button>;
+}
+
+afterEach(cleanup);
+
+describe('Provide', () => {
+  it('makes the instance only at its first lookup', () => {
+    const create = vi.fn(() => new CountBloc());
+    const { rerender } = render(<Provide of={countKey} create={create}>{null}</Provide>);
+    expect(create).not.toHaveBeenCalled();
+    rerender(
+      <Provide of={countKey} create={create}>
+        <Counter />
+      </Provide>,
+    );
+    expect(create).toHaveBeenCalledOnce();
+  });
+
+  it('rebuilds on each new state, tells the listener once per state, and closes on unmount', async () => {
+    let made: CountBloc | undefined;
+    const seen: number[] = [];
+    const { unmount } = render(
+      <Provide of={countKey} create={() => (made = new CountBloc())}>
+        <Counter onState={(s) => seen.push(s)} />
+      </Provide>,
+    );
+    await act(async () => {
+      screen.getByRole('button').click();
+      screen.getByRole('button').click();
+      await made!.settled();
+    });
+    expect(screen.getByRole('button').textContent).toBe('count 2');
+    expect(seen).toEqual([1, 2]);
+    unmount();
+    expect(made!.closed).toBe(true);
+  });
+
+  it('keeps repositories open when asked to', () => {
+    let made: CountBloc | undefined;
+    const { unmount } = render(
+      <Provide of={countKey} closeOnUnmount={false} create={() => (made = new CountBloc())}>
+        <Counter />
+      </Provide>,
+    );
+    unmount();
+    expect(made!.closed).toBe(false);
+  });
+
+  it('fails clearly when nothing is provided', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Counter />)).toThrow('CountBloc is not provided above this view');
+  });
+});
