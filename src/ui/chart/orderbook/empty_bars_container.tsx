@@ -1,0 +1,23 @@
+import { useSizeConfig } from '../../../utils/size_config';
+
+/** The placeholder for a side of the book without levels. */
+export function EmptyBarsContainer({ message }: { message: string }) {
+  const { screenWidth } = useSizeConfig();
+  return (
+    <div
+      data-testid="empty-bars"
+      style={{
+        height: 100,
+        width: screenWidth / 2 - 15,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: 'rgba(255, 255, 255, 0.3)',
+        fontSize: 18,
+        textAlign: 'center',
+      }}
+    >
+      {message}
+    </div>
+  );
+}

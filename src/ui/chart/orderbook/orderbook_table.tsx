@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import type { Contract } from '../../../models/contracts/contract';
+import type { OrderbookEntity } from '../../../models/contracts/orderbook_entity';
+import { OrderSide } from '../../../models/order/enums';
+import { t } from '../../../platform/i18n/translator';
+import { realToString } from '../../../utils/number_helper';
+import { useSizeConfig } from '../../../utils/size_config';
+import { EmptyBarsContainer } from './empty_bars_container';
+import { figureText } from '../figure_text';
+import { decreaseColor, increaseColor, labelColor, textColor } from './orderbook_colors';
+import { OrderbookRow } from './orderbook_row';
+
+export interface OrderbookTableProps {
+  /** Asks above bids with the prices between them; otherwise bids left, asks right. */
+  vertical: boolean;
+  showPrices: boolean;
+  fontSize: number;
+  rowHeight: number;
+  /** Bid levels with their `total` filled in. */
+  buy: readonly OrderbookEntity[];
+  /** Ask levels with their `total` filled in. */
+  sell: readonly OrderbookEntity[];
+  contract: Contract;
+  buyTotal: number;
+  sellTotal: number;
+  markPrice?: number | null;
+  indexPrice?: number | null;
+  lastPrice?: number | null;
+  lastDirection?: string | null;
+  onPriceTap?: (price: number) => void;
+}
+
+/** A block of the width with one label at each end. */
+function ColumnGroup({ left, right, size }: { left: string; right: string; size: number }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', justifyContent: 'space-between', color: labelColor, fontSize: size }}>
+      <span>{left}</span>
+      <span>{right}</span>
+    </div>
+  );
+}
+
+function Column({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </div>
+  );
+}
+
+/** The last price with its direction on the left, index and mark price on the right. */
+function PriceRow(props: OrderbookTableProps & { u: number; isTablet: boolean }) {
+  const { showPrices, lastPrice, lastDirection, indexPrice, markPrice, contract, u, isTablet } = props;
+  const decimals = contract.markPriceDecimalScale;
+  const increase = lastDirection === 'increase';
+  const directionColor = increase ? increaseColor : decreaseColor;
+  const Chevron = increase ? KeyboardArrowUp : KeyboardArrowDown;
+  const small = (isTablet ? 2.3 : 3.3) * u;
+  return (
+    <div data-testid="price-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 3px 0 1px' }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {showPrices && lastPrice !== null && lastPrice !== undefined && (
+          <>
+            {lastDirection !== null && lastDirection !== undefined && (
+              <Chevron
+                data-testid={increase ? 'last-up' : 'last-down'}
+                sx={{ fontSize: (isTablet ? 3.1 : 3.8) * u, color: directionColor }}
+              />
+            )}
+            <span
+              data-testid="last-price"
+              style={{
+                fontSize: (isTablet ? 3.1 : 4.1) * u,
+                color: lastDirection === null || lastDirection === undefined ? textColor : directionColor,
+              }}
+            >
+              {realToString(lastPrice)}
+            </span>
+          </>
+        )}
+      </div>
+      {showPrices && (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: small }}>
+          {indexPrice !== null && indexPrice !== undefined && (
+            <span data-testid="index-price" style={{ color: 'rgba(255, 255, 255, 0.54)' }}>
+              {figureText(indexPrice, decimals)}
+            </span>
+          )}
+          {markPrice !== null && markPrice !== undefined && (
+            <span data-testid="mark-price" style={{ color: textColor }}>
+              {figureText(markPrice, decimals)}
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The table of levels, in its horizontal (chart screen) or vertical (trade screen) form. */
+export function OrderbookTable(props: OrderbookTableProps) {
+  const { vertical, fontSize, rowHeight, buy, sell, contract, buyTotal, sellTotal, onPriceTap } = props;
+  const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
+  const deepest = Math.max(buyTotal, sellTotal);
+  const row = (level: OrderbookEntity, index: number, side: OrderSide, mirror: boolean) => (
+    <OrderbookRow
+      key={index}
+      volume={level.volume}
+      price={level.price ?? 0}
+      volumeDecimals={contract.sizePrecision}
+      priceDecimals={contract.markPriceDecimalScale}
+      side={side}
+      barFraction={deepest > 0 ? level.total / deepest : 0}
+      mirrorColumns={mirror}
+      mirrorBar={mirror}
+      fontSize={fontSize}
+      rowHeight={rowHeight}
+      onTap={onPriceTap}
+    />
+  );
+  const bidRows = buy.map((l, i) => row(l, i, OrderSide.BUY, vertical));
+  if (vertical) bidRows.reverse();
+  const askRows = sell.map((l, i) => row(l, i, OrderSide.SELL, false));
+  const labelSize = (isTablet ? 3 : 3.8) * u;
+  const price = t('trade.orderbook.Head1');
+  const volume = t('trade.orderbook.Head2');
+  const emptyBuy = <EmptyBarsContainer message={t('mobile.orderbook.EmptyBuy')} />;
+  const emptySell = <EmptyBarsContainer message={t('mobile.orderbook.EmptySell')} />;
+
+  return (
+    <div data-testid="orderbook-table" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', padding: '0 5px' }}>
+        {vertical ? (
+          <ColumnGroup left={price} right={volume} size={labelSize} />
+        ) : (
+          <>
+            <ColumnGroup left={volume} right={price} size={labelSize} />
+            <div style={{ width: 20 }} />
+            <ColumnGroup left={price} right={volume} size={labelSize} />
+          </>
+        )}
+      </div>
+      <div style={{ height: 10 }} />
+      {vertical ? (
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          {askRows.length > 0 ? <Column testId="asks">{askRows}</Column> : emptySell}
+          <div style={{ height: 5 }} />
+          <PriceRow {...props} u={u} isTablet={isTablet} />
+          <div style={{ height: 5 }} />
+          {bidRows.length > 0 ? <Column testId="bids">{bidRows}</Column> : emptyBuy}
+        </div>
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          {bidRows.length > 0 ? <Column testId="bids">{bidRows}</Column> : emptyBuy}
+          <div style={{ width: 5 }} />
+          {askRows.length > 0 ? <Column testId="asks">{askRows}</Column> : emptySell}
+        </div>
+      )}
+    </div>
+  );
+}
