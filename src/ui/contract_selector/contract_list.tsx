@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useBlocState, useProvided } from '../../platform/bloc/provider';
+import type { Contract } from '../../models/contracts/contract';
+import { contractRepositoryKey } from '../../repositories/providers';
+import { contractSelectorBlocKey, type ContractSelectorBloc } from '../../blocs/contract/contract_selector/contract_selector_bloc';
+import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
+import { ContractsLoaded, type ContractsMenu } from '../../blocs/contract/contract_selector/contract_selector_state';
+import { useCloseDrawer } from './drawer_close';
+
+/** The menu by category; the repository's selected contract is highlighted. */
+export function ContractList({ contracts }: { contracts: ContractsMenu }) {
+  const bloc = useProvided(contractSelectorBlocKey);
+  const state = useBlocState(bloc);
+  const repository = useProvided(contractRepositoryKey);
+  const closeDrawer = useCloseDrawer();
+  const highlighted = state instanceof ContractsLoaded ? repository.currentContract : undefined;
+  const onTap = (contract: Contract) => {
+    bloc.add(new SelectContract(contract));
+    closeDrawer();
+  };
+  return <Box data-testid="contract-list">{ContractList.generateContractList(bloc, contracts, highlighted, onTap)}</Box>;
+}
+
+/** One dimmed heading per category, its contracts below it, and a gap of 30 after it. */
+ContractList.generateContractList = (
+  _bloc: ContractSelectorBloc,
+  contracts: ContractsMenu,
+  highlighted: Contract | undefined,
+  onTap: (contract: Contract) => void,
+): ReactNode[] =>
+  [...contracts].map(([category, list]) => (
+    <Box key={category} sx={{ mb: '30px' }}>
+      <Typography sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 25, px: 2 }}>{category}</Typography>
+      {list.map((contract, i) => {
+        const selected = highlighted !== undefined && contract.equals(highlighted);
+        return (
+          <ButtonBase
+            key={`${contract.name}-${i}`}
+            data-testid="contract-row"
+            aria-current={selected ? 'true' : undefined}
+            onClick={() => onTap(contract)}
+            sx={{
+              display: 'block',
+              width: '100%',
+              textAlign: 'left',
+              px: 2,
+              py: 1,
+              backgroundColor: selected ? 'rgba(255,255,255,0.1)' : 'transparent',
+            }}
+          >
+            <Typography sx={{ color: '#FFFFFF', fontSize: 21 }}>{contract.name}</Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  ));
