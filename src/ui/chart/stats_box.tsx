@@ -1,0 +1,116 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useBlocState, useProvided } from '../../platform/bloc/provider';
+import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
+import { marketStatsBlocKey } from '../../blocs/contract/market_stats/market_stats_bloc';
+import { MarketStatsLoaded } from '../../blocs/contract/market_stats/market_stats_state';
+import { toFixedDigits, toGroupedDigits } from '../../utils/number_helper';
+import { useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
+import { NumberWithLabel } from '../shared_widgets/number_with_label';
+import { appColors } from '../theme';
+import { FundingRateCountdown } from './funding_rate_countdown';
+
+export const statsColors = {
+  rise: '#4CAF50',
+  fall: '#F44336',
+  fundingRate: '#FF5252',
+  figure: '#FFFFFF',
+} as const;
+
+function decimalsOf(state: MarketStatsLoaded): number {
+  return state.currentContract?.markPriceDecimalScale ?? 2;
+}
+
+/** Last price, and under it the 24-hour change as an amount and in percent. */
+function buildLeftPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
+  const price = state.lastTrade?.price;
+  if (price === null || price === undefined) return <Box />;
+  const u = size.safeBlockHorizontal;
+  const decimals = decimalsOf(state);
+  const change = state.stats?.change;
+  const changeColor = change !== null && change !== undefined && change >= 0 ? statsColors.rise : statsColors.fall;
+  return (
+    <Box data-testid="stats-left">
+      <Box data-testid="stats-last-price" sx={{ color: statsColors.figure, fontSize: (size.isTablet ? 4.5 : 7) * u, lineHeight: 1.1 }}>
+        {toFixedDigits(price, decimals)}
+      </Box>
+      {change !== null && change !== undefined && (
+        <Box
+          data-testid="stats-change"
+          sx={{ display: 'flex', gap: `${2 * u}px`, color: changeColor, fontSize: (size.isTablet ? 2.8 : 3.8) * u, mt: `${u}px` }}
+        >
+          <span>{toFixedDigits(price * change, decimals)}</span>
+          <span>{`${toFixedDigits(change * 100, 2)}%`}</span>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Mark price, funding rate with its countdown, and the 24-hour turnover. */
+function buildRightPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
+  const u = size.safeBlockHorizontal;
+  const markPrice = state.prices?.markPrice;
+  const rate = state.fundingRate?.rate;
+  const nextTime = state.fundingRate?.nextTime;
+  const turnOver = state.stats?.turnOver;
+  return (
+    <Box data-testid="stats-right" sx={{ display: 'flex', flexDirection: 'column', gap: `${u}px`, minWidth: (size.isTablet ? 35 : 50) * u }}>
+      {markPrice !== null && markPrice !== undefined && (
+        <NumberWithLabel
+          label={t('trade.contractdetails.Mpr')}
+          number={toFixedDigits(markPrice, decimalsOf(state))}
+          color={statsColors.figure}
+        />
+      )}
+      {rate !== null && rate !== undefined && (
+        <NumberWithLabel
+          label={t('trade.contractdetails.FndRt')}
+          number={`${toFixedDigits(rate * 100, 4)}%`}
+          color={statsColors.fundingRate}
+        />
+      )}
+      {state.fundingRate && nextTime !== null && nextTime !== undefined && <FundingRateCountdown nextTime={nextTime} />}
+      {turnOver !== null && turnOver !== undefined && (
+        <NumberWithLabel label={t('trade.contractdetails.Turnov')} number={toGroupedDigits(turnOver, 0)} color={statsColors.figure} />
+      )}
+    </Box>
+  );
+}
+
+/** The statistics of the selected contract, from `MarketStatsBloc`. */
+export function StatsBox() {
+  useTranslations();
+  const size = useSizeConfig();
+  const bloc = useProvided(marketStatsBlocKey);
+  const state = useBlocState(bloc);
+  const u = size.safeBlockHorizontal;
+  if (
+    !(state instanceof MarketStatsLoaded) ||
+    (state.stats === null && state.fundingRate === null && state.prices === null && state.lastTrade === null)
+  ) {
+    return (
+      <Box data-testid="stats-box-loading" sx={{ display: 'flex', justifyContent: 'center', py: `${4 * u}px` }}>
+        <CircularProgress size={8 * u} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="stats-box"
+      sx={{
+        m: `${2 * u}px`,
+        p: `${3 * u}px`,
+        borderRadius: `${2 * u}px`,
+        bgcolor: appColors.card,
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'flex-start',
+      }}
+    >
+      {buildLeftPartFromState(state, size)}
+      {buildRightPartFromState(state, size)}
+    </Box>
+  );
+}
