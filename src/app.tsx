@@ -11,10 +11,17 @@ import { PageController } from './platform/navigation/page_controller';
 import { PageView } from './platform/navigation/page_view';
 import { AuthenticationStatus } from './repositories/authentication_repository';
 import { HttpHelper } from './repositories/http_helper';
-import { authenticationRepositoryKey, userRepositoryKey, websocketRepositoryKey } from './repositories/providers';
+import {
+  authenticationRepositoryKey,
+  contractRepositoryKey,
+  userRepositoryKey,
+  websocketRepositoryKey,
+} from './repositories/providers';
 import { WebsocketBloc, websocketBlocKey } from './blocs/websocket/websocket_bloc';
 import { AuthenticationBloc, authenticationBlocKey } from './blocs/auth/authentication/authentication_bloc';
 import { CheckForAuthenticationStatus } from './blocs/auth/authentication/authentication_event';
+import { ContractSelectorBloc, contractSelectorBlocKey } from './blocs/contract/contract_selector/contract_selector_bloc';
+import { LoadContracts } from './blocs/contract/contract_selector/contract_selector_event';
 import type { AuthenticationState } from './blocs/auth/authentication/authentication_state';
 import { appColors, appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
@@ -34,9 +41,16 @@ export function App() {
   const authRepo = useProvided(authenticationRepositoryKey);
   const userRepo = useProvided(userRepositoryKey);
   const websocketRepo = useProvided(websocketRepositoryKey);
+  const contractRepo = useProvided(contractRepositoryKey);
   useState(() => {
     HttpHelper._authenticationRepository = authRepo;
     return true;
+  });
+  // Made with the app, not at its first lookup, so the menu loads and a contract is selected at once.
+  const [contractSelector] = useState(() => {
+    const bloc = new ContractSelectorBloc(authRepo, contractRepo);
+    bloc.add(new LoadContracts());
+    return bloc;
   });
   return (
     <Provide
@@ -49,7 +63,9 @@ export function App() {
       }}
     >
       <Provide of={websocketBlocKey} closeOnUnmount={false} create={() => new WebsocketBloc(websocketRepo)}>
-        <AppView />
+        <Provide of={contractSelectorBlocKey} closeOnUnmount={false} create={() => contractSelector}>
+          <AppView />
+        </Provide>
       </Provide>
     </Provide>
   );

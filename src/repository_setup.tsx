@@ -3,7 +3,25 @@ import { Provide } from './platform/bloc/provider';
 import { ConfigReader } from './config_reader';
 import { AuthenticationRepository } from './repositories/authentication_repository';
 import { HttpHelper } from './repositories/http_helper';
-import { authenticationRepositoryKey, userRepositoryKey, websocketRepositoryKey } from './repositories/providers';
+import {
+  authenticationRepositoryKey,
+  chartRepositoryKey,
+  cmsRepositoryKey,
+  contractRepositoryKey,
+  convertCryptoRepositoryKey,
+  cryptoRepositoryKey,
+  orderRepositoryKey,
+  settingsRepositoryKey,
+  userRepositoryKey,
+  websocketRepositoryKey,
+} from './repositories/providers';
+import { ChartRepository } from './repositories/chart_repository';
+import { CmsRepository } from './repositories/cms_repository';
+import { ContractRepository } from './repositories/contract_repository';
+import { ConvertCryptoRepository } from './repositories/convert_crypto_repository';
+import { CryptoRepository } from './repositories/crypto_repository';
+import { OrderRepository } from './repositories/order_repository';
+import { SettingsRepository } from './repositories/settings_repository';
 import { WebsocketRepository } from './repositories/websocket_repository';
 import { UserRepository } from './repositories/user_repository';
 import { readToken, signOutRemovals, storeToken } from './utils/local_store';
@@ -30,7 +48,25 @@ export function RepositorySetup({ userAgent }: { userAgent: string }): ReactNode
           closeOnUnmount={false}
           create={() => new WebsocketRepository(userAgent)}
         >
-          <App />
+          <Provide of={contractRepositoryKey} closeOnUnmount={false} create={() => new ContractRepository()}>
+            <Provide of={chartRepositoryKey} closeOnUnmount={false} create={() => new ChartRepository()}>
+              <Provide of={orderRepositoryKey} closeOnUnmount={false} create={() => new OrderRepository()}>
+                <Provide of={settingsRepositoryKey} closeOnUnmount={false} create={() => new SettingsRepository()}>
+                  <Provide of={cryptoRepositoryKey} closeOnUnmount={false} create={() => new CryptoRepository()}>
+                    <Provide
+                      of={convertCryptoRepositoryKey}
+                      closeOnUnmount={false}
+                      create={() => new ConvertCryptoRepository()}
+                    >
+                      <Provide of={cmsRepositoryKey} closeOnUnmount={false} create={() => new CmsRepository()}>
+                        <App />
+                      </Provide>
+                    </Provide>
+                  </Provide>
+                </Provide>
+              </Provide>
+            </Provide>
+          </Provide>
         </Provide>
       </Provide>
     </Provide>

@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { storeSessionToken } from './support';
+
+const rows = (page: Page) => page.getByTestId('contract-stats-row');
+const row = (page: Page, name: string) => page.locator(`[data-testid="contract-stats-row"][data-contract="${name}"]`);
+
+const GREEN = 'rgb(20, 204, 127)';
+const RED = 'rgb(192, 63, 64)';
+
+async function signIn(page: Page, simUrl: string): Promise<void> {
+  const res = await fetch(`${simUrl}/api/user/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@zenvora.test', password: 'Demo-pass-1' }),
+  });
+  const body = (await res.json()) as { success: { data: { access_token: string } } };
+  await storeSessionToken(page, body.success.data.access_token);
+}
+
+test('market rows show en-US prices with each contract’s decimals and coloured changes, updating live', async ({ page, control }) => {
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(4);
+  // The rows follow the statistics' order; the listed set is fixed.
+  expect((await page.getByTestId('row-name').allInnerTexts()).sort()).toEqual(['BTCUSD', 'BTCUSDT', 'ETHUSD', 'ETHUSDT']);
+  await expect(row(page, 'BTCUSD').getByTestId('row-price')).toHaveText(/^\d{1,3}(,\d{3})+\.\d$/);
+  await expect(row(page, 'ETHUSD').getByTestId('row-price')).toHaveText(/^\d,\d{3}\.\d{2}$/);
+  for (const change of await page.getByTestId('row-change').all()) {
+    const text = await change.innerText();
+    expect(text).toMatch(/^[+-]\d+\.\d{2}%$/);
+    await expect(change).toHaveCSS('background-color', text.startsWith('+') ? GREEN : RED);
+  }
+  await expect(page.getByText('BTCUSD0627')).toHaveCount(0);
+
+  const before = await page.getByTestId('row-price').allInnerTexts();
+  await control('/market/tick', { count: 40 });
+  await expect.poll(async () => page.getByTestId('row-price').allInnerTexts()).not.toEqual(before);
+  await expect(page.getByText('BTCUSD0627')).toHaveCount(0);
+});
+
+test('three banners turn every 4 s with their dots, the first coming back after the third', async ({ page }) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  const carousel = page.getByTestId('banner-carousel');
+  const dots = page.getByTestId('banner-dot');
+  await expect(dots).toHaveCount(3);
+  await expect(carousel).toHaveAttribute('data-current', '0');
+  await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
+  await expect(carousel.locator('img').first()).toBeVisible();
+  await page.clock.runFor(3900);
+  await expect(carousel).toHaveAttribute('data-current', '0');
+  await page.clock.runFor(200);
+  await expect(carousel).toHaveAttribute('data-current', '1');
+  await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
+  await page.clock.runFor(4000);
+  await expect(carousel).toHaveAttribute('data-current', '2');
+  await page.clock.runFor(4000);
+  await expect(carousel).toHaveAttribute('data-current', '0');
+  await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
+});
+
+test('one banner never turns and has no dots', async ({ page, control }) => {
+  await control('/script', {
+    path: '/cms/promotion-banners',
+    status: 200,
+    json: [{ id: 7, url: 'app:home', showOnMobile: true, banner: { url: '/uploads/trade-btcusd.svg' } }],
+    times: 10,
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  const carousel = page.getByTestId('banner-carousel');
+  await expect(carousel.locator('img').first()).toBeVisible();
+  await page.clock.runFor(12_000);
+  await expect(carousel).toHaveAttribute('data-current', '0');
+  await expect(page.getByTestId('banner-dot')).toHaveCount(0);
+});
+
+test('after 21 closed sockets the reload panel shows, and its retry brings the rows back', async ({ page, control }) => {
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(4);
+  await control('/feed/close', { next: 20 });
+  await control('/feed/close');
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await retry.click();
+  await expect(rows(page)).toHaveCount(4);
+  const before = await page.getByTestId('row-price').allInnerTexts();
+  await control('/market/tick', { count: 40 });
+  await expect.poll(async () => page.getByTestId('row-price').allInnerTexts()).not.toEqual(before);
+});
+
+test('signed out, a row tap opens the chart page', async ({ page }) => {
+  await page.goto('/');
+  await row(page, 'ETHUSDT').click();
+  await expect(page.locator('[data-page-index="1"]')).toBeVisible();
+  await expect(page.locator('[data-page-index]')).toHaveCount(1);
+});
+
+test('signed in, a row tap opens the trade page', async ({ page, sim }) => {
+  await signIn(page, sim.url);
+  await page.goto('/');
+  await expect(page.getByTestId('trade-button')).toBeVisible();
+  await row(page, 'ETHUSDT').click();
+  await expect(page.locator('[data-page-index="2"]')).toBeVisible();
+  await expect(page.locator('[data-page-index]')).toHaveCount(1);
+});
+
+test('the chart banner’s link shows the chart page', async ({ page }) => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/');
+  const carousel = page.getByTestId('banner-carousel');
+  await expect(carousel.locator('img').first()).toBeVisible();
+  await page.clock.runFor(4000);
+  // The second banner links to app:chart/ETHUSDT.
+  await expect(carousel).toHaveAttribute('data-current', '1');
+  await carousel.locator('[data-banner-index="1"][aria-hidden="false"]').click();
+  await expect(page.locator('[data-page-index="1"]')).toBeVisible();
+});
