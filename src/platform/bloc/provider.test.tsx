@@ -75,3 +75,23 @@ describe('Provide', () => {
     expect(() => render(<Counter />)).toThrow('CountBloc is not provided above this view');
   });
 });
+
+describe('Provide under StrictMode', () => {
+  it('gives the views a live instance after React remounts the provider', async () => {
+    const { StrictMode } = await import('react');
+    const made: CountBloc[] = [];
+    render(
+      <StrictMode>
+        <Provide of={countKey} create={() => { const b = new CountBloc(); made.push(b); return b; }}>
+          <Counter />
+        </Provide>
+      </StrictMode>,
+    );
+    await act(async () => {
+      screen.getByRole('button').click();
+      await Promise.all(made.map((b) => b.settled()));
+    });
+    expect(screen.getByRole('button').textContent).toBe('count 1');
+    expect(made.at(-1)!.closed).toBe(false);
+  });
+});

@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type Context,
   type ReactNode,
@@ -60,16 +61,23 @@ export function Provide<T>(props: {
 }): ReactNode {
   const { of: key, create, closeOnUnmount = true, children } = props;
   const holder = useRef<LazyHolder<T> | null>(null);
+  const [, remade] = useState(0);
   if (holder.current === null) holder.current = new LazyHolder(create);
   useEffect(() => {
+    // After a closing unmount that React undoes (StrictMode), provide a fresh instance.
+    if (holder.current === null) {
+      holder.current = new LazyHolder(create);
+      remade((n) => n + 1);
+    }
     const h = holder.current;
     return () => {
-      if (!closeOnUnmount || !h) return;
+      if (!closeOnUnmount) return;
       const v = h.peek();
       if (isClosable(v)) void v.close();
-      // A later remount (StrictMode) makes a fresh instance.
       holder.current = null;
     };
+    // `create` is read once per instance on purpose: a new closure must not remake it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [closeOnUnmount]);
   const Ctx = key as Context<LazyHolder<T> | null>;
   return <Ctx.Provider value={holder.current}>{children}</Ctx.Provider>;
