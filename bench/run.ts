@@ -1,8 +1,9 @@
 // npm run bench: runs every benchmark module in turn, each printing its figures against a
 // reference run made in the same process.
 import { runJsonBench } from './json';
+import { runFeedBench } from './feed';
 
-const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench]];
+const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench], ['feed', runFeedBench]];
 
 for (const [name, run] of benches) {
   console.log(`\n=== ${name} ===`);
