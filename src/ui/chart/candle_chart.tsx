@@ -1,0 +1,254 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import {
+  CandlestickSeries,
+  ColorType,
+  createChart,
+  CrosshairMode,
+  HistogramSeries,
+  type IChartApi,
+  type ISeriesApi,
+  type MouseEventParams,
+  type Time,
+  type UTCTimestamp,
+} from 'lightweight-charts';
+import type { ChartData } from '../../models/contracts/chart_data';
+import { countDecimals, toFixedDigits } from '../../utils/number_helper';
+import { appColors } from '../theme';
+import { chartEntry, formatChartTime, planChartUpdate, type ChartEntry } from './chart_entries';
+
+export const LONG_PRESS_MS = 500;
+const MOVE_TOLERANCE_PX = 10;
+const VOLUME_PANE_SHARE = 0.25;
+
+const seconds = (ms: number) => Math.floor(ms / 1000) as UTCTimestamp;
+const timeLabel = (time: Time) => (typeof time === 'number' ? formatChartTime(time * 1000) : String(time));
+
+function candleBar(e: ChartEntry) {
+  return { time: seconds(e.time), open: e.open, high: e.high, low: e.low, close: e.close };
+}
+
+function volumeBar(e: ChartEntry) {
+  return { time: seconds(e.time), value: e.volume, color: e.close >= e.open ? `${appColors.buy}80` : `${appColors.sell}80` };
+}
+
+/** Bars in strictly rising seconds, as the chart requires; a candle in an earlier second is left out. */
+function risingEntries(candles: readonly ChartData[]): ChartEntry[] {
+  const out: ChartEntry[] = [];
+  for (const c of candles) {
+    const e = chartEntry(c);
+    const last = out[out.length - 1];
+    if (last && seconds(e.time) <= seconds(last.time)) continue;
+    out.push(e);
+  }
+  return out;
+}
+
+interface Drawn {
+  chart: IChartApi;
+  candles: ISeriesApi<'Candlestick'>;
+  volume: ISeriesApi<'Histogram'>;
+}
+
+export interface CandleChartProps {
+  candles: readonly ChartData[];
+  /** Decimals of the prices that the chart writes. */
+  priceDecimals: number;
+  /** Decimals of the amount in the read-out; those of each volume when none. */
+  sizeDecimals: number | null;
+  /** Changes when the list is of another contract or resolution, so that it is drawn anew. */
+  seriesKey: string;
+  height: number;
+  hidden: boolean;
+}
+
+/**
+ * Candles over a volume pane. Live changes go to the series one bar at a time; only a new list is
+ * set whole. A long press shows the pressed candle's read-out until the next tap.
+ */
+export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, height, hidden }: CandleChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const drawn = useRef<Drawn | null>(null);
+  const shown = useRef<{ candles: readonly ChartData[]; key: string } | undefined>(undefined);
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const [readOutIndex, setReadOutIndex] = useState<number | null>(null);
+
+  useEffect(() => {
+    const chart = createChart(box.current!, {
+      autoSize: true,
+      layout: {
+        background: { type: ColorType.Solid, color: 'transparent' },
+        textColor: 'rgba(255,255,255,0.7)',
+        attributionLogo: true,
+        panes: { separatorColor: 'rgba(255,255,255,0.12)' },
+      },
+      localization: { locale: 'en-US', timeFormatter: timeLabel },
+      grid: { vertLines: { color: 'rgba(255,255,255,0.06)' }, horzLines: { color: 'rgba(255,255,255,0.06)' } },
+      timeScale: {
+        timeVisible: true,
+        secondsVisible: false,
+        tickMarkFormatter: timeLabel,
+        tickMarkMaxCharacterLength: 16,
+        borderColor: 'rgba(255,255,255,0.12)',
+      },
+      rightPriceScale: { borderColor: 'rgba(255,255,255,0.12)' },
+      crosshair: { mode: CrosshairMode.Normal },
+      // Vertical drags scroll the screen; horizontal ones pan and fling the chart.
+      handleScroll: { vertTouchDrag: false },
+      kineticScroll: { touch: true, mouse: true },
+    });
+    const candleSeries = chart.addSeries(CandlestickSeries, {
+      upColor: appColors.buy,
+      downColor: appColors.sell,
+      borderVisible: false,
+      wickUpColor: appColors.buy,
+      wickDownColor: appColors.sell,
+    });
+    const volumeSeries = chart.addSeries(HistogramSeries, { priceFormat: { type: 'volume' }, lastValueVisible: false }, 1);
+    const panes = chart.panes();
+    panes[0]?.setStretchFactor(1 - VOLUME_PANE_SHARE);
+    panes[1]?.setStretchFactor(VOLUME_PANE_SHARE);
+    drawn.current = { chart, candles: candleSeries, volume: volumeSeries };
+
+    const follow = (param: MouseEventParams<Time>) => {
+      if (param.logical === undefined) return;
+      setReadOutIndex((current) => (current === null ? null : param.logical!));
+    };
+    chart.subscribeCrosshairMove(follow);
+    return () => {
+      chart.unsubscribeCrosshairMove(follow);
+      chart.remove();
+      drawn.current = null;
+      shown.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    drawn.current?.candles.applyOptions({
+      priceFormat: { type: 'price', precision: priceDecimals, minMove: 10 ** -priceDecimals },
+    });
+  }, [priceDecimals]);
+
+  useEffect(() => {
+    const d = drawn.current;
+    if (!d) return;
+    const before = shown.current?.key === seriesKey ? shown.current.candles : undefined;
+    const plan = planChartUpdate(before, candles);
+    shown.current = { candles, key: seriesKey };
+    if (plan.kind === 'none') return;
+    if (plan.kind === 'update') {
+      for (let i = plan.from; i < candles.length; i++) {
+        const e = chartEntry(candles[i]!);
+        d.candles.update(candleBar(e));
+        d.volume.update(volumeBar(e));
+      }
+      return;
+    }
+    const entries = risingEntries(candles);
+    d.candles.setData(entries.map(candleBar));
+    d.volume.setData(entries.map(volumeBar));
+    setReadOutIndex(null);
+  }, [candles, seriesKey]);
+
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    // The chart pans under a horizontal drag; the page view behind must not take it as a swipe.
+    e.stopPropagation();
+    cancelPress();
+    if (readOutIndex !== null) {
+      setReadOutIndex(null);
+      return;
+    }
+    const rect = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - rect.left;
+    press.current = {
+      x: e.clientX,
+      y: e.clientY,
+      timer: setTimeout(() => {
+        press.current = null;
+        const logical = drawn.current?.chart.timeScale().coordinateToLogical(x);
+        if (logical !== null && logical !== undefined) setReadOutIndex(logical);
+      }, LONG_PRESS_MS),
+    };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > MOVE_TOLERANCE_PX) cancelPress();
+  };
+
+  useEffect(() => cancelPress, []);
+
+  const readOut = readOutIndex === null || candles.length === 0 ? null : candles[clampIndex(readOutIndex, candles.length)]!;
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height, display: hidden ? 'none' : 'block' }}>
+      <Box
+        ref={box}
+        data-testid="candle-chart"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={cancelPress}
+        onPointerCancel={cancelPress}
+        onContextMenu={(e) => e.preventDefault()}
+        sx={{ width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none', WebkitTouchCallout: 'none' }}
+      />
+      {readOut && <CandleReadOut entry={chartEntry(readOut)} priceDecimals={priceDecimals} sizeDecimals={sizeDecimals} />}
+    </Box>
+  );
+}
+
+function clampIndex(logical: number, length: number): number {
+  return Math.max(0, Math.min(length - 1, Math.round(logical)));
+}
+
+function CandleReadOut({ entry, priceDecimals, sizeDecimals }: { entry: ChartEntry; priceDecimals: number; sizeDecimals: number | null }) {
+  const price = (n: number) => toFixedDigits(n, priceDecimals);
+  const change = entry.close - entry.open;
+  const percent = entry.open === 0 ? 0 : (change / entry.open) * 100;
+  const rows: [string, string][] = [
+    ['Date', formatChartTime(entry.time)],
+    ['Open', price(entry.open)],
+    ['High', price(entry.high)],
+    ['Low', price(entry.low)],
+    ['Close', price(entry.close)],
+    ['Change', price(change)],
+    ['Change%', `${toFixedDigits(percent, 2)}%`],
+    ['Amount', toFixedDigits(entry.amount, sizeDecimals ?? countDecimals(entry.amount))],
+  ];
+  return (
+    <Box
+      data-testid="candle-read-out"
+      sx={{
+        position: 'absolute',
+        top: 4,
+        left: 4,
+        zIndex: 3,
+        p: '6px 8px',
+        borderRadius: '4px',
+        bgcolor: 'rgba(30,37,56,0.92)',
+        fontSize: 11,
+        lineHeight: 1.5,
+        pointerEvents: 'none',
+        display: 'grid',
+        gridTemplateColumns: 'auto auto',
+        columnGap: '10px',
+      }}
+    >
+      {rows.map(([label, value]) => (
+        <Box key={label} sx={{ display: 'contents' }}>
+          <Box component="span" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+            {label}
+          </Box>
+          <Box component="span" data-testid={`read-out-${label}`} sx={{ color: '#FFFFFF', textAlign: 'right' }}>
+            {value}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,61 @@
+import type { ChartData } from '../../models/contracts/chart_data';
+import { volumeOf } from '../../blocs/contract/chart/chart_bloc';
+
+/** One candle as the chart draws it. */
+export interface ChartEntry {
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  readonly open: number;
+  readonly high: number;
+  readonly low: number;
+  readonly close: number;
+  /** The traded volume, as a real. */
+  readonly volume: number;
+  /** The traded amount: the volume again. */
+  readonly amount: number;
+}
+
+export function chartEntry(candle: ChartData): ChartEntry {
+  const volume = volumeOf(candle.volume);
+  return {
+    time: candle.time ?? 0,
+    open: candle.open ?? 0,
+    high: candle.high ?? 0,
+    low: candle.low ?? 0,
+    close: candle.close ?? 0,
+    volume,
+    amount: volume,
+  };
+}
+
+export function chartEntries(candles: readonly ChartData[]): ChartEntry[] {
+  return candles.map(chartEntry);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm" in local time. */
+export function formatChartTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** How the drawn series follow a new candle list: all anew, or only its last candles. */
+export type ChartUpdate = { kind: 'set' } | { kind: 'none' } | { kind: 'update'; from: number };
+
+/**
+ * A live trade changes the last candle or appends one and leaves every other candle object as it
+ * was; only then may the series be updated in place, which keeps a long list cheap per trade.
+ */
+export function planChartUpdate(previous: readonly ChartData[] | undefined, next: readonly ChartData[]): ChartUpdate {
+  if (previous === undefined) return { kind: 'set' };
+  if (previous === next) return { kind: 'none' };
+  const kept = next.length === previous.length ? previous.length - 1 : next.length === previous.length + 1 ? previous.length : -1;
+  if (kept < 0 || next.length === 0) return { kind: 'set' };
+  for (let i = 0; i < kept; i++) if (next[i] !== previous[i]) return { kind: 'set' };
+  const before = next[kept - 1]?.time;
+  const last = next[next.length - 1]!.time;
+  // The chart accepts no bar before the last one it holds.
+  if (before !== undefined && before !== null && last !== null && last < before) return { kind: 'set' };
+  return { kind: 'update', from: kept };
+}

@@ -1,0 +1,83 @@
+import { useState, type HTMLAttributes } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
+import {
+  DAY_RESOLUTION,
+  HOUR_RESOLUTIONS,
+  MINUTE_RESOLUTIONS,
+} from '../../blocs/contract/chart/chart_resolution';
+import { useSizeConfig } from '../../utils/size_config';
+
+export const intervalColors = { current: '#FFEB3B', other: '#FFFFFF' } as const;
+
+export interface ChartIntervalSelectorProps {
+  /** Gets each resolution code the user picks. */
+  onChanged: (code: string) => void;
+  /** The chart's current resolution code. */
+  current: string;
+}
+
+const isIn = (list: readonly string[], code: string) => list.includes(code);
+
+/** A drop-down of minute resolutions, one of hour resolutions, and the day button. */
+export function ChartIntervalSelector({ onChanged, current }: ChartIntervalSelectorProps) {
+  useTranslations();
+  const { safeBlockHorizontal, isTablet } = useSizeConfig();
+  const u = isTablet ? safeBlockHorizontal / 1.5 : safeBlockHorizontal;
+  // Only the first showing takes the current code; later the picks alone move the selections.
+  const [minute, setMinute] = useState<string>(() => (isIn(MINUTE_RESOLUTIONS, current) ? current : '1M'));
+  const [hour, setHour] = useState<string>(() => (isIn(HOUR_RESOLUTIONS, current) ? current : '1H'));
+
+  const colorOf = (code: string) => (code === current ? intervalColors.current : intervalColors.other);
+  const fontSize = 3.8 * u;
+
+  const dropDown = (testId: string, items: readonly string[], value: string, pick: (code: string) => void) => (
+    <Select
+      variant="standard"
+      disableUnderline
+      value={value}
+      onChange={(e) => pick(e.target.value)}
+      renderValue={(v) => <Box component="span" sx={{ color: colorOf(v) }}>{v.toLowerCase()}</Box>}
+      SelectDisplayProps={{ 'data-testid': testId } as HTMLAttributes<HTMLDivElement>}
+      sx={{ fontSize, mx: `${2 * u}px`, '& .MuiSelect-icon': { color: '#FFFFFF' } }}
+    >
+      {items.map((code) => (
+        <MenuItem key={code} value={code} sx={{ color: colorOf(code), fontSize }}>
+          {code.toLowerCase()}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+
+  return (
+    <Box data-testid="chart-interval-selector" sx={{ display: 'flex', alignItems: 'center', px: `${3 * u}px`, py: `${u}px` }}>
+      <Box component="span" sx={{ fontSize, color: '#FFFFFF' }}>{`${t('mobile.chart.IntervalLabel')} `}</Box>
+      {dropDown('interval-minutes', MINUTE_RESOLUTIONS, minute, (code) => {
+        setMinute(code);
+        setHour('1H');
+        onChanged(code);
+      })}
+      {dropDown('interval-hours', HOUR_RESOLUTIONS, hour, (code) => {
+        setHour(code);
+        setMinute('1M');
+        onChanged(code);
+      })}
+      <Button
+        variant="text"
+        data-testid="interval-day"
+        onClick={() => {
+          setMinute('1M');
+          setHour('1H');
+          onChanged(DAY_RESOLUTION);
+        }}
+        sx={{ minWidth: 0, fontSize, color: colorOf(DAY_RESOLUTION), textTransform: 'none', px: `${2 * u}px` }}
+      >
+        {DAY_RESOLUTION}
+      </Button>
+    </Box>
+  );
+}
