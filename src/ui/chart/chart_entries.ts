@@ -45,17 +45,22 @@ export type ChartUpdate = { kind: 'set' } | { kind: 'none' } | { kind: 'update';
 
 /**
  * A live trade changes the last candle or appends one and leaves every other candle object as it
- * was; only then may the series be updated in place, which keeps a long list cheap per trade.
+ * was; only then may the series be updated in place, which keeps a long list cheap per trade. The
+ * view draws at most once a frame, so one plan may cover several trades.
  */
 export function planChartUpdate(previous: readonly ChartData[] | undefined, next: readonly ChartData[]): ChartUpdate {
   if (previous === undefined) return { kind: 'set' };
   if (previous === next) return { kind: 'none' };
-  const kept = next.length === previous.length ? previous.length - 1 : next.length === previous.length + 1 ? previous.length : -1;
-  if (kept < 0 || next.length === 0) return { kind: 'set' };
-  for (let i = 0; i < kept; i++) if (next[i] !== previous[i]) return { kind: 'set' };
-  const before = next[kept - 1]?.time;
-  const last = next[next.length - 1]!.time;
-  // The chart accepts no bar before the last one it holds.
-  if (before !== undefined && before !== null && last !== null && last < before) return { kind: 'set' };
-  return { kind: 'update', from: kept };
+  if (next.length === 0 || next.length < previous.length) return { kind: 'set' };
+  const lastKept = previous.length - 1;
+  for (let i = 0; i < lastKept; i++) if (next[i] !== previous[i]) return { kind: 'set' };
+  const from = lastKept >= 0 && next[lastKept] !== previous[lastKept] ? lastKept : previous.length;
+  if (from === next.length) return { kind: 'none' };
+  // The chart takes no bar before the last one it holds.
+  for (let i = Math.max(1, from); i < next.length; i++) {
+    const before = next[i - 1]!.time;
+    const time = next[i]!.time;
+    if (before === null || time === null || time < before) return { kind: 'set' };
+  }
+  return { kind: 'update', from };
 }

@@ -39,7 +39,13 @@ function fakeBloc(initial: MarketStatsState) {
     },
     stream: states.pipe(skip(1)),
   } as unknown as MarketStatsBloc;
-  return { bloc, next: (s: MarketStatsState) => act(() => states.next(s)) };
+    // The box draws at most once per animation frame.
+  const next = (s: MarketStatsState) =>
+    act(async () => {
+      states.next(s);
+      await new Promise((r) => setTimeout(r, 40));
+    });
+  return { bloc, next };
 }
 
 function renderBox(initial: MarketStatsState) {
@@ -105,11 +111,11 @@ describe('StatsBox', () => {
     expect(screen.queryByText('24h turnover')).toBeNull();
   });
 
-  it('follows the view-model: the spinner during a switch, then the new figures', () => {
+  it('follows the view-model: the spinner during a switch, then the new figures', async () => {
     const fake = renderBox(full());
-    fake.next(new MarketStatsLoading());
+    await fake.next(new MarketStatsLoading());
     expect(screen.getByTestId('stats-box-loading')).toBeTruthy();
-    fake.next(new MarketStatsLoaded(C, null, null, null, new Trade({ price: 7.5 })));
+    await fake.next(new MarketStatsLoaded(C, null, null, null, new Trade({ price: 7.5 })));
     expect(screen.getByTestId('stats-last-price').textContent).toBe('7.50');
   });
 });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useBlocState, useProvided } from '../../platform/bloc/provider';
+import { useFrameThrottledBlocState } from '../../platform/bloc/frame_throttled_state';
+import { useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { marketStatsBlocKey } from '../../blocs/contract/market_stats/market_stats_bloc';
@@ -84,7 +85,7 @@ export function StatsBox() {
   useTranslations();
   const size = useSizeConfig();
   const bloc = useProvided(marketStatsBlocKey);
-  const state = useBlocState(bloc);
+  const state = useFrameThrottledBlocState(bloc);
   const u = size.safeBlockHorizontal;
   if (
     !(state instanceof MarketStatsLoaded) ||

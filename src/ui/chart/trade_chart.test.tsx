@@ -65,8 +65,10 @@ function candle(time: number, close = 100): ChartData {
 }
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
+/** Turns of the event loop and a frame or two, as the chart draws once per animation frame. */
 async function idle() {
-  for (let i = 0; i < 8; i++) await act(turn);
+  for (let i = 0; i < 4; i++) await act(turn);
+  await act(() => new Promise((r) => setTimeout(r, 40)));
 }
 
 async function renderChart(candles: ChartData[]) {
@@ -200,7 +202,9 @@ describe('chart entries', () => {
     ['the first candle of an empty list', [], [c1], { kind: 'update', from: 0 }],
     ['an earlier candle changed', [c1, c2], [candle(T0), c2b], { kind: 'set' }],
     ['a list emptied', [c1], [], { kind: 'set' }],
-    ['a new list', [c1, c2], [c1, c2, c3, c3], { kind: 'set' }],
+    ['the last candle replaced and one appended', [c1, c2], [c1, c2b, c3], { kind: 'update', from: 1 }],
+    ['a candle before the last', [c1, c3], [c1, c3, c2], { kind: 'set' }],
+    ['an equal copy of the same candles', [c1, c2], [c1, c2], { kind: 'none' }],
   ] as const)('plan the drawing for %s', (_what, before, after, plan) => {
     const next = after === 'same' ? before! : after;
     expect(planChartUpdate(before, next)).toEqual(plan);

@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useBlocState, useProvided } from '../../platform/bloc/provider';
+import { useFrameThrottledBlocState } from '../../platform/bloc/frame_throttled_state';
+import { useProvided } from '../../platform/bloc/provider';
 import { chartBlocKey } from '../../blocs/contract/chart/chart_bloc';
 import { ChartResolutionChanged } from '../../blocs/contract/chart/chart_event';
 import { ChartDataLoaded } from '../../blocs/contract/chart/chart_state';
@@ -15,7 +16,7 @@ const NO_CANDLES: readonly ChartData[] = [];
 /** The resolution selector above the candles of `ChartBloc`; a spinner while they load. */
 export function TradeChart() {
   const bloc = useProvided(chartBlocKey);
-  const state = useBlocState(bloc);
+  const state = useFrameThrottledBlocState(bloc);
   const { isTablet } = useSizeConfig();
   const height = isTablet ? 600 : 300;
   // The chart keeps the last loaded candles while a load is under way, hidden behind the spinner.
