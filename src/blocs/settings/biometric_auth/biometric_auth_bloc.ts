@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import type { Box } from '../../../platform/box/box';
 import type { Biometrics } from '../../../platform/biometrics/biometrics';
 import { errorText } from '../../../repositories/app_exception';
@@ -91,3 +92,5 @@ export class BiometricAuthBloc extends Bloc<BiometricAuthEvent, BiometricAuthSta
     }
   }
 }
+
+export const biometricAuthBlocKey = providedKey<BiometricAuthBloc>('BiometricAuthBloc');

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import { ChangePasswordReq } from '../../../models/account/change_password_req';
 import { OtpReq } from '../../../models/account/otp_req';
 import { Otp } from '../../../models/form/auth/otp';
@@ -79,3 +80,5 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
     }
   }
 }
+
+export const changePasswordBlocKey = providedKey<ChangePasswordBloc>('ChangePasswordBloc');

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import type { UserRepository } from '../../../repositories/user_repository';
 import { LoadReferralProgram, ReferralProgramEvent } from './referral_program_event';
 import {
@@ -24,3 +25,5 @@ export class ReferralProgramBloc extends Bloc<ReferralProgramEvent, ReferralProg
     }
   }
 }
+
+export const referralProgramBlocKey = providedKey<ReferralProgramBloc>('ReferralProgramBloc');

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import { ChangeUser2FAReq } from '../../../models/account/change_user_2fa_req';
 import { errorText } from '../../../repositories/app_exception';
 import type { UserRepository } from '../../../repositories/user_repository';
@@ -37,3 +38,5 @@ export class Security2FABloc extends Bloc<Security2FAEvent, Security2FAState> {
     }
   }
 }
+
+export const security2FABlocKey = providedKey<Security2FABloc>('Security2FABloc');

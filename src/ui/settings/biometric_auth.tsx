@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { Provide, useBlocState, useProvided } from '../../platform/bloc/provider';
+import { BiometricException, useBiometrics } from '../../platform/biometrics/biometrics';
+import { t } from '../../platform/i18n/translator';
+import { BiometricAuthBloc, biometricAuthBlocKey } from '../../blocs/settings/biometric_auth/biometric_auth_bloc';
+import { ChangeBiometricAuth, LoadBiometricAuth } from '../../blocs/settings/biometric_auth/biometric_auth_event';
+import { BiometricAuthLoaded } from '../../blocs/settings/biometric_auth/biometric_auth_state';
+import { appColors } from '../theme';
+import { TextWithSize } from '../shared_widgets/text_with_size';
+import { openTileColor, useCardUnit } from './card_unit';
+import { CardMargin, ExpandableCard } from './expandable_card';
+import { HeaderCard } from './header_card';
+
+/** Seconds the button waits after the device reports too many failed attempts. */
+export const LOCKOUT_SECONDS = 30;
+
+/** The settings card that switches biometric sign-in on (through the prompt) or off. */
+export function BiometricAuth() {
+  const biometrics = useBiometrics();
+  return (
+    <Provide
+      of={biometricAuthBlocKey}
+      create={() => {
+        const bloc = new BiometricAuthBloc(biometrics);
+        bloc.add(new LoadBiometricAuth());
+        return bloc;
+      }}
+    >
+      <CardMargin>
+        <BiometricAuthContent />
+      </CardMargin>
+    </Provide>
+  );
+}
+
+/** A countdown of whole seconds from wall-clock time, since background timers are throttled. */
+function useCountdown(): [number, (seconds: number) => void] {
+  const [left, setLeft] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const stop = () => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => stop, []);
+  const start = (seconds: number) => {
+    stop();
+    const end = Date.now() + seconds * 1000;
+    setLeft(seconds);
+    timer.current = setInterval(() => {
+      const next = Math.max(0, Math.round((end - Date.now()) / 1000));
+      setLeft(next);
+      if (next === 0) stop();
+    }, 1000);
+  };
+  return [left, start];
+}
+
+function BiometricAuthContent() {
+  const uu = useCardUnit();
+  const biometrics = useBiometrics();
+  const bloc = useProvided(biometricAuthBlocKey);
+  const state = useBlocState(bloc);
+  const [countdown, startCountdown] = useCountdown();
+  const title = t('mobile.login.biometricSettings');
+
+  if (!(state instanceof BiometricAuthLoaded)) {
+    return <HeaderCard color={appColors.card} title={title} expanded={false} loading />;
+  }
+
+  const enabled = state.biometricsEnabled;
+  const onTap = async () => {
+    if (enabled) {
+      bloc.add(new ChangeBiometricAuth(false));
+      return;
+    }
+    try {
+      const passed = await biometrics.authenticate({ localizedReason: t('mobile.login.scanToAuthenticate') });
+      bloc.add(new ChangeBiometricAuth(passed));
+    } catch (e) {
+      if (e instanceof BiometricException && e.code === 'LockedOut') startCountdown(LOCKOUT_SECONDS);
+      console.error(e);
+    }
+  };
+
+  return (
+    <ExpandableCard
+      testId="biometric-auth"
+      header={(expanded) => <HeaderCard color={appColors.card} title={title} expanded={expanded} loading={false} />}
+    >
+      <Box sx={{ bgcolor: openTileColor, px: `${5 * uu}px`, py: `${3.8 * uu}px` }}>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={countdown > 0}
+          onClick={() => void onTap()}
+          data-testid="biometric-auth-button"
+          sx={{
+            bgcolor: enabled ? 'rgba(244,67,54,0.5)' : 'rgba(76,175,80,0.5)',
+            '&:hover': { bgcolor: enabled ? 'rgba(244,67,54,0.5)' : 'rgba(76,175,80,0.5)' },
+            textTransform: 'none',
+          }}
+        >
+          <TextWithSize
+            text={countdown > 0 ? String(countdown) : t(enabled ? 'mobile.login.disableBiometric' : 'mobile.login.enableBiometric')}
+            size={4.3 * uu}
+            bold
+            textAlign="center"
+          />
+        </Button>
+      </Box>
+    </ExpandableCard>
+  );
+}

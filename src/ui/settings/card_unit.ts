@@ -1,0 +1,12 @@
+import { useSizeConfig } from '../../utils/size_config';
+
+/** The settings cards' unit: the shared size unit, 0.7 of it on tablets. */
+export function useCardUnit(): number {
+  const { safeBlockHorizontal, isTablet } = useSizeConfig();
+  return safeBlockHorizontal * (isTablet ? 0.7 : 1);
+}
+
+/** The theme's card colour at 60 % opacity, behind the open part of a card. */
+export const openTileColor = 'rgba(30,37,56,0.6)';
+/** White at 24 %, the colour of the cards' arrows and icons. */
+export const dimIconColor = 'rgba(255,255,255,0.24)';
