@@ -1,5 +1,143 @@
-import { PlaceholderPage } from '../shared_widgets/placeholder_page';
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import MenuIcon from '@mui/icons-material/Menu';
+import { Provide, useBlocListener, useProvided } from '../../platform/bloc/provider';
+import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
+import type { ContractRepository } from '../../repositories/contract_repository';
+import { chartRepositoryKey, contractRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import type { WebsocketRepository } from '../../repositories/websocket_repository';
+import { ChartBloc, chartBlocKey } from '../../blocs/contract/chart/chart_bloc';
+import { LoadChartData } from '../../blocs/contract/chart/chart_event';
+import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
+import { ContractsLoaded } from '../../blocs/contract/contract_selector/contract_selector_state';
+import { MarketStatsBloc, marketStatsBlocKey } from '../../blocs/contract/market_stats/market_stats_bloc';
+import { OrderbookBloc } from '../../blocs/contract/orderbook/orderbook_bloc';
+import { LoadOrderbook } from '../../blocs/contract/orderbook/orderbook_event';
+import { RecentTradesBloc } from '../../blocs/contract/recent_trades/recent_trades_bloc';
+import { LoadRecentTrades } from '../../blocs/contract/recent_trades/recent_trades_event';
+import { useSizeConfig } from '../../utils/size_config';
+import { ContractSelectorSideDrawer } from '../contract_selector/contract_selector_drawer';
+import { appColors } from '../theme';
+import { Orderbook, orderbookBlocKey } from './orderbook/orderbook';
+import { RecentTrades, recentTradesBlocKey } from './recent_trades';
+import { StatsBox } from './stats_box';
+import { TradeChart } from './trade_chart';
 
-export function ChartPage() {
-  return <PlaceholderPage name="ChartPage" />;
+export interface ChartPageProps {
+  /** The frame passes its repositories; the provided ones are used otherwise. */
+  websocketRepository?: WebsocketRepository;
+  contractRepository?: ContractRepository;
+}
+
+/**
+ * The market screen of the selected contract: statistics, candles, and the orderbook and recent
+ * trades in two tabs. Its four view-models are made at their first use and closed with the screen.
+ */
+export function ChartPage(props: ChartPageProps) {
+  const providedFeed = useProvided(websocketRepositoryKey);
+  const providedContracts = useProvided(contractRepositoryKey);
+  const chartRepository = useProvided(chartRepositoryKey);
+  const websocketRepository = props.websocketRepository ?? providedFeed;
+  const contractRepository = props.contractRepository ?? providedContracts;
+  return (
+    <Provide of={marketStatsBlocKey} create={() => new MarketStatsBloc(contractRepository, websocketRepository)}>
+      <Provide
+        of={chartBlocKey}
+        create={() => {
+          const bloc = new ChartBloc(chartRepository, contractRepository, websocketRepository);
+          bloc.add(new LoadChartData());
+          return bloc;
+        }}
+      >
+        <Provide
+          of={orderbookBlocKey}
+          create={() => {
+            const bloc = new OrderbookBloc(contractRepository, websocketRepository);
+            bloc.add(new LoadOrderbook());
+            return bloc;
+          }}
+        >
+          <Provide
+            of={recentTradesBlocKey}
+            create={() => {
+              const bloc = new RecentTradesBloc(contractRepository, websocketRepository);
+              bloc.add(new LoadRecentTrades());
+              return bloc;
+            }}
+          >
+            <ChartScreen contractRepository={contractRepository} />
+          </Provide>
+        </Provide>
+      </Provide>
+    </Provide>
+  );
+}
+
+function ChartScreen({ contractRepository }: { contractRepository: ContractRepository }) {
+  useTranslations();
+  const { isTablet } = useSizeConfig();
+  const selector = useProvided(contractSelectorBlocKey);
+  const [title, setTitle] = useState(() => contractRepository.currentContract?.name ?? '');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useBlocListener(selector, (state) => {
+    if (state instanceof ContractsLoaded) setTitle(state.selectedContract?.name ?? '');
+  });
+
+  return (
+    <Box data-testid="chart-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="menu" data-testid="chart-drawer-button" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+          <Typography data-testid="chart-title" component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 500, color: '#FFFFFF' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <ContractSelectorSideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <Box data-testid="chart-page-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <StatsBox />
+        {isTablet && <Box sx={{ height: 25 }} />}
+        <TradeChart />
+        <Box sx={{ height: 25 }} />
+        <MarketTabs />
+      </Box>
+    </Box>
+  );
+}
+
+/** The orderbook and recent-trades tabs; each view-model stays once made, even while its tab is hidden. */
+function MarketTabs() {
+  const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
+  const [tab, setTab] = useState(0);
+  const tabs: [string, ReactNode][] = [
+    [t('trade.orderbook.Header'), <Orderbook key="orderbook" />],
+    [t('trade.recenttrade.Header'), <RecentTrades key="recent-trades" />],
+  ];
+  return (
+    <Box data-testid="chart-tabs" sx={{ bgcolor: appColors.card }}>
+      <Tabs
+        value={tab}
+        onChange={(_e, index: number) => setTab(index)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+      >
+        {tabs.map(([label]) => (
+          <Tab key={label} label={label} sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }} />
+        ))}
+      </Tabs>
+      <Box data-testid="chart-tab-view" sx={{ height: isTablet ? 720 : 400, overflow: 'hidden' }}>
+        {tabs[tab]![1]}
+      </Box>
+    </Box>
+  );
 }
