@@ -214,11 +214,13 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
       this.onError(error);
       return;
     }
+    if (this._closing) return;
     const st = c.name === null ? undefined : stats.get(c.name);
 
     const answer = this._tradeAnswer(r.name);
     this._quietly(this.websocketRepository.query(TRADES_CHANNEL, names(r.name)));
     const trades = await answer;
+    if (this._closing) return;
     const lastTrade: Trade | null = trades?.[0] ?? null;
 
     if (c.settledIn) this._quietly(this.websocketRepository.query(BALANCES_CHANNEL, [c.settledIn]));
