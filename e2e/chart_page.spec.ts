@@ -126,6 +126,32 @@ test.describe('at the live market rate', () => {
   });
 });
 
+test('opened before the contract list has loaded: empty title and spinner, then the first contract', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/public/contracts-menu', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openChartPage(page);
+  await expect(page.getByTestId('chart-title')).toHaveText('');
+  await expect(page.getByTestId('stats-box-loading')).toBeVisible();
+  release();
+  await expect(page.getByTestId('chart-title')).toHaveText(FIRST);
+  await expect(page.getByTestId('stats-last-price')).toBeVisible();
+  await expect(page.getByTestId('candle-chart').locator('canvas').first()).toBeVisible();
+});
+
+test('leaving the screen closes its view-models and releases their channels', async ({ page, sim }) => {
+  await openChartPage(page);
+  await expect(page.getByTestId('orderbook')).toBeVisible();
+  const held = [`fundingrate:${FIRST}`, `markprice:${FIRST}`, `orderbook_L25:${FIRST}`];
+  await expect.poll(() => subscriptions(sim)).toEqual(expect.arrayContaining(held));
+  await page.getByTestId('navbar-logged-out').getByRole('button').nth(0).click();
+  await expect(page.getByTestId('chart-page')).toHaveCount(0);
+  await expect.poll(async () => (await subscriptions(sim)).filter((s) => held.includes(s))).toEqual([]);
+});
+
 test.describe('with the market standing still', () => {
   test.use({ simOptions: { updateRate: 0 } });
 
