@@ -1,0 +1,82 @@
+import { Bloc } from '../../../platform/bloc/bloc';
+import type { OrderRepository } from '../../../repositories/order_repository';
+import type { WebsocketRepository } from '../../../repositories/websocket_repository';
+import { HeldChannels } from '../../contract/held_channels';
+import { requireSelected, type NamedContract } from '../../contract/contract_source';
+import { cutHistory, historyRequest, type HistoryContracts } from '../history_request';
+import { LoadTradeHistory, SelectedContractChanged, UserTradesReceived, type TradeHistoryEvent } from './trade_history_event';
+import { TradeHistoryLoaded, TradeHistoryLoading, TradeHistoryLoadingFailure, type TradeHistoryState } from './trade_history_state';
+
+export const MY_TRADES_CHANNEL = 'mytrades';
+
+export type TradeHistorySource = Pick<OrderRepository, 'getTradeHistory'>;
+export type TradeHistoryFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'userTrades'>;
+
+/** One month of the user's fills on the selected contract, then the feed's list for it. */
+export class TradeHistoryBloc extends Bloc<TradeHistoryEvent, TradeHistoryState> {
+  private readonly _held: HeldChannels;
+
+  constructor(
+    private readonly contractRepository: HistoryContracts,
+    private readonly orderRepository: TradeHistorySource,
+    private readonly websocketRepository: TradeHistoryFeed,
+  ) {
+    super(new TradeHistoryLoading());
+    this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.on(LoadTradeHistory, this._mapLoadTradeHistoryToState);
+    this.on(UserTradesReceived, this._mapUserTradesReceivedToState);
+    this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
+    this.track(
+      websocketRepository.userTrades.subscribe((update) => {
+        const l = this.state;
+        if (!update || !(l instanceof TradeHistoryLoaded)) return;
+        const entry = update.find((e) => e.contract === l.currentContract.name);
+        if (entry) this.add(new UserTradesReceived(entry.data));
+      }),
+    );
+    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+  }
+
+  private async *_mapLoadTradeHistoryToState(): AsyncGenerator<TradeHistoryState> {
+    yield new TradeHistoryLoading();
+    try {
+      const c = requireSelected(this.contractRepository.currentContract);
+      // A retry after a failed load must not stack a second hold on the channel.
+      await this._held.releaseAll(true);
+      yield* this._load(c);
+    } catch {
+      yield new TradeHistoryLoadingFailure();
+    }
+  }
+
+  /** Request, subscribe, the loaded state, query. */
+  private async *_load(c: NamedContract): AsyncGenerator<TradeHistoryState> {
+    const trades = await this.orderRepository.getTradeHistory(historyRequest(c.name));
+    await this._held.subscribe(MY_TRADES_CHANNEL, c.name);
+    yield new TradeHistoryLoaded(cutHistory(trades), c);
+    await this.websocketRepository.query(MY_TRADES_CHANNEL, [c.name]);
+  }
+
+  private _mapUserTradesReceivedToState(event: UserTradesReceived): TradeHistoryState | undefined {
+    const l = this.state;
+    if (!(l instanceof TradeHistoryLoaded)) return undefined;
+    return l.copyWith(cutHistory(event.trades));
+  }
+
+  private async *_mapSelectedContractChangedToState(): AsyncGenerator<TradeHistoryState> {
+    if (!(this.state instanceof TradeHistoryLoaded)) return;
+    yield new TradeHistoryLoading();
+    try {
+      const n = requireSelected(this.contractRepository.currentContract);
+      await this._held.releaseAll(true);
+      yield* this._load(n);
+    } catch {
+      yield new TradeHistoryLoadingFailure();
+    }
+  }
+
+  // Releases only this table's hold: only this view-model follows it here, but the feed counts holders.
+  protected override onClose(): void {
+    void this._held.releaseAll(false);
+  }
+}

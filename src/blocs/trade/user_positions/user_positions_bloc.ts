@@ -1,0 +1,82 @@
+import { Bloc } from '../../../platform/bloc/bloc';
+import type { Contract } from '../../../models/contracts/contract';
+import type { ContractRepository } from '../../../repositories/contract_repository';
+import type { WebsocketRepository } from '../../../repositories/websocket_repository';
+import { getContractFromMap, getCurrencyFromContract } from '../../../utils/contract_helper';
+import { HeldChannels } from '../../contract/held_channels';
+import { requireSelected } from '../../contract/contract_source';
+import { LoadUserPositions, PositionsChangeReceived, type UserPositionsEvent } from './user_positions_event';
+import {
+  UserPositionsLoaded,
+  UserPositionsLoading,
+  UserPositionsLoadingFailure,
+  type UserPositionsState,
+} from './user_positions_state';
+
+export const POSITIONS_CHANNEL = 'positions';
+
+export type PositionsContracts = Pick<ContractRepository, 'currentContract' | 'getContracts'>;
+export type PositionsFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'positions'>;
+
+/** Every open position of the user, whatever its contract, as the "positions" channel reports it. */
+export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsState> {
+  private readonly _held: HeldChannels;
+
+  constructor(
+    private readonly contractRepository: PositionsContracts,
+    private readonly websocketRepository: PositionsFeed,
+  ) {
+    super(new UserPositionsLoading());
+    this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.on(LoadUserPositions, this._mapLoadUserPositionsToState);
+    this.on(PositionsChangeReceived, this._mapPositionsChangeReceivedToState);
+    this.track(websocketRepository.positions.subscribe((p) => this.add(new PositionsChangeReceived(p))));
+  }
+
+  private async *_mapLoadUserPositionsToState(): AsyncGenerator<UserPositionsState> {
+    yield new UserPositionsLoading();
+    try {
+      const c = requireSelected(this.contractRepository.currentContract);
+      // The answer to the query comes as an ordinary update, after the loaded state.
+      await this.websocketRepository.query(POSITIONS_CHANNEL, [c.name]);
+      await this._held.subscribe(POSITIONS_CHANNEL, c.name);
+      yield new UserPositionsLoaded([], new Map(), new Map());
+    } catch {
+      yield new UserPositionsLoadingFailure();
+    }
+  }
+
+  private async *_mapPositionsChangeReceivedToState(event: PositionsChangeReceived): AsyncGenerator<UserPositionsState> {
+    const l = this.state;
+    if (!(l instanceof UserPositionsLoaded)) return;
+    const record = event.position;
+    if (!record) return;
+    yield new UserPositionsLoading();
+    let menu: Awaited<ReturnType<PositionsContracts['getContracts']>>;
+    try {
+      menu = await this.contractRepository.getContracts();
+    } catch {
+      // The update ends here; the tab keeps its spinner until it is built anew.
+      return;
+    }
+    const currencies = new Map(l.contractCurrencies);
+    const contracts = new Map<string, Contract>(l.contracts);
+    const open = record.open ?? [];
+    for (const p of open) {
+      if (p.sym === null) continue;
+      if (!currencies.has(p.sym)) {
+        const currency = getCurrencyFromContract(p.sym, menu);
+        if (currency !== undefined) currencies.set(p.sym, currency);
+      }
+      if (!contracts.has(p.sym)) {
+        const c = getContractFromMap(p.sym, menu);
+        if (c !== undefined) contracts.set(p.sym, c);
+      }
+    }
+    yield l.copyWith(open, currencies, contracts);
+  }
+
+  protected override onClose(): void {
+    void this._held.releaseAll(false);
+  }
+}
