@@ -1,0 +1,43 @@
+import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
+import type { UserRepository } from '../../../repositories/user_repository';
+import { openAppSettings, readHideAssets, startWritingHideAssets, type OpenSettingsBox } from '../hide_assets_setting';
+import { HideAssetsInfos, LoadAssetsPage, type AssetsPageEvent } from './assets_page_event';
+import { AssetsPageLoaded, AssetsPageLoading, AssetsPageLoadingFailure, type AssetsPageState } from './assets_page_state';
+
+/** The wallet tab: the user's profile and the stored choice to hide amounts. */
+export class AssetsPageBloc extends Bloc<AssetsPageEvent, AssetsPageState> {
+  constructor(
+    private readonly userRepository: Pick<UserRepository, 'getUser'>,
+    private readonly openSettings: OpenSettingsBox = openAppSettings,
+  ) {
+    super(new AssetsPageLoading());
+    this.on(LoadAssetsPage, this._mapLoadAssetsPageToState);
+    this.on(HideAssetsInfos, this._mapHideAssetsInfosToState);
+  }
+
+  private async *_mapLoadAssetsPageToState(): AsyncGenerator<AssetsPageState> {
+    yield new AssetsPageLoading();
+    try {
+      const user = await this.userRepository.getUser();
+      const hide = readHideAssets(await this.openSettings());
+      yield new AssetsPageLoaded(user, hide);
+    } catch {
+      yield new AssetsPageLoadingFailure();
+    }
+  }
+
+  private async _mapHideAssetsInfosToState(event: HideAssetsInfos): Promise<AssetsPageState | undefined> {
+    const current = this.state;
+    // The eye icon exists only in the loaded state.
+    if (!(current instanceof AssetsPageLoaded)) return undefined;
+    try {
+      startWritingHideAssets(await this.openSettings(), event.hide);
+    } catch {
+      return new AssetsPageLoadingFailure();
+    }
+    return current.copyWith({ hideInfos: event.hide });
+  }
+}
+
+export const assetsPageBlocKey = providedKey<AssetsPageBloc>('AssetsPageBloc');

@@ -1,0 +1,21 @@
+import { Bloc } from '../../../platform/bloc/bloc';
+import type { CryptoRepository } from '../../../repositories/crypto_repository';
+import { LoadDeposit, type DepositEvent } from './deposit_event';
+import { DepositLoaded, DepositLoading, DepositLoadingFailure, type DepositState } from './deposit_state';
+
+/** Loads the currency list of the deposit screen; the choices live in the screen. */
+export class DepositBloc extends Bloc<DepositEvent, DepositState> {
+  constructor(private readonly cryptoRepository: Pick<CryptoRepository, 'getCurrencyList'>) {
+    super(new DepositLoading());
+    this.on(LoadDeposit, this._mapLoadDepositToState);
+  }
+
+  private async *_mapLoadDepositToState(): AsyncGenerator<DepositState> {
+    yield new DepositLoading();
+    try {
+      yield new DepositLoaded(await this.cryptoRepository.getCurrencyList());
+    } catch {
+      yield new DepositLoadingFailure();
+    }
+  }
+}
