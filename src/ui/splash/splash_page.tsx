@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { pageRoute, type AppRoute } from '../../platform/navigation/navigator';
 
 /** A plain screen with a spinner in its centre, shown while the sign-in state is unknown. */
 export function SplashPage() {
@@ -12,3 +13,6 @@ export function SplashPage() {
     </Box>
   );
 }
+
+/** Stays until the frame replaces the navigation stack or the user goes back. */
+SplashPage.route = (): AppRoute => pageRoute('SplashPage', () => <SplashPage />);

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import { FormStatus, formStatus, isValidated } from '../../../platform/form/form_input';
 import { Email } from '../../../models/form/auth/email';
 import type { AuthenticationRepository } from '../../../repositories/authentication_repository';
@@ -30,3 +31,5 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
     }
   }
 }
+
+export const forgotPasswordBlocKey = providedKey<ForgotPasswordBloc>('ForgotPasswordBloc');

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import type { Box } from '../../../platform/box/box';
 import type { Biometrics } from '../../../platform/biometrics/biometrics';
 import { FormStatus, formStatus, isValidated } from '../../../platform/form/form_input';
@@ -194,3 +195,5 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (res.accessToken) startWrite('The token', storeToken(res.accessToken));
   }
 }
+
+export const loginBlocKey = providedKey<LoginBloc>('LoginBloc');

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import { FormStatus, formStatus, isValidated } from '../../../platform/form/form_input';
 import { SignupReq } from '../../../models/account/signup_req';
 import { Email } from '../../../models/form/auth/email';
@@ -110,3 +111,5 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
     return undefined;
   }
 }
+
+export const signupBlocKey = providedKey<SignupBloc>('SignupBloc');

@@ -1,0 +1,129 @@
+import { useRef, useState, type ChangeEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+
+export const CODE_LENGTH = 6;
+const LONG_PRESS_MS = 500;
+
+function boxColour(filled: boolean, focused: boolean): string {
+  if (filled) return 'rgba(255,255,255,0.4)';
+  return focused ? 'rgba(255,255,255,0.2)' : 'rgba(255,255,255,0.1)';
+}
+
+/**
+ * Six one-digit boxes over one real input, so the keyboard, autofill of one-time codes and the
+ * caret behave as in any field. A long press offers the clipboard's code.
+ */
+export function CodeInput({ value, onChanged }: { value: string; onChanged: (code: string) => void }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  const [focused, setFocused] = useState(false);
+  const [offered, setOffered] = useState<string | undefined>();
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const change = (text: string) => onChanged(text.replace(/\D/g, '').slice(0, CODE_LENGTH));
+
+  const startPress = () => {
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      navigator.clipboard
+        ?.readText()
+        .then((text) => setOffered(text.trim().slice(0, CODE_LENGTH)))
+        .catch((e: unknown) => console.error(e));
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+
+  const at = Math.min(value.length, CODE_LENGTH - 1);
+  return (
+    <>
+      <Box
+        sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', maxWidth: 6 * 40 + 5 * 16 }}
+        onPointerDown={startPress}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onPointerCancel={endPress}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        {Array.from({ length: CODE_LENGTH }, (_, i) => {
+          const digit = value[i];
+          return (
+            <Box
+              key={i}
+              aria-hidden
+              sx={{
+                width: 40,
+                height: 50,
+                borderRadius: '5px',
+                bgcolor: boxColour(digit !== undefined, focused && i === at),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: '#FFFFFF',
+                fontSize: 20,
+              }}
+            >
+              {digit !== undefined && (
+                <Box
+                  component="span"
+                  sx={{
+                    '@keyframes digitIn': { from: { opacity: 0 }, to: { opacity: 1 } },
+                    animation: 'digitIn 200ms ease-in',
+                  }}
+                >
+                  {digit}
+                </Box>
+              )}
+            </Box>
+          );
+        })}
+        <Box
+          component="input"
+          ref={input}
+          value={value}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          aria-label="Code"
+          data-testid="login-2fa-code"
+          maxLength={CODE_LENGTH}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => change(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            opacity: 0,
+            border: 0,
+            p: 0,
+            color: 'transparent',
+            caretColor: 'transparent',
+          }}
+        />
+      </Box>
+      <Dialog open={offered !== undefined} onClose={() => setOffered(undefined)}>
+        <DialogTitle>Paste Code</DialogTitle>
+        <DialogContent>
+          Do you want to paste this code <b>{offered}</b> ?
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setOffered(undefined)}>Cancel</Button>
+          <Button
+            onClick={() => {
+              const code = offered ?? '';
+              setOffered(undefined);
+              change(code);
+              input.current?.focus();
+            }}
+          >
+            Paste
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

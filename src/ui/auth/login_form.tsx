@@ -1,0 +1,145 @@
+import { memo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import { useBlocState, useProvided } from '../../platform/bloc/provider';
+import { FormStatus, isValidated } from '../../platform/form/form_input';
+import { t } from '../../platform/i18n/translator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import type { Email } from '../../models/form/auth/email';
+import type { Password } from '../../models/form/auth/password';
+import { loginBlocKey } from '../../blocs/auth/login/login_bloc';
+import { LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from '../../blocs/auth/login/login_event';
+import { useSizeConfig } from '../../utils/size_config';
+import { PasswordField } from '../shared_widgets/password_field';
+import { TextInput } from '../shared_widgets/text_input';
+import { WhiteButton } from './auth_layout';
+import { ForgotPasswordPage } from './forgot_password_page';
+import { SignupPage } from './signup_page';
+
+const green = '#14CC7F';
+
+const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
+  const bloc = useProvided(loginBlocKey);
+  return (
+    <TextInput
+      labelName={t('mobile.login.Email')}
+      value={email.value}
+      errorText={email.status === FormStatus.invalid ? email.getErrorMsg() : undefined}
+      textInputAction="next"
+      autoComplete="username"
+      fieldKey="login-email"
+      onChanged={(text) => bloc.add(new LoginUsernameChanged(text))}
+    />
+  );
+});
+
+const PasswordInput = memo(function PasswordInput({ password }: { password: Password }) {
+  const bloc = useProvided(loginBlocKey);
+  const initial = useRef(password.value);
+  return (
+    <PasswordField
+      labelName={t('mobile.login.Password')}
+      initialValue={initial.current}
+      errorText={password.status === FormStatus.invalid ? password.getErrorMsg() : undefined}
+      textInputAction="done"
+      fieldKey="login-password"
+      onChanged={(text) => bloc.add(new LoginPasswordChanged(text))}
+      onFieldSubmitted={() => bloc.add(LoginSubmitted.instance)}
+    />
+  );
+});
+
+const LoginButton = memo(function LoginButton({ status }: { status: FormStatus }) {
+  const bloc = useProvided(loginBlocKey);
+  const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
+  if (status === FormStatus.submissionInProgress) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress color="inherit" aria-label="Signing in" />
+      </Box>
+    );
+  }
+  const validated = isValidated(status);
+  const textColor = validated ? '#000000' : 'rgba(0,0,0,0.54)';
+  return (
+    <WhiteButton
+      disabled={!validated}
+      data-testid="login-button"
+      onClick={() => bloc.add(LoginSubmitted.instance)}
+      sx={{
+        maxHeight: 10 * u,
+        color: textColor,
+        '&.Mui-disabled': { color: textColor },
+        ...(isTablet && { fontSize: 2.4 * u, py: `${1.6 * u}px` }),
+      }}
+    >
+      {t('Login')}
+    </WhiteButton>
+  );
+});
+
+function RegisterButton() {
+  const navigator = useNavigator();
+  const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
+  return (
+    <ButtonBase
+      onClick={() => void navigator.push(SignupPage.route())}
+      sx={{
+        width: '100%',
+        bgcolor: 'transparent',
+        border: '1px solid #FFFFFF',
+        borderRadius: '2px',
+        py: `${2.3 * u}px`,
+        color: '#FFFFFF',
+        fontSize: isTablet ? 2.4 * u : 14,
+      }}
+    >
+      {t('Signup')}
+    </ButtonBase>
+  );
+}
+
+/** The password form; the "Or" row and the register button only while the keyboard is hidden. */
+export function LoginForm({ keyboardVisible }: { keyboardVisible: boolean }) {
+  const bloc = useProvided(loginBlocKey);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <EmailInput email={state.email} />
+      <Box sx={{ height: 2.8 * u }} />
+      <PasswordInput password={state.password} />
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <ButtonBase
+          onClick={() => void navigator.push(ForgotPasswordPage.route())}
+          sx={{ color: green, fontSize: (isTablet ? 2 : 3.5) * u }}
+        >
+          {t('FgtPass')}
+        </ButtonBase>
+      </Box>
+      <Box sx={{ height: 3 * u }} />
+      <LoginButton status={state.status} />
+      {!keyboardVisible && (
+        <>
+          <Box sx={{ height: 2.2 * u }} />
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
+            <Box
+              component="span"
+              sx={{ mx: '8px', color: '#FFFFFF', ...(isTablet && { fontSize: 2.4 * u }) }}
+            >
+              {t('Or').toLowerCase()}
+            </Box>
+            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
+          </Box>
+          <Box sx={{ height: 2.2 * u }} />
+          <RegisterButton />
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,155 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useBlocState, useProvided } from '../../platform/bloc/provider';
+import { FormStatus, isValidated } from '../../platform/form/form_input';
+import { t } from '../../platform/i18n/translator';
+import type { Email } from '../../models/form/auth/email';
+import type { PasswordSignup } from '../../models/form/auth/password_signup';
+import { signupBlocKey } from '../../blocs/auth/signup/signup_bloc';
+import {
+  CountryChanged,
+  ReferralIdChanged,
+  SignupEmailChanged,
+  SignupPasswordChanged,
+  SignupPasswordConfirmationChanged,
+  SignupSubmitted,
+} from '../../blocs/auth/signup/signup_event';
+import { SignupLoaded } from '../../blocs/auth/signup/signup_state';
+import { useSizeConfig } from '../../utils/size_config';
+import { PasswordField } from '../shared_widgets/password_field';
+import { TextInput } from '../shared_widgets/text_input';
+import { WhiteButton } from './auth_layout';
+import { CountryDropDown } from './country_drop_down';
+import { TermsCheckBox } from './terms_check_box';
+
+// An input shows its error only once it has been typed in.
+function dirtyError(input: Email | PasswordSignup): string | undefined {
+  return !input.pure && input.invalid ? input.getErrorMsg() : undefined;
+}
+
+const EmailField = memo(function EmailField({ email }: { email: Email }) {
+  const bloc = useProvided(signupBlocKey);
+  return (
+    <TextInput
+      labelName={t('CreateAcc.Label1')}
+      value={email.value}
+      errorText={dirtyError(email)}
+      textInputAction="next"
+      autoComplete="email"
+      fieldKey="signup-email"
+      onChanged={(text) => bloc.add(new SignupEmailChanged(text))}
+    />
+  );
+});
+
+const PasswordInput = memo(function PasswordInput({ password }: { password: PasswordSignup }) {
+  const bloc = useProvided(signupBlocKey);
+  const initial = useRef(password.value);
+  return (
+    <PasswordField
+      labelName={t('CreateAcc.Label3')}
+      initialValue={initial.current}
+      errorText={dirtyError(password)}
+      textInputAction="next"
+      autoComplete="new-password"
+      fieldKey="signup-password"
+      onChanged={(text) => bloc.add(new SignupPasswordChanged(text))}
+    />
+  );
+});
+
+const ConfirmationInput = memo(function ConfirmationInput({
+  confirmation,
+  password,
+}: {
+  confirmation: string;
+  password: string;
+}) {
+  const bloc = useProvided(signupBlocKey);
+  const initial = useRef(confirmation);
+  return (
+    <PasswordField
+      labelName={t('CreateAcc.Label4')}
+      initialValue={initial.current}
+      errorText={confirmation !== password ? t('errors.pwdnomatch') : undefined}
+      textInputAction="next"
+      autoComplete="new-password"
+      fieldKey="signup-confirmation"
+      onChanged={(text) => bloc.add(new SignupPasswordConfirmationChanged(text))}
+    />
+  );
+});
+
+const ReferralInput = memo(function ReferralInput({ referralId }: { referralId: string | undefined }) {
+  const bloc = useProvided(signupBlocKey);
+  return (
+    <TextInput
+      labelName={t('CreateAcc.Label5')}
+      value={referralId}
+      fieldKey="signup-referral"
+      onChanged={(text) => bloc.add(new ReferralIdChanged(text))}
+    />
+  );
+});
+
+/** Enabled once the form is validated, a country is chosen, both passwords match and the terms are ticked. */
+function SignupButton({ state, agreed }: { state: SignupLoaded; agreed: boolean }) {
+  const bloc = useProvided(signupBlocKey);
+  if (state.status === FormStatus.submissionInProgress) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress color="inherit" aria-label="Signing up" />
+      </Box>
+    );
+  }
+  const enabled =
+    isValidated(state.status) &&
+    state.country !== undefined &&
+    state.password.value === state.passwordConfirmation &&
+    agreed;
+  const textColor = enabled ? '#000000' : 'rgba(0,0,0,0.54)';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {state.errorMsg && (
+        <Box role="alert" sx={{ color: '#F44336', fontSize: 13, textAlign: 'left', mb: 1 }}>
+          {state.errorMsg}
+        </Box>
+      )}
+      <WhiteButton
+        disabled={!enabled}
+        data-testid="signup-button"
+        onClick={() => bloc.add(SignupSubmitted.instance)}
+        sx={{ color: textColor, '&.Mui-disabled': { color: textColor } }}
+      >
+        {t('Register')}
+      </WhiteButton>
+    </Box>
+  );
+}
+
+export function SignupForm() {
+  const bloc = useProvided(signupBlocKey);
+  const state = useBlocState(bloc);
+  const { safeBlockHorizontal: u } = useSizeConfig();
+  const [agreed, setAgreed] = useState(false);
+  const onCountry = useCallback((code: string) => bloc.add(new CountryChanged(code)), [bloc]);
+  if (!(state instanceof SignupLoaded)) return null;
+  const gap = <Box sx={{ height: 3 * u }} />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      <EmailField email={state.email} />
+      <CountryDropDown countries={state.countries} country={state.country} onChanged={onCountry} />
+      {gap}
+      <PasswordInput password={state.password} />
+      {gap}
+      <ConfirmationInput confirmation={state.passwordConfirmation} password={state.password.value} />
+      {gap}
+      <ReferralInput referralId={state.referralId} />
+      {gap}
+      <TermsCheckBox value={agreed} onChanged={setAgreed} />
+      <Box sx={{ height: 6 * u }} />
+      <SignupButton state={state} agreed={agreed} />
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import { t } from '../../platform/i18n/translator';
+import { ConfigReader } from '../../config_reader';
+import { canLaunchUrl, launchUrl } from '../../utils/url_launcher';
+
+const linkColour = '#14CC7F';
+
+function openLink(path: string): void {
+  const address = `${ConfigReader.getWebAppUrl() ?? ''}${path}`;
+  if (!canLaunchUrl(address)) {
+    console.error(`Could not launch ${address}`);
+    return;
+  }
+  launchUrl(address);
+}
+
+/** The terms box in one run of text; the plain parts toggle it, the links open the documents. */
+export function TermsCheckBox({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+  const toggle = () => onChanged(!value);
+  const plain = (key: string) => (
+    <Box component="span" onClick={toggle} sx={{ cursor: 'pointer' }}>
+      {t(key)}
+    </Box>
+  );
+  const link = (key: string, path: string) => (
+    <Box
+      component="a"
+      role="link"
+      tabIndex={0}
+      onClick={() => openLink(path)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') openLink(path);
+      }}
+      sx={{ color: linkColour, cursor: 'pointer', textDecoration: 'none' }}
+    >
+      {t(key)}
+    </Box>
+  );
+  return (
+    <Box sx={{ color: '#FFFFFF', lineHeight: 1.8 }}>
+      <Checkbox
+        checked={value}
+        onChange={(e) => onChanged(e.target.checked)}
+        slotProps={{ input: { 'aria-label': 'terms', ...{ 'data-testid': 'signup-terms' } } as object }}
+        sx={{ p: 0, color: '#FFFFFF', '&.Mui-checked': { color: '#FFFFFF' }, verticalAlign: 'middle' }}
+      />
+      <Box component="span" sx={{ display: 'inline-block', width: 10 }} />
+      {plain('CreateAcc.Check1')}
+      {link('CreateAcc.Check2', '/privacy')}
+      {','}
+      {link('CreateAcc.Check22', '/terms')}
+      {plain('CreateAcc.Check3')}
+      {link('CreateAcc.Check4', '/static/BetaTermsofUse.pdf')}
+      {plain('CreateAcc.Check5')}
+    </Box>
+  );
+}
