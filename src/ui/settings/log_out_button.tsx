@@ -1,7 +1,6 @@
 import Logout from '@mui/icons-material/Logout';
 import { useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
-import { pageRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { authenticationBlocKey } from '../../blocs/auth/authentication/authentication_bloc';
 import { AuthenticationLogoutRequested } from '../../blocs/auth/authentication/authentication_event';
@@ -18,7 +17,7 @@ export function LogOutButton() {
       icon={(sx) => <Logout sx={sx} />}
       onTap={() => {
         auth.add(new AuthenticationLogoutRequested());
-        void navigator.push(pageRoute('SplashPage', () => <SplashPage />));
+        void navigator.push(SplashPage.route());
       }}
       testId="log-out-button"
     />
