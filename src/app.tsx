@@ -71,10 +71,6 @@ export function App() {
   );
 }
 
-export function splashRoute(): AppRoute {
-  return pageRoute('SplashPage', () => <SplashPage />);
-}
-
 function mainContainerRoute(): AppRoute {
   return pageRoute('MainContainer', () => <MainContainer />);
 }
