@@ -146,15 +146,19 @@ export class FakeOrders implements PlaceOrderOrders {
   readonly estimated: string[] = [];
   reply: string | Error = 'Success';
   estimateReply: EstimatedMargin | Error = estimate(25, 31000);
+  /** When set, both requests wait for it. */
+  gate: Promise<void> | undefined;
 
   async placeOrder(req: NewOrderReq): Promise<string> {
     this.placed.push(req.toJson());
+    if (this.gate) await this.gate;
     if (this.reply instanceof Error) throw this.reply;
     return this.reply;
   }
 
   async estimateMargin(req: NewOrderReq): Promise<EstimatedMargin> {
     this.estimated.push(req.toJson());
+    if (this.gate) await this.gate;
     if (this.estimateReply instanceof Error) throw this.estimateReply;
     return this.estimateReply;
   }
@@ -164,6 +168,9 @@ export class FakeSettings implements PlaceOrderSettings {
   noConfirmation = false;
   async getNoConfirmationOrder(): Promise<boolean> {
     return this.noConfirmation;
+  }
+  async setNoConfirmationOrder(): Promise<void> {
+    this.noConfirmation = true;
   }
 }
 
