@@ -6,6 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import SearchIcon from '@mui/icons-material/Search';
 import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
 import type { Country } from '../../models/form/auth/country';
 import { useSizeConfig } from '../../utils/size_config';
 import { fieldSx } from '../shared_widgets/app_text_field';
@@ -38,6 +39,8 @@ export const CountryDropDown = memo(function CountryDropDown({
   country: string | undefined;
   onChanged: (code: string) => void;
 }) {
+  // Memoised views follow a change of language on their own.
+  useTranslations();
   const size = useSizeConfig();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');

@@ -74,6 +74,8 @@ function ForgotPasswordBody() {
 }
 
 const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
+  // Memoised views follow a change of language on their own.
+  useTranslations();
   const bloc = useProvided(forgotPasswordBlocKey);
   return (
     <TextInput
@@ -88,6 +90,7 @@ const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
 });
 
 const ForgotPasswordButton = memo(function ForgotPasswordButton({ status }: { status: FormStatus }) {
+  useTranslations();
   const bloc = useProvided(forgotPasswordBlocKey);
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
   if (status === FormStatus.submissionInProgress) {

@@ -6,6 +6,7 @@ import Divider from '@mui/material/Divider';
 import { useBlocState, useProvided } from '../../platform/bloc/provider';
 import { FormStatus, isValidated } from '../../platform/form/form_input';
 import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import type { Email } from '../../models/form/auth/email';
 import type { Password } from '../../models/form/auth/password';
@@ -21,6 +22,8 @@ import { SignupPage } from './signup_page';
 const green = '#14CC7F';
 
 const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
+  // Memoised views follow a change of language on their own.
+  useTranslations();
   const bloc = useProvided(loginBlocKey);
   return (
     <TextInput
@@ -36,6 +39,7 @@ const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
 });
 
 const PasswordInput = memo(function PasswordInput({ password }: { password: Password }) {
+  useTranslations();
   const bloc = useProvided(loginBlocKey);
   const initial = useRef(password.value);
   return (
@@ -52,6 +56,7 @@ const PasswordInput = memo(function PasswordInput({ password }: { password: Pass
 });
 
 const LoginButton = memo(function LoginButton({ status }: { status: FormStatus }) {
+  useTranslations();
   const bloc = useProvided(loginBlocKey);
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
   if (status === FormStatus.submissionInProgress) {

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useBlocState, useProvided } from '../../platform/bloc/provider';
 import { FormStatus, isValidated } from '../../platform/form/form_input';
 import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
 import type { Email } from '../../models/form/auth/email';
 import type { PasswordSignup } from '../../models/form/auth/password_signup';
 import { signupBlocKey } from '../../blocs/auth/signup/signup_bloc';
@@ -29,6 +30,8 @@ function dirtyError(input: Email | PasswordSignup): string | undefined {
 }
 
 const EmailField = memo(function EmailField({ email }: { email: Email }) {
+  // Memoised views follow a change of language on their own.
+  useTranslations();
   const bloc = useProvided(signupBlocKey);
   return (
     <TextInput
@@ -44,6 +47,7 @@ const EmailField = memo(function EmailField({ email }: { email: Email }) {
 });
 
 const PasswordInput = memo(function PasswordInput({ password }: { password: PasswordSignup }) {
+  useTranslations();
   const bloc = useProvided(signupBlocKey);
   const initial = useRef(password.value);
   return (
@@ -66,6 +70,7 @@ const ConfirmationInput = memo(function ConfirmationInput({
   confirmation: string;
   password: string;
 }) {
+  useTranslations();
   const bloc = useProvided(signupBlocKey);
   const initial = useRef(confirmation);
   return (
@@ -82,6 +87,7 @@ const ConfirmationInput = memo(function ConfirmationInput({
 });
 
 const ReferralInput = memo(function ReferralInput({ referralId }: { referralId: string | undefined }) {
+  useTranslations();
   const bloc = useProvided(signupBlocKey);
   return (
     <TextInput
