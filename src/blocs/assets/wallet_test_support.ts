@@ -15,13 +15,24 @@ export function fakeBalanceFeed() {
     balance: new Subject<Balance | null>(),
     subscribe: vi.fn(async (_channel: string, _tickers?: readonly string[] | null) => true as const),
     query: vi.fn(async (_channel: string, _tickers?: readonly string[] | null) => undefined),
-    unsubscribe: vi.fn(async (_channel: string, _options?: { contracts?: readonly string[] | null }) => true as const),
+    unsubscribe: vi.fn(
+      async (_channel: string, _options?: { contracts?: readonly string[] | null }) => true as const,
+    ),
   };
 }
 
-type Figures = Partial<Record<'available' | 'balance' | 'bonus' | 'coupon' | 'locked' | 'margin' | 'order' | 'position' | 'upnl', number | null>>;
+type Figures = Partial<
+  Record<
+    'available' | 'balance' | 'bonus' | 'coupon' | 'locked' | 'margin' | 'order' | 'position' | 'upnl',
+    number | null
+  >
+>;
 
-export function balance(currency: string, figures: Figures = {}, breakdown: Map<string, BalanceBreakdown> = new Map()): Balance {
+export function balance(
+  currency: string,
+  figures: Figures = {},
+  breakdown: Map<string, BalanceBreakdown> = new Map(),
+): Balance {
   return new Balance({ currency, breakdown, ...figures });
 }
 
@@ -31,7 +42,13 @@ export function network(code: string, name = `${code} network`): Network {
 
 export function currency(
   ticker: string,
-  options: { networks?: string[]; decimalScale?: number; withdrawal?: WithdrawalDetail[]; addresses?: AddressDetail[]; fullName?: string } = {},
+  options: {
+    networks?: string[];
+    decimalScale?: number;
+    withdrawal?: WithdrawalDetail[];
+    addresses?: AddressDetail[];
+    fullName?: string;
+  } = {},
 ): CurrencyItem {
   return new CurrencyItem({
     ticker,
@@ -65,4 +82,5 @@ export function recordStates<S>(bloc: { readonly stream: Observable<S> }): S[] {
   return states;
 }
 
-export const names = (states: readonly unknown[]) => states.map((s) => (s === null ? 'null' : (s as object).constructor.name));
+export const names = (states: readonly unknown[]) =>
+  states.map((s) => (s === null ? 'null' : (s as object).constructor.name));

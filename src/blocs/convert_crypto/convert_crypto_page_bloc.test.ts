@@ -5,7 +5,14 @@ import type { ExecuteExchangeReq } from '../../models/convert_crypto/execute_exc
 import { Quote } from '../../models/convert_crypto/quote';
 import type { QuoteReq } from '../../models/convert_crypto/quote_req';
 import { ApiErrorResponseException } from '../../repositories/app_exception';
-import { balance, currency, currencyMap, fakeBalanceFeed, names, recordStates } from '../assets/wallet_test_support';
+import {
+  balance,
+  currency,
+  currencyMap,
+  fakeBalanceFeed,
+  names,
+  recordStates,
+} from '../assets/wallet_test_support';
 import { ConvertCryptoPageBloc, SWAP_FAILED } from './convert_crypto_page_bloc';
 import {
   BalanceChangeReceived,
@@ -20,11 +27,31 @@ import {
 } from './convert_crypto_page_event';
 import { ConvertCryptoPageLoaded, ConvertCryptoPageLoadingFailure } from './convert_crypto_page_state';
 
-const pair = (fromCurrency: string, toCurrency: string) => new CurrencyExchangePair({ fromCurrency, toCurrency });
-const currencies = currencyMap(currency('BTC'), currency('ETH'), currency('USDT', { decimalScale: 2 }), currency('XRP'));
+const pair = (fromCurrency: string, toCurrency: string) =>
+  new CurrencyExchangePair({ fromCurrency, toCurrency });
+const currencies = currencyMap(
+  currency('BTC'),
+  currency('ETH'),
+  currency('USDT', { decimalScale: 2 }),
+  currency('XRP'),
+);
 // USDT reaches BTC and XRP; nothing starts from XRP; ETH reaches BTC only.
-const pairs = [pair('BTC', 'USDT'), pair('USDT', 'XRP'), pair('USDT', 'BTC'), pair('ETH', 'BTC'), pair('BTC', 'ETH'), pair('BTC', 'DOGE')];
-const quote = new Quote({ fromCurrency: 'BTC', fromAmount: 0.5, toCurrency: 'USDT', toAmount: 12500, exchangeRate: 25000, quoteID: 'q1' });
+const pairs = [
+  pair('BTC', 'USDT'),
+  pair('USDT', 'XRP'),
+  pair('USDT', 'BTC'),
+  pair('ETH', 'BTC'),
+  pair('BTC', 'ETH'),
+  pair('BTC', 'DOGE'),
+];
+const quote = new Quote({
+  fromCurrency: 'BTC',
+  fromAmount: 0.5,
+  toCurrency: 'USDT',
+  toAmount: 12500,
+  exchangeRate: 25000,
+  quoteID: 'q1',
+});
 
 function setUp() {
   const feed = fakeBalanceFeed();
@@ -34,7 +61,9 @@ function setUp() {
     executeExchangeQuote: vi.fn(async (_req: ExecuteExchangeReq) => undefined),
   };
   const crypto = { getCurrencyList: vi.fn(async () => currencies) };
-  const users = { getUserBalances: vi.fn(async () => [balance('BTC', { available: 1 }), balance('BTC', { available: 2 })]) };
+  const users = {
+    getUserBalances: vi.fn(async () => [balance('BTC', { available: 1 }), balance('BTC', { available: 2 })]),
+  };
   const bloc = new ConvertCryptoPageBloc(convert, crypto, users, feed);
   return { bloc, feed, convert, crypto, users, states: recordStates(bloc) };
 }
@@ -67,18 +96,35 @@ describe('ConvertCryptoPageBloc load', () => {
   ])('starting from %s chooses %s to %s', async (start, from, to, targets) => {
     const { bloc, feed } = await loaded(start);
     const s = st(bloc);
-    expect([s.fromCurrency, s.toCurrency, s.currencyPair.fromCurrency, s.currencyPair.toCurrency]).toEqual([from, to, from, to]);
+    expect([s.fromCurrency, s.toCurrency, s.currencyPair.fromCurrency, s.currencyPair.toCurrency]).toEqual([
+      from,
+      to,
+      from,
+      to,
+    ]);
     expect(keys(s.fromCurrencies)).toEqual(['BTC', 'ETH', 'USDT']);
     expect(keys(s.toCurrencies)).toEqual(targets);
     expect(s.balances.get('BTC')!.available).toBe(1);
-    expect([s.fromAmount.pure, s.toAmount.pure, s.status, s.currentQuote, s.successQuote]).toEqual([true, true, FormStatus.pure, undefined, undefined]);
+    expect([s.fromAmount.pure, s.toAmount.pure, s.status, s.currentQuote, s.successQuote]).toEqual([
+      true,
+      true,
+      FormStatus.pure,
+      undefined,
+      undefined,
+    ]);
     expect(feed.subscribe).toHaveBeenCalledWith('balances', ['BTC', 'ETH', 'USDT', 'XRP']);
     expect(feed.query).toHaveBeenCalledWith('balances', ['BTC', 'ETH', 'USDT', 'XRP']);
   });
 
   it.each([
-    ['the pair list is empty', (f: ReturnType<typeof setUp>) => f.convert.getCurrencyExchangeList.mockResolvedValue([])],
-    ['the currencies fail', (f: ReturnType<typeof setUp>) => f.crypto.getCurrencyList.mockRejectedValue(new Error('x'))],
+    [
+      'the pair list is empty',
+      (f: ReturnType<typeof setUp>) => f.convert.getCurrencyExchangeList.mockResolvedValue([]),
+    ],
+    [
+      'the currencies fail',
+      (f: ReturnType<typeof setUp>) => f.crypto.getCurrencyList.mockRejectedValue(new Error('x')),
+    ],
     ['the query fails', (f: ReturnType<typeof setUp>) => f.feed.query.mockRejectedValue(new Error('x'))],
   ])('fails when %s', async (_, arrange) => {
     const f = setUp();
@@ -98,7 +144,12 @@ describe('ConvertCryptoPageBloc currencies', () => {
     bloc.add(new FromCurrencyChanged(pick));
     await bloc.settled();
     const s = st(bloc);
-    expect([s.fromCurrency, s.toCurrency, s.currencyPair.fromCurrency, s.currencyPair.toCurrency]).toEqual([from, to, from, to]);
+    expect([s.fromCurrency, s.toCurrency, s.currencyPair.fromCurrency, s.currencyPair.toCurrency]).toEqual([
+      from,
+      to,
+      from,
+      to,
+    ]);
     expect(keys(s.toCurrencies)).toEqual(targets);
   });
 
@@ -113,7 +164,11 @@ describe('ConvertCryptoPageBloc currencies', () => {
     const { bloc } = await quoted();
     bloc.add(new ToCurrencyChanged('ETH'));
     await bloc.settled();
-    expect([st(bloc).toCurrency, st(bloc).currencyPair.toCurrency, st(bloc).currentQuote]).toEqual(['ETH', 'ETH', undefined]);
+    expect([st(bloc).toCurrency, st(bloc).currencyPair.toCurrency, st(bloc).currentQuote]).toEqual([
+      'ETH',
+      'ETH',
+      undefined,
+    ]);
     bloc.add(new ToCurrencyChanged('XRP'));
     await bloc.settled();
     expect(bloc.state).toBeInstanceOf(ConvertCryptoPageLoadingFailure);
@@ -131,7 +186,11 @@ describe('ConvertCryptoPageBloc amounts and quotes', () => {
     const { bloc } = await loaded();
     bloc.add(new FromAmountChanged(text, false));
     await bloc.settled();
-    expect([st(bloc).fromAmount.value, st(bloc).fromAmount.pure, st(bloc).status]).toEqual([text, false, status]);
+    expect([st(bloc).fromAmount.value, st(bloc).fromAmount.pure, st(bloc).status]).toEqual([
+      text,
+      false,
+      status,
+    ]);
   });
 
   it('keepStatus changes the amount and leaves the status', async () => {
@@ -139,15 +198,23 @@ describe('ConvertCryptoPageBloc amounts and quotes', () => {
     bloc.add(new ToAmountChanged('0.5', false));
     bloc.add(new FromAmountChanged('', true));
     await bloc.settled();
-    expect([st(bloc).toAmount.value, st(bloc).fromAmount.value, st(bloc).fromAmount.pure, st(bloc).status]).toEqual([
-      '0.5', '', false, FormStatus.valid,
-    ]);
+    expect([
+      st(bloc).toAmount.value,
+      st(bloc).fromAmount.value,
+      st(bloc).fromAmount.pure,
+      st(bloc).status,
+    ]).toEqual(['0.5', '', false, FormStatus.valid]);
   });
 
   it.each([
     ['the from amount', '0.5', '', '{"fromCurrency":"BTC","fromAmount":0.5,"toCurrency":"USDT"}'],
     ['the to amount', '', '100', '{"fromCurrency":"BTC","toCurrency":"USDT","toAmount":100.0}'],
-    ['no amount for a text that is not a number', '', 'abc', '{"fromCurrency":"BTC","toCurrency":"USDT","toAmount":null}'],
+    [
+      'no amount for a text that is not a number',
+      '',
+      'abc',
+      '{"fromCurrency":"BTC","toCurrency":"USDT","toAmount":null}',
+    ],
   ])('asks a quote for %s', async (_, from, to, json) => {
     const { bloc, convert, states } = await loaded();
     if (from) bloc.add(new FromAmountChanged(from, false));
@@ -171,14 +238,22 @@ describe('ConvertCryptoPageBloc amounts and quotes', () => {
   });
 
   it.each([
-    ['the server refuses it', new ApiErrorResponseException('Not enough BTC available', 'Insufficient_Balance', '4103'), 'Not enough BTC available'],
+    [
+      'the server refuses it',
+      new ApiErrorResponseException('Not enough BTC available', 'Insufficient_Balance', '4103'),
+      'Not enough BTC available',
+    ],
     ['any other error', new Error('offline'), ''],
   ])('a quote request that fails because %s leaves no quote', async (_, error, text) => {
     const { bloc, convert } = await quoted();
     convert.getCurrencyExchangeQuote.mockRejectedValueOnce(error);
     bloc.add(new GetQuoteCryptoConvert());
     await bloc.settled();
-    expect([st(bloc).errorMsg, st(bloc).currentQuote, st(bloc).isSubmitting]).toEqual([text, undefined, false]);
+    expect([st(bloc).errorMsg, st(bloc).currentQuote, st(bloc).isSubmitting]).toEqual([
+      text,
+      undefined,
+      false,
+    ]);
   });
 
   it('a changed amount drops the quote; a pushed balance keeps it', async () => {
@@ -199,9 +274,14 @@ describe('ConvertCryptoPageBloc execution', () => {
     await bloc.settled();
     expect(convert.executeExchangeQuote.mock.calls[0]![0].toJson()).toBe('{"quoteID":"q1"}');
     const s = st(bloc);
-    expect([s.successQuote, s.currentQuote, s.fromAmount.pure, s.toAmount.pure, s.status, s.isSubmitting]).toEqual([
-      quote, undefined, true, true, FormStatus.pure, false,
-    ]);
+    expect([
+      s.successQuote,
+      s.currentQuote,
+      s.fromAmount.pure,
+      s.toAmount.pure,
+      s.status,
+      s.isSubmitting,
+    ]).toEqual([quote, undefined, true, true, FormStatus.pure, false]);
     expect((states[0] as ConvertCryptoPageLoaded).isSubmitting).toBe(true);
     feed.balance.next(balance('BTC', { available: 0.5 }));
     await bloc.settled();
@@ -212,7 +292,11 @@ describe('ConvertCryptoPageBloc execution', () => {
   });
 
   it.each([
-    ['the server refuses it', new ApiErrorResponseException('The quote has expired; ask for a new one', 'Quote_Expired', '4105'), 'The quote has expired; ask for a new one'],
+    [
+      'the server refuses it',
+      new ApiErrorResponseException('The quote has expired; ask for a new one', 'Quote_Expired', '4105'),
+      'The quote has expired; ask for a new one',
+    ],
     ['any other error', new Error('offline'), SWAP_FAILED],
   ])('an execution that fails because %s clears the form', async (_, error, text) => {
     const { bloc, convert } = await quoted();
@@ -220,9 +304,9 @@ describe('ConvertCryptoPageBloc execution', () => {
     bloc.add(new ExecuteCryptoConvert());
     await bloc.settled();
     const s = st(bloc);
-    expect([s.errorMsg, s.currentQuote, s.successQuote, s.fromAmount.pure, s.status, s.isSubmitting]).toEqual([
-      text, undefined, undefined, true, FormStatus.pure, false,
-    ]);
+    expect([s.errorMsg, s.currentQuote, s.successQuote, s.fromAmount.pure, s.status, s.isSubmitting]).toEqual(
+      [text, undefined, undefined, true, FormStatus.pure, false],
+    );
   });
 
   it('without a quote on offer the execution fails without a request', async () => {
@@ -238,7 +322,13 @@ describe('ConvertCryptoPageBloc execution', () => {
     bloc.add(new ResetCryptoConvert());
     await bloc.settled();
     const s = st(bloc);
-    expect([s.errorMsg, s.fromAmount.pure, s.fromAmount.value, s.status, s.currentQuote]).toEqual(['', true, '', FormStatus.pure, undefined]);
+    expect([s.errorMsg, s.fromAmount.pure, s.fromAmount.value, s.status, s.currentQuote]).toEqual([
+      '',
+      true,
+      '',
+      FormStatus.pure,
+      undefined,
+    ]);
   });
 
   it('drops every event but the load outside the loaded state', async () => {
@@ -253,7 +343,9 @@ describe('ConvertCryptoPageBloc execution', () => {
   it('releases exactly its currencies on close', async () => {
     const { bloc, feed } = await loaded();
     await bloc.close();
-    expect(feed.unsubscribe).toHaveBeenCalledExactlyOnceWith('balances', { contracts: ['BTC', 'ETH', 'USDT', 'XRP'] });
+    expect(feed.unsubscribe).toHaveBeenCalledExactlyOnceWith('balances', {
+      contracts: ['BTC', 'ETH', 'USDT', 'XRP'],
+    });
     expect(names([bloc.state])).toEqual(['ConvertCryptoPageLoaded']);
   });
 });

@@ -1,4 +1,5 @@
 import { Bloc } from '../../platform/bloc/bloc';
+import { providedKey } from '../../platform/bloc/provider';
 import { formStatus, FormStatus } from '../../platform/form/form_input';
 import type { CurrencyExchangePair } from '../../models/convert_crypto/currency_exchange_pair';
 import { ExecuteExchangeReq } from '../../models/convert_crypto/execute_exchange_req';
@@ -40,7 +41,11 @@ function currenciesWhere(currencies: Tickers, test: (ticker: string) => boolean)
 }
 
 /** The user's currencies that some pair from `from` reaches, each once. */
-export function targetsOf(from: string, currencies: Tickers, pairs: readonly CurrencyExchangePair[]): Map<string, CurrencyItem> {
+export function targetsOf(
+  from: string,
+  currencies: Tickers,
+  pairs: readonly CurrencyExchangePair[],
+): Map<string, CurrencyItem> {
   return currenciesWhere(currencies, (t) => pairs.some((p) => p.fromCurrency === from && p.toCurrency === t));
 }
 
@@ -65,9 +70,18 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     this.on(ToCurrencyChanged, this.whenLoaded(this._mapToCurrencyChangedToState));
     this.on(FromAmountChanged, this.whenLoaded(this._mapFromAmountChangedToState));
     this.on(ToAmountChanged, this.whenLoaded(this._mapToAmountChangedToState));
-    this.on(GetQuoteCryptoConvert, this.whenLoaded((_e: GetQuoteCryptoConvert, s) => this._mapGetQuoteCryptoConvertToState(s)));
-    this.on(ExecuteCryptoConvert, this.whenLoaded((_e: ExecuteCryptoConvert, s) => this._mapExecuteCryptoConvertToState(s)));
-    this.on(ResetCryptoConvert, this.whenLoaded((_e: ResetCryptoConvert, s) => this._mapResetCryptoConvertToState(s)));
+    this.on(
+      GetQuoteCryptoConvert,
+      this.whenLoaded((_e: GetQuoteCryptoConvert, s) => this._mapGetQuoteCryptoConvertToState(s)),
+    );
+    this.on(
+      ExecuteCryptoConvert,
+      this.whenLoaded((_e: ExecuteCryptoConvert, s) => this._mapExecuteCryptoConvertToState(s)),
+    );
+    this.on(
+      ResetCryptoConvert,
+      this.whenLoaded((_e: ResetCryptoConvert, s) => this._mapResetCryptoConvertToState(s)),
+    );
     this.track(websocketRepository.balance.subscribe((b) => this.add(new BalanceChangeReceived(b))));
   }
 
@@ -81,13 +95,16 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     };
   }
 
-  private async *_mapLoadConvertCryptoPageToState(event: LoadConvertCryptoPage): AsyncGenerator<ConvertCryptoPageState> {
+  private async *_mapLoadConvertCryptoPageToState(
+    event: LoadConvertCryptoPage,
+  ): AsyncGenerator<ConvertCryptoPageState> {
     yield new ConvertCryptoPageLoading();
     try {
       const currencies = await this.cryptoRepository.getCurrencyList();
       const pairs = await this.convertRepository.getCurrencyExchangeList();
       const requested = event.currency;
-      const fromRequested = requested === undefined ? undefined : pairs.find((p) => p.fromCurrency === requested);
+      const fromRequested =
+        requested === undefined ? undefined : pairs.find((p) => p.fromCurrency === requested);
       const pair = fromRequested ?? pairs[0];
       if (!pair) throw new Error('no pairs');
       const fromCurrency = fromRequested ? requested! : pair.fromCurrency;
@@ -152,7 +169,9 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     event: ToCurrencyChanged,
     state: ConvertCryptoPageLoaded,
   ): Generator<ConvertCryptoPageState> {
-    const pair = state.currencyPairs.find((p) => p.fromCurrency === state.fromCurrency && p.toCurrency === event.currency);
+    const pair = state.currencyPairs.find(
+      (p) => p.fromCurrency === state.fromCurrency && p.toCurrency === event.currency,
+    );
     if (!pair) {
       yield new ConvertCryptoPageLoadingFailure();
       return;
@@ -175,10 +194,14 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     state: ConvertCryptoPageLoaded,
   ): Generator<ConvertCryptoPageState> {
     const toAmount = ConvertAmount.dirty(event.amount);
-    yield event.keepStatus ? state.copyWith({ toAmount }) : state.copyWith({ toAmount, status: formStatus([toAmount]) });
+    yield event.keepStatus
+      ? state.copyWith({ toAmount })
+      : state.copyWith({ toAmount, status: formStatus([toAmount]) });
   }
 
-  private async *_mapGetQuoteCryptoConvertToState(state: ConvertCryptoPageLoaded): AsyncGenerator<ConvertCryptoPageState> {
+  private async *_mapGetQuoteCryptoConvertToState(
+    state: ConvertCryptoPageLoaded,
+  ): AsyncGenerator<ConvertCryptoPageState> {
     yield state.copyWith({ errorMsg: '', isSubmitting: true, currentQuote: state.currentQuote });
     const amountOf = (text: string) => parseDecimal(text) ?? null;
     const request =
@@ -202,9 +225,15 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     }
   }
 
-  private async *_mapExecuteCryptoConvertToState(state: ConvertCryptoPageLoaded): AsyncGenerator<ConvertCryptoPageState> {
+  private async *_mapExecuteCryptoConvertToState(
+    state: ConvertCryptoPageLoaded,
+  ): AsyncGenerator<ConvertCryptoPageState> {
     yield state.copyWith({ errorMsg: '', isSubmitting: true, currentQuote: state.currentQuote });
-    const cleared = { fromAmount: ConvertAmount.pure(), toAmount: ConvertAmount.pure(), status: formStatus([]) };
+    const cleared = {
+      fromAmount: ConvertAmount.pure(),
+      toAmount: ConvertAmount.pure(),
+      status: formStatus([]),
+    };
     const quote = state.currentQuote;
     try {
       if (!quote) throw new Error('no quote on offer');
@@ -229,3 +258,5 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     this.holds.releaseAll();
   }
 }
+
+export const convertCryptoPageBlocKey = providedKey<ConvertCryptoPageBloc>('ConvertCryptoPageBloc');

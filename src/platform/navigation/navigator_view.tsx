@@ -70,7 +70,11 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
               open
               onClose={() => navigator.pop()}
               data-route={r.name}
-              slotProps={{ paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '90%' } } }}
+              slotProps={{
+                paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '90%' } },
+                // Sheets dim what lies beneath with black at 0x70 of full opacity.
+                backdrop: { sx: { backgroundColor: 'rgba(0,0,0,0.44)' } },
+              }}
             >
               {r.build()}
             </Drawer>

@@ -1,8 +1,349 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Provide, useBlocListener, useBlocState, useProvided } from '../../platform/bloc/provider';
+import { FormStatus } from '../../platform/form/form_input';
+import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
 import { pageRoute, type AppRoute } from '../../platform/navigation/navigator';
-import { PlaceholderPage } from '../shared_widgets/placeholder_page';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import type { CurrencyItem } from '../../models/crypto/currency_item';
+import type { Network } from '../../models/crypto/network';
+import { cryptoRepositoryKey, userRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import { WithdrawalBloc, withdrawalBlocKey } from '../../blocs/assets/withdrawal/withdrawal_bloc';
+import {
+  AddressChanged,
+  AmountChanged,
+  AuthenticatorCodeChanged,
+  CurrencyChanged,
+  LoadWithdrawal,
+  NetworkChanged,
+  SubmitWithdrawal,
+} from '../../blocs/assets/withdrawal/withdrawal_event';
+import { WithdrawalLoaded, WithdrawalLoading } from '../../blocs/assets/withdrawal/withdrawal_state';
+import { toFixedDigits } from '../../utils/number_helper';
+import { useSizeConfig } from '../../utils/size_config';
+import { InfoContainer } from '../shared_widgets/info_container';
+import { useLoadingPasses } from './loading_passes';
+import { CurrencySelectorModal } from './pickers/currency_selector_modal';
+import { NetworkSelectorModal } from './pickers/network_selector_modal';
+import { CentredProgress, WalletScaffold } from './wallet_scaffold';
+import { useWalletSnackBar, WalletSnackBarHost } from './wallet_snack_bar';
+import { useWalletUnit, walletColors } from './wallet_units';
+import { AddressInput, AmountInput, AuthCodeInput } from './withdrawal/withdrawal_inputs';
+import { termText, withdrawalFigures } from './withdrawal/withdrawal_figures';
 
+export interface WithdrawalSelection {
+  ticker?: string;
+  network?: Network;
+}
+
+/** The selection a loaded state asks for: the first currency when the one held is not the user's, its first network when none is held. */
+export function resolveSelection(
+  selection: WithdrawalSelection,
+  currencies: ReadonlyMap<string, CurrencyItem>,
+): WithdrawalSelection {
+  if (selection.ticker === undefined || !currencies.has(selection.ticker)) {
+    const first = currencies.keys().next().value;
+    return { ticker: first, network: first === undefined ? undefined : currencies.get(first)!.networks[0] };
+  }
+  if (!selection.network)
+    return { ticker: selection.ticker, network: currencies.get(selection.ticker)!.networks[0] };
+  return selection;
+}
+
+function PickerRow({
+  label,
+  value,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const u = useWalletUnit();
+  return (
+    <InfoContainer>
+      <ButtonBase
+        data-testid={testId}
+        onClick={onTap}
+        sx={{ width: '100%', display: 'flex', justifyContent: 'space-between' }}
+      >
+        <Typography sx={{ fontSize: 4 * u, color: '#FFFFFF' }}>{label}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography data-testid={`${testId}-value`} sx={{ fontSize: 4 * u, color: '#FFFFFF' }}>
+            {value}
+          </Typography>
+          <ChevronRightIcon sx={{ fontSize: 5 * u, color: '#FFFFFF' }} />
+        </Box>
+      </ButtonBase>
+    </InfoContainer>
+  );
+}
+
+function WithdrawalForm({
+  state,
+  ticker,
+  network,
+  onCurrency,
+  onNetwork,
+}: {
+  state: WithdrawalLoaded;
+  ticker: string;
+  network: Network;
+  onCurrency: () => void;
+  onNetwork: () => void;
+}) {
+  const u = useWalletUnit();
+  const bloc = useProvided(withdrawalBlocKey);
+  const addressFocus = useRef<HTMLInputElement>(null);
+  const amountFocus = useRef<HTMLInputElement>(null);
+  const codeFocus = useRef<HTMLInputElement>(null);
+  const f = withdrawalFigures(state, ticker, network);
+  const dim = 'rgba(255,255,255,0.6)';
+  const min = f.terms ? termText(f.terms.withdrawalMin) : '0';
+  const fee = f.terms ? termText(f.terms.withdrawalFee) : '0';
+  const percent = f.terms?.isWithdrawalFeeInPerc ? '%' : '';
+  const enabled = !state.isSubmitting && f.after >= 0 && state.status === FormStatus.valid;
+  const figure = (title: string, body: ReactNode) => (
+    <Box sx={{ flex: 1 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 3.8 * u, color: '#FFFFFF' }}>{title}</Typography>
+      {body}
+    </Box>
+  );
+  return (
+    <>
+      <PickerRow
+        testId="withdrawal-currency"
+        label={t('wallet.Overview.Currency')}
+        value={ticker}
+        onTap={onCurrency}
+      />
+      <PickerRow
+        testId="withdrawal-network"
+        label={t('wallet.Overview.Network')}
+        value={network.networkDisplayName}
+        onTap={onNetwork}
+      />
+      <InfoContainer>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Typography data-testid="withdrawal-min" sx={{ color: dim, fontSize: 3.3 * u }}>
+            {`${t('wallet.Withdrawal.MinW')}: ${min} ${ticker}`}
+          </Typography>
+          <Typography data-testid="withdrawal-fee" sx={{ color: dim, fontSize: 3.3 * u, textAlign: 'right' }}>
+            {`${t('wallet.Withdrawal.Fee')}: ${fee}${percent} ${ticker}`}
+          </Typography>
+        </Box>
+        <AddressInput
+          input={state.address}
+          coin={ticker}
+          network={network.networkDisplayName}
+          focusNode={addressFocus}
+          next={() => amountFocus.current?.focus()}
+          onChanged={(text) => bloc.add(new AddressChanged(text))}
+        />
+        <AmountInput
+          input={state.amount}
+          coin={ticker}
+          focusNode={amountFocus}
+          next={() => codeFocus.current?.focus()}
+          onChanged={(text) => bloc.add(new AmountChanged(text))}
+        />
+        <AuthCodeInput
+          input={state.code}
+          focusNode={codeFocus}
+          onChanged={(text) => bloc.add(new AuthenticatorCodeChanged(text))}
+        />
+        <Box sx={{ display: 'flex', gap: 2, my: `${3 * u}px` }}>
+          {figure(
+            t('mobile.withdrawal.balanceBfr'),
+            <Typography data-testid="withdrawal-before" sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
+              {f.hasBalance ? `${toFixedDigits(f.before, f.digits)} ${ticker}` : `0 ${ticker}`}
+            </Typography>,
+          )}
+          {figure(
+            t('mobile.withdrawal.balanceAft'),
+            f.after >= 0 ? (
+              <Typography data-testid="withdrawal-after" sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
+                {`${toFixedDigits(f.after, f.digits)} ${ticker}`}
+              </Typography>
+            ) : (
+              <Typography
+                data-testid="withdrawal-after"
+                sx={{ fontSize: 3.8 * u, color: walletColors.red, fontWeight: 700 }}
+              >
+                {t('mobile.withdrawal.incorrectAmt')}
+              </Typography>
+            ),
+          )}
+        </Box>
+        {state.errorMsg ? (
+          <Typography
+            data-testid="withdrawal-error"
+            sx={{ color: walletColors.red, fontSize: 3.5 * u, mb: 1 }}
+          >
+            {state.errorMsg}
+          </Typography>
+        ) : null}
+        {state.successMsg ? (
+          <Typography
+            data-testid="withdrawal-success"
+            sx={{ color: walletColors.green, fontSize: 3.5 * u, mb: 1 }}
+          >
+            {state.successMsg}
+          </Typography>
+        ) : null}
+        <Button
+          variant="contained"
+          fullWidth
+          data-testid="withdrawal-submit"
+          disabled={!enabled}
+          onClick={() => bloc.add(new SubmitWithdrawal())}
+          sx={{
+            bgcolor: '#FFFFFF',
+            color: '#000000',
+            textTransform: 'none',
+            fontSize: 4 * u,
+            '&:hover': { bgcolor: '#FFFFFF' },
+          }}
+        >
+          {t('wallet.Withdrawal.BtnSubmit')}
+        </Button>
+      </InfoContainer>
+      <Typography sx={{ color: walletColors.yellow, fontSize: 3.5 * u, mt: `${2 * u}px` }}>
+        {t('wallet.Withdrawal.Warnmsg')}
+      </Typography>
+    </>
+  );
+}
+
+function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
+  useTranslations();
+  const u = useWalletUnit();
+  const { isTablet, safeBlockHorizontal } = useSizeConfig();
+  const navigator = useNavigator();
+  const showSnack = useWalletSnackBar();
+  const bloc = useProvided(withdrawalBlocKey);
+  const state = useBlocState(bloc);
+  const passes = useLoadingPasses(bloc, (s) => s instanceof WithdrawalLoading);
+  const [selection, setSelection] = useState<WithdrawalSelection>({ ticker: initialCurrency });
+  const shown = state instanceof WithdrawalLoaded ? resolveSelection(selection, state.currencies) : selection;
+
+  useEffect(() => {
+    if (shown.ticker !== selection.ticker || shown.network !== selection.network) setSelection(shown);
+  }, [shown, selection]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof WithdrawalLoaded && next.successMsg) {
+      showSnack({
+        text: next.successMsg,
+        fontSize: isTablet ? 2.4 * safeBlockHorizontal : 14,
+        floating: false,
+        background: walletColors.materialGreen,
+      });
+    }
+  });
+
+  if (!(state instanceof WithdrawalLoaded) || shown.ticker === undefined || shown.network === undefined) {
+    return <CentredProgress />;
+  }
+  const ticker = shown.ticker;
+  const network = shown.network;
+  const item = state.currencies.get(ticker)!;
+  const title = (
+    <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: '#FFFFFF', mb: `${3 * u}px` }}>
+      {t('mobile.withdrawal.title')}
+    </Typography>
+  );
+
+  let body;
+  if (item.withdrawalDetails.length === 0 || !state.userHas2FA) {
+    body = (
+      <>
+        {title}
+        <InfoContainer>
+          <Typography
+            data-testid="withdrawal-enable-2fa"
+            sx={{ textAlign: 'center', fontSize: 4 * u, color: '#FFFFFF' }}
+          >
+            {t('wallet.Withdrawal.enable2fa')}
+          </Typography>
+        </InfoContainer>
+      </>
+    );
+  } else {
+    const openCurrencies = () =>
+      void navigator.push(
+        CurrencySelectorModal.route({
+          currencies: state.currencies,
+          currency: ticker,
+          onSelect: (picked) => {
+            bloc.add(new CurrencyChanged(picked));
+            setSelection({ ticker: picked, network: state.currencies.get(picked)?.networks[0] });
+          },
+        }),
+      );
+    const openNetworks = () =>
+      void navigator.push(
+        NetworkSelectorModal.route({
+          networks: item.networks,
+          network,
+          onSelect: (picked) => {
+            bloc.add(new NetworkChanged(picked.network));
+            setSelection({ ticker, network: picked });
+          },
+        }),
+      );
+    body = (
+      <>
+        {title}
+        <WithdrawalForm
+          state={state}
+          ticker={ticker}
+          network={network}
+          onCurrency={openCurrencies}
+          onNetwork={openNetworks}
+        />
+      </>
+    );
+  }
+  return (
+    <Box
+      key={passes}
+      data-testid="withdrawal-content"
+      sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}
+    >
+      {body}
+    </Box>
+  );
+}
+
+/** Withdrawal of a currency to an outside address, with the two-factor code. */
 export function WithdrawalPage({ initialCurrency }: { initialCurrency?: string }) {
-  return <PlaceholderPage name={`WithdrawalPage${initialCurrency ? ` ${initialCurrency}` : ''}`} pushed />;
+  const crypto = useProvided(cryptoRepositoryKey);
+  const users = useProvided(userRepositoryKey);
+  const feed = useProvided(websocketRepositoryKey);
+  return (
+    <WalletSnackBarHost>
+      <Provide
+        of={withdrawalBlocKey}
+        create={() => {
+          const bloc = new WithdrawalBloc(crypto, users, feed);
+          bloc.add(new LoadWithdrawal(initialCurrency));
+          return bloc;
+        }}
+      >
+        <WalletScaffold testId="withdrawal-page">
+          <WithdrawalView initialCurrency={initialCurrency} />
+        </WalletScaffold>
+      </Provide>
+    </WalletSnackBarHost>
+  );
 }
 
 WithdrawalPage.route = ({ initialCurrency }: { initialCurrency?: string } = {}): AppRoute =>

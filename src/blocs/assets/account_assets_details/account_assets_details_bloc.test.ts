@@ -2,15 +2,29 @@ import { describe, expect, it, vi } from 'vitest';
 import { KEY_HIDE_ASSETS } from '../../../utils/local_store';
 import { balance, fakeBalanceFeed, names, recordStates } from '../wallet_test_support';
 import { AccountAssetsDetailsBloc } from './account_assets_details_bloc';
-import { BalanceChangeReceived, HideAssetsInfos, LoadAccountAssetsDetails } from './account_assets_details_event';
-import { AccountAssetsDetailsLoaded, AccountAssetsDetailsLoadingFailure } from './account_assets_details_state';
+import {
+  BalanceChangeReceived,
+  HideAssetsInfos,
+  LoadAccountAssetsDetails,
+} from './account_assets_details_event';
+import {
+  AccountAssetsDetailsLoaded,
+  AccountAssetsDetailsLoadingFailure,
+} from './account_assets_details_state';
 
-const listed = [balance('USDT', { balance: 5 }), balance('BTC', { balance: 12, available: 3 }), balance('BTC', { balance: 1 })];
+const listed = [
+  balance('USDT', { balance: 5 }),
+  balance('BTC', { balance: 12, available: 3 }),
+  balance('BTC', { balance: 1 }),
+];
 
 function setUp(stored?: boolean) {
   const feed = fakeBalanceFeed();
   const values = new Map<string, boolean>(stored === undefined ? [] : [[KEY_HIDE_ASSETS, stored]]);
-  const box = { get: vi.fn((k: string) => values.get(k)), put: vi.fn(async (k: string, v: unknown) => void values.set(k, v as boolean)) };
+  const box = {
+    get: vi.fn((k: string) => values.get(k)),
+    put: vi.fn(async (k: string, v: unknown) => void values.set(k, v as boolean)),
+  };
   const open = vi.fn(async () => box);
   const users = { getUserBalances: vi.fn(async () => listed) };
   const bloc = new AccountAssetsDetailsBloc(users, feed, open);
@@ -33,21 +47,33 @@ describe('AccountAssetsDetailsBloc', () => {
   it.each([
     [undefined, false],
     [true, true],
-  ])('loads the first balance of its currency, subscribes it alone, and reads the flag %s', async (stored, hide) => {
-    const { bloc, feed, states } = setUp(stored);
-    bloc.add(new LoadAccountAssetsDetails('BTC'));
-    await bloc.settled();
-    expect(names(states)).toEqual(['AccountAssetsDetailsLoading', 'AccountAssetsDetailsLoaded']);
-    expect(bloc.state).toEqual(new AccountAssetsDetailsLoaded(listed[1]!, 'BTC', hide));
-    expect(feed.subscribe).toHaveBeenCalledWith('balances', ['BTC']);
-    expect(feed.query).toHaveBeenCalledWith('balances', ['BTC']);
-  });
+  ])(
+    'loads the first balance of its currency, subscribes it alone, and reads the flag %s',
+    async (stored, hide) => {
+      const { bloc, feed, states } = setUp(stored);
+      bloc.add(new LoadAccountAssetsDetails('BTC'));
+      await bloc.settled();
+      expect(names(states)).toEqual(['AccountAssetsDetailsLoading', 'AccountAssetsDetailsLoaded']);
+      expect(bloc.state).toEqual(new AccountAssetsDetailsLoaded(listed[1]!, 'BTC', hide));
+      expect(feed.subscribe).toHaveBeenCalledWith('balances', ['BTC']);
+      expect(feed.query).toHaveBeenCalledWith('balances', ['BTC']);
+    },
+  );
 
   it.each([
-    ['no balance of the currency', (f: ReturnType<typeof setUp>) => f.users.getUserBalances.mockResolvedValue([balance('ETH')])],
-    ['a failed request', (f: ReturnType<typeof setUp>) => f.users.getUserBalances.mockRejectedValue(new Error('x'))],
+    [
+      'no balance of the currency',
+      (f: ReturnType<typeof setUp>) => f.users.getUserBalances.mockResolvedValue([balance('ETH')]),
+    ],
+    [
+      'a failed request',
+      (f: ReturnType<typeof setUp>) => f.users.getUserBalances.mockRejectedValue(new Error('x')),
+    ],
     ['a failed query', (f: ReturnType<typeof setUp>) => f.feed.query.mockRejectedValue(new Error('x'))],
-    ['a box that cannot be opened', (f: ReturnType<typeof setUp>) => f.open.mockRejectedValue(new Error('x'))],
+    [
+      'a box that cannot be opened',
+      (f: ReturnType<typeof setUp>) => f.open.mockRejectedValue(new Error('x')),
+    ],
   ])('fails on %s', async (_, arrange) => {
     const f = setUp();
     arrange(f);

@@ -1,7 +1,13 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import type { UserRepository } from '../../../repositories/user_repository';
 import { BalanceHolds, type BalanceFeed } from '../balance_holds';
-import { openAppSettings, readHideAssets, startWritingHideAssets, type OpenSettingsBox } from '../hide_assets_setting';
+import {
+  openAppSettings,
+  readHideAssets,
+  startWritingHideAssets,
+  type OpenSettingsBox,
+} from '../hide_assets_setting';
 import {
   BalanceChangeReceived,
   HideAssetsInfos,
@@ -19,7 +25,10 @@ import {
  * One currency's balance, kept live from "balances" for that currency alone. It has no state
  * until its load starts (null).
  */
-export class AccountAssetsDetailsBloc extends Bloc<AccountAssetsDetailsEvent, AccountAssetsDetailsState | null> {
+export class AccountAssetsDetailsBloc extends Bloc<
+  AccountAssetsDetailsEvent,
+  AccountAssetsDetailsState | null
+> {
   private readonly holds: BalanceHolds;
 
   constructor(
@@ -51,7 +60,9 @@ export class AccountAssetsDetailsBloc extends Bloc<AccountAssetsDetailsEvent, Ac
     }
   }
 
-  private *_mapBalanceChangeReceivedToState(event: BalanceChangeReceived): Generator<AccountAssetsDetailsState> {
+  private *_mapBalanceChangeReceivedToState(
+    event: BalanceChangeReceived,
+  ): Generator<AccountAssetsDetailsState> {
     const current = this.state;
     if (!(current instanceof AccountAssetsDetailsLoaded)) return;
     const pushed = event.balance;
@@ -61,7 +72,9 @@ export class AccountAssetsDetailsBloc extends Bloc<AccountAssetsDetailsEvent, Ac
     yield current.copyWith({ balance: pushed, currency: current.currency });
   }
 
-  private async _mapHideAssetsInfosToState(event: HideAssetsInfos): Promise<AccountAssetsDetailsState | undefined> {
+  private async _mapHideAssetsInfosToState(
+    event: HideAssetsInfos,
+  ): Promise<AccountAssetsDetailsState | undefined> {
     const current = this.state;
     if (!(current instanceof AccountAssetsDetailsLoaded)) return undefined;
     try {
@@ -76,3 +89,5 @@ export class AccountAssetsDetailsBloc extends Bloc<AccountAssetsDetailsEvent, Ac
     this.holds.releaseAll();
   }
 }
+
+export const accountAssetsDetailsBlocKey = providedKey<AccountAssetsDetailsBloc>('AccountAssetsDetailsBloc');

@@ -22,7 +22,11 @@ export class AccountAssetsDetailsLoaded extends AccountAssetsDetailsState {
     super();
   }
 
-  copyWith(changes: { balance?: Balance; currency?: string; hideInfo?: boolean }): AccountAssetsDetailsLoaded {
+  copyWith(changes: {
+    balance?: Balance;
+    currency?: string;
+    hideInfo?: boolean;
+  }): AccountAssetsDetailsLoaded {
     return new AccountAssetsDetailsLoaded(
       changes.balance ?? this.balance,
       changes.currency ?? this.currency,

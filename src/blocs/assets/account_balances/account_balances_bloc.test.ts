@@ -7,7 +7,11 @@ import { AccountBalancesLoaded, AccountBalancesLoadingFailure } from './account_
 
 const currencies = currencyMap(currency('BTC'), currency('ETH'), currency('USDT', { decimalScale: 2 }));
 const listed = [
-  balance('BTC', { available: 1, balance: 2, margin: 0.5, upnl: 0.1 }, new Map([['x', new BalanceBreakdown({ locked: 1 })]])),
+  balance(
+    'BTC',
+    { available: 1, balance: 2, margin: 0.5, upnl: 0.1 },
+    new Map([['x', new BalanceBreakdown({ locked: 1 })]]),
+  ),
   balance('USDT', { available: 100, balance: 100 }),
 ];
 
@@ -44,20 +48,23 @@ describe('AccountBalancesBloc', () => {
     expect(bloc.state).toEqual(new AccountBalancesLoaded(listed, currencies));
   });
 
-  it.each(['crypto', 'users', 'subscribe', 'query'] as const)('fails when %s fails, and ignores later pushes', async (which) => {
-    const f = setUp();
-    const boom = async () => Promise.reject(new Error('offline'));
-    if (which === 'crypto') f.crypto.getCurrencyList.mockImplementation(boom);
-    if (which === 'users') f.users.getUserBalances.mockImplementation(boom);
-    if (which === 'subscribe') f.feed.subscribe.mockImplementation(boom);
-    if (which === 'query') f.feed.query.mockImplementation(boom);
-    f.bloc.add(new LoadAccountBalances());
-    await f.bloc.settled();
-    expect(f.bloc.state).toBeInstanceOf(AccountBalancesLoadingFailure);
-    f.feed.balance.next(balance('BTC', { available: 9 }));
-    await f.bloc.settled();
-    expect(f.bloc.state).toBeInstanceOf(AccountBalancesLoadingFailure);
-  });
+  it.each(['crypto', 'users', 'subscribe', 'query'] as const)(
+    'fails when %s fails, and ignores later pushes',
+    async (which) => {
+      const f = setUp();
+      const boom = async () => Promise.reject(new Error('offline'));
+      if (which === 'crypto') f.crypto.getCurrencyList.mockImplementation(boom);
+      if (which === 'users') f.users.getUserBalances.mockImplementation(boom);
+      if (which === 'subscribe') f.feed.subscribe.mockImplementation(boom);
+      if (which === 'query') f.feed.query.mockImplementation(boom);
+      f.bloc.add(new LoadAccountBalances());
+      await f.bloc.settled();
+      expect(f.bloc.state).toBeInstanceOf(AccountBalancesLoadingFailure);
+      f.feed.balance.next(balance('BTC', { available: 9 }));
+      await f.bloc.settled();
+      expect(f.bloc.state).toBeInstanceOf(AccountBalancesLoadingFailure);
+    },
+  );
 
   it('merges a push into its currency field by field; the breakdown is always the push’s', async () => {
     const { bloc, feed, states } = await loaded();
@@ -65,7 +72,9 @@ describe('AccountBalancesBloc', () => {
     await bloc.settled();
     expect(names(states)).toEqual(['AccountBalancesLoading', 'AccountBalancesLoaded']);
     const [btc, usdt] = balancesOf(bloc);
-    expect([btc!.available, btc!.balance, btc!.margin, btc!.upnl, btc!.locked]).toEqual([0.75, 2, 0.5, 0.1, 0.25]);
+    expect([btc!.available, btc!.balance, btc!.margin, btc!.upnl, btc!.locked]).toEqual([
+      0.75, 2, 0.5, 0.1, 0.25,
+    ]);
     expect(btc!.breakdown!.size).toBe(0);
     expect(usdt).toBe(listed[1]);
   });
@@ -99,14 +108,21 @@ describe('AccountBalancesBloc', () => {
     bloc.add(new LoadAccountBalances());
     feed.balance.next(balance('BTC', { available: 42 }));
     await bloc.settled();
-    expect(names(states)).toEqual(['AccountBalancesLoading', 'AccountBalancesLoaded', 'AccountBalancesLoading', 'AccountBalancesLoaded']);
+    expect(names(states)).toEqual([
+      'AccountBalancesLoading',
+      'AccountBalancesLoaded',
+      'AccountBalancesLoading',
+      'AccountBalancesLoaded',
+    ]);
     expect(balancesOf(bloc)[0]!.available).toBe(42);
   });
 
   it('on close releases exactly the currencies it subscribed and stops listening', async () => {
     const { bloc, feed } = await loaded();
     await bloc.close();
-    expect(feed.unsubscribe).toHaveBeenCalledExactlyOnceWith('balances', { contracts: ['BTC', 'ETH', 'USDT'] });
+    expect(feed.unsubscribe).toHaveBeenCalledExactlyOnceWith('balances', {
+      contracts: ['BTC', 'ETH', 'USDT'],
+    });
     expect(feed.balance.observed).toBe(false);
   });
 

@@ -4,7 +4,11 @@ import type { Balance } from '../../../models/account/balance';
 import type { CryptoRepository } from '../../../repositories/crypto_repository';
 import type { UserRepository } from '../../../repositories/user_repository';
 import { BalanceHolds, type BalanceFeed } from '../balance_holds';
-import { BalanceChangeReceived, LoadAccountBalances, type AccountBalancesEvent } from './account_balances_event';
+import {
+  BalanceChangeReceived,
+  LoadAccountBalances,
+  type AccountBalancesEvent,
+} from './account_balances_event';
 import {
   AccountBalancesLoaded,
   AccountBalancesLoading,

@@ -63,7 +63,12 @@ describe('AssetsPageBloc', () => {
     bloc.add(new HideAssetsInfos(true));
     bloc.add(new HideAssetsInfos(false));
     await bloc.settled();
-    expect(names(states)).toEqual(['AssetsPageLoading', 'AssetsPageLoaded', 'AssetsPageLoaded', 'AssetsPageLoaded']);
+    expect(names(states)).toEqual([
+      'AssetsPageLoading',
+      'AssetsPageLoaded',
+      'AssetsPageLoaded',
+      'AssetsPageLoaded',
+    ]);
     expect(states.slice(1).map((s) => (s as AssetsPageLoaded).hideInfos)).toEqual([false, true, false]);
     expect(box.put.mock.calls).toEqual([
       [KEY_HIDE_ASSETS, true],

@@ -1,9 +1,19 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
 import type { UserRepository } from '../../../repositories/user_repository';
-import { openAppSettings, readHideAssets, startWritingHideAssets, type OpenSettingsBox } from '../hide_assets_setting';
+import {
+  openAppSettings,
+  readHideAssets,
+  startWritingHideAssets,
+  type OpenSettingsBox,
+} from '../hide_assets_setting';
 import { HideAssetsInfos, LoadAssetsPage, type AssetsPageEvent } from './assets_page_event';
-import { AssetsPageLoaded, AssetsPageLoading, AssetsPageLoadingFailure, type AssetsPageState } from './assets_page_state';
+import {
+  AssetsPageLoaded,
+  AssetsPageLoading,
+  AssetsPageLoadingFailure,
+  type AssetsPageState,
+} from './assets_page_state';
 
 /** The wallet tab: the user's profile and the stored choice to hide amounts. */
 export class AssetsPageBloc extends Bloc<AssetsPageEvent, AssetsPageState> {

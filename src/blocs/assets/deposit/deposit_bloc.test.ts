@@ -16,7 +16,9 @@ describe('DepositBloc', () => {
   });
 
   it('fails when the list cannot be had', async () => {
-    const bloc = new DepositBloc({ getCurrencyList: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    const bloc = new DepositBloc({
+      getCurrencyList: vi.fn(async () => Promise.reject(new Error('offline'))),
+    });
     const states = recordStates(bloc);
     bloc.add(new LoadDeposit());
     await bloc.settled();

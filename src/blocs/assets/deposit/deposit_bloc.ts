@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import type { CryptoRepository } from '../../../repositories/crypto_repository';
 import { LoadDeposit, type DepositEvent } from './deposit_event';
 import { DepositLoaded, DepositLoading, DepositLoadingFailure, type DepositState } from './deposit_state';
@@ -19,3 +20,5 @@ export class DepositBloc extends Bloc<DepositEvent, DepositState> {
     }
   }
 }
+
+export const depositBlocKey = providedKey<DepositBloc>('DepositBloc');

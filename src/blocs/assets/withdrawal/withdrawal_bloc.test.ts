@@ -3,7 +3,15 @@ import { FormStatus } from '../../../platform/form/form_input';
 import { User2FA } from '../../../models/account/user_2fa';
 import type { WithdrawalReq } from '../../../models/crypto/withdrawal_req';
 import { AppException, ApiErrorResponseException } from '../../../repositories/app_exception';
-import { balance, currency, currencyMap, fakeBalanceFeed, names, recordStates, terms } from '../wallet_test_support';
+import {
+  balance,
+  currency,
+  currencyMap,
+  fakeBalanceFeed,
+  names,
+  recordStates,
+  terms,
+} from '../wallet_test_support';
 import { WithdrawalBloc } from './withdrawal_bloc';
 import {
   AddressChanged,
@@ -18,11 +26,18 @@ import {
 import { WithdrawalLoaded, WithdrawalLoadingFailure } from './withdrawal_state';
 
 const currencies = currencyMap(
-  currency('BTC', { networks: ['BTC', 'BEP20', 'LN'], withdrawal: [terms('BTC', 0.001, 0.0005), terms('BEP20', undefined, 0.1, true)] }),
+  currency('BTC', {
+    networks: ['BTC', 'BEP20', 'LN'],
+    withdrawal: [terms('BTC', 0.001, 0.0005), terms('BEP20', undefined, 0.1, true)],
+  }),
   currency('USDT', { networks: ['TRC20'], withdrawal: [terms('TRC20', 5, 1)] }),
   currency('BARE', { networks: [] }),
 );
-const listed = [balance('BTC', { balance: 1 }), balance('USDT', { balance: 100 }), balance('BTC', { balance: 9 })];
+const listed = [
+  balance('BTC', { balance: 1 }),
+  balance('USDT', { balance: 100 }),
+  balance('BTC', { balance: 9 }),
+];
 
 function setUp(options: { twoFactor?: boolean } = {}) {
   const feed = fakeBalanceFeed();
@@ -56,8 +71,20 @@ describe('WithdrawalBloc load', () => {
   ])('with %s chooses %s on %s, minimum %s', async (initial, ticker, network, minimum) => {
     const { bloc, feed } = await loaded(initial);
     const s = loadedState(bloc);
-    expect([s.currency, s.network, s.amount.minimum, s.amount.pure, s.amount.value]).toEqual([ticker, network, minimum, true, '']);
-    expect([s.userHas2FA, s.status, s.isSubmitting, s.errorMsg, s.successMsg]).toEqual([true, FormStatus.pure, false, undefined, undefined]);
+    expect([s.currency, s.network, s.amount.minimum, s.amount.pure, s.amount.value]).toEqual([
+      ticker,
+      network,
+      minimum,
+      true,
+      '',
+    ]);
+    expect([s.userHas2FA, s.status, s.isSubmitting, s.errorMsg, s.successMsg]).toEqual([
+      true,
+      FormStatus.pure,
+      false,
+      undefined,
+      undefined,
+    ]);
     expect(feed.subscribe).toHaveBeenCalledWith('balances', ['BTC', 'USDT', 'BARE']);
     expect(feed.query).toHaveBeenCalledWith('balances', ['BTC', 'USDT', 'BARE']);
   });
@@ -69,11 +96,27 @@ describe('WithdrawalBloc load', () => {
   });
 
   it.each([
-    ['the two-factor status fails', (f: ReturnType<typeof setUp>) => f.users.getUser2FA.mockRejectedValue(new Error('x'))],
-    ['the currency list is empty', (f: ReturnType<typeof setUp>) => f.crypto.getCurrencyList.mockResolvedValue(new Map())],
-    ['the chosen currency has no networks', (f: ReturnType<typeof setUp>) => f.crypto.getCurrencyList.mockResolvedValue(currencyMap(currency('BARE', { networks: [] })))],
-    ['the balances fail', (f: ReturnType<typeof setUp>) => f.users.getUserBalances.mockRejectedValue(new Error('x'))],
-    ['the subscription fails', (f: ReturnType<typeof setUp>) => f.feed.subscribe.mockRejectedValue(new Error('x'))],
+    [
+      'the two-factor status fails',
+      (f: ReturnType<typeof setUp>) => f.users.getUser2FA.mockRejectedValue(new Error('x')),
+    ],
+    [
+      'the currency list is empty',
+      (f: ReturnType<typeof setUp>) => f.crypto.getCurrencyList.mockResolvedValue(new Map()),
+    ],
+    [
+      'the chosen currency has no networks',
+      (f: ReturnType<typeof setUp>) =>
+        f.crypto.getCurrencyList.mockResolvedValue(currencyMap(currency('BARE', { networks: [] }))),
+    ],
+    [
+      'the balances fail',
+      (f: ReturnType<typeof setUp>) => f.users.getUserBalances.mockRejectedValue(new Error('x')),
+    ],
+    [
+      'the subscription fails',
+      (f: ReturnType<typeof setUp>) => f.feed.subscribe.mockRejectedValue(new Error('x')),
+    ],
   ])('fails when %s; later input events are dropped', async (_, arrange) => {
     const f = setUp();
     arrange(f);
@@ -103,7 +146,12 @@ describe('WithdrawalBloc changes', () => {
     feed.balance.next(balance('XRP', { balance: 3 }));
     feed.balance.next(null);
     await bloc.settled();
-    expect(names(states)).toEqual(['WithdrawalLoading', 'WithdrawalLoaded', 'WithdrawalLoading', 'WithdrawalLoaded']);
+    expect(names(states)).toEqual([
+      'WithdrawalLoading',
+      'WithdrawalLoaded',
+      'WithdrawalLoading',
+      'WithdrawalLoaded',
+    ]);
     const balances = loadedState(bloc).balances;
     expect([...balances.keys()]).toEqual(['BTC', 'USDT', 'XRP']);
     expect(balances.get('BTC')).toBe(pushed);
@@ -121,7 +169,13 @@ describe('WithdrawalBloc changes', () => {
     bloc.add(new NetworkChanged('BEP20'));
     await bloc.settled();
     const s = loadedState(bloc);
-    expect([s.network, s.amount.value, s.amount.pure, s.amount.minimum, s.status]).toEqual(['BEP20', '', true, 0, status]);
+    expect([s.network, s.amount.value, s.amount.pure, s.amount.minimum, s.status]).toEqual([
+      'BEP20',
+      '',
+      true,
+      0,
+      status,
+    ]);
     expect(s.address.value).toBe(typed[0] instanceof AddressChanged ? 'bc1q' : '');
   });
 
@@ -139,9 +193,15 @@ describe('WithdrawalBloc changes', () => {
     bloc.add(new CurrencyChanged('USDT'));
     await bloc.settled();
     const s = loadedState(bloc);
-    expect([s.currency, s.network, s.address.pure, s.code.pure, s.amount.pure, s.amount.minimum, s.status]).toEqual([
-      'USDT', 'TRC20', true, true, true, 5, FormStatus.pure,
-    ]);
+    expect([
+      s.currency,
+      s.network,
+      s.address.pure,
+      s.code.pure,
+      s.amount.pure,
+      s.amount.minimum,
+      s.status,
+    ]).toEqual(['USDT', 'TRC20', true, true, true, 5, FormStatus.pure]);
     expect(s.balances.size).toBe(2);
   });
 
@@ -189,7 +249,11 @@ describe('WithdrawalBloc submission', () => {
     expect(String(req)).not.toContain('123456');
     const [sending, done] = states as WithdrawalLoaded[];
     expect([sending!.isSubmitting, sending!.errorMsg, sending!.successMsg]).toEqual([true, '', '']);
-    expect([done!.isSubmitting, done!.errorMsg, done!.successMsg]).toEqual([false, '', 'Your withdrawal request has been received']);
+    expect([done!.isSubmitting, done!.errorMsg, done!.successMsg]).toEqual([
+      false,
+      '',
+      'Your withdrawal request has been received',
+    ]);
     expect([done!.amount.value, done!.status]).toEqual(['0.01', FormStatus.valid]);
     bloc.add(new AddressChanged('bc1qabcd'));
     await bloc.settled();
@@ -197,14 +261,22 @@ describe('WithdrawalBloc submission', () => {
   });
 
   it.each([
-    ['an API error', new ApiErrorResponseException('The authenticator code is wrong', 'Invalid_2FA_Code', '4004'), '[4004] Invalid_2FA_Code: The authenticator code is wrong'],
+    [
+      'an API error',
+      new ApiErrorResponseException('The authenticator code is wrong', 'Invalid_2FA_Code', '4004'),
+      '[4004] Invalid_2FA_Code: The authenticator code is wrong',
+    ],
     ['an error without code and message', new AppException('No connection', ''), 'No connection'],
   ])('shows %s as its text form until the next submission', async (_, error, text) => {
     const { bloc, crypto } = await filled();
     crypto.submitWithdrawal.mockRejectedValueOnce(error);
     bloc.add(new SubmitWithdrawal());
     await bloc.settled();
-    expect([loadedState(bloc).errorMsg, loadedState(bloc).successMsg, loadedState(bloc).isSubmitting]).toEqual([text, '', false]);
+    expect([
+      loadedState(bloc).errorMsg,
+      loadedState(bloc).successMsg,
+      loadedState(bloc).isSubmitting,
+    ]).toEqual([text, '', false]);
     bloc.add(new AmountChanged('0.02'));
     await bloc.settled();
     expect(loadedState(bloc).errorMsg).toBe(text);
@@ -222,7 +294,12 @@ describe('WithdrawalBloc submission', () => {
     feed.balance.next(balance('BTC', { balance: 0.5 }));
     reply('ok');
     await bloc.settled();
-    expect(names(states)).toEqual(['WithdrawalLoaded', 'WithdrawalLoaded', 'WithdrawalLoading', 'WithdrawalLoaded']);
+    expect(names(states)).toEqual([
+      'WithdrawalLoaded',
+      'WithdrawalLoaded',
+      'WithdrawalLoading',
+      'WithdrawalLoaded',
+    ]);
     expect(loadedState(bloc).balances.get('BTC')!.balance).toBe(0.5);
   });
 
@@ -235,6 +312,8 @@ describe('WithdrawalBloc submission', () => {
   it('releases exactly its currencies on close', async () => {
     const { bloc, feed } = await filled();
     await bloc.close();
-    expect(feed.unsubscribe).toHaveBeenCalledExactlyOnceWith('balances', { contracts: ['BTC', 'USDT', 'BARE'] });
+    expect(feed.unsubscribe).toHaveBeenCalledExactlyOnceWith('balances', {
+      contracts: ['BTC', 'USDT', 'BARE'],
+    });
   });
 });

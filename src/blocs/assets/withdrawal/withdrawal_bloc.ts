@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { providedKey } from '../../../platform/bloc/provider';
 import { formStatus } from '../../../platform/form/form_input';
 import type { CurrencyItem } from '../../../models/crypto/currency_item';
 import type { WithdrawalDetail } from '../../../models/crypto/withdrawal_detail';
@@ -22,10 +23,18 @@ import {
   SubmitWithdrawal,
   type WithdrawalEvent,
 } from './withdrawal_event';
-import { WithdrawalLoaded, WithdrawalLoading, WithdrawalLoadingFailure, type WithdrawalState } from './withdrawal_state';
+import {
+  WithdrawalLoaded,
+  WithdrawalLoading,
+  WithdrawalLoadingFailure,
+  type WithdrawalState,
+} from './withdrawal_state';
 
 /** The withdrawal terms of one network of a currency, if it has any. */
-export function withdrawalTerms(item: CurrencyItem | undefined, network: string): WithdrawalDetail | undefined {
+export function withdrawalTerms(
+  item: CurrencyItem | undefined,
+  network: string,
+): WithdrawalDetail | undefined {
   return item?.withdrawalDetails.find((d) => d.network === network);
 }
 
@@ -58,7 +67,10 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     this.on(AddressChanged, this.whenLoaded(this._mapAddressChangedToState));
     this.on(AmountChanged, this.whenLoaded(this._mapAmountChangedToState));
     this.on(AuthenticatorCodeChanged, this.whenLoaded(this._mapAuthenticatorCodeChangedToState));
-    this.on(SubmitWithdrawal, this.whenLoaded((_e: SubmitWithdrawal, s) => this._mapSubmitWithdrawalToState(s)));
+    this.on(
+      SubmitWithdrawal,
+      this.whenLoaded((_e: SubmitWithdrawal, s) => this._mapSubmitWithdrawalToState(s)),
+    );
     this.track(websocketRepository.balance.subscribe((b) => this.add(new BalanceChangeReceived(b))));
   }
 
@@ -78,13 +90,21 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
       const twoFactor = await this.userRepository.getUser2FA();
       const currencies = await this.cryptoRepository.getCurrencyList();
       const initial = event.initialCurrency;
-      const currency = initial !== undefined && currencies.has(initial) ? initial : currencies.keys().next().value;
+      const currency =
+        initial !== undefined && currencies.has(initial) ? initial : currencies.keys().next().value;
       if (currency === undefined) throw new Error('no currencies');
       const network = firstNetworkCode(currencies.get(currency), currency);
       const balances = balancesByCurrency(await this.userRepository.getUserBalances());
       await this.holds.subscribeAndQuery([...currencies.keys()]);
       const amount = freshAmount(withdrawalTerms(currencies.get(currency), network));
-      yield new WithdrawalLoaded(twoFactor.is2FARequired === true, network, currency, currencies, balances, amount);
+      yield new WithdrawalLoaded(
+        twoFactor.is2FARequired === true,
+        network,
+        currency,
+        currencies,
+        balances,
+        amount,
+      );
     } catch {
       yield new WithdrawalLoadingFailure();
     }
@@ -103,7 +123,10 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     yield state.copyWith({ balances });
   }
 
-  private *_mapNetworkChangedToState(event: NetworkChanged, state: WithdrawalLoaded): Generator<WithdrawalState> {
+  private *_mapNetworkChangedToState(
+    event: NetworkChanged,
+    state: WithdrawalLoaded,
+  ): Generator<WithdrawalState> {
     try {
       const amount = freshAmount(withdrawalTerms(state.currencies.get(state.currency), event.network));
       const status = formStatus([state.address, amount, state.code]);
@@ -113,7 +136,10 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     }
   }
 
-  private *_mapCurrencyChangedToState(event: CurrencyChanged, state: WithdrawalLoaded): Generator<WithdrawalState> {
+  private *_mapCurrencyChangedToState(
+    event: CurrencyChanged,
+    state: WithdrawalLoaded,
+  ): Generator<WithdrawalState> {
     try {
       const item = state.currencies.get(event.currency);
       const network = firstNetworkCode(item, event.currency);
@@ -140,7 +166,10 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     return state.copyWith({ amount, status: formStatus([state.address, amount, state.code]) });
   }
 
-  private _mapAuthenticatorCodeChangedToState(event: AuthenticatorCodeChanged, state: WithdrawalLoaded): WithdrawalState {
+  private _mapAuthenticatorCodeChangedToState(
+    event: AuthenticatorCodeChanged,
+    state: WithdrawalLoaded,
+  ): WithdrawalState {
     const code = AuthenticatorCode.dirty(event.code);
     return state.copyWith({ code, status: formStatus([state.address, state.amount, code]) });
   }
@@ -167,3 +196,5 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     this.holds.releaseAll();
   }
 }
+
+export const withdrawalBlocKey = providedKey<WithdrawalBloc>('WithdrawalBloc');
