@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BiometricException, WebAuthnBiometrics, type CredentialIdStore } from './biometrics';
+import { BiometricException, isIpAddress, WebAuthnBiometrics, type CredentialIdStore } from './biometrics';
 
 function authData(flags: number): ArrayBuffer {
   const bytes = new Uint8Array(37);
@@ -47,6 +47,18 @@ describe('WebAuthnBiometrics', () => {
   it('reports no biometrics where WebAuthn is missing', async () => {
     vi.stubGlobal('PublicKeyCredential', undefined);
     await expect(new WebAuthnBiometrics(memoryIds()).canCheckBiometrics()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['app.zenvora.test', true],
+    ['127.0.0.1', false],
+    ['[::1]', false],
+  ])('on the host %s offers biometrics: %s', async (hostname, expected) => {
+    stubPlatform({});
+    vi.stubGlobal('location', { hostname });
+    expect(isIpAddress(hostname)).toBe(!expected);
+    await expect(new WebAuthnBiometrics(memoryIds()).canCheckBiometrics()).resolves.toBe(expected);
   });
 
   it('makes a platform credential with user verification required on the first prompt', async () => {

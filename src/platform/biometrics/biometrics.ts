@@ -69,6 +69,10 @@ function userVerified(authData: ArrayBuffer | undefined): boolean {
   return (new Uint8Array(authData)[FLAGS_OFFSET] & FLAG_USER_VERIFIED) !== 0;
 }
 
+export function isIpAddress(hostname: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[') || hostname.includes(':');
+}
+
 function isDomError(e: unknown, name: string): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === name;
 }
@@ -83,6 +87,8 @@ export class WebAuthnBiometrics implements Biometrics {
 
   async canCheckBiometrics(): Promise<boolean> {
     if (typeof PublicKeyCredential === 'undefined' || !globalThis.isSecureContext) return false;
+    // WebAuthn refuses origins that are IP addresses, so the prompt could never pass there.
+    if (isIpAddress(globalThis.location?.hostname ?? '')) return false;
     return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
   }
 
