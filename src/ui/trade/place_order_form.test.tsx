@@ -43,6 +43,16 @@ describe('PlaceOrderForm', () => {
     expect(visible()).toEqual({ price: true, trigger: true, triggerOptions: true, postOnly: true, reduceOnly: false, timeInForce: true, toggler: true });
   });
 
+  it('choosing the form type already shown starts a fresh form too', async () => {
+    const { settle } = await renderForm();
+    const quantity = field('placeOrderForm_quantity_field')!;
+    await userEvent.clear(quantity);
+    await userEvent.type(quantity, '7');
+    await settle();
+    await choose('placeOrderForm_orderType', 'trade.placeorder.TabMarket', settle);
+    expect(field('placeOrderForm_quantity_field')!.value).toBe('1.0');
+  });
+
   it('while loading: disabled fields and controls, "-" indicators; the type selector and toggler stay enabled', async () => {
     const { settle } = await renderForm(BTCUSD, (f) => (f.contracts.statsFailure = new Error('offline')));
     expect(field('placeOrderForm_disabled_quantity_field')!.disabled).toBe(true);
