@@ -1,0 +1,69 @@
+import { createContext, useContext } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { Provide, providedKey, useBlocState, useProvided } from '../../platform/bloc/provider';
+import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
+import { sheetRoute } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import { contractRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import { AdjustLeverageBloc } from '../../blocs/trade/adjust_leverage/adjust_leverage_bloc';
+import { LoadAdjustLeverage } from '../../blocs/trade/adjust_leverage/adjust_leverage_event';
+import { AdjustLeverageLoaded } from '../../blocs/trade/adjust_leverage/adjust_leverage_state';
+import { useSizeConfig } from '../../utils/size_config';
+import { AdjustLeverageModal, leverageText } from './leverage_modal';
+import type { TradeMessenger } from './place_order/trade_snack_bar';
+
+export const adjustLeverageBlocKey = providedKey<AdjustLeverageBloc>('AdjustLeverageBloc');
+
+/** The snack bar of the screen that holds the button, for the sheet's confirmation. */
+export const TradeMessengerContext = createContext<TradeMessenger>({ showSnackBar: () => {}, hideCurrentSnackBar: () => {} });
+
+function LeverageButtonView() {
+  useTranslations();
+  const bloc = useProvided(adjustLeverageBlocKey);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const messenger = useContext(TradeMessengerContext);
+  const size = useSizeConfig();
+  if (!(state instanceof AdjustLeverageLoaded)) return null;
+  const u = size.isTablet ? size.safeBlockHorizontal / 1.5 : size.safeBlockHorizontal;
+  const leverage = state.settings.cl ?? 0;
+  const text = leverage === 0 ? t('trade.CrossLvrg') : `${t('trade.IsolatedLvrg')} ${leverageText(leverage)}`;
+  const open = () => {
+    const allLeverages = state.allLeverages;
+    void navigator.push(
+      sheetRoute('AdjustLeverageModal', () => (
+        <AdjustLeverageModal messenger={messenger} leverage={leverage} allLeverages={allLeverages} />
+      )),
+    );
+  };
+  return (
+    <ButtonBase
+      data-testid="leverage-button"
+      onClick={open}
+      sx={{ backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: '5px', pl: 1, pr: 0.5, py: 0.5, fontSize: 4 * u, color: '#FFFFFF' }}
+    >
+      {text}
+      <ChevronRight sx={{ fontSize: 4 * u }} />
+    </ButtonBase>
+  );
+}
+
+/** The app bar's leverage of the selected contract; a tap opens the leverage sheet. */
+export function LeverageButton() {
+  const websocketRepository = useProvided(websocketRepositoryKey);
+  const contractRepository = useProvided(contractRepositoryKey);
+  return (
+    <Provide
+      of={adjustLeverageBlocKey}
+      create={() => {
+        const bloc = new AdjustLeverageBloc(contractRepository, websocketRepository);
+        bloc.add(new LoadAdjustLeverage());
+        return bloc;
+      }}
+    >
+      <LeverageButtonView />
+    </Provide>
+  );
+}

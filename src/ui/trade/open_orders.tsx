@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { Provide, providedKey, useBlocState, useProvided } from '../../platform/bloc/provider';
+import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
+import { contractRepositoryKey, cryptoRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import { UserActiveOrdersBloc } from '../../blocs/trade/user_active_orders/user_active_orders_bloc';
+import { LoadUserActiveOrders } from '../../blocs/trade/user_active_orders/user_active_orders_event';
+import { UserActiveOrdersLoaded } from '../../blocs/trade/user_active_orders/user_active_orders_state';
+import { useSizeConfig } from '../../utils/size_config';
+import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
+import { createHeaderCell, emptyCell, readyMadeCell, rowBackground } from '../shared_widgets/table_cells';
+import { appColors } from '../theme';
+import { cancelCell, dateCell, getPriceCell, NoRowsText, orderTableSizes, sideAndFillCell, TableProgress } from './order_cells';
+
+export const userActiveOrdersBlocKey = providedKey<UserActiveOrdersBloc>('UserActiveOrdersBloc');
+
+function _buildFixedRowCells(sizes: ReturnType<typeof orderTableSizes>, isTablet: boolean): CustomCell<ReactNode>[] {
+  return [
+    createHeaderCell(t('mobile.activeorders.TH1'), sizes.u, isTablet),
+    createHeaderCell(t('mobile.activeorders.TH2'), sizes.u, isTablet),
+    createHeaderCell(t('mobile.activeorders.TH3'), sizes.u, isTablet),
+    emptyCell(sizes.actionWidth),
+  ];
+}
+
+function _buildRowCells(state: UserActiveOrdersLoaded, sizes: ReturnType<typeof orderTableSizes>): CustomCell<ReactNode>[][] {
+  const texts = { buy: t('mobile.activeorders.buy'), sell: t('mobile.activeorders.sell') };
+  const size = sizes.w * 3.3;
+  return state.orders.map((order, i) => {
+    const bg = rowBackground(i);
+    return [
+      sideAndFillCell(order, state.currentContract, texts, size, bg),
+      getPriceCell(order, state.currentContract, state.currencies, size, bg),
+      dateCell(order, size, bg),
+      cancelCell(order, state, sizes, bg),
+    ];
+  });
+}
+
+function ActiveOrdersTable() {
+  useTranslations();
+  const bloc = useProvided(userActiveOrdersBlocKey);
+  const state = useBlocState(bloc);
+  const size = useSizeConfig();
+  if (!(state instanceof UserActiveOrdersLoaded)) return <TableProgress />;
+  if (state.orders.length === 0) return <NoRowsText text={t('mobile.activeorders.noOrders')} />;
+  const sizes = orderTableSizes(size);
+  return (
+    <CustomDataTable
+      headerCells={_buildFixedRowCells(sizes, size.isTablet)}
+      rows={_buildRowCells(state, sizes)}
+      cellBuilder={readyMadeCell}
+      cellHeight={sizes.rowHeight}
+      defaultCellWidth={sizes.defaultWidth}
+      headerColor={appColors.card}
+    />
+  );
+}
+
+/** The open-orders tab: the user's working orders on the selected contract. */
+export function UserActiveOrders() {
+  const websocketRepository = useProvided(websocketRepositoryKey);
+  const contractRepository = useProvided(contractRepositoryKey);
+  const cryptoRepository = useProvided(cryptoRepositoryKey);
+  return (
+    <Provide
+      of={userActiveOrdersBlocKey}
+      create={() => {
+        const bloc = new UserActiveOrdersBloc(contractRepository, cryptoRepository, websocketRepository);
+        bloc.add(new LoadUserActiveOrders());
+        return bloc;
+      }}
+    >
+      <Box data-testid="user-active-orders" sx={{ height: '100%' }}>
+        <ActiveOrdersTable />
+      </Box>
+    </Provide>
+  );
+}

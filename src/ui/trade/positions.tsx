@@ -1,0 +1,148 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Provide, providedKey, useBlocState, useProvided } from '../../platform/bloc/provider';
+import { t } from '../../platform/i18n/translator';
+import { useTranslations } from '../../platform/i18n/use_translations';
+import { sheetRoute } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
+import type { Contract } from '../../models/contracts/contract';
+import type { PositionItem } from '../../models/order/position';
+import { contractRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import { UserPositionsBloc } from '../../blocs/trade/user_positions/user_positions_bloc';
+import { LoadUserPositions } from '../../blocs/trade/user_positions/user_positions_event';
+import { UserPositionsLoaded } from '../../blocs/trade/user_positions/user_positions_state';
+import { countDecimals, toFixedDigits } from '../../utils/number_helper';
+import { useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
+import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
+import {
+  BUY_TEXT_COLOR,
+  CellText,
+  createCell,
+  createHeaderCell,
+  emptyCell,
+  readyMadeCell,
+  rowBackground,
+  SELL_TEXT_COLOR,
+} from '../shared_widgets/table_cells';
+import { appColors } from '../theme';
+import { LimitClosePositionModal } from './close_position_modal';
+import { NoRowsText, TableProgress } from './order_cells';
+import { fixedOrShortest } from './order_figures';
+
+export const userPositionsBlocKey = providedKey<UserPositionsBloc>('UserPositionsBloc');
+
+function sizesOf(size: SizeSnapshot) {
+  const u = size.safeBlockHorizontal;
+  const closeWidth = u * (size.isTablet ? 8 : 12.6);
+  return {
+    u,
+    /** The text unit. */
+    w: size.isTablet ? 0.7 * u : u,
+    rowHeight: u * (size.isTablet ? 7.5 : 10.5),
+    closeWidth,
+    defaultWidth: (size.screenWidth - closeWidth) / 3,
+  };
+}
+
+type Sizes = ReturnType<typeof sizesOf>;
+
+function ClosePositionButton({ position, sizes }: { position: PositionItem; sizes: Sizes }) {
+  const navigator = useNavigator();
+  const open = () => {
+    void navigator.push(sheetRoute('LimitClosePositionModal', () => <LimitClosePositionModal position={position} />));
+  };
+  return (
+    <Box sx={{ width: sizes.closeWidth, height: sizes.rowHeight, px: '4px', py: '7.5px', boxSizing: 'border-box' }}>
+      <ButtonBase
+        data-testid="close-position-button"
+        onClick={open}
+        sx={{ width: '100%', height: '100%', backgroundColor: '#F44336', borderRadius: '20px', color: '#FFFFFF', fontWeight: 700, fontSize: 3.1 * sizes.w }}
+      >
+        {t('trade.positions.Btnclose')}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function _buildFixedRowCells(sizes: Sizes, isTablet: boolean): CustomCell<ReactNode>[] {
+  return [
+    createHeaderCell(t('mobile.positions.TH1'), sizes.u, isTablet),
+    createHeaderCell(t('mobile.positions.TH2'), sizes.u, isTablet),
+    createHeaderCell(t('mobile.positions.TH3'), sizes.u, isTablet),
+    emptyCell(sizes.closeWidth),
+  ];
+}
+
+/** Price decimals: those of the contract's price increment; the shortest form without a contract. */
+function priceText(x: number | null, contract: Contract | undefined): string {
+  const inc = contract?.minPriceINC;
+  return fixedOrShortest(x, inc === null || inc === undefined ? null : countDecimals(inc));
+}
+
+function _buildRowCells(
+  positions: readonly PositionItem[],
+  currencies: ReadonlyMap<string, string>,
+  contracts: ReadonlyMap<string, Contract>,
+  sizes: Sizes,
+): CustomCell<ReactNode>[][] {
+  const size = 3.4 * sizes.w;
+  return positions.map((p, i) => {
+    const bg = rowBackground(i);
+    // A position on a contract missing from the menu still shows, in the shortest number forms.
+    const contract = p.sym === null ? undefined : contracts.get(p.sym);
+    const positionSize = p.size ?? NaN;
+    const pnl = p.uPnl === null ? '' : toFixedDigits(p.uPnl, 4);
+    const currency = (p.sym !== null && currencies.get(p.sym)) || '';
+    return [
+      createCell(
+        <CellText text={fixedOrShortest(p.size, contract?.sizePrecision)} size={size} color={positionSize > 0 ? BUY_TEXT_COLOR : SELL_TEXT_COLOR} />,
+        <CellText text={p.sym ?? ''} size={size} />,
+        bg,
+      ),
+      createCell(<CellText text={priceText(p.entryPrice, contract)} size={size} />, <CellText text={priceText(p.liqPrice, contract)} size={size} />, bg),
+      createCell(<CellText text={`${pnl} ${currency}`} size={size} />, undefined, bg),
+      { width: sizes.closeWidth, content: <ClosePositionButton position={p} sizes={sizes} /> },
+    ];
+  });
+}
+
+function PositionsTable() {
+  useTranslations();
+  const bloc = useProvided(userPositionsBlocKey);
+  const state = useBlocState(bloc);
+  const size = useSizeConfig();
+  if (!(state instanceof UserPositionsLoaded)) return <TableProgress />;
+  if (state.positions.length === 0) return <NoRowsText text={t('mobile.positions.noPositions')} />;
+  const sizes = sizesOf(size);
+  return (
+    <CustomDataTable
+      headerCells={_buildFixedRowCells(sizes, size.isTablet)}
+      rows={_buildRowCells(state.positions, state.contractCurrencies, state.contracts, sizes)}
+      cellBuilder={readyMadeCell}
+      cellHeight={sizes.rowHeight}
+      defaultCellWidth={sizes.defaultWidth}
+      headerColor={appColors.card}
+    />
+  );
+}
+
+/** The positions tab: every open position of the user, whatever its contract. */
+export function UserPositions() {
+  const websocketRepository = useProvided(websocketRepositoryKey);
+  const contractRepository = useProvided(contractRepositoryKey);
+  return (
+    <Provide
+      of={userPositionsBlocKey}
+      create={() => {
+        const bloc = new UserPositionsBloc(contractRepository, websocketRepository);
+        bloc.add(new LoadUserPositions());
+        return bloc;
+      }}
+    >
+      <Box data-testid="user-positions" sx={{ height: '100%' }}>
+        <PositionsTable />
+      </Box>
+    </Provide>
+  );
+}

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+
+export const CONFIRM_GREEN = '#14CC7F';
+
+/** Button sizes of the cancel-order and close-position sheets: the toolkit's own on a phone. */
+function tabletSx(a: number, isTablet: boolean) {
+  return isTablet ? { fontSize: 3.2 * a, px: `${2 * a}px`, py: `${1.6 * a}px` } : {};
+}
+
+/** Outlined with a white border; dimmed to 54 % while disabled. */
+export function SheetOutlinedButton(props: { text: string; onClick: () => void; disabled?: boolean; a: number; isTablet: boolean; dimWhenDisabled?: boolean }) {
+  const { text, onClick, disabled = false, a, isTablet, dimWhenDisabled = true } = props;
+  const dim = 'rgba(255,255,255,0.54)';
+  return (
+    <Button
+      variant="outlined"
+      disabled={disabled}
+      onClick={onClick}
+      sx={{
+        color: '#FFFFFF',
+        borderColor: '#FFFFFF',
+        textTransform: 'none',
+        ...tabletSx(a, isTablet),
+        '&.Mui-disabled': dimWhenDisabled ? { color: dim, borderColor: dim } : { color: '#FFFFFF', borderColor: '#FFFFFF' },
+      }}
+    >
+      {text}
+    </Button>
+  );
+}
+
+/** Filled green with bold white text; the toolkit's disabled look while disabled. */
+export function SheetConfirmButton(props: { children: ReactNode; onClick: () => void; disabled: boolean; a: number; isTablet: boolean }) {
+  const { children, onClick, disabled, a, isTablet } = props;
+  return (
+    <Button
+      variant="contained"
+      disabled={disabled}
+      onClick={onClick}
+      sx={{
+        backgroundColor: CONFIRM_GREEN,
+        color: '#FFFFFF',
+        fontWeight: 700,
+        textTransform: 'none',
+        ...tabletSx(a, isTablet),
+        '&:hover': { backgroundColor: CONFIRM_GREEN },
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
