@@ -34,7 +34,12 @@ describe('ChartData.fromList', () => {
     expect(ChartData.fromList(typeof json === 'string' ? row(json) : json)).toBeNull();
   });
 
-  it.each(['[60, 1, 2.0, 0.5, 1.5, 10]', '["60", 1.0, 2.0, 0.5, 1.5, 10]', '[60, 1.0, 2.0, 0.5, "1.5", 10]'])(
+  it.each([
+    '[60, 1, 2.0, 0.5, 1.5, 10]',
+    '["60", 1.0, 2.0, 0.5, 1.5, 10]',
+    '[null, 1.0, 2.0, 0.5, 1.5, 10]',
+    '[60, 1.0, 2.0, 0.5, "1.5", 10]',
+  ])(
     '%s fails',
     (json) => {
       expect(() => ChartData.fromList(row(json))).toThrow(TypeError);

@@ -23,6 +23,10 @@ export class ChartData extends defineRecord('ChartData', {
         throw new RecordReadError(`ChartData: element ${i} ${e instanceof Error ? e.message : String(e)}`);
       }
     };
+    // Unlike the four prices, the time may not be null.
+    if (row[0] === null || row[0] === undefined) {
+      throw new RecordReadError('ChartData: element 0 expected a number token, got null');
+    }
     const real = (v: JsonValue): number => kind.real.read(v);
     return new ChartData({
       time: at(0, (v) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { real } from '../../platform/json/json';
 import { ContractPrices } from '../contracts/contract_prices';
 import { Trade } from '../contracts/trade';
 import {
@@ -108,6 +109,9 @@ describe('order enumerations', () => {
     [3, TriggerType.LastPrice, 101],
     [null, TriggerType.LastPrice, 101],
     ['1', TriggerType.LastPrice, 101],
+    [real(1), TriggerType.MarkPrice, 100],
+    [real(2), TriggerType.IndexPrice, 99],
+    [real(1.5), TriggerType.LastPrice, 101],
   ])('trgtyp %j is %s and selects %d', (trgtyp, member, price) => {
     expect(TriggerType.fromServer(trgtyp)).toBe(member);
     expect(triggerPriceOf(trgtyp, prices, trade)).toBe(price);

@@ -1,3 +1,4 @@
+import { JsonReal } from '../../platform/json/json';
 import type { ContractPrices } from '../contracts/contract_prices';
 import type { Trade } from '../contracts/trade';
 
@@ -104,8 +105,10 @@ export class TriggerType extends EnumMember {
 
   /** `trgtyp` of a received order: 1 the mark price, 2 the index price, anything else the last. */
   static fromServer(trgtyp: unknown): TriggerType {
-    if (trgtyp === 1) return TriggerType.MarkPrice;
-    if (trgtyp === 2) return TriggerType.IndexPrice;
+    // A kept number may have come as a real token (1.0), which still names the mark price.
+    const n = trgtyp instanceof JsonReal ? trgtyp.value : trgtyp;
+    if (n === 1) return TriggerType.MarkPrice;
+    if (n === 2) return TriggerType.IndexPrice;
     return TriggerType.LastPrice;
   }
 }
