@@ -2,8 +2,9 @@
 // reference run made in the same process.
 import { runJsonBench } from './json';
 import { runFeedBench } from './feed';
+import { runChartScreenBench } from './chart_screen';
 
-const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench], ['feed', runFeedBench]];
+const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench], ['feed', runFeedBench], ['chart screen', runChartScreenBench]];
 
 for (const [name, run] of benches) {
   console.log(`\n=== ${name} ===`);

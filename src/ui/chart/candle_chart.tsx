@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import {
   CandlestickSeries,
@@ -18,6 +18,7 @@ import { appColors } from '../theme';
 import { chartEntry, formatChartTime, planChartUpdate, type ChartEntry } from './chart_entries';
 
 export const LONG_PRESS_MS = 500;
+export const LIVE_DRAW_MS = 250;
 const MOVE_TOLERANCE_PX = 10;
 const VOLUME_PANE_SHARE = 0.25;
 
@@ -129,26 +130,55 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
     });
   }, [priceDecimals]);
 
-  useEffect(() => {
+  // Live bars are drawn at most every LIVE_DRAW_MS: each draw repaints the whole chart, and a busy
+  // market trades many times a second. A new list is drawn at once.
+  const latest = useRef({ candles, seriesKey });
+  latest.current = { candles, seriesKey };
+  const pendingDraw = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastLiveDraw = useRef(Number.NEGATIVE_INFINITY);
+
+  const draw = useCallback(() => {
+    if (pendingDraw.current !== null) clearTimeout(pendingDraw.current);
+    pendingDraw.current = null;
     const d = drawn.current;
     if (!d) return;
-    const before = shown.current?.key === seriesKey ? shown.current.candles : undefined;
-    const plan = planChartUpdate(before, candles);
-    shown.current = { candles, key: seriesKey };
+    const { candles: list, seriesKey: key } = latest.current;
+    const plan = planChartUpdate(shown.current?.key === key ? shown.current.candles : undefined, list);
+    shown.current = { candles: list, key };
     if (plan.kind === 'none') return;
     if (plan.kind === 'update') {
-      for (let i = plan.from; i < candles.length; i++) {
-        const e = chartEntry(candles[i]!);
+      lastLiveDraw.current = performance.now();
+      for (let i = plan.from; i < list.length; i++) {
+        const e = chartEntry(list[i]!);
         d.candles.update(candleBar(e));
         d.volume.update(volumeBar(e));
       }
       return;
     }
-    const entries = risingEntries(candles);
+    const entries = risingEntries(list);
     d.candles.setData(entries.map(candleBar));
     d.volume.setData(entries.map(volumeBar));
     setReadOutIndex(null);
-  }, [candles, seriesKey]);
+  }, []);
+
+  useEffect(() => {
+    const plan = planChartUpdate(shown.current?.key === seriesKey ? shown.current.candles : undefined, candles);
+    if (plan.kind === 'update') {
+      const wait = lastLiveDraw.current + LIVE_DRAW_MS - performance.now();
+      if (wait > 0) {
+        pendingDraw.current ??= setTimeout(draw, wait);
+        return;
+      }
+    }
+    draw();
+  }, [candles, seriesKey, draw]);
+
+  useEffect(
+    () => () => {
+      if (pendingDraw.current !== null) clearTimeout(pendingDraw.current);
+    },
+    [],
+  );
 
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);
@@ -185,9 +215,10 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
 
   const readOut = readOutIndex === null || candles.length === 0 ? null : candles[clampIndex(readOutIndex, candles.length)]!;
 
+  // Plain elements: this view redraws with every live candle, and styled ones cost a style pass each time.
   return (
-    <Box sx={{ position: 'relative', width: '100%', height, display: hidden ? 'none' : 'block' }}>
-      <Box
+    <div style={{ position: 'relative', width: '100%', height, display: hidden ? 'none' : 'block', contain: 'strict' }}>
+      <div
         ref={box}
         data-testid="candle-chart"
         onPointerDown={onPointerDown}
@@ -195,10 +226,10 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
         onPointerUp={cancelPress}
         onPointerCancel={cancelPress}
         onContextMenu={(e) => e.preventDefault()}
-        sx={{ width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none', WebkitTouchCallout: 'none' }}
+        style={{ width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none', WebkitTouchCallout: 'none' }}
       />
       {readOut && <CandleReadOut entry={chartEntry(readOut)} priceDecimals={priceDecimals} sizeDecimals={sizeDecimals} />}
-    </Box>
+    </div>
   );
 }
 

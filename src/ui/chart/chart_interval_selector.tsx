@@ -1,4 +1,4 @@
-import { useState, type HTMLAttributes } from 'react';
+import { memo, useState, type HTMLAttributes } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
@@ -23,8 +23,11 @@ export interface ChartIntervalSelectorProps {
 
 const isIn = (list: readonly string[], code: string) => list.includes(code);
 
-/** A drop-down of minute resolutions, one of hour resolutions, and the day button. */
-export function ChartIntervalSelector({ onChanged, current }: ChartIntervalSelectorProps) {
+/**
+ * A drop-down of minute resolutions, one of hour resolutions, and the day button. It redraws only
+ * when its code or callback changes, not with every live candle of the chart around it.
+ */
+export const ChartIntervalSelector = memo(function ChartIntervalSelector({ onChanged, current }: ChartIntervalSelectorProps) {
   useTranslations();
   const { safeBlockHorizontal, isTablet } = useSizeConfig();
   const u = isTablet ? safeBlockHorizontal / 1.5 : safeBlockHorizontal;
@@ -80,4 +83,4 @@ export function ChartIntervalSelector({ onChanged, current }: ChartIntervalSelec
       </Button>
     </Box>
   );
-}
+});

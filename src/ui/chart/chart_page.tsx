@@ -135,7 +135,8 @@ function MarketTabs() {
           <Tab key={label} label={label} sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }} />
         ))}
       </Tabs>
-      <Box data-testid="chart-tab-view" sx={{ height: isTablet ? 720 : 400, overflow: 'hidden' }}>
+      {/* Contained: the live book and trades inside lay out and paint without the rest of the screen. */}
+      <Box data-testid="chart-tab-view" sx={{ height: isTablet ? 720 : 400, overflow: 'hidden', contain: 'strict' }}>
         {tabs[tab]![1]}
       </Box>
     </Box>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useFrameThrottledBlocState } from '../../platform/bloc/frame_throttled_state';
@@ -8,9 +9,13 @@ import { marketStatsBlocKey } from '../../blocs/contract/market_stats/market_sta
 import { MarketStatsLoaded } from '../../blocs/contract/market_stats/market_stats_state';
 import { toFixedDigits, toGroupedDigits } from '../../utils/number_helper';
 import { useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
-import { NumberWithLabel } from '../shared_widgets/number_with_label';
+import { NumberWithLabel as NumberLine } from '../shared_widgets/number_with_label';
 import { appColors } from '../theme';
-import { FundingRateCountdown } from './funding_rate_countdown';
+import { FundingRateCountdown as Countdown } from './funding_rate_countdown';
+
+// The mark price changes many times a second; the other lines redraw only when their own text does.
+const NumberWithLabel = memo(NumberLine);
+const FundingRateCountdown = memo(Countdown);
 
 export const statsColors = {
   rise: '#4CAF50',
@@ -26,26 +31,26 @@ function decimalsOf(state: MarketStatsLoaded): number {
 /** Last price, and under it the 24-hour change as an amount and in percent. */
 function buildLeftPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
   const price = state.lastTrade?.price;
-  if (price === null || price === undefined) return <Box />;
+  if (price === null || price === undefined) return <div />;
   const u = size.safeBlockHorizontal;
   const decimals = decimalsOf(state);
   const change = state.stats?.change;
   const changeColor = change !== null && change !== undefined && change >= 0 ? statsColors.rise : statsColors.fall;
   return (
-    <Box data-testid="stats-left">
-      <Box data-testid="stats-last-price" sx={{ color: statsColors.figure, fontSize: (size.isTablet ? 4.5 : 7) * u, lineHeight: 1.1 }}>
+    <div data-testid="stats-left">
+      <div data-testid="stats-last-price" style={{ color: statsColors.figure, fontSize: (size.isTablet ? 4.5 : 7) * u, lineHeight: 1.1 }}>
         {toFixedDigits(price, decimals)}
-      </Box>
+      </div>
       {change !== null && change !== undefined && (
-        <Box
+        <div
           data-testid="stats-change"
-          sx={{ display: 'flex', gap: `${2 * u}px`, color: changeColor, fontSize: (size.isTablet ? 2.8 : 3.8) * u, mt: `${u}px` }}
+          style={{ display: 'flex', gap: 2 * u, color: changeColor, fontSize: (size.isTablet ? 2.8 : 3.8) * u, marginTop: u }}
         >
           <span>{toFixedDigits(price * change, decimals)}</span>
           <span>{`${toFixedDigits(change * 100, 2)}%`}</span>
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -57,7 +62,7 @@ function buildRightPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
   const nextTime = state.fundingRate?.nextTime;
   const turnOver = state.stats?.turnOver;
   return (
-    <Box data-testid="stats-right" sx={{ display: 'flex', flexDirection: 'column', gap: `${u}px`, minWidth: (size.isTablet ? 35 : 50) * u }}>
+    <div data-testid="stats-right" style={{ display: 'flex', flexDirection: 'column', gap: u, minWidth: (size.isTablet ? 35 : 50) * u }}>
       {markPrice !== null && markPrice !== undefined && (
         <NumberWithLabel
           label={t('trade.contractdetails.Mpr')}
@@ -76,7 +81,7 @@ function buildRightPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
       {turnOver !== null && turnOver !== undefined && (
         <NumberWithLabel label={t('trade.contractdetails.Turnov')} number={toGroupedDigits(turnOver, 0)} color={statsColors.figure} />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -98,20 +103,23 @@ export function StatsBox() {
     );
   }
   return (
-    <Box
+    // Plain styles, as the box redraws with each mark price; contained, so its changes lay out and
+    // paint only inside it.
+    <div
       data-testid="stats-box"
-      sx={{
-        m: `${2 * u}px`,
-        p: `${3 * u}px`,
-        borderRadius: `${2 * u}px`,
-        bgcolor: appColors.card,
+      style={{
+        margin: 2 * u,
+        padding: 3 * u,
+        borderRadius: 2 * u,
+        backgroundColor: appColors.card,
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'flex-start',
+        contain: 'layout paint',
       }}
     >
       {buildLeftPartFromState(state, size)}
       {buildRightPartFromState(state, size)}
-    </Box>
+    </div>
   );
 }

@@ -13,7 +13,7 @@ import { contract, FakeContractSource, FakeMarketFeed, gate, trade, update } fro
 import { chartEntries, formatChartTime, planChartUpdate } from './chart_entries';
 import { ChartIntervalSelector } from './chart_interval_selector';
 import { TradeChart } from './trade_chart';
-import { LONG_PRESS_MS } from './candle_chart';
+import { LIVE_DRAW_MS, LONG_PRESS_MS } from './candle_chart';
 
 interface FakeSeries {
   kind: string;
@@ -119,8 +119,22 @@ describe('TradeChart', () => {
 
     feed.trade.next(update('AAAUSD', [trade(T0 + 6 * 60_000, 99, 1)]));
     await idle();
+    await act(() => new Promise((r) => setTimeout(r, LIVE_DRAW_MS)));
     expect(candleSeries.update).toHaveBeenLastCalledWith({ time: (T0 + 6 * 60_000) / 1000, open: 99, high: 99, low: 99, close: 99 });
     expect([candleSeries.setData.mock.calls.length, volumeSeries.setData.mock.calls.length]).toEqual(sets);
+  });
+
+  it('trades that come faster than the chart draws are drawn together, with the latest figures', async () => {
+    const { feed, candleSeries } = await renderChart([candle(T0)]);
+    feed.trade.next(update('AAAUSD', [trade(T0 + 1, 101, 1)]));
+    await idle();
+    const drawn = candleSeries.update.mock.calls.length;
+    for (const price of [102, 97, 98]) feed.trade.next(update('AAAUSD', [trade(T0 + 2, price, 1)]));
+    await idle();
+    expect(candleSeries.update.mock.calls.length).toBe(drawn);
+    await act(() => new Promise((r) => setTimeout(r, LIVE_DRAW_MS)));
+    expect(candleSeries.update.mock.calls.length).toBe(drawn + 1);
+    expect(candleSeries.update).toHaveBeenLastCalledWith({ time: T0 / 1000, open: 100, high: 102, low: 97, close: 98 });
   });
 
   it('shows the selector and a spinner in the chart place while loading, then the new candles', async () => {

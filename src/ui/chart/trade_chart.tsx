@@ -27,7 +27,7 @@ export function TradeChart() {
   const _onIntervalChanged = useCallback((code: string) => bloc.add(new ChartResolutionChanged(code)), [bloc]);
 
   return (
-    <Box data-testid="trade-chart" sx={{ width: '100%' }}>
+    <div data-testid="trade-chart" style={{ width: '100%' }}>
       <ChartIntervalSelector onChanged={_onIntervalChanged} current={state.resolution} />
       <CandleChart
         candles={loaded?.data ?? NO_CANDLES}
@@ -45,6 +45,6 @@ export function TradeChart() {
           <CircularProgress />
         </Box>
       )}
-    </Box>
+    </div>
   );
 }
