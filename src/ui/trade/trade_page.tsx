@@ -68,7 +68,7 @@ function useKeyboard(): KeyboardVisibility {
 }
 
 /** Rebuilt only on a loaded state after another kind of state, or with another selected contract. */
-function shouldRebuildTitle(previous: ContractSelectorState, next: ContractSelectorState): boolean {
+export function shouldRebuildTitle(previous: ContractSelectorState, next: ContractSelectorState): boolean {
   if (!(next instanceof ContractsLoaded)) return false;
   return !(previous instanceof ContractsLoaded) || !deepEquals(previous.selectedContract, next.selectedContract);
 }

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Provide } from '../../platform/bloc/provider';
+import { OrderHistoryItem } from '../../models/order/order_history_item';
+import { TradeHistoryItem } from '../../models/order/trade_history_item';
+import type { OrderHistoryBloc } from '../../blocs/history/order_history/order_history_bloc';
+import { LoadOrderHistory } from '../../blocs/history/order_history/order_history_event';
+import { OrderHistoryLoaded, OrderHistoryLoadingFailure, type OrderHistoryState } from '../../blocs/history/order_history/order_history_state';
+import type { TradeHistoryBloc } from '../../blocs/history/trade_history/trade_history_bloc';
+import { TradeHistoryLoaded, type TradeHistoryState } from '../../blocs/history/trade_history/trade_history_state';
+import { contract } from '../../blocs/trade/trade_test_fakes';
+import { orderTimeText } from '../../utils/order_time_text';
+import { SizeConfig } from '../../utils/size_config';
+import { orderHistoryBlocKey, tradeHistoryBlocKey } from './history_keys';
+import { OrderHistory } from './order_history';
+import { TradeHistory } from './trade_history';
+
+afterEach(cleanup);
+
+const BTC = contract('BTCUSD', { sizePrecision: 1, markPriceDecimalScale: 2 });
+
+function fakeBloc<S>(state: S) {
+  return { state, stream: new Subject<S>(), add: vi.fn() };
+}
+
+function showOrders(state: OrderHistoryState) {
+  SizeConfig.init({ width: 400, height: 800, padding: { left: 0, top: 0, right: 0, bottom: 0 } });
+  const bloc = fakeBloc(state);
+  render(
+    <Provide of={orderHistoryBlocKey} closeOnUnmount={false} create={() => bloc as unknown as OrderHistoryBloc}>
+      <OrderHistory />
+    </Provide>,
+  );
+  return bloc;
+}
+
+function showTrades(state: TradeHistoryState) {
+  SizeConfig.init({ width: 400, height: 800, padding: { left: 0, top: 0, right: 0, bottom: 0 } });
+  render(
+    <Provide of={tradeHistoryBlocKey} closeOnUnmount={false} create={() => fakeBloc(state) as unknown as TradeHistoryBloc}>
+      <TradeHistory />
+    </Provide>,
+  );
+}
+
+const color = (el: HTMLElement) => getComputedStyle(el).color;
+
+describe('history tables', () => {
+  it.each([
+    ['S', '-2.0', 'rgb(244, 67, 54)'],
+    ['B', '2.0', 'rgb(76, 175, 80)'],
+  ])('a %s of 2 with a size precision of 1 reads %s', (s, text, expected) => {
+    showOrders(new OrderHistoryLoaded([new OrderHistoryItem({ s, q: 2, sym: 'BTCUSD', t: 'Limit', p: 100, ts: 0 })], BTC));
+    expect(color(screen.getByText(text))).toBe(expected);
+  });
+
+  it('an order shows the market text for market-executed conditional orders, else its price', () => {
+    showOrders(
+      new OrderHistoryLoaded(
+        [
+          new OrderHistoryItem({ s: 'B', q: 1, t: 'TakeProfitMarket', p: 5, ts: 0 }),
+          new OrderHistoryItem({ s: 'B', q: 1, t: 'StopLimit', p: 64000.5, ts: 60_000 }),
+        ],
+        BTC,
+      ),
+    );
+    expect(screen.getByText('trade.conditional.Market')).toBeTruthy();
+    expect(screen.getByText('64000.50')).toBeTruthy();
+    expect(screen.getByText(orderTimeText(60_000), { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('a fill shows its price whatever its type, and its time from seconds', () => {
+    showTrades(new TradeHistoryLoaded([new TradeHistoryItem({ s: 'B', q: 1, t: 'StopMarket', p: 7, ts: 60 })], BTC));
+    expect(screen.getByText('7.00')).toBeTruthy();
+    expect(screen.getByText(orderTimeText(60_000), { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('an empty history shows an empty page, not a message', () => {
+    showOrders(new OrderHistoryLoaded([], BTC));
+    expect(screen.queryByTestId('custom-data-table')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.body.textContent).toBe('');
+  });
+
+  it('a failure offers the reload panel, whose retry loads again', () => {
+    const bloc = showOrders(new OrderHistoryLoadingFailure());
+    fireEvent.click(screen.getByText('mobile.reloadButton.retryButton'));
+    expect(bloc.add).toHaveBeenCalledWith(new LoadOrderHistory());
+  });
+});
