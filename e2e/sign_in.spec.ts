@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const DEMO = { email: 'demo@zenvora.test', password: 'Demo-pass-1' };
+const DEMO_2FA = { email: 'demo2fa@zenvora.test', password: 'Demo-pass-2' };
+
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('navbar-logged-out').getByRole('button').nth(2).click();
+  await expect(page.getByTestId('page-LoginPage')).toBeVisible();
+}
+
+async function typeCredentials(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+}
+
+test('password sign-in with the demo account lands on the signed-in frame', async ({ page }) => {
+  await openSignIn(page);
+  const button = page.getByTestId('login-button');
+  await expect(button).toBeDisabled();
+  await typeCredentials(page, DEMO.email, DEMO.password);
+  await button.click();
+  await expect(page.getByTestId('navbar-logged-in')).toBeVisible();
+  await expect(page.getByTestId('page-LoginPage')).toHaveCount(0);
+});
+
+test('the two-factor account signs in with the code of its authenticator', async ({ page, sim }) => {
+  await openSignIn(page);
+  await typeCredentials(page, DEMO_2FA.email, DEMO_2FA.password);
+  await page.getByTestId('login-password').press('Enter');
+  await expect(page.getByRole('heading', { name: '2FA' })).toBeVisible();
+  const res = await fetch(`${sim.controlUrl}/totp/${encodeURIComponent(DEMO_2FA.email)}`);
+  const { code } = (await res.json()) as { code: string };
+  // The sixth digit submits the code.
+  await page.getByTestId('login-2fa-code').fill(code);
+  await expect(page.getByTestId('navbar-logged-in')).toBeVisible();
+});
+
+test('a wrong password shows the sign-in error and keeps the form', async ({ page }) => {
+  await openSignIn(page);
+  await typeCredentials(page, DEMO.email, 'Wrong-pass-9');
+  await page.getByTestId('login-button').click();
+  await expect(page.getByRole('status')).toHaveText('Sign-in failed. Please check your details and try again.');
+  await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
+  await expect(page.getByTestId('login-button')).toBeEnabled();
+});
+
+test('sign-up sends the form and shows the verification notice', async ({ page, sim }) => {
+  const email = `new-${Date.now()}@zenvora.test`;
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByTestId('page-SignupPage')).toBeVisible();
+  await page.getByTestId('signup-email').fill(email);
+  await page.getByTestId('signup-country').click();
+  await page.getByTestId('signup-country-search').fill('aust');
+  await expect(page.getByRole('option')).toHaveCount(1);
+  await page.getByRole('option', { name: 'Australia' }).click();
+  await page.getByTestId('signup-password').fill('Newpass-123');
+  await page.getByTestId('signup-confirmation').fill('Newpass-123');
+  const register = page.getByTestId('signup-button');
+  await expect(register).toBeDisabled();
+  await page.getByTestId('signup-terms').check();
+  await register.click();
+  const notice = page.getByTestId('signup-verification');
+  await expect(notice).toContainText('Account created');
+  await expect(notice.getByRole('button', { name: /^\d+$/ })).toBeDisabled();
+  const res = await fetch(`${sim.controlUrl}/mailbox/${encodeURIComponent(email)}`);
+  const { mails } = (await res.json()) as { mails: { subject: string }[] };
+  expect(mails.map((m) => m.subject)).toEqual(['Confirm your e-mail address']);
+  await notice.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByTestId('page-LoginPage')).toBeVisible();
+});
