@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { PromotionBanner } from '../../models/cms/promotion_banner';
+import { pageRoute } from '../../platform/navigation/navigator';
 import { DepositPage } from '../assets/deposit_page';
 import { WithdrawalPage } from '../assets/withdrawal_page';
 import { AUTO_PLAY_MS, BannersCarousel } from './banner_carousel';
@@ -124,7 +125,8 @@ describe('BannersCarousel', () => {
     ['app:withdrawal/BTC', ['ETH', 'BTC'], WithdrawalPage, 'BTC'],
     ['app:withdrawal/btc', ['ETH', 'BTC'], WithdrawalPage, undefined],
   ])('%s with the list %j pushes %o with the currency %s', async (link, currencies, page, currency) => {
-    const route = vi.spyOn(page, 'route');
+    // A stand-in page: the wallet screens' own loads are not what this test is about.
+    const route = vi.spyOn(page, 'route').mockImplementation(() => pageRoute(page.name, () => null));
     const f = await renderCarousel([banner(1, link)], { signedIn: true, currencies });
     await tapCentre();
     expect(route.mock.calls).toEqual([[{ initialCurrency: currency }]]);
