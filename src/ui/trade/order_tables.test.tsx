@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../platform/json/json';
 import { ContractPrices } from '../../models/contracts/contract_prices';
 import { CurrencyItem } from '../../models/crypto/currency_item';
 import { ContractData } from '../../repositories/contract_data';
@@ -15,7 +16,7 @@ const BTC = contract('BTCUSD', { sizePrecision: 0, markPriceDecimalScale: 1, set
 
 async function showOrders(view: 'active' | 'conditional', orders: ReturnType<typeof order>[]) {
   const f = tradeViewsFixture(new FakeTradeContracts(BTC));
-  f.crypto.currencies.set('BTC', CurrencyItem.fromMap(new Map([['ticker', 'BTC'], ['decimalScale', 4]])));
+  f.crypto.currencies.set('BTC', CurrencyItem.fromMap(new Map<string, JsonValue>([['ticker', 'BTC'], ['decimalScale', 4]])));
   render(f.wrap(() => (view === 'active' ? <UserActiveOrders /> : <UserConditionalOrders />)));
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
