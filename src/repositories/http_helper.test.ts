@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpHelper, getFromCms, pathSegments } from './http_helper';
+import { ConfigReader } from '../config_reader';
 import { ApiErrorResponseException, BadRequestException, FetchDataException, TimeoutException, UnauthorisedException } from './app_exception';
 
-type Reply = { status: number; body?: string; contentType?: string } | 'refused' | 'hang';
+type Reply = { status: number; body?: string; contentType?: string } | 'refused' | 'hang' | 'cut';
 
 function setUp(reply: Reply, token?: string) {
   const logOut = vi.fn(async () => undefined);
@@ -10,6 +11,11 @@ function setUp(reply: Reply, token?: string) {
   const fakeFetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     calls.push({ url: String(url), init: init ?? {} });
     if (reply === 'refused') throw new TypeError('fetch failed');
+    if (reply === 'cut') {
+      // The connection drops while the body streams in.
+      const body = new ReadableStream({ start: (c) => c.error(new TypeError('terminated')) });
+      return new Response(body, { status: 200 });
+    }
     if (reply === 'hang') {
       return new Promise<Response>((_, reject) =>
         init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
@@ -77,6 +83,7 @@ describe('HttpHelper', () => {
     ['403 with "error" and a message', { status: 403, body: '{"error":{"message":"M","description":"D","code":"2003"}}' }, (r) => expect(r).toBeInstanceOf(ApiErrorResponseException), 1],
     ['403 without any error object', { status: 403, body: '{}' }, (r) => expect(r).toBeInstanceOf(UnauthorisedException), 0],
     ['no connection', 'refused', (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection'), 0],
+    ['connection lost in the body', 'cut', (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection'), 0],
   ])('%s', async (_label, reply, check, signOuts) => {
     const { logOut } = setUp(reply);
     check(await outcome(HttpHelper.get('http://api.test/x')));
@@ -94,6 +101,21 @@ describe('HttpHelper', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await p).toBeInstanceOf(TimeoutException);
+  });
+
+  it('fails with the type error of a time-out of the wrong kind, not as a lost connection', async () => {
+    ConfigReader.initializeFrom({ defaultTimeOut: '10' });
+    const fakeFetch = vi.fn(async () => new Response('{}', { status: 200 }));
+    HttpHelper.configure({
+      fetch: fakeFetch as unknown as typeof fetch,
+      readToken: async () => undefined,
+      timeoutSeconds: () => ConfigReader.getDefaultTimeOut(),
+      cmsUrl: () => undefined,
+    });
+    const r = await outcome(HttpHelper.get('http://api.test/x'));
+    expect(r).toBeInstanceOf(TypeError);
+    expect(r).not.toBeInstanceOf(FetchDataException);
+    expect(fakeFetch).not.toHaveBeenCalled();
   });
 
   it('decodes by the named charset, and as UTF-8 when none is named', async () => {

@@ -77,6 +77,23 @@ function isSocketError(e: unknown): boolean {
   return e instanceof TypeError;
 }
 
+/**
+ * Runs one step that touches the network (the request, reading its body). Only there does a
+ * TypeError mean a lost connection; elsewhere it is a configuration or programming fault.
+ */
+async function overNetwork<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    throw isSocketError(e) ? new FetchDataException('No Internet connection') : e;
+  }
+}
+
+/** The body of a REST reply; a connection lost while it streams in counts as no connection. */
+function replyText(res: Response): Promise<string> {
+  return overNetwork(() => bodyText(res));
+}
+
 let configured: HttpHelperDeps | undefined;
 
 function currentDeps(): HttpHelperDeps {
@@ -136,12 +153,10 @@ export class HttpHelper {
     };
     try {
       return await HttpHelper._withTimeout(async (signal) => {
-        const res = await deps.fetch(url, { method, headers, body, signal });
+        const res = await overNetwork(() => deps.fetch(url, { method, headers, body, signal }));
         return HttpHelper._returnResponse(res);
       });
     } catch (e) {
-      if (e instanceof TimeoutException) throw e;
-      if (isSocketError(e)) throw new FetchDataException('No Internet connection');
       if (e instanceof ApiErrorResponseException) HttpHelper.handleApiErrors(e);
       throw e;
     }
@@ -150,9 +165,9 @@ export class HttpHelper {
   static async _returnResponse(res: Response): Promise<JsonValue | undefined> {
     switch (res.status) {
       case 200:
-        return parseJson(await bodyText(res));
+        return parseJson(await replyText(res));
       case 400: {
-        const text = await bodyText(res);
+        const text = await replyText(res);
         const e = errorObject(parseJson(text), 'error');
         if (!e || textOf(e.get('message')) === undefined) throw new BadRequestException(text);
         throw apiError(e);
@@ -161,7 +176,7 @@ export class HttpHelper {
         void HttpHelper._signOut();
         return undefined;
       case 403: {
-        const text = await bodyText(res);
+        const text = await replyText(res);
         const body = parseJson(text);
         const upper = errorObject(body, 'Error');
         if (upper) throw apiError(upper);
