@@ -73,6 +73,9 @@ export class PlainException extends Error {
 
 export const INVALID_RESPONSE = 'Received invalid response from Server';
 
+/** The description of a `FetchDataException` when the request got no connection. */
+export const NO_CONNECTION = 'No Internet connection';
+
 /** The text form of any caught error, as view-models show it. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();

@@ -1,4 +1,4 @@
-import { writeJson, type JsonObject, type JsonValue } from '../platform/json/json';
+import { JsonSyntaxError, writeJson, type JsonObject, type JsonValue } from '../platform/json/json';
 import type { Observable } from 'rxjs';
 import { SingleListenerStream } from '../platform/stream/single_listener_stream';
 import { LoginReq } from '../models/account/login_req';
@@ -6,7 +6,7 @@ import { LoginRes } from '../models/account/login_res';
 import { LoginSecuredRes } from '../models/account/login_secured_res';
 import { Validate2faReq } from '../models/account/validate_2fa_req';
 import type { SignupReq } from '../models/account/signup_req';
-import { ApiErrorResponseException, INVALID_RESPONSE, PlainException } from './app_exception';
+import { AppException, FetchDataException, INVALID_RESPONSE, NO_CONNECTION, PlainException } from './app_exception';
 import { HttpHelper } from './http_helper';
 import { payloadOf, payloadText } from './reply';
 
@@ -24,6 +24,15 @@ export interface AuthenticationDeps {
   signOutRemovals: () => Promise<void>;
   get?: (url: string) => Promise<JsonValue | undefined>;
   post?: (url: string, body?: string) => Promise<JsonValue | undefined>;
+}
+
+/**
+ * Whether a failed request still got an answer from the server (an error status, an error object,
+ * a body that is not JSON). Only a lost connection or a time-out leaves no answer.
+ */
+function wasAnswered(e: unknown): boolean {
+  if (e instanceof FetchDataException) return e.description !== NO_CONNECTION;
+  return e instanceof AppException || e instanceof JsonSyntaxError;
 }
 
 /** Sign-in, sign-up, password reset and sign-out, and the sign-in status of the app. */
@@ -110,7 +119,7 @@ export class AuthenticationRepository {
     try {
       reply = await this.get('/user/logout');
     } catch (e) {
-      if (!(e instanceof ApiErrorResponseException)) throw e;
+      if (!wasAnswered(e)) throw e;
       await this.endSession();
       return undefined;
     }

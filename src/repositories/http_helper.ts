@@ -3,6 +3,7 @@ import {
   ApiErrorResponseException,
   BadRequestException,
   FetchDataException,
+  NO_CONNECTION,
   TimeoutException,
   UnauthorisedException,
 } from './app_exception';
@@ -85,7 +86,7 @@ async function overNetwork<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (e) {
-    throw isSocketError(e) ? new FetchDataException('No Internet connection') : e;
+    throw isSocketError(e) ? new FetchDataException(NO_CONNECTION) : e;
   }
 }
 

@@ -3,8 +3,8 @@ import { AuthenticationBloc } from './authentication_bloc';
 import { AuthenticationLogoutRequested, CheckForAuthenticationStatus } from './authentication_event';
 import type { AuthenticationState } from './authentication_state';
 import { AuthenticationRepository, AuthenticationStatus } from '../../../repositories/authentication_repository';
-import { ApiErrorResponseException, FetchDataException } from '../../../repositories/app_exception';
-import type { JsonValue } from '../../../platform/json/json';
+import { ApiErrorResponseException, BadRequestException, FetchDataException, TimeoutException } from '../../../repositories/app_exception';
+import { parseJson, type JsonValue } from '../../../platform/json/json';
 import type { User } from '../../../models/account/user';
 
 const user = { email: 'demo@zenvora.test', props: () => ['demo'] } as unknown as User;
@@ -83,6 +83,10 @@ describe('sign-out', () => {
     ['answered 401 (no result)', async () => undefined, AuthenticationStatus.unauthenticated, true],
     ['answered code 2000', apiError('2000'), AuthenticationStatus.unauthenticated, true],
     ['answered code 2003', apiError('2003'), AuthenticationStatus.unauthenticated, true],
+    ['answered 500', async () => { throw new FetchDataException('Error occured while Communication with Server with StatusCode : 500'); }, AuthenticationStatus.unauthenticated, true],
+    ['answered 400 without an error object', async () => { throw new BadRequestException('{}'); }, AuthenticationStatus.unauthenticated, true],
+    ['answered 200 with a body that is not JSON', async () => parseJson('<html>'), AuthenticationStatus.unauthenticated, true],
+    ['no answer in time', async () => { throw new TimeoutException(10); }, AuthenticationStatus.unknown, false],
     ['no connection', async () => { throw new FetchDataException('No Internet connection'); }, AuthenticationStatus.unknown, false],
   ])('%s', async (_label, logout, finalStatus, removed) => {
     const { bloc, states, get, removals, settle } = setUp({ token: 't', profile: user, logout });
@@ -93,7 +97,8 @@ describe('sign-out', () => {
     expect(get).toHaveBeenCalledTimes(1);
     expect(states.at(-1)!.status).toBe(finalStatus);
     expect(removals).toHaveBeenCalledTimes(removed ? 1 : 0);
-    if (!removed) expect(states.at(-1)!.error).toBe('got exception : Error During Communication: : No Internet connection');
+    // Left signed in, the user sees the error's text form.
+    if (!removed) expect(states.at(-1)!.error).toBe(`got exception : ${String(await logout().catch((e: unknown) => e))}`);
   });
 
   it('never sends a second sign-out while one is under way', async () => {
