@@ -123,9 +123,10 @@ describe('margin settings, leverage and risk limits', () => {
   });
 
   it.each([
-    [25, '/25'],
-    [undefined, '/0'],
-    [null, '/0'],
+    [25, '/25.0'],
+    [2.5, '/2.5'],
+    [undefined, '/0.0'],
+    [null, '/0.0'],
   ])('sets the leverage %s of the selected contract, posting %s', async (leverage, tail) => {
     const api = fakeApi({ [`POST /user/user-leverage-update/BTC%20USD${tail}`]: SETTINGS });
     const repo = new ContractRepository();

@@ -5,6 +5,7 @@ import { Contract } from '../models/contracts/contract';
 import { ContractStats } from '../models/contracts/contract_stats';
 import { RiskLimit } from '../models/contracts/risk_limit';
 import { INVALID_RESPONSE, PlainException } from './app_exception';
+import { realToString } from '../utils/number_helper';
 import { getFromCms, HttpHelper, pathSegments } from './http_helper';
 import { apiUrl, asList, asObject, requiredPayload } from './reply';
 
@@ -104,7 +105,8 @@ export class ContractRepository {
   async setLeverage(leverage: number | undefined | null): Promise<Settings> {
     const contract = this.currentContract?.name;
     if (!contract) throw new PlainException(NO_CONTRACT);
-    const path = '/user/user-leverage-update' + pathSegments(contract, leverage ?? 0);
+    // The leverage is a real: 25 travels as "25.0".
+    const path = '/user/user-leverage-update' + pathSegments(contract, realToString(leverage ?? 0));
     return this.settingsFrom(await HttpHelper.post(apiUrl(path)));
   }
 

@@ -57,7 +57,7 @@ const readers: ReadonlyArray<[string, string, () => Promise<unknown>, string | u
     () => contracts().getMarginSettings('BTCUSD'),
     '[]',
   ],
-  ['setLeverage', 'POST /user/user-leverage-update/BTCUSD/10', () => contracts().setLeverage(10), '5'],
+  ['setLeverage', 'POST /user/user-leverage-update/BTCUSD/10.0', () => contracts().setLeverage(10), '5'],
   [
     'getChartData',
     'GET /public/charts/BTCUSD/1',
