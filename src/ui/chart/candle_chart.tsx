@@ -21,6 +21,7 @@ export const LONG_PRESS_MS = 500;
 export const LIVE_DRAW_MS = 250;
 const MOVE_TOLERANCE_PX = 10;
 const VOLUME_PANE_SHARE = 0.25;
+const PRICE_SCALE_MIN_WIDTH = 76;
 
 const seconds = (ms: number) => Math.floor(ms / 1000) as UTCTimestamp;
 const timeLabel = (time: Time) => (typeof time === 'number' ? formatChartTime(time * 1000) : String(time));
@@ -92,7 +93,9 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
         tickMarkMaxCharacterLength: 16,
         borderColor: 'rgba(255,255,255,0.12)',
       },
-      rightPriceScale: { borderColor: 'rgba(255,255,255,0.12)' },
+      // A fixed floor for the scale's width: a width that follows each label would resize the
+      // canvases, a costly redraw, whenever a price gains or loses a wide digit.
+      rightPriceScale: { borderColor: 'rgba(255,255,255,0.12)', minimumWidth: PRICE_SCALE_MIN_WIDTH },
       crosshair: { mode: CrosshairMode.Normal },
       // Vertical drags scroll the screen; horizontal ones pan and fling the chart.
       handleScroll: { vertTouchDrag: false },
