@@ -16,8 +16,11 @@ import type { TradeMessenger } from './place_order/trade_snack_bar';
 
 export const adjustLeverageBlocKey = providedKey<AdjustLeverageBloc>('AdjustLeverageBloc');
 
+/** What a view outside a trade screen finds: no screen snack bar. */
+export const NO_TRADE_MESSENGER: TradeMessenger = { showSnackBar: () => {}, hideCurrentSnackBar: () => {} };
+
 /** The snack bar of the screen that holds the button, for the sheet's confirmation. */
-export const TradeMessengerContext = createContext<TradeMessenger>({ showSnackBar: () => {}, hideCurrentSnackBar: () => {} });
+export const TradeMessengerContext = createContext<TradeMessenger>(NO_TRADE_MESSENGER);
 
 function LeverageButtonView() {
   useTranslations();

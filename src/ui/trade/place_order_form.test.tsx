@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -6,6 +7,8 @@ import { ApiErrorResponseException } from '../../repositories/app_exception';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
 import { balance, BTCUSD, BTCUSDT, contractWith } from '../../blocs/trade/place_order_form/place_order_form_fakes';
 import { renderForm } from './place_order/place_order_form_test_support';
+import { TradeMessengerContext } from './leverage_button';
+import { useTradeSnackBar, type TradeMessenger } from './place_order/trade_snack_bar';
 
 afterEach(cleanup);
 
@@ -111,6 +114,32 @@ describe('PlaceOrderForm', () => {
     expect(bar.textContent).toBe(shown);
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(192, 63, 64)');
     expect(screen.queryByTestId('confirm-order-modal')).toBeNull();
+  });
+
+  it('on the trade screen a new message hides the one the screen shows', async () => {
+    let screenMessenger: TradeMessenger | undefined;
+    function TradeScreen({ children }: { children: ReactNode }) {
+      const [messenger, snackBar] = useTradeSnackBar();
+      screenMessenger = messenger;
+      return (
+        <TradeMessengerContext.Provider value={messenger}>
+          {children}
+          {snackBar}
+        </TradeMessengerContext.Provider>
+      );
+    }
+    const { settle } = await renderForm(
+      BTCUSD,
+      (f) => {
+        f.settingsRepository.noConfirmation = true;
+        f.orders.reply = new ApiErrorResponseException('x', 'Something else', '1');
+      },
+      (form) => <TradeScreen>{form}</TradeScreen>,
+    );
+    act(() => screenMessenger!.showSnackBar({ text: 'leverage saved', background: '#14CC7F' }));
+    fireEvent.click(button('placeOrderForm_sell'));
+    await settle();
+    expect(screen.getAllByTestId('trade-snack-bar').map((bar) => bar.textContent)).toEqual(['Something else']);
   });
 
   it.each([

@@ -8,10 +8,11 @@
  *   closed with the screen (the Provide default);
  * - the two callbacks below, which feed the keyboard step bar (`HelpInput`, keyboard_step_bar.tsx);
  * - `orderRepositoryKey` and `settingsRepositoryKey` and a `NavigatorView` higher up (the app
- *   provides them): the confirmation sheet is pushed as a sheet route and looks them up there.
- * The form shows its own floating snack bar; the trade screen needs none for it.
+ *   provides them): the confirmation sheet is pushed as a sheet route and looks them up there;
+ * - `TradeMessengerContext` (leverage_button.tsx): the form and its sheet report on the screen's
+ *   snack bar. Outside a trade screen the form shows a floating snack bar of its own.
  */
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useBlocListener, useProvided } from '../../platform/bloc/provider';
 import { FormStatus } from '../../platform/form/form_input';
@@ -25,6 +26,7 @@ import { useSizeConfig } from '../../utils/size_config';
 import { errorMessages } from '../../utils/translate_error';
 import { appColors } from '../theme';
 import { ConfirmOrderModal } from './confirm_order_modal';
+import { NO_TRADE_MESSENGER, TradeMessengerContext } from './leverage_button';
 import { r } from './place_order/form_unit';
 import {
   OrderPriceInput,
@@ -62,7 +64,11 @@ export function PlaceOrderForm({ onFieldFocused, onFieldValueChanged }: PlaceOrd
   const { isTablet } = useSizeConfig();
   const settingsRepository = useProvided(settingsRepositoryKey);
   const navigator = useNavigator();
-  const [messenger, snackBar] = useTradeSnackBar();
+  const screenMessenger = useContext(TradeMessengerContext);
+  const [ownMessenger, ownSnackBar] = useTradeSnackBar();
+  // One snack bar per screen, so that a new message hides the leverage sheet's, and the reverse.
+  const onTradeScreen = screenMessenger !== NO_TRADE_MESSENGER;
+  const messenger = onTradeScreen ? screenMessenger : ownMessenger;
   // Which controls show; the values in them come from the view-model.
   const [formType, setFormType] = useState(PlaceOrderFormType.Market);
   const [conditionalType, setConditionalType] = useState(ConditionalOrderType.Market);
@@ -135,7 +141,7 @@ export function PlaceOrderForm({ onFieldFocused, onFieldValueChanged }: PlaceOrd
         </Box>
       )}
       {showsPrice && <TimeInForceSelector />}
-      {snackBar}
+      {!onTradeScreen && ownSnackBar}
     </Box>
   );
 }

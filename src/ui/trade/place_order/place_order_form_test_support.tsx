@@ -42,6 +42,8 @@ export function providers(f: FormFixture, navigator: Navigator, view?: ReactNode
 export async function renderForm(
   contract: Contract = BTCUSD,
   configure: (f: FormFixture) => void = () => {},
+  /** What the trade screen puts around the form. */
+  around: (form: ReactNode) => ReactNode = (form) => form,
 ): Promise<{ f: FormFixture; bar: StepBarCalls; navigator: Navigator; settle: () => Promise<void> }> {
   const f = formFixture(contract);
   configure(f);
@@ -54,7 +56,7 @@ export async function renderForm(
       onFieldValueChanged={(value) => (bar.value = value)}
     />
   );
-  const navigator = new Navigator(pageRoute('TestPage', () => form));
+  const navigator = new Navigator(pageRoute('TestPage', () => around(form)));
   render(providers(f, navigator));
   const settle = async () => {
     await act(async () => {
