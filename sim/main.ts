@@ -12,7 +12,8 @@ const sim = await startSim({
   updateRate: Number(process.env.SIM_RATE ?? 4),
 });
 console.log(`Zenvora simulated exchange is running.`);
-console.log(`Open ${sim.url} in a browser (phone viewport).`);
+// localhost rather than 127.0.0.1: the browser's biometric sign-in refuses IP-address origins.
+console.log(`Open ${sim.url.replace('://127.0.0.1:', '://localhost:')} in a browser (phone viewport).`);
 console.log(`Test controls (loopback only): ${sim.controlUrl}`);
 for (const line of sim.context.startupNotes) console.log(line);
 

@@ -1,7 +1,5 @@
 // The REST repositories against the simulated exchange, run as its own process on free ports.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
 import { WebSocket } from 'ws';
 import { ConfigReader } from '../config_reader';
 import { ChangePasswordReq } from '../models/account/change_password_req';
@@ -25,44 +23,19 @@ import { HttpHelper } from './http_helper';
 import { OrderRepository } from './order_repository';
 import { SettingsRepository } from './settings_repository';
 import { UserRepository } from './user_repository';
+import { startSimProcess, type SimProcess } from '../test_support/sim_process';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const DEMO = { email: 'repos-test@zenvora.test', password: 'Repos-pass-1' };
 
-let sim: ChildProcess;
+let sim: SimProcess;
 let baseUrl = '';
-let controlUrl = '';
 let token: string | undefined;
 const sent: string[] = [];
 const logOut = vi.fn(async () => undefined);
 
 beforeAll(async () => {
-  sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      CONTROL_PORT: '0',
-      SIM_RATE: '20',
-      SIM_DEMO_EMAIL: DEMO.email,
-      SIM_DEMO_PASSWORD: DEMO.password,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((ok, fail) => {
-    let out = '';
-    sim.once('exit', (code) => fail(new Error(`the simulator ended (${code})`)));
-    sim.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const open = /Open (http:\/\/\S+) /.exec(out);
-      const controls = /Test controls \(loopback only\): (http:\/\/\S+)/.exec(out);
-      if (open && controls) {
-        baseUrl = open[1]!;
-        controlUrl = controls[1]!;
-        ok();
-      }
-    });
-  });
+  sim = await startSimProcess({ SIM_RATE: '20', SIM_DEMO_EMAIL: DEMO.email, SIM_DEMO_PASSWORD: DEMO.password });
+  baseUrl = sim.baseUrl;
   ConfigReader.initializeFrom({ apiUrl: `${baseUrl}/api`, cmsUrl: `${baseUrl}/cms`, defaultTimeOut: 10 });
   HttpHelper.configure({
     fetch: (input, init) => {
@@ -77,11 +50,7 @@ beforeAll(async () => {
 }, 30_000);
 
 afterAll(async () => {
-  if (sim && sim.exitCode === null) {
-    const ended = new Promise((r) => sim.once('exit', r));
-    sim.kill('SIGTERM');
-    await ended;
-  }
+  await sim?.stop();
 });
 
 beforeEach(async () => {
@@ -91,8 +60,8 @@ beforeEach(async () => {
   logOut.mockClear();
 });
 
-async function control(path: string, method = 'POST'): Promise<JsonValue> {
-  const res = await fetch(`${controlUrl}${path}`, { method, body: method === 'GET' ? undefined : '{}' });
+async function control(path: string, method: 'GET' | 'POST' = 'POST'): Promise<JsonValue> {
+  const res = await fetch(`${sim.controlUrl}${path}`, { method, body: method === 'GET' ? undefined : '{}' });
   return parseJson(await res.text());
 }
 

@@ -28,7 +28,8 @@ export async function startSimProcess(env: Record<string, string> = {}): Promise
       out += chunk.toString();
       const open = /Open (http:\/\/\S+) /.exec(out);
       const controls = /Test controls \(loopback only\): (http:\/\/\S+)/.exec(out);
-      if (open && controls) ok({ baseUrl: open[1]!, controlUrl: controls[1]! });
+      // The server listens on 127.0.0.1; the printed name is for people.
+      if (open && controls) ok({ baseUrl: open[1]!.replace('://localhost:', '://127.0.0.1:'), controlUrl: controls[1]! });
     });
   });
   return {
