@@ -95,3 +95,21 @@ describe('Provide under StrictMode', () => {
     expect(made.at(-1)!.closed).toBe(false);
   });
 });
+
+describe('useBlocListener', () => {
+  it('hears a state that arrives between the build and its subscription', async () => {
+    const bloc = new CountBloc();
+    const seen: number[] = [];
+    function Listener() {
+      useBlocListener(bloc, (s) => seen.push(s));
+      // A state emitted during the build, before effects run.
+      if (bloc.state === 0) bloc.add(new Inc());
+      return null;
+    }
+    render(<Listener />);
+    await act(async () => {
+      await bloc.settled();
+    });
+    expect(seen).toEqual([1]);
+  });
+});

@@ -115,13 +115,19 @@ export function useBlocListener<S>(
 ): void {
   const latest = useRef({ listener, when });
   latest.current = { listener, when };
+  // The state this view was built with: a state that arrives between the build and the
+  // subscription below must still reach the listener.
+  const built = useRef(bloc.state);
+  built.current = bloc.state;
   useEffect(() => {
-    let previous = bloc.state;
-    const sub = bloc.stream.subscribe((next) => {
+    let previous = built.current;
+    const deliver = (next: S) => {
       const { listener: l, when: w } = latest.current;
       if (!w || w(previous, next)) l(next, previous);
       previous = next;
-    });
+    };
+    if (bloc.state !== previous) deliver(bloc.state);
+    const sub = bloc.stream.subscribe(deliver);
     return () => sub.unsubscribe();
   }, [bloc]);
 }
