@@ -24,10 +24,10 @@ async function readLastCandle(page: Page): Promise<Record<string, string>> {
   const box = (await chart.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  // Held until the read-out shows: a long press is one that lasts.
   const readOut = page.getByTestId('candle-read-out');
   await expect(readOut).toBeVisible();
+  await page.mouse.up();
   const values: Record<string, string> = {};
   for (const label of ['Date', 'Open', 'High', 'Low', 'Close', 'Change', 'Change%', 'Amount']) {
     values[label] = await readOut.getByTestId(`read-out-${label}`).innerText();
@@ -120,6 +120,8 @@ test.describe('at the live market rate', () => {
     await expect(page.getByTestId('interval-hours').locator('span')).toHaveCSS('color', 'rgb(255, 235, 59)');
     await expect(page.getByTestId('interval-minutes')).toHaveText('1m');
     await expect(page.getByTestId('interval-minutes').locator('span')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // The closing menu covers the screen until it has faded out.
+    await expect(page.getByRole('listbox')).toBeHidden();
     const last = await readLastCandle(page);
     // Four-hour candles start on a whole hour.
     expect(last.Date).toMatch(/^\d{4}-\d\d-\d\d \d\d:00$/);
