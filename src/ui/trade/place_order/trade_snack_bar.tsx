@@ -1,6 +1,5 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { useMemo, type ReactNode } from 'react';
+import { useAppSnackBar } from '../../shared_widgets/app_snack_bar';
 
 export interface TradeSnackBarMessage {
   text: string;
@@ -18,42 +17,15 @@ export interface TradeMessenger {
   hideCurrentSnackBar(): void;
 }
 
-const floating = { left: 15, right: 15, bottom: 20, transform: 'none' } as const;
-
 /** The trade screen's floating snack bar (margins 15 at the sides, 5 above, 20 below) and its messenger. */
 export function useTradeSnackBar(): [TradeMessenger, ReactNode] {
-  const [current, setCurrent] = useState<(TradeSnackBarMessage & { id: number }) | null>(null);
+  const [bar, view] = useAppSnackBar('trade-snack-bar');
   const messenger = useMemo<TradeMessenger>(
     () => ({
-      showSnackBar: (message) => setCurrent((prev) => ({ ...message, id: (prev?.id ?? 0) + 1 })),
-      hideCurrentSnackBar: () => setCurrent(null),
+      showSnackBar: (message) => bar.show({ ...message, textAlign: message.textAlign ?? 'left' }),
+      hideCurrentSnackBar: bar.hide,
     }),
-    [],
-  );
-  const view = current && (
-    <Snackbar
-      key={current.id}
-      open
-      autoHideDuration={4000}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setCurrent(null);
-      }}
-      sx={{ ...floating, '@media (min-width: 600px)': floating }}
-    >
-      <SnackbarContent
-        role="status"
-        data-testid="trade-snack-bar"
-        message={current.text}
-        sx={{
-          width: '100%',
-          mt: '5px',
-          bgcolor: current.background,
-          color: '#FFFFFF',
-          ...(current.fontSize !== undefined && { fontSize: current.fontSize }),
-          '& .MuiSnackbarContent-message': { width: '100%', textAlign: current.textAlign ?? 'left' },
-        }}
-      />
-    </Snackbar>
+    [bar],
   );
   return [messenger, view];
 }
