@@ -14,19 +14,19 @@ import { LoadUserConditionalOrders } from '../../blocs/trade/user_conditional_or
 import { UserConditionalOrdersLoaded } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_state';
 import { useSizeConfig } from '../../utils/size_config';
 import { getOrderTypeStr } from '../../utils/trade/order_helper';
-import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
+import type { CustomCell } from '../shared_widgets/custom_data_table';
+import { BUY_TEXT_COLOR, CellText, createCell, rowBackground, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import {
-  BUY_TEXT_COLOR,
-  CellText,
-  createCell,
-  createHeaderCell,
-  emptyCell,
-  readyMadeCell,
-  rowBackground,
-  SELL_TEXT_COLOR,
-} from '../shared_widgets/table_cells';
-import { appColors } from '../theme';
-import { cancelCell, dateCell, getPriceCell, NoRowsText, orderTableSizes, sideAndFillCell, TableProgress } from './order_cells';
+  cancelCell,
+  dateCell,
+  getPriceCell,
+  NoRowsText,
+  orderTableSizes,
+  sideAndFillCell,
+  TableProgress,
+  TradeTable,
+  type TradeTableSizes,
+} from './order_cells';
 import { fixedOrShortest } from './order_figures';
 
 export const userConditionalOrdersBlocKey = providedKey<UserConditionalOrdersBloc>('UserConditionalOrdersBloc');
@@ -72,19 +72,7 @@ export function getTriggeringPrice(
   );
 }
 
-function _buildFixedRowCells(sizes: ReturnType<typeof orderTableSizes>, isTablet: boolean): CustomCell<ReactNode>[] {
-  const titles = [
-    t('mobile.conditionalorders.TH1'),
-    t('mobile.conditionalorders.TH2'),
-    t('mobile.conditionalorders.TH3'),
-    t('mobile.conditionalorders.TH4'),
-    t('mobile.conditionalorders.TH5'),
-    t('mobile.conditionalorders.TH6'),
-  ];
-  return [...titles.map((text) => createHeaderCell(text, sizes.u, isTablet)), emptyCell(sizes.actionWidth)];
-}
-
-function _buildRowCells(state: UserConditionalOrdersLoaded, sizes: ReturnType<typeof orderTableSizes>): CustomCell<ReactNode>[][] {
+function _buildRowCells(state: UserConditionalOrdersLoaded, sizes: TradeTableSizes): CustomCell<ReactNode>[][] {
   const texts = { buy: t('mobile.conditionalorders.buy'), sell: t('mobile.conditionalorders.sell') };
   const size = sizes.w * 3.3;
   const c = state.currentContract;
@@ -113,16 +101,15 @@ function ConditionalOrdersTable() {
   if (!(state instanceof UserConditionalOrdersLoaded)) return <TableProgress />;
   if (state.orders.length === 0) return <NoRowsText text={t('mobile.conditionalorders.noOrders')} />;
   const sizes = orderTableSizes(size);
-  return (
-    <CustomDataTable
-      headerCells={_buildFixedRowCells(sizes, size.isTablet)}
-      rows={_buildRowCells(state, sizes)}
-      cellBuilder={readyMadeCell}
-      cellHeight={sizes.rowHeight}
-      defaultCellWidth={sizes.defaultWidth}
-      headerColor={appColors.card}
-    />
-  );
+  const titles = [
+    t('mobile.conditionalorders.TH1'),
+    t('mobile.conditionalorders.TH2'),
+    t('mobile.conditionalorders.TH3'),
+    t('mobile.conditionalorders.TH4'),
+    t('mobile.conditionalorders.TH5'),
+    t('mobile.conditionalorders.TH6'),
+  ];
+  return <TradeTable titles={titles} rows={_buildRowCells(state, sizes)} sizes={sizes} isTablet={size.isTablet} />;
 }
 
 /** The conditional-orders tab: stop and take-profit orders that have not fired yet. */

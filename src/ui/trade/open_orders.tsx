@@ -8,23 +8,23 @@ import { UserActiveOrdersBloc } from '../../blocs/trade/user_active_orders/user_
 import { LoadUserActiveOrders } from '../../blocs/trade/user_active_orders/user_active_orders_event';
 import { UserActiveOrdersLoaded } from '../../blocs/trade/user_active_orders/user_active_orders_state';
 import { useSizeConfig } from '../../utils/size_config';
-import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
-import { createHeaderCell, emptyCell, readyMadeCell, rowBackground } from '../shared_widgets/table_cells';
-import { appColors } from '../theme';
-import { cancelCell, dateCell, getPriceCell, NoRowsText, orderTableSizes, sideAndFillCell, TableProgress } from './order_cells';
+import type { CustomCell } from '../shared_widgets/custom_data_table';
+import { rowBackground } from '../shared_widgets/table_cells';
+import {
+  cancelCell,
+  dateCell,
+  getPriceCell,
+  NoRowsText,
+  orderTableSizes,
+  sideAndFillCell,
+  TableProgress,
+  TradeTable,
+  type TradeTableSizes,
+} from './order_cells';
 
 export const userActiveOrdersBlocKey = providedKey<UserActiveOrdersBloc>('UserActiveOrdersBloc');
 
-function _buildFixedRowCells(sizes: ReturnType<typeof orderTableSizes>, isTablet: boolean): CustomCell<ReactNode>[] {
-  return [
-    createHeaderCell(t('mobile.activeorders.TH1'), sizes.u, isTablet),
-    createHeaderCell(t('mobile.activeorders.TH2'), sizes.u, isTablet),
-    createHeaderCell(t('mobile.activeorders.TH3'), sizes.u, isTablet),
-    emptyCell(sizes.actionWidth),
-  ];
-}
-
-function _buildRowCells(state: UserActiveOrdersLoaded, sizes: ReturnType<typeof orderTableSizes>): CustomCell<ReactNode>[][] {
+function _buildRowCells(state: UserActiveOrdersLoaded, sizes: TradeTableSizes): CustomCell<ReactNode>[][] {
   const texts = { buy: t('mobile.activeorders.buy'), sell: t('mobile.activeorders.sell') };
   const size = sizes.w * 3.3;
   return state.orders.map((order, i) => {
@@ -46,16 +46,8 @@ function ActiveOrdersTable() {
   if (!(state instanceof UserActiveOrdersLoaded)) return <TableProgress />;
   if (state.orders.length === 0) return <NoRowsText text={t('mobile.activeorders.noOrders')} />;
   const sizes = orderTableSizes(size);
-  return (
-    <CustomDataTable
-      headerCells={_buildFixedRowCells(sizes, size.isTablet)}
-      rows={_buildRowCells(state, sizes)}
-      cellBuilder={readyMadeCell}
-      cellHeight={sizes.rowHeight}
-      defaultCellWidth={sizes.defaultWidth}
-      headerColor={appColors.card}
-    />
-  );
+  const titles = [t('mobile.activeorders.TH1'), t('mobile.activeorders.TH2'), t('mobile.activeorders.TH3')];
+  return <TradeTable titles={titles} rows={_buildRowCells(state, sizes)} sizes={sizes} isTablet={size.isTablet} />;
 }
 
 /** The open-orders tab: the user's working orders on the selected contract. */

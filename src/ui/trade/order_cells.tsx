@@ -13,17 +13,18 @@ import type { CurrencyMap } from '../../blocs/trade/user_active_orders/user_acti
 import { orderTimeText } from '../../utils/order_time_text';
 import type { SizeSnapshot } from '../../utils/size_config';
 import { shouldShowPriceAsMarket } from '../../utils/trade/order_helper';
-import type { CustomCell } from '../shared_widgets/custom_data_table';
-import { BUY_TEXT_COLOR, CellText, createCell, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
+import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
+import { BUY_TEXT_COLOR, CellText, createCell, createHeaderCell, emptyCell, readyMadeCell, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
+import { appColors } from '../theme';
 import { CancelActiveOrderModal } from './cancel_order_modal';
 import { fixedOrShortest } from './order_figures';
 
-// The cells that the open-orders and conditional-orders tables share.
+// The sizes, cells and frame that the trade screen's tables share.
 
-/** The sizes the order tables share, from the screen metrics. */
-export function orderTableSizes(size: SizeSnapshot) {
+/** The sizes the trade tables share, from the screen metrics; a phone's action column is `phoneActionUnits` wide. */
+export function orderTableSizes(size: SizeSnapshot, phoneActionUnits = 11.4) {
   const u = size.safeBlockHorizontal;
-  const actionWidth = u * (size.isTablet ? 8 : 11.4);
+  const actionWidth = u * (size.isTablet ? 8 : phoneActionUnits);
   return {
     u,
     /** The body text unit. */
@@ -111,7 +112,7 @@ export function CancelOrderButton(props: {
 export function cancelCell(
   order: OrderHistoryItem,
   state: { currentContract: Contract; currencies: CurrencyMap },
-  sizes: ReturnType<typeof orderTableSizes>,
+  sizes: TradeTableSizes,
   background: string,
 ): CustomCell<ReactNode> {
   return {
@@ -128,6 +129,32 @@ export function cancelCell(
       />
     ),
   };
+}
+
+export type TradeTableSizes = ReturnType<typeof orderTableSizes>;
+
+/** A trade tab's table: a bold title over each column and a blank one over the action column, on the card colour. */
+export function TradeTable({
+  titles,
+  rows,
+  sizes,
+  isTablet,
+}: {
+  titles: readonly string[];
+  rows: readonly (readonly CustomCell<ReactNode>[])[];
+  sizes: TradeTableSizes;
+  isTablet: boolean;
+}) {
+  return (
+    <CustomDataTable
+      headerCells={[...titles.map((text) => createHeaderCell(text, sizes.u, isTablet)), emptyCell(sizes.actionWidth)]}
+      rows={rows}
+      cellBuilder={readyMadeCell}
+      cellHeight={sizes.rowHeight}
+      defaultCellWidth={sizes.defaultWidth}
+      headerColor={appColors.card}
+    />
+  );
 }
 
 export function TableProgress() {

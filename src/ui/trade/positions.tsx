@@ -13,47 +13,25 @@ import { UserPositionsBloc } from '../../blocs/trade/user_positions/user_positio
 import { LoadUserPositions } from '../../blocs/trade/user_positions/user_positions_event';
 import { UserPositionsLoaded } from '../../blocs/trade/user_positions/user_positions_state';
 import { countDecimals, toFixedDigits } from '../../utils/number_helper';
-import { useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
-import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
-import {
-  BUY_TEXT_COLOR,
-  CellText,
-  createCell,
-  createHeaderCell,
-  emptyCell,
-  readyMadeCell,
-  rowBackground,
-  SELL_TEXT_COLOR,
-} from '../shared_widgets/table_cells';
-import { appColors } from '../theme';
+import { useSizeConfig } from '../../utils/size_config';
+import type { CustomCell } from '../shared_widgets/custom_data_table';
+import { BUY_TEXT_COLOR, CellText, createCell, rowBackground, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import { LimitClosePositionModal } from './close_position_modal';
-import { NoRowsText, TableProgress } from './order_cells';
+import { NoRowsText, orderTableSizes, TableProgress, TradeTable, type TradeTableSizes } from './order_cells';
 import { fixedOrShortest } from './order_figures';
 
 export const userPositionsBlocKey = providedKey<UserPositionsBloc>('UserPositionsBloc');
 
-function sizesOf(size: SizeSnapshot) {
-  const u = size.safeBlockHorizontal;
-  const closeWidth = u * (size.isTablet ? 8 : 12.6);
-  return {
-    u,
-    /** The text unit. */
-    w: size.isTablet ? 0.7 * u : u,
-    rowHeight: u * (size.isTablet ? 7.5 : 10.5),
-    closeWidth,
-    defaultWidth: (size.screenWidth - closeWidth) / 3,
-  };
-}
+/** On a phone the close button's column is wider than the order tables' cancel icon's. */
+const PHONE_CLOSE_UNITS = 12.6;
 
-type Sizes = ReturnType<typeof sizesOf>;
-
-function ClosePositionButton({ position, sizes }: { position: PositionItem; sizes: Sizes }) {
+function ClosePositionButton({ position, sizes }: { position: PositionItem; sizes: TradeTableSizes }) {
   const navigator = useNavigator();
   const open = () => {
     void navigator.push(sheetRoute('LimitClosePositionModal', () => <LimitClosePositionModal position={position} />));
   };
   return (
-    <Box sx={{ width: sizes.closeWidth, height: sizes.rowHeight, px: '4px', py: '7.5px', boxSizing: 'border-box' }}>
+    <Box sx={{ width: sizes.actionWidth, height: sizes.rowHeight, px: '4px', py: '7.5px', boxSizing: 'border-box' }}>
       <ButtonBase
         data-testid="close-position-button"
         onClick={open}
@@ -63,15 +41,6 @@ function ClosePositionButton({ position, sizes }: { position: PositionItem; size
       </ButtonBase>
     </Box>
   );
-}
-
-function _buildFixedRowCells(sizes: Sizes, isTablet: boolean): CustomCell<ReactNode>[] {
-  return [
-    createHeaderCell(t('mobile.positions.TH1'), sizes.u, isTablet),
-    createHeaderCell(t('mobile.positions.TH2'), sizes.u, isTablet),
-    createHeaderCell(t('mobile.positions.TH3'), sizes.u, isTablet),
-    emptyCell(sizes.closeWidth),
-  ];
 }
 
 /** Price decimals: those of the contract's price increment; the shortest form without a contract. */
@@ -84,7 +53,7 @@ function _buildRowCells(
   positions: readonly PositionItem[],
   currencies: ReadonlyMap<string, string>,
   contracts: ReadonlyMap<string, Contract>,
-  sizes: Sizes,
+  sizes: TradeTableSizes,
 ): CustomCell<ReactNode>[][] {
   const size = 3.4 * sizes.w;
   return positions.map((p, i) => {
@@ -102,7 +71,7 @@ function _buildRowCells(
       ),
       createCell(<CellText text={priceText(p.entryPrice, contract)} size={size} />, <CellText text={priceText(p.liqPrice, contract)} size={size} />, bg),
       createCell(<CellText text={`${pnl} ${currency}`} size={size} />, undefined, bg),
-      { width: sizes.closeWidth, content: <ClosePositionButton position={p} sizes={sizes} /> },
+      { width: sizes.actionWidth, content: <ClosePositionButton position={p} sizes={sizes} /> },
     ];
   });
 }
@@ -114,15 +83,14 @@ function PositionsTable() {
   const size = useSizeConfig();
   if (!(state instanceof UserPositionsLoaded)) return <TableProgress />;
   if (state.positions.length === 0) return <NoRowsText text={t('mobile.positions.noPositions')} />;
-  const sizes = sizesOf(size);
+  const sizes = orderTableSizes(size, PHONE_CLOSE_UNITS);
+  const titles = [t('mobile.positions.TH1'), t('mobile.positions.TH2'), t('mobile.positions.TH3')];
   return (
-    <CustomDataTable
-      headerCells={_buildFixedRowCells(sizes, size.isTablet)}
+    <TradeTable
+      titles={titles}
       rows={_buildRowCells(state.positions, state.contractCurrencies, state.contracts, sizes)}
-      cellBuilder={readyMadeCell}
-      cellHeight={sizes.rowHeight}
-      defaultCellWidth={sizes.defaultWidth}
-      headerColor={appColors.card}
+      sizes={sizes}
+      isTablet={size.isTablet}
     />
   );
 }
