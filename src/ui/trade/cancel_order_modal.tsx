@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
@@ -6,7 +6,6 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import type { Contract } from '../../models/contracts/contract';
 import type { OrderHistoryItem } from '../../models/order/order_history_item';
 import { numberValue } from '../../models/number_kinds';
-import { errorText } from '../../repositories/app_exception';
 import { orderRepositoryKey } from '../../repositories/providers';
 import type { CurrencyMap } from '../../blocs/trade/user_active_orders/user_active_orders_state';
 import { orderTimeText } from '../../utils/order_time_text';
@@ -15,7 +14,7 @@ import { BUY_TEXT_COLOR, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import { appColors } from '../theme';
 import { fixedOrShortest } from './order_figures';
 import { SheetConfirmButton, SheetOutlinedButton } from './sheet_buttons';
-import { useSheetPop } from './use_sheet_pop';
+import { SheetErrorText, useSheetSubmit } from './sheet_submit';
 
 function Line({ text, size, color = '#FFFFFF', bold = false }: { text: string; size: number; color?: string; bold?: boolean }) {
   return (
@@ -71,26 +70,9 @@ export function OrderInfosTable({ order, contract, currencies, a }: { order: Ord
 export function CancelActiveOrderModal({ order, contract, currencies }: { order: OrderHistoryItem; contract: Contract; currencies: CurrencyMap }) {
   useTranslations();
   const orderRepository = useProvided(orderRepositoryKey);
-  const { pop, isShown } = useSheetPop();
+  const { submitting, error, submit, pop } = useSheetSubmit(() => orderRepository.cancelOrder(order.o ?? ''));
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
   const a = isTablet ? 0.8 * u : u;
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const cancel = async () => {
-    setError(null);
-    setSubmitting(true);
-    try {
-      await orderRepository.cancelOrder(order.o ?? '');
-      if (!isShown()) return;
-      setSubmitting(false);
-      pop();
-    } catch (e) {
-      if (!isShown()) return;
-      setSubmitting(false);
-      setError(errorText(e));
-    }
-  };
 
   return (
     <Box data-testid="cancel-order-modal" sx={{ backgroundColor: appColors.dialog, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -101,15 +83,11 @@ export function CancelActiveOrderModal({ order, contract, currencies }: { order:
         <OrderInfosTable order={order} contract={contract} currencies={currencies} a={a} />
       </Box>
       <Box sx={{ height: 5.1 * a }} />
-      {error !== null && (
-        <Box role="alert" sx={{ color: '#F44336', fontSize: 2.8 * a, textAlign: 'center', px: 1 }}>
-          {`Error: ${error}`}
-        </Box>
-      )}
+      <SheetErrorText error={error} a={a} px={1} />
       <Box sx={{ height: 2.5 * a }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
         <SheetOutlinedButton text={t('mobile.activeorders.cancelCancel')} onClick={pop} disabled={submitting} a={a} isTablet={isTablet} />
-        <SheetConfirmButton onClick={() => void cancel()} disabled={submitting} a={a} isTablet={isTablet}>
+        <SheetConfirmButton onClick={() => void submit()} disabled={submitting} a={a} isTablet={isTablet}>
           {t('mobile.activeorders.cancelConfirm')}
         </SheetConfirmButton>
       </Box>

@@ -1,17 +1,15 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { ClosePositionReq } from '../../models/order/close_position_req';
 import type { PositionItem } from '../../models/order/position';
-import { errorText } from '../../repositories/app_exception';
 import { orderRepositoryKey } from '../../repositories/providers';
 import { realToString } from '../../utils/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { appColors } from '../theme';
 import { SheetConfirmButton, SheetOutlinedButton } from './sheet_buttons';
-import { useSheetPop } from './use_sheet_pop';
+import { SheetErrorText, useSheetSubmit } from './sheet_submit';
 
 /** What the sheet says it will do: sell a long position, buy back a short one, at market. */
 export function closeSentence(position: PositionItem): string {
@@ -40,26 +38,9 @@ export function closeRequest(position: PositionItem): ClosePositionReq {
 export function LimitClosePositionModal({ position }: { position: PositionItem }) {
   useTranslations();
   const orderRepository = useProvided(orderRepositoryKey);
-  const { pop, isShown } = useSheetPop();
+  const { submitting, error, submit, pop } = useSheetSubmit(() => orderRepository.closePosition(closeRequest(position)));
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
   const a = isTablet ? 0.8 * u : u;
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const close = async () => {
-    setError(null);
-    setSubmitting(true);
-    try {
-      await orderRepository.closePosition(closeRequest(position));
-      if (!isShown()) return;
-      setSubmitting(false);
-      pop();
-    } catch (e) {
-      if (!isShown()) return;
-      setSubmitting(false);
-      setError(errorText(e));
-    }
-  };
 
   return (
     <Box data-testid="close-position-modal" sx={{ backgroundColor: appColors.dialog, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 1 }}>
@@ -72,15 +53,11 @@ export function LimitClosePositionModal({ position }: { position: PositionItem }
       <Box sx={{ height: 2.5 * a }} />
       <Box sx={{ fontSize: 3.3 * a, textAlign: 'center' }}>{t('trade.confirmModal.reminder')}</Box>
       <Box sx={{ height: 5.1 * a }} />
-      {error !== null && (
-        <Box role="alert" sx={{ color: '#F44336', fontSize: 2.8 * a, textAlign: 'center' }}>
-          {`Error: ${error}`}
-        </Box>
-      )}
+      <SheetErrorText error={error} a={a} />
       <Box sx={{ height: 2.5 * a }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
         <SheetOutlinedButton text={t('trade.confirmModal.cancel')} onClick={pop} a={a} isTablet={isTablet} />
-        <SheetConfirmButton onClick={() => void close()} disabled={submitting} a={a} isTablet={isTablet}>
+        <SheetConfirmButton onClick={() => void submit()} disabled={submitting} a={a} isTablet={isTablet}>
           {t('trade.confirmModal.marketCloseButton')}
         </SheetConfirmButton>
       </Box>
