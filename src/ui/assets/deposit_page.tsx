@@ -3,9 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { Provide, useBlocState, useProvided } from '../../platform/bloc/provider';
+import { useBlocState, useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { pageRoute, type AppRoute } from '../../platform/navigation/navigator';
@@ -20,9 +19,10 @@ import { DepositLoaded } from '../../blocs/assets/deposit/deposit_state';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';
 import { NetworkSelectorModal } from './pickers/network_selector_modal';
-import { CentredProgress, WalletScaffold } from './wallet_scaffold';
-import { useWalletSnackBar, WalletSnackBarHost } from './wallet_snack_bar';
-import { useWalletUnit, walletColors } from './wallet_units';
+import { CurrencyNetworkRows, WalletNote, WalletPageContent, WalletPageFrame } from './wallet_page_frame';
+import { CentredProgress } from './wallet_scaffold';
+import { useWalletSnackBar } from './wallet_snack_bar';
+import { useWalletUnit } from './wallet_units';
 
 interface Choice {
   ticker?: string;
@@ -61,37 +61,6 @@ export function storedAddress(item: CurrencyItem | undefined, network: Network):
 /** "20" confirmations for "ETH" written exactly so, "1" for anything else. */
 export function confirmations(ticker: string): string {
   return ticker === 'ETH' ? '20' : '1';
-}
-
-function Row({
-  label,
-  value,
-  onTap,
-  testId,
-}: {
-  label: string;
-  value: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  const u = useWalletUnit();
-  return (
-    <InfoContainer>
-      <ButtonBase
-        data-testid={testId}
-        onClick={onTap}
-        sx={{ width: '100%', display: 'flex', justifyContent: 'space-between' }}
-      >
-        <Typography sx={{ fontSize: 4 * u, color: '#FFFFFF' }}>{label}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography data-testid={`${testId}-value`} sx={{ fontSize: 4 * u, color: '#FFFFFF' }}>
-            {value}
-          </Typography>
-          <ChevronRightIcon sx={{ fontSize: 5 * u, color: '#FFFFFF' }} />
-        </Box>
-      </ButtonBase>
-    </InfoContainer>
-  );
 }
 
 function DepositView({ initialCurrency }: { initialCurrency?: string }) {
@@ -186,26 +155,14 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
       );
   };
 
-  const note = (text: string) => (
-    <Typography sx={{ color: walletColors.yellow, fontSize: 3.5 * u, mt: `${2 * u}px` }}>{text}</Typography>
-  );
-
   return (
-    <Box data-testid="deposit-content" sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}>
-      <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: '#FFFFFF', mb: `${3 * u}px` }}>
-        Deposit
-      </Typography>
-      <Row
-        testId="deposit-currency"
-        label={t('wallet.Overview.Currency')}
-        value={ticker}
-        onTap={openCurrencies}
-      />
-      <Row
-        testId="deposit-network"
-        label={t('wallet.Overview.Network')}
-        value={network.networkDisplayName}
-        onTap={openNetworks}
+    <WalletPageContent testId="deposit-content" title="Deposit">
+      <CurrencyNetworkRows
+        testIdPrefix="deposit"
+        ticker={ticker}
+        network={network}
+        onCurrency={openCurrencies}
+        onNetwork={openNetworks}
       />
       {shown !== undefined ? (
         <InfoContainer>
@@ -244,12 +201,12 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
           </Box>
         </InfoContainer>
       )}
-      {note(t('mobile.deposit.liErc20', { coin: ticker, network: network.networkDisplayName }))}
-      {note(t('mobile.deposit.li1', { coin: ticker }))}
-      {note(
-        `${t('mobile.deposit.li2', { coin: ticker })} ${t('mobile.deposit.li3', { coin: ticker, confirmation: confirmations(ticker) })}`,
-      )}
-    </Box>
+      <WalletNote text={t('mobile.deposit.liErc20', { coin: ticker, network: network.networkDisplayName })} />
+      <WalletNote text={t('mobile.deposit.li1', { coin: ticker })} />
+      <WalletNote
+        text={`${t('mobile.deposit.li2', { coin: ticker })} ${t('mobile.deposit.li3', { coin: ticker, confirmation: confirmations(ticker) })}`}
+      />
+    </WalletPageContent>
   );
 }
 
@@ -257,20 +214,17 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
 export function DepositPage({ initialCurrency }: { initialCurrency?: string }) {
   const crypto = useProvided(cryptoRepositoryKey);
   return (
-    <WalletSnackBarHost>
-      <Provide
-        of={depositBlocKey}
-        create={() => {
-          const bloc = new DepositBloc(crypto);
-          bloc.add(new LoadDeposit());
-          return bloc;
-        }}
-      >
-        <WalletScaffold testId="deposit-page">
-          <DepositView initialCurrency={initialCurrency} />
-        </WalletScaffold>
-      </Provide>
-    </WalletSnackBarHost>
+    <WalletPageFrame
+      testId="deposit-page"
+      of={depositBlocKey}
+      create={() => {
+        const bloc = new DepositBloc(crypto);
+        bloc.add(new LoadDeposit());
+        return bloc;
+      }}
+    >
+      <DepositView initialCurrency={initialCurrency} />
+    </WalletPageFrame>
   );
 }
 

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Provide, useBlocListener, useBlocState, useProvided } from '../../platform/bloc/provider';
+import { useBlocListener, useBlocState, useProvided } from '../../platform/bloc/provider';
 import { FormStatus } from '../../platform/form/form_input';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
@@ -30,8 +28,9 @@ import { InfoContainer } from '../shared_widgets/info_container';
 import { useLoadingPasses } from './loading_passes';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';
 import { NetworkSelectorModal } from './pickers/network_selector_modal';
-import { CentredProgress, WalletScaffold } from './wallet_scaffold';
-import { useWalletSnackBar, WalletSnackBarHost } from './wallet_snack_bar';
+import { CurrencyNetworkRows, WalletNote, WalletPageContent, WalletPageFrame } from './wallet_page_frame';
+import { CentredProgress } from './wallet_scaffold';
+import { useWalletSnackBar } from './wallet_snack_bar';
 import { useWalletUnit, walletColors } from './wallet_units';
 import { AddressInput, AmountInput, AuthCodeInput } from './withdrawal/withdrawal_inputs';
 import { termText, withdrawalFigures } from './withdrawal/withdrawal_figures';
@@ -53,37 +52,6 @@ export function resolveSelection(
   if (!selection.network)
     return { ticker: selection.ticker, network: currencies.get(selection.ticker)!.networks[0] };
   return selection;
-}
-
-function PickerRow({
-  label,
-  value,
-  onTap,
-  testId,
-}: {
-  label: string;
-  value: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  const u = useWalletUnit();
-  return (
-    <InfoContainer>
-      <ButtonBase
-        data-testid={testId}
-        onClick={onTap}
-        sx={{ width: '100%', display: 'flex', justifyContent: 'space-between' }}
-      >
-        <Typography sx={{ fontSize: 4 * u, color: '#FFFFFF' }}>{label}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography data-testid={`${testId}-value`} sx={{ fontSize: 4 * u, color: '#FFFFFF' }}>
-            {value}
-          </Typography>
-          <ChevronRightIcon sx={{ fontSize: 5 * u, color: '#FFFFFF' }} />
-        </Box>
-      </ButtonBase>
-    </InfoContainer>
-  );
 }
 
 function WithdrawalForm({
@@ -118,18 +86,7 @@ function WithdrawalForm({
   );
   return (
     <>
-      <PickerRow
-        testId="withdrawal-currency"
-        label={t('wallet.Overview.Currency')}
-        value={ticker}
-        onTap={onCurrency}
-      />
-      <PickerRow
-        testId="withdrawal-network"
-        label={t('wallet.Overview.Network')}
-        value={network.networkDisplayName}
-        onTap={onNetwork}
-      />
+      <CurrencyNetworkRows testIdPrefix="withdrawal" ticker={ticker} network={network} onCurrency={onCurrency} onNetwork={onNetwork} />
       <InfoContainer>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Typography data-testid="withdrawal-min" sx={{ color: dim, fontSize: 3.3 * u }}>
@@ -215,9 +172,7 @@ function WithdrawalForm({
           {t('wallet.Withdrawal.BtnSubmit')}
         </Button>
       </InfoContainer>
-      <Typography sx={{ color: walletColors.yellow, fontSize: 3.5 * u, mt: `${2 * u}px` }}>
-        {t('wallet.Withdrawal.Warnmsg')}
-      </Typography>
+      <WalletNote text={t('wallet.Withdrawal.Warnmsg')} />
     </>
   );
 }
@@ -255,26 +210,17 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
   const ticker = shown.ticker;
   const network = shown.network;
   const item = state.currencies.get(ticker)!;
-  const title = (
-    <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: '#FFFFFF', mb: `${3 * u}px` }}>
-      {t('mobile.withdrawal.title')}
-    </Typography>
-  );
-
   let body;
   if (item.withdrawalDetails.length === 0 || !state.userHas2FA) {
     body = (
-      <>
-        {title}
-        <InfoContainer>
-          <Typography
-            data-testid="withdrawal-enable-2fa"
-            sx={{ textAlign: 'center', fontSize: 4 * u, color: '#FFFFFF' }}
-          >
-            {t('wallet.Withdrawal.enable2fa')}
-          </Typography>
-        </InfoContainer>
-      </>
+      <InfoContainer>
+        <Typography
+          data-testid="withdrawal-enable-2fa"
+          sx={{ textAlign: 'center', fontSize: 4 * u, color: '#FFFFFF' }}
+        >
+          {t('wallet.Withdrawal.enable2fa')}
+        </Typography>
+      </InfoContainer>
     );
   } else {
     const openCurrencies = () =>
@@ -300,26 +246,19 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
         }),
       );
     body = (
-      <>
-        {title}
-        <WithdrawalForm
-          state={state}
-          ticker={ticker}
-          network={network}
-          onCurrency={openCurrencies}
-          onNetwork={openNetworks}
-        />
-      </>
+      <WithdrawalForm
+        state={state}
+        ticker={ticker}
+        network={network}
+        onCurrency={openCurrencies}
+        onNetwork={openNetworks}
+      />
     );
   }
   return (
-    <Box
-      key={passes}
-      data-testid="withdrawal-content"
-      sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}
-    >
+    <WalletPageContent key={passes} testId="withdrawal-content" title={t('mobile.withdrawal.title')}>
       {body}
-    </Box>
+    </WalletPageContent>
   );
 }
 
@@ -329,20 +268,17 @@ export function WithdrawalPage({ initialCurrency }: { initialCurrency?: string }
   const users = useProvided(userRepositoryKey);
   const feed = useProvided(websocketRepositoryKey);
   return (
-    <WalletSnackBarHost>
-      <Provide
-        of={withdrawalBlocKey}
-        create={() => {
-          const bloc = new WithdrawalBloc(crypto, users, feed);
-          bloc.add(new LoadWithdrawal(initialCurrency));
-          return bloc;
-        }}
-      >
-        <WalletScaffold testId="withdrawal-page">
-          <WithdrawalView initialCurrency={initialCurrency} />
-        </WalletScaffold>
-      </Provide>
-    </WalletSnackBarHost>
+    <WalletPageFrame
+      testId="withdrawal-page"
+      of={withdrawalBlocKey}
+      create={() => {
+        const bloc = new WithdrawalBloc(crypto, users, feed);
+        bloc.add(new LoadWithdrawal(initialCurrency));
+        return bloc;
+      }}
+    >
+      <WithdrawalView initialCurrency={initialCurrency} />
+    </WalletPageFrame>
   );
 }
 
