@@ -75,8 +75,16 @@ export function CustomDataTable<T>({
     return () => b.removeEventListener('scroll', follow);
   }, []);
 
-  const widthOf = (cell: CustomCell<T>) => cell.width ?? defaultCellWidth;
-  const firstRow = rows[0] ?? [];
+  const cells = (row: readonly CustomCell<T>[]) =>
+    row.map((cell, c) => (
+      <td key={c}>
+        <Cell width={cell.width ?? defaultCellWidth} height={cellHeight}>
+          {cellView(cell, cellBuilder)}
+        </Cell>
+      </td>
+    ));
+  // The blank row under the header: the first row's widths, without content.
+  const blankRow = (rows[0] ?? []).map(({ width }) => ({ width }));
 
   return (
     <Box
@@ -90,23 +98,9 @@ export function CustomDataTable<T>({
       >
         <Box component="table" sx={tableSx}>
           <tbody>
-            <tr aria-hidden="true">
-              {firstRow.map((cell, c) => (
-                <td key={c}>
-                  <Cell width={widthOf(cell)} height={cellHeight} />
-                </td>
-              ))}
-            </tr>
+            <tr aria-hidden="true">{cells(blankRow)}</tr>
             {rows.map((row, r) => (
-              <tr key={r}>
-                {row.map((cell, c) => (
-                  <td key={c}>
-                    <Cell width={widthOf(cell)} height={cellHeight}>
-                      {cellView(cell, cellBuilder)}
-                    </Cell>
-                  </td>
-                ))}
-              </tr>
+              <tr key={r}>{cells(row)}</tr>
             ))}
           </tbody>
         </Box>
@@ -118,15 +112,7 @@ export function CustomDataTable<T>({
       >
         <Box component="table" sx={{ ...tableSx, backgroundColor: headerColor }}>
           <thead>
-            <tr>
-              {headerCells.map((cell, c) => (
-                <td key={c}>
-                  <Cell width={widthOf(cell)} height={cellHeight}>
-                    {cellView(cell, cellBuilder)}
-                  </Cell>
-                </td>
-              ))}
-            </tr>
+            <tr>{cells(headerCells)}</tr>
           </thead>
         </Box>
       </Box>

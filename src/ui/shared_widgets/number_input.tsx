@@ -1,5 +1,4 @@
-import type { Ref } from 'react';
-import { AppTextField, type TextInputAction } from './app_text_field';
+import { AppTextField, type AppTextFieldProps } from './app_text_field';
 
 /**
  * The decimals rule of an edit: null takes any text, below 1 keeps the digits only, N keeps the
@@ -12,22 +11,10 @@ export function applyDecimalRule(text: string, decimalAllowed: number | null): s
   return match ? match[0] : '';
 }
 
-export interface NumberInputProps {
-  labelName?: string;
-  value?: string;
-  errorText?: string;
+/** The text field's options but its keyboard and edit filter, which the decimals rule sets. */
+export interface NumberInputProps extends Omit<AppTextFieldProps, 'inputMode' | 'filter'> {
   /** Null: no rule at all; left out: 2. */
   decimalAllowed?: number | null;
-  rightSideText?: string;
-  enabled?: boolean;
-  outlined?: boolean;
-  onChanged?: (text: string) => void;
-  onTap?: () => void;
-  onFieldSubmitted?: (text: string) => void;
-  textInputAction?: TextInputAction;
-  focusNode?: Ref<HTMLInputElement>;
-  fieldKey?: string;
-  autoComplete?: string;
 }
 
 export function NumberInput({ decimalAllowed = 2, ...props }: NumberInputProps) {
