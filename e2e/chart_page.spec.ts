@@ -22,12 +22,18 @@ async function subscriptions(sim: RunningSim): Promise<string[]> {
 async function readLastCandle(page: Page): Promise<Record<string, string>> {
   const chart = page.getByTestId('candle-chart');
   const box = (await chart.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 3);
-  await page.mouse.down();
-  // Held until the read-out shows: a long press is one that lasts.
   const readOut = page.getByTestId('candle-read-out');
-  await expect(readOut).toBeVisible();
-  await page.mouse.up();
+  // Held until the read-out shows: a long press is one that lasts. Pressed again when a layer
+  // that was still fading out (a closing menu) took the first press.
+  await expect(async () => {
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 3);
+    await page.mouse.down();
+    try {
+      await expect(readOut).toBeVisible({ timeout: 2_000 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass({ timeout: 15_000 });
   const values: Record<string, string> = {};
   for (const label of ['Date', 'Open', 'High', 'Low', 'Close', 'Change', 'Change%', 'Amount']) {
     values[label] = await readOut.getByTestId(`read-out-${label}`).innerText();
