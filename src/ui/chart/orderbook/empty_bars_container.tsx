@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { useSizeConfig } from '../../../utils/size_config';
 
 /** The placeholder for a side of the book without levels. */
-export function EmptyBarsContainer({ message }: { message: string }) {
+export const EmptyBarsContainer = memo(function EmptyBarsContainer({ message }: { message: string }) {
   const { screenWidth } = useSizeConfig();
   return (
     <div
@@ -20,4 +21,4 @@ export function EmptyBarsContainer({ message }: { message: string }) {
       {message}
     </div>
   );
-}
+});

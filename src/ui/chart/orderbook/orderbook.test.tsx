@@ -45,9 +45,12 @@ const loaded = (buy: readonly (readonly [number, number | null])[], sell: readon
   new OrderbookLoaded(entities(buy), entities(sell), null, null, BTC);
 
 const rows = (testId: 'bids' | 'asks') => within(screen.getByTestId(testId)).getAllByTestId('orderbook-row');
-/** Bar widths as fractions of the row, to four places. */
+/** Bar lengths as fractions of the row (the bar spans the row, scaled along it), to four places. */
 const barWidths = (testId: 'bids' | 'asks') =>
-  rows(testId).map((r) => Number((parseFloat(within(r).getByTestId('orderbook-bar').style.width) / 100).toFixed(4)));
+  rows(testId).map((r) => {
+    const scale = /scaleX\(([^)]*)\)/.exec(within(r).getByTestId('orderbook-bar').style.transform)?.[1];
+    return Number(Number(scale).toFixed(4));
+  });
 const fractions = (...f: number[]) => f.map((x) => Number(x.toFixed(4)));
 const texts = (row: HTMLElement) => [...row.querySelectorAll('span')].map((s) => s.textContent);
 
@@ -112,6 +115,9 @@ describe('Orderbook', () => {
     renderOrderbook(loaded([[39870.5, 1.25]], [[39871, 2]]));
     expect(texts(rows('bids')[0]!)).toEqual(['1.250', '39870.50']);
     expect(texts(rows('asks')[0]!)).toEqual(['39871.00', '2.000']);
+    // Bars grow outwards from the middle.
+    expect(within(rows('bids')[0]!).getByTestId('orderbook-bar').style.transformOrigin).toBe('right');
+    expect(within(rows('asks')[0]!).getByTestId('orderbook-bar').style.transformOrigin).toBe('left');
   });
 
   it('does nothing on a tap', () => {
@@ -150,25 +156,25 @@ describe('Orderbook', () => {
 });
 
 describe('OrderbookTable, vertical', () => {
-  function renderVertical(props: Partial<OrderbookTableProps> = {}) {
+  function verticalProps(): OrderbookTableProps {
     const buy = entities([[10, 1], [9, 2]]);
     const sell = entities([[11, 1], [12, 2]]);
     updateEntitiesWithTotal(buy);
     updateEntitiesWithTotal(sell);
-    render(
-      <OrderbookTable
-        vertical
-        showPrices
-        fontSize={12}
-        rowHeight={20}
-        buy={[...buy].reverse()}
-        sell={[...sell].reverse()}
-        contract={BTC}
-        buyTotal={3}
-        sellTotal={3}
-        {...props}
-      />,
-    );
+    return {
+      vertical: true,
+      showPrices: true,
+      fontSize: 12,
+      rowHeight: 20,
+      buy: [...buy].reverse(),
+      sell: [...sell].reverse(),
+      contract: BTC,
+      buyTotal: 3,
+      sellTotal: 3,
+    };
+  }
+  function renderVertical(props: Partial<OrderbookTableProps> = {}) {
+    render(<OrderbookTable {...verticalProps()} {...props} />);
   }
 
   it('shows asks above bids, best bid first, every row price | volume', () => {
@@ -176,14 +182,20 @@ describe('OrderbookTable, vertical', () => {
     expect(rows('asks').map(texts)).toEqual([['12.00', '2.000'], ['11.00', '1.000']]);
     expect(rows('bids').map(texts)).toEqual([['10.00', '1.000'], ['9.00', '2.000']]);
     // The bars of both sides grow from the left edge.
-    for (const r of [...rows('asks'), ...rows('bids')]) expect(within(r).getByTestId('orderbook-bar').style.left).toBe('0px');
+    for (const r of [...rows('asks'), ...rows('bids')]) expect(within(r).getByTestId('orderbook-bar').style.transformOrigin).toBe('left');
   });
 
-  it('reports the tapped level price', () => {
-    const onPriceTap = vi.fn();
-    renderVertical({ onPriceTap });
+  it('reports the tapped level price to the latest callback given', () => {
+    const first = vi.fn();
+    renderVertical({ onPriceTap: first });
     fireEvent.click(rows('bids')[1]!);
-    expect(onPriceTap).toHaveBeenCalledWith(9);
+    expect(first).toHaveBeenCalledWith(9);
+    cleanup();
+    const later = vi.fn();
+    const { rerender } = render(<OrderbookTable {...verticalProps()} onPriceTap={vi.fn()} />);
+    rerender(<OrderbookTable {...verticalProps()} onPriceTap={later} />);
+    fireEvent.click(rows('asks')[0]!);
+    expect(later).toHaveBeenCalledWith(12);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { OrderSide } from '../../../models/order/enums';
 import { askBarColor, bidBarColor, decreaseColor, increaseColor, textColor } from './orderbook_colors';
 import { figureText } from '../figure_text';
@@ -20,20 +20,60 @@ export interface OrderbookRowProps {
   onTap?: (price: number) => void;
 }
 
-const textStyle: CSSProperties = { position: 'relative', whiteSpace: 'nowrap' };
+// Fixed style objects, so an update of a level touches only its texts and its bar's scale.
+const textStyle: CSSProperties = { whiteSpace: 'nowrap' };
+const volumeStyle: CSSProperties = { ...textStyle, color: textColor };
+const bidPriceStyle: CSSProperties = { ...textStyle, color: increaseColor };
+const askPriceStyle: CSSProperties = { ...textStyle, color: decreaseColor };
+
+// The bar spans the row and is scaled from its growing edge, so a new length needs no layout. It
+// sits below the texts within the row's own stacking context (the row's paint containment).
+const barStyle = (color: string, fromRight: boolean): CSSProperties => ({
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  backgroundColor: color,
+  transformOrigin: fromRight ? 'right' : 'left',
+  zIndex: -1,
+});
+const barStyles = {
+  bidFromRight: barStyle(bidBarColor, true),
+  bidFromLeft: barStyle(bidBarColor, false),
+  askFromRight: barStyle(askBarColor, true),
+  askFromLeft: barStyle(askBarColor, false),
+};
 
 /** One level: volume and price over a bar as long as the level's share of the deepest total. */
-export function OrderbookRow(props: OrderbookRowProps) {
+export const OrderbookRow = memo(function OrderbookRow(props: OrderbookRowProps) {
   const { volume, price, volumeDecimals, priceDecimals, side, barFraction, mirrorColumns, mirrorBar, fontSize, rowHeight, onTap } =
     props;
   const buy = side === OrderSide.BUY;
+  const tappable = onTap !== undefined;
+  // Fixed height with contained layout and paint, so that a changed text stays within its row.
+  const rowStyle = useMemo<CSSProperties>(
+    () => ({
+      position: 'relative',
+      height: rowHeight,
+      marginBottom: 0.2,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      padding: '0 5px',
+      fontSize,
+      cursor: tappable ? 'pointer' : undefined,
+      contain: 'layout paint',
+    }),
+    [rowHeight, fontSize, tappable],
+  );
   const volumeText = (
-    <span data-testid="level-volume" style={{ ...textStyle, color: textColor }}>
+    <span data-testid="level-volume" style={volumeStyle}>
       {figureText(volume ?? 0, volumeDecimals)}
     </span>
   );
   const priceText = (
-    <span data-testid="level-price" style={{ ...textStyle, color: buy ? increaseColor : decreaseColor }}>
+    <span data-testid="level-price" style={buy ? bidPriceStyle : askPriceStyle}>
       {figureText(price, priceDecimals)}
     </span>
   );
@@ -42,37 +82,24 @@ export function OrderbookRow(props: OrderbookRowProps) {
   // A bid's bar grows from the right edge and an ask's from the left, unless mirrored.
   const barFromRight = buy !== mirrorBar;
   const fraction = Number.isFinite(barFraction) ? Math.min(1, Math.max(0, barFraction)) : 0;
+  const bar = buy
+    ? barFromRight
+      ? barStyles.bidFromRight
+      : barStyles.bidFromLeft
+    : barFromRight
+      ? barStyles.askFromRight
+      : barStyles.askFromLeft;
   return (
     <div
       data-testid="orderbook-row"
       data-side={side.name}
-      role={onTap ? 'button' : undefined}
-      onClick={onTap ? () => onTap(price) : undefined}
-      style={{
-        position: 'relative',
-        height: rowHeight,
-        marginBottom: 0.2,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 5px',
-        fontSize,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
+      role={tappable ? 'button' : undefined}
+      onClick={tappable ? () => onTap(price) : undefined}
+      style={rowStyle}
     >
-      <div
-        data-testid="orderbook-bar"
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          [barFromRight ? 'right' : 'left']: 0,
-          width: `${fraction * 100}%`,
-          backgroundColor: buy ? bidBarColor : askBarColor,
-        }}
-      />
+      <div data-testid="orderbook-bar" style={{ ...bar, transform: `scaleX(${fraction})` }} />
       {volumeFirst ? volumeText : priceText}
       {volumeFirst ? priceText : volumeText}
     </div>
   );
-}
+});

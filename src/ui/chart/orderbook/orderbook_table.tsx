@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import type { Contract } from '../../../models/contracts/contract';
@@ -42,18 +42,46 @@ function ColumnGroup({ left, right, size }: { left: string; right: string; size:
   );
 }
 
+/** The column labels; drawn again only when the language or the sizes change. */
+const Header = memo(function Header({ vertical, price, volume, size }: { vertical: boolean; price: string; volume: string; size: number }) {
+  return (
+    <div style={{ display: 'flex', padding: '0 5px' }}>
+      {vertical ? (
+        <ColumnGroup left={price} right={volume} size={size} />
+      ) : (
+        <>
+          <ColumnGroup left={volume} right={price} size={size} />
+          <div style={{ width: 20 }} />
+          <ColumnGroup left={price} right={volume} size={size} />
+        </>
+      )}
+    </div>
+  );
+});
+
+// A plain block, not a flex box: the rows are not flex items, so each can be laid out on its own.
+const columnStyle = { flex: 1 } as const;
+
 function Column({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={testId} style={columnStyle}>
       {children}
     </div>
   );
 }
 
-/** The last price with its direction on the left, index and mark price on the right. */
-function PriceRow(props: OrderbookTableProps & { u: number; isTablet: boolean }) {
-  const { showPrices, lastPrice, lastDirection, indexPrice, markPrice, contract, u, isTablet } = props;
-  const decimals = contract.markPriceDecimalScale;
+type PriceRowProps = Pick<OrderbookTableProps, 'showPrices' | 'lastPrice' | 'lastDirection' | 'indexPrice' | 'markPrice'> & {
+  decimals: number;
+  u: number;
+  isTablet: boolean;
+};
+
+/**
+ * The last price with its direction on the left, index and mark price on the right. It takes its
+ * own figures only, so that a change of levels alone does not redraw it.
+ */
+const PriceRow = memo(function PriceRow(props: PriceRowProps) {
+  const { showPrices, lastPrice, lastDirection, indexPrice, markPrice, decimals, u, isTablet } = props;
   const increase = lastDirection === 'increase';
   const directionColor = increase ? increaseColor : decreaseColor;
   const Chevron = increase ? KeyboardArrowUp : KeyboardArrowDown;
@@ -97,13 +125,20 @@ function PriceRow(props: OrderbookTableProps & { u: number; isTablet: boolean })
       )}
     </div>
   );
-}
+});
 
 /** The table of levels, in its horizontal (chart screen) or vertical (trade screen) form. */
 export function OrderbookTable(props: OrderbookTableProps) {
   const { vertical, fontSize, rowHeight, buy, sell, contract, buyTotal, sellTotal, onPriceTap } = props;
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
   const deepest = Math.max(buyTotal, sellTotal);
+  // The rows get one lasting tap handler, so a parent's new callback each render does not redraw them.
+  const tapRef = useRef(onPriceTap);
+  useLayoutEffect(() => {
+    tapRef.current = onPriceTap;
+  });
+  const tap = useCallback((price: number) => tapRef.current?.(price), []);
+  const onTap = onPriceTap ? tap : undefined;
   const row = (level: OrderbookEntity, index: number, side: OrderSide, mirror: boolean) => (
     <OrderbookRow
       key={index}
@@ -117,7 +152,7 @@ export function OrderbookTable(props: OrderbookTableProps) {
       mirrorBar={mirror}
       fontSize={fontSize}
       rowHeight={rowHeight}
-      onTap={onPriceTap}
+      onTap={onTap}
     />
   );
   const bidRows = buy.map((l, i) => row(l, i, OrderSide.BUY, vertical));
@@ -131,23 +166,22 @@ export function OrderbookTable(props: OrderbookTableProps) {
 
   return (
     <div data-testid="orderbook-table" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', padding: '0 5px' }}>
-        {vertical ? (
-          <ColumnGroup left={price} right={volume} size={labelSize} />
-        ) : (
-          <>
-            <ColumnGroup left={volume} right={price} size={labelSize} />
-            <div style={{ width: 20 }} />
-            <ColumnGroup left={price} right={volume} size={labelSize} />
-          </>
-        )}
-      </div>
+      <Header vertical={vertical} price={price} volume={volume} size={labelSize} />
       <div style={{ height: 10 }} />
       {vertical ? (
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           {askRows.length > 0 ? <Column testId="asks">{askRows}</Column> : emptySell}
           <div style={{ height: 5 }} />
-          <PriceRow {...props} u={u} isTablet={isTablet} />
+          <PriceRow
+            showPrices={props.showPrices}
+            lastPrice={props.lastPrice}
+            lastDirection={props.lastDirection}
+            indexPrice={props.indexPrice}
+            markPrice={props.markPrice}
+            decimals={contract.markPriceDecimalScale}
+            u={u}
+            isTablet={isTablet}
+          />
           <div style={{ height: 5 }} />
           {bidRows.length > 0 ? <Column testId="bids">{bidRows}</Column> : emptyBuy}
         </div>
