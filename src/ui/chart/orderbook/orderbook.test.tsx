@@ -153,6 +153,28 @@ describe('Orderbook', () => {
       vi.useRealTimers();
     }
   });
+
+  it('follows every frame in the table but redraws the depth chart at most five times a second', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const fake = renderOrderbook(loaded([[10, 1]], [[11, 1]]));
+      const depthTop = () => within(screen.getByTestId('depth-chart')).getAllByText(/^\d+\.\d{3}$/)[0]!.textContent;
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(depthTop()).toBe('1.000');
+      for (const volume of [2, 3, 4]) {
+        await act(async () => {
+          fake.push(loaded([[10, volume]], [[11, 1]]));
+          await vi.advanceTimersByTimeAsync(40);
+        });
+        expect(texts(rows('bids')[0]!)).toEqual([`${volume}.000`, '10.00']);
+      }
+      expect(depthTop()).toBe('1.000');
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(depthTop()).toBe('4.000');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('OrderbookTable, vertical', () => {
