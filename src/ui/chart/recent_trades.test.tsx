@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { Contract } from '../../models/contracts/contract';
 import { Trade } from '../../models/contracts/trade';
@@ -65,7 +65,7 @@ describe('RecentTrades', () => {
     const cell = priceCells()[0]!;
     expect(cell.querySelector(`[data-testid="${chevron}"]`)).not.toBeNull();
     expect(cell.textContent).toBe('39870.50');
-    expect(getComputedStyle(cell.querySelector('.MuiTypography-root')!).color).toBe(color);
+    expect(getComputedStyle(within(cell).getByText('39870.50')).color).toBe(color);
   });
 
   it('shows quantity with the size precision, local time and stripes on even rows', () => {

@@ -1,7 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import type { Contract } from '../../models/contracts/contract';
 import type { Trade } from '../../models/contracts/trade';
 import { useFrameThrottledBlocState } from '../../platform/bloc/frame_throttled_state';
@@ -12,8 +10,7 @@ import { RecentTradesLoaded } from '../../blocs/contract/recent_trades/recent_tr
 import { SizeConfig, useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
 import { localTimeText } from '../../utils/time_text';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
-import { TextWithSize } from '../shared_widgets/text_with_size';
-import { appColors } from '../theme';
+import { appColors, appTheme } from '../theme';
 import { figureText } from './figure_text';
 
 /** The chart screen provides its recent-trades view-model under this key. */
@@ -29,11 +26,52 @@ const identity = (node: ReactNode) => node;
 
 const fixed = (value: number | null, decimals: number | null | undefined) => (value === null ? '' : figureText(value, decimals));
 
+// Plain elements in the look of the shared text and icon views: the list is drawn anew for every
+// trade, and those views cost a style computation each.
+const { fontFamily, letterSpacing } = appTheme.typography.body1;
+
+interface TextProps {
+  text: string;
+  size: number;
+  color?: string;
+  bold?: boolean;
+  textAlign?: CSSProperties['textAlign'];
+}
+
+function Text({ text, size, color = '#FFFFFF', bold = false, textAlign }: TextProps) {
+  const style: CSSProperties = {
+    margin: 0,
+    fontFamily,
+    letterSpacing,
+    fontSize: size,
+    color,
+    fontWeight: bold ? 700 : 400,
+    lineHeight: 'normal',
+    textAlign,
+  };
+  return <div style={style}>{text}</div>;
+}
+
+const chevronUp = 'M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z';
+const chevronDown = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z';
+
+function Chevron({ up, size, color }: { up: boolean; size: number; color: string }) {
+  return (
+    <svg
+      data-testid={up ? 'trade-up' : 'trade-down'}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ width: size, height: size, display: 'inline-block', flexShrink: 0, fill: color, userSelect: 'none' }}
+    >
+      <path d={up ? chevronUp : chevronDown} />
+    </svg>
+  );
+}
+
 /** The three header cells: price, quantity, time. */
 function _buildFixedRowCells({ safeBlockHorizontal: u, isTablet }: Metrics): CustomCell<ReactNode>[] {
-  const head = (key: string) => (
-    <TextWithSize text={t(key)} size={(isTablet ? 2.4 : 3.4) * u} color="rgba(255, 255, 255, 0.54)" bold textAlign="right" />
-  );
+  const head = (key: string) => <Text text={t(key)} size={(isTablet ? 2.4 : 3.4) * u} color="rgba(255, 255, 255, 0.54)" bold textAlign="right" />;
   const right = (content: ReactNode, padRight = 0) => (
     <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end', paddingRight: padRight, boxSizing: 'border-box' }}>
       {content}
@@ -65,7 +103,6 @@ export function buildRowCells(
     const showArrow = !(next !== undefined && next.price === trade.price);
     const increase = trade.direction === 'increase';
     const color = increase ? appColors.buy : appColors.sell;
-    const Arrow = increase ? KeyboardArrowUp : KeyboardArrowDown;
     const cell = (content: ReactNode, testId: string, padRight = 0) => (
       <div
         data-testid={testId}
@@ -88,17 +125,15 @@ export function buildRowCells(
       {
         content: cell(
           <>
-            {showArrow && (
-              <Arrow data-testid={increase ? 'trade-up' : 'trade-down'} sx={{ fontSize: 4 * u, color }} />
-            )}
-            <TextWithSize text={fixed(trade.price, contract.markPriceDecimalScale)} size={size} color={color} />
+            {showArrow && <Chevron up={increase} size={4 * u} color={color} />}
+            <Text text={fixed(trade.price, contract.markPriceDecimalScale)} size={size} color={color} />
           </>,
           'trade-price',
         ),
       },
-      { content: cell(<TextWithSize text={fixed(trade.quantity, contract.sizePrecision)} size={size} />, 'trade-quantity') },
+      { content: cell(<Text text={fixed(trade.quantity, contract.sizePrecision)} size={size} />, 'trade-quantity') },
       {
-        content: cell(<TextWithSize text={trade.ts === null ? '' : localTimeText(trade.ts)} size={size} />, 'trade-time', 10),
+        content: cell(<Text text={trade.ts === null ? '' : localTimeText(trade.ts)} size={size} />, 'trade-time', 10),
       },
     ]);
   }
