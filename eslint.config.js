@@ -29,6 +29,14 @@ export default tseslint.config(
     },
   },
   {
+    // Test helpers (`*_fakes.ts`) serve tests only: app code never imports them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fakes.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '_fakes$', message: 'test helpers are for tests only' }] }],
+    },
+  },
+  {
     // Playwright fixtures take a `use` callback that is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

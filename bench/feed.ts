@@ -1,7 +1,7 @@
 // The feed's whole client path against JSON.parse alone, on one seeded stream of feed messages:
 // text -> our JSON reader -> the feed's dispatch -> OrderbookBloc and RecentTradesBloc -> states.
 import { real, writeJson, type JsonWritable } from '../src/platform/json/json';
-import { FakeSocketClient } from '../src/repositories/websocket/fake_socket_client';
+import { FakeSocketClient } from '../src/repositories/websocket/socket_client_fakes';
 import { WebsocketRepository } from '../src/repositories/websocket_repository';
 import { Contract } from '../src/models/contracts/contract';
 import { ContractStats } from '../src/models/contracts/contract_stats';

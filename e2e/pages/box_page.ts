@@ -1,4 +1,4 @@
-// Test-only entry: bundled by e2e/box_opfs.spec.ts and added to a page of the built client.
+// Test-only entry: bundled by e2e/box_opfs.e2e.ts and added to a page of the built client.
 import { OpfsDir } from '../../src/platform/box/opfs_dir';
 import { IndexedDbSecureStorage } from '../../src/platform/secure_storage/indexed_db_secure_storage';
 import { STORE_KEY_ITEM, openBox, readToken, setUpStore, storeToken } from '../../src/utils/local_store';

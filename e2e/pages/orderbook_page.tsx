@@ -1,5 +1,5 @@
 // Test-only page: the chart screen's orderbook tab on the real repositories and the simulator's
-// feed, bundled by e2e/orderbook.spec.ts.
+// feed, bundled by e2e/orderbook.e2e.ts.
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentTotp } from './totp';
-import { call, DEMO, DEMO2FA, dig, makeSim, signIn } from './test_support';
+import { call, DEMO, DEMO2FA, dig, makeSim, signIn } from './account_fakes';
 
 describe('sign-in', () => {
   it('gives a token at once to an account without two-factor, and the profile with it', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { real, type JsonWritable } from '../../src/platform/json/json';
-import { call, dig, fakeMarket, makeSim, realOf, signIn } from '../account/test_support';
+import { call, dig, fakeMarket, makeSim, realOf, signIn } from '../account/account_fakes';
 
 function order(over: Record<string, JsonWritable> = {}): JsonWritable {
   return {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, real, writeJson, type JsonWritable } from '../../src/platform/json/json';
-import { call, DEMO2FA, dig, makeSim, realOf, signIn, signInTwoFactor } from '../account/test_support';
+import { call, DEMO2FA, dig, makeSim, realOf, signIn, signInTwoFactor } from '../account/account_fakes';
 import { currentTotp } from '../account/totp';
 
 afterEach(() => vi.useRealTimers());

@@ -6,7 +6,7 @@ import { LoginRes } from '../models/account/login_res';
 import { LoginSecuredRes } from '../models/account/login_secured_res';
 import { Validate2faReq } from '../models/account/validate_2fa_req';
 import { readToken, setUpMemoryStore, signOutRemovals, storeToken } from '../utils/local_store';
-import { startSimProcess, type SimProcess } from '../test_support/sim_process';
+import { startSimProcess, type SimProcess } from '../test_support/sim_process_fakes';
 import { AuthenticationRepository, AuthenticationStatus } from './authentication_repository';
 import { HttpHelper } from './http_helper';
 import { UserRepository } from './user_repository';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChartRepository } from './chart_repository';
-import { fakeApi, ok } from './testing/fake_api';
+import { fakeApi, ok } from './testing/api_fakes';
 
 describe('ChartRepository', () => {
   it('lists the candles in reverse order of the reply, skipping short rows', async () => {

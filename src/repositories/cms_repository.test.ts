@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FetchDataException } from './app_exception';
 import { CmsRepository } from './cms_repository';
-import { fakeApi, outcome } from './testing/fake_api';
+import { fakeApi, outcome } from './testing/api_fakes';
 
 const banner = (id: number, show: string, url = '/uploads/a.png') =>
   `{"id":${id},"url":"app:trade/BTCUSD",${show}"banner":{"url":"${url}"}}`;

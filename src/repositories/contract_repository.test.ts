@@ -3,7 +3,7 @@ import { Settings } from '../models/account/settings';
 import { Contract } from '../models/contracts/contract';
 import { PlainException } from './app_exception';
 import { ContractRepository, NO_CONTRACT, leveragePresets } from './contract_repository';
-import { fakeApi, ok, outcome } from './testing/fake_api';
+import { fakeApi, ok, outcome } from './testing/api_fakes';
 
 const MENU = ok(
   '{"Inverse":[{"name":"BTCUSD"},{"name":"ETHUSD"}],"Hidden only":[{"name":"SECRET"}],"Empty":[],"Linear":[{"name":"BTCUSDT"}]}',

@@ -3,7 +3,7 @@ import { ExecuteExchangeReq } from '../models/convert_crypto/execute_exchange_re
 import { QuoteReq } from '../models/convert_crypto/quote_req';
 import { INVALID_RESPONSE, PlainException } from './app_exception';
 import { ConvertCryptoRepository } from './convert_crypto_repository';
-import { fakeApi, ok, outcome, rejectedSession } from './testing/fake_api';
+import { fakeApi, ok, outcome, rejectedSession } from './testing/api_fakes';
 
 describe('ConvertCryptoRepository.getCurrencyExchangeList', () => {
   it('reads the bare list in reply order', async () => {

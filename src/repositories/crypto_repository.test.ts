@@ -3,7 +3,7 @@ import type { CurrencyItem } from '../models/crypto/currency_item';
 import { WithdrawalReq } from '../models/crypto/withdrawal_req';
 import { PlainException } from './app_exception';
 import { CryptoRepository } from './crypto_repository';
-import { fakeApi, ok, outcome } from './testing/fake_api';
+import { fakeApi, ok, outcome } from './testing/api_fakes';
 
 const net = (id: string) => `{"network":"${id}","networkDisplayName":"${id} chain"}`;
 const nets = (map: Map<string, CurrencyItem>) =>

@@ -24,7 +24,7 @@ import {
   rejectedSession,
   sessionGone,
   type FakeReply,
-} from './testing/fake_api';
+} from './testing/api_fakes';
 import { UserRepository } from './user_repository';
 
 const contracts = () => {

@@ -4,7 +4,7 @@ import { HistoryReq } from '../models/order/history_req';
 import { NewOrderReq } from '../models/order/new_order_req';
 import { INVALID_RESPONSE, PlainException } from './app_exception';
 import { OrderRepository } from './order_repository';
-import { fakeApi, ok, outcome, rejectedSession } from './testing/fake_api';
+import { fakeApi, ok, outcome, rejectedSession } from './testing/api_fakes';
 
 const order = new NewOrderReq({
   symbol: 'BTCUSD',

@@ -23,7 +23,7 @@ import { HttpHelper } from './http_helper';
 import { OrderRepository } from './order_repository';
 import { SettingsRepository } from './settings_repository';
 import { UserRepository } from './user_repository';
-import { startSimProcess, type SimProcess } from '../test_support/sim_process';
+import { startSimProcess, type SimProcess } from '../test_support/sim_process_fakes';
 
 const DEMO = { email: 'repos-test@zenvora.test', password: 'Repos-pass-1' };
 

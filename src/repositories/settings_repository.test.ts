@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { restart } from '../platform/box/box_test_support';
+import { restart } from '../platform/box/box_fakes';
 import { setUpMemoryStore, signOutRemovals, storeToken } from '../utils/local_store';
 import { PlainException } from './app_exception';
 import { SettingsRepository } from './settings_repository';
-import { fakeApi, ok, outcome } from './testing/fake_api';
+import { fakeApi, ok, outcome } from './testing/api_fakes';
 
 const country = (code: string, isd = '"+1"') =>
   `{"countryCode":"${code}","fullName":"${code} land","isdCode":${isd}}`;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChangePasswordReq } from '../models/account/change_password_req';
 import { PlainException } from './app_exception';
-import { fakeApi, ok, outcome, rejectedSession } from './testing/fake_api';
+import { fakeApi, ok, outcome, rejectedSession } from './testing/api_fakes';
 import { UserRepository } from './user_repository';
 
 describe('UserRepository', () => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, filter, type Observable } from 'rxjs';
 import { createNodeSocketClient } from '../platform/websocket/node_socket';
 import { WebsocketRepository } from './websocket_repository';
-import { startSimProcess, type SimProcess } from '../test_support/sim_process';
+import { startSimProcess, type SimProcess } from '../test_support/sim_process_fakes';
 import type { WebsocketStatus } from './websocket/websocket_status';
 
 const DEMO = { email: 'feed-test@zenvora.test', password: 'Feed-pass-1' };

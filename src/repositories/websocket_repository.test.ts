@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebsocketRepository } from './websocket_repository';
-import { FakeSocketClient } from './websocket/fake_socket_client';
+import { FakeSocketClient } from './websocket/socket_client_fakes';
 import type { WebsocketStatus } from './websocket/websocket_status';
 
 const AUTH = (token: string) => ['authorization:token', token];

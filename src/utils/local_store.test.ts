@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../platform/box/box_store';
 import { MemoryDir } from '../platform/box/memory_dir';
-import { restart } from '../platform/box/box_test_support';
+import { restart } from '../platform/box/box_fakes';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import {
   STORE_KEY_ITEM,

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { real, type JsonWritable } from '../../platform/json/json';
 import { Contract } from '../../models/contracts/contract';
 import { ContractStats } from '../../models/contracts/contract_stats';
-import { FakeSocketClient } from '../../repositories/websocket/fake_socket_client';
+import { FakeSocketClient } from '../../repositories/websocket/socket_client_fakes';
 import { WebsocketRepository } from '../../repositories/websocket_repository';
 import type { ContractStatsSource } from './contract_source';
 

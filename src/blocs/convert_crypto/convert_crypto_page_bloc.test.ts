@@ -12,7 +12,7 @@ import {
   fakeBalanceFeed,
   names,
   recordStates,
-} from '../assets/wallet_test_support';
+} from '../assets/wallet_fakes';
 import { ConvertCryptoPageBloc, SWAP_FAILED } from './convert_crypto_page_bloc';
 import {
   BalanceChangeReceived,

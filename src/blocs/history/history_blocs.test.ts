@@ -3,7 +3,7 @@ import type { HistoryReq } from '../../models/order/history_req';
 import { OrderHistoryItem } from '../../models/order/order_history_item';
 import { TradeHistoryItem } from '../../models/order/trade_history_item';
 import { ContractData } from '../../repositories/contract_data';
-import { contract, FakeTradeContracts, FakeTradeFeed, flush } from '../trade/trade_test_fakes';
+import { contract, FakeTradeContracts, FakeTradeFeed, flush } from '../trade/trade_fakes';
 import { OrderHistoryBloc } from './order_history/order_history_bloc';
 import { LoadOrderHistory } from './order_history/order_history_event';
 import { OrderHistoryLoaded, OrderHistoryLoading, OrderHistoryLoadingFailure } from './order_history/order_history_state';

@@ -151,3 +151,56 @@ describe('deepEquals', () => {
     expect(deepEquals(a, b)).toBe(expected);
   });
 });
+
+describe('guarded submits', () => {
+  class Submit extends Ev {
+    constructor(readonly ok = true) {
+      super();
+    }
+  }
+  class Edit extends Ev {}
+  class FormBloc extends Bloc<Ev, Counter> {
+    sent = 0;
+    constructor() {
+      super(new Counter(0));
+      this.guardSubmit(Submit);
+      this.on(Submit, this._mapSubmitToState);
+      this.on(Edit, this._mapEditToState);
+    }
+    private async _mapSubmitToState(e: Submit): Promise<Counter> {
+      this.sent += 1;
+      await new Promise((r) => setTimeout(r, 5));
+      if (!e.ok) throw new Error('refused');
+      this.submitSucceeded();
+      return new Counter(this.sent);
+    }
+    private _mapEditToState(): undefined {
+      this.reopenSubmit();
+    }
+    protected override onError(): void {}
+  }
+
+  it.each([
+    ['a double tap', [new Submit(), new Submit()], 1],
+    ['a tap after success', [new Submit(), 'settle', new Submit()], 1],
+    ['a tap after a failure', [new Submit(false), 'settle', new Submit()], 2],
+    ['a tap after an edit that follows success', [new Submit(), 'settle', new Edit(), new Submit()], 2],
+  ] as const)('%s', async (_name, steps, expected) => {
+    const bloc = new FormBloc();
+    for (const step of steps) {
+      if (step === 'settle') await bloc.settled();
+      else bloc.add(step);
+    }
+    await bloc.settled();
+    expect(bloc.sent).toBe(expected);
+    expect(bloc.submitInFlight).toBe(false);
+  });
+
+  it('reports a submit in flight until its handler ends', async () => {
+    const bloc = new FormBloc();
+    bloc.add(new Submit());
+    expect(bloc.submitInFlight).toBe(true);
+    await bloc.settled();
+    expect(bloc.submitInFlight).toBe(false);
+  });
+});

@@ -42,6 +42,9 @@ export abstract class Bloc<E extends object, S> {
   private _resolveIdle: (() => void) | null = null;
   private readonly _handlers = new Map<Ctor<E>, Handler<E, S>>();
   private readonly _subscriptions: Subscription[] = [];
+  private readonly _submitClasses: Ctor<E>[] = [];
+  private _submitPending = false;
+  private _submitDone = false;
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -72,8 +75,40 @@ export abstract class Bloc<E extends object, S> {
     return subscription;
   }
 
+  /**
+   * Declares the form's submit events. While one is queued or running, a further submit is dropped
+   * (a double tap sends one request); after `submitSucceeded()` every submit is dropped until
+   * `reopenSubmit()`, so a finished request is never sent again.
+   */
+  protected guardSubmit(...eventClasses: Ctor<E>[]): void {
+    this._submitClasses.push(...eventClasses);
+  }
+
+  /** The guarded request went through: later submits are dropped until `reopenSubmit()`. */
+  protected submitSucceeded(): void {
+    this._submitDone = true;
+  }
+
+  /** The form changed so that a new request makes sense again (new input, a new quote). */
+  protected reopenSubmit(): void {
+    this._submitDone = false;
+  }
+
+  /** True while a guarded submit is queued or running. */
+  get submitInFlight(): boolean {
+    return this._submitPending;
+  }
+
+  private _isSubmit(event: E): boolean {
+    return this._submitClasses.some((c) => event instanceof c);
+  }
+
   add(event: E): void {
     if (this._closed) return;
+    if (this._submitClasses.length > 0 && this._isSubmit(event)) {
+      if (this._submitPending || this._submitDone) return;
+      this._submitPending = true;
+    }
     this._queue.push(event);
     if (!this._running) void this._drain();
   }
@@ -133,6 +168,8 @@ export abstract class Bloc<E extends object, S> {
           await this._handle(event);
         } catch (error) {
           this.onError(error);
+        } finally {
+          if (this._submitPending && this._isSubmit(event)) this._submitPending = false;
         }
       }
     } finally {

@@ -4,7 +4,7 @@ import { BOX_CLOSED_ERROR, BoxError, BoxFormatError, BoxLockedElsewhere, COMPACT
 import { encodeFrame, encodeKey, encodeValue } from './frame_codec';
 import type { BoxValue } from './frame_codec';
 import { MemoryDir } from './memory_dir';
-import { contents, openIn, restart } from './box_test_support';
+import { contents, openIn, restart } from './box_fakes';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => 255 - i);
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxError } from './box_errors';
 import type { BoxValue } from './frame_codec';
 import { MemoryDir } from './memory_dir';
-import { contents, openIn } from './box_test_support';
+import { contents, openIn } from './box_fakes';
 
 type Op = { put: true; key: string; value: BoxValue } | { put: false; key: string };
 

@@ -9,7 +9,7 @@ import { OrderHistoryItem } from '../../models/order/order_history_item';
 import { TradeHistoryItem } from '../../models/order/trade_history_item';
 import { ContractData } from '../contract_data';
 import { WebsocketRepository } from '../websocket_repository';
-import { FakeSocketClient } from './fake_socket_client';
+import { FakeSocketClient } from './socket_client_fakes';
 import { KEPT_TRADES } from './feed_dispatcher';
 
 const STREAMS = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AddressDetail } from '../../models/crypto/address_detail';
-import { currency, currencyMap, network } from '../../blocs/assets/wallet_test_support';
+import { currency, currencyMap, network } from '../../blocs/assets/wallet_fakes';
 import { confirmations, firstChoice, storedAddress } from './deposit_page';
 
 const currencies = currencyMap(

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AddressDetail } from '../../models/crypto/address_detail';
-import { currency, currencyMap } from '../../blocs/assets/wallet_test_support';
+import { currency, currencyMap } from '../../blocs/assets/wallet_fakes';
 import { DepositPage } from './deposit_page';
-import { walletFixture } from './wallet_ui_test_support';
+import { walletFixture } from './wallet_ui_fakes';
 
 afterEach(() => {
   cleanup();

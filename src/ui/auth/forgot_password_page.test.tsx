@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { authFixture } from './auth_test_support';
+import { authFixture } from './auth_fakes';
 import { ForgotPasswordPage } from './forgot_password_page';
 
 afterEach(cleanup);

@@ -5,12 +5,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadTranslations } from '../../platform/i18n/translator';
-import { FakeBiometrics } from '../../platform/biometrics/fake_biometrics';
+import { FakeBiometrics } from '../../platform/biometrics/biometrics_fakes';
 import { LoginReq } from '../../models/account/login_req';
 import { LoginRes } from '../../models/account/login_res';
 import { LoginSecuredRes } from '../../models/account/login_secured_res';
 import { BOX_USER, KEY_USE_BIOMETRICS_AUTH, openBox, setUpMemoryStore, storeCredentials } from '../../utils/local_store';
-import { authFixture } from './auth_test_support';
+import { authFixture } from './auth_fakes';
 import { LoginPage } from './login_page';
 
 beforeEach(async () => {

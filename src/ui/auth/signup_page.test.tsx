@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorResponseException } from '../../repositories/app_exception';
-import { authFixture } from './auth_test_support';
+import { authFixture } from './auth_fakes';
 import { CountryItem, searchCountries } from './country_drop_down';
 import { SignupPage } from './signup_page';
 

@@ -9,7 +9,7 @@ import { real } from '../../platform/json/json';
 import { ChartData } from '../../models/contracts/chart_data';
 import { ChartBloc, chartBlocKey } from '../../blocs/contract/chart/chart_bloc';
 import { ChartResolutionChanged } from '../../blocs/contract/chart/chart_event';
-import { contract, FakeContractSource, FakeMarketFeed, gate, trade, update } from '../../blocs/contract/market_stats/fake_market_feed';
+import { contract, FakeContractSource, FakeMarketFeed, gate, trade, update } from '../../blocs/contract/market_stats/market_stats_feed_fakes';
 import { chartEntries, formatChartTime, planChartUpdate } from './chart_entries';
 import { ChartIntervalSelector } from './chart_interval_selector';
 import { TradeChart } from './trade_chart';

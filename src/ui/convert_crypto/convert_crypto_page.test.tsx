@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { balance } from '../../blocs/assets/wallet_test_support';
-import { walletFixture } from '../assets/wallet_ui_test_support';
+import { balance } from '../../blocs/assets/wallet_fakes';
+import { walletFixture } from '../assets/wallet_ui_fakes';
 import { ConvertCryptoPage } from './convert_crypto_page';
 
 beforeEach(() => {

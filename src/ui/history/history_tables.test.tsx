@@ -10,7 +10,7 @@ import { LoadOrderHistory } from '../../blocs/history/order_history/order_histor
 import { OrderHistoryLoaded, OrderHistoryLoadingFailure, type OrderHistoryState } from '../../blocs/history/order_history/order_history_state';
 import type { TradeHistoryBloc } from '../../blocs/history/trade_history/trade_history_bloc';
 import { TradeHistoryLoaded, type TradeHistoryState } from '../../blocs/history/trade_history/trade_history_state';
-import { contract } from '../../blocs/trade/trade_test_fakes';
+import { contract } from '../../blocs/trade/trade_fakes';
 import { orderTimeText } from '../../utils/order_time_text';
 import { SizeConfig } from '../../utils/size_config';
 import { orderHistoryBlocKey, tradeHistoryBlocKey } from './history_keys';

@@ -6,7 +6,7 @@ import { pageRoute } from '../../platform/navigation/navigator';
 import { DepositPage } from '../assets/deposit_page';
 import { WithdrawalPage } from '../assets/withdrawal_page';
 import { AUTO_PLAY_MS, BannersCarousel } from './banner_carousel';
-import { banner, homeFixture, type HomeFixtureOptions } from './home_test_support';
+import { banner, homeFixture, type HomeFixtureOptions } from './home_fakes';
 
 beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));

@@ -7,7 +7,7 @@ import { Trade } from '../../models/contracts/trade';
 import { ContractData } from '../../repositories/contract_data';
 import { WebsocketStatus } from '../../repositories/websocket/websocket_status';
 import { HomePage } from './home_page';
-import { homeFixture, type HomeFixtureOptions } from './home_test_support';
+import { homeFixture, type HomeFixtureOptions } from './home_fakes';
 
 beforeEach(() => {
   ConfigReader.initializeFrom({ liveSupportUrl: 'https://support.example/chat', helpCenterUrl: 'javascript:alert(1)' });

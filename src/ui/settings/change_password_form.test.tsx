@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiErrorResponseException } from '../../repositories/app_exception';
 import { ChangePasswordButton } from './change_password_button';
-import { settingsFixture } from './settings_test_support';
+import { settingsFixture } from './settings_fakes';
 
 afterEach(() => {
   cleanup();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BiometricException } from '../../platform/biometrics/biometrics';
-import { FakeBiometrics } from '../../platform/biometrics/fake_biometrics';
+import { FakeBiometrics } from '../../platform/biometrics/biometrics_fakes';
 import { loadTranslations } from '../../platform/i18n/translator';
 import { AuthenticationLogoutRequested } from '../../blocs/auth/authentication/authentication_event';
 import {
@@ -15,7 +15,7 @@ import {
   storeCredentials,
 } from '../../utils/local_store';
 import { SettingsPage } from './settings_page';
-import { serveTranslationFiles, settingsFixture, TWO_FACTOR_KEY, twoFactorOn } from './settings_test_support';
+import { serveTranslationFiles, settingsFixture, TWO_FACTOR_KEY, twoFactorOn } from './settings_fakes';
 
 beforeEach(async () => {
   await setUpMemoryStore();

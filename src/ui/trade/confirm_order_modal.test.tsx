@@ -22,7 +22,7 @@ import {
   type FormFixture,
 } from '../../blocs/trade/place_order_form/place_order_form_fakes';
 import { ConfirmOrderModal, distanceToLiquidation, formatLeverageIsolated } from './confirm_order_modal';
-import { providers } from './place_order/place_order_form_test_support';
+import { providers } from './place_order/place_order_form_view_fakes';
 import type { TradeMessenger } from './place_order/trade_snack_bar';
 
 let fixture: FormFixture | undefined;

@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../models/account/settings';
 import { RiskLimit } from '../../models/contracts/risk_limit';
 import { sheetRoute } from '../../platform/navigation/navigator';
-import { contract, FakeTradeContracts } from '../../blocs/trade/trade_test_fakes';
+import { contract, FakeTradeContracts } from '../../blocs/trade/trade_fakes';
 import { AdjustLeverageModal, shownPresets } from './leverage_modal';
 import { RiskLimitModal } from './risk_limit_modal';
-import { tradeViewsFixture } from './trade_views_test_support';
+import { tradeViewsFixture } from './trade_views_fakes';
 
 afterEach(cleanup);
 

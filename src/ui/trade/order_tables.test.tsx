@@ -5,10 +5,10 @@ import type { JsonValue } from '../../platform/json/json';
 import { ContractPrices } from '../../models/contracts/contract_prices';
 import { CurrencyItem } from '../../models/crypto/currency_item';
 import { ContractData } from '../../repositories/contract_data';
-import { contract, FakeTradeContracts, order } from '../../blocs/trade/trade_test_fakes';
+import { contract, FakeTradeContracts, order } from '../../blocs/trade/trade_fakes';
 import { UserActiveOrders } from './open_orders';
 import { getPriceSign, UserConditionalOrders } from './conditional_orders';
-import { tradeViewsFixture } from './trade_views_test_support';
+import { tradeViewsFixture } from './trade_views_fakes';
 
 afterEach(cleanup);
 

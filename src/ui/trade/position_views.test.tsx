@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PositionItem, Positions } from '../../models/order/position';
-import { contract, FakeTradeContracts } from '../../blocs/trade/trade_test_fakes';
+import { contract, FakeTradeContracts } from '../../blocs/trade/trade_fakes';
 import { closeRequest, closeSentence } from './close_position_modal';
 import { UserPositions } from './positions';
-import { tradeViewsFixture } from './trade_views_test_support';
+import { tradeViewsFixture } from './trade_views_fakes';
 
 afterEach(cleanup);
 

@@ -9,7 +9,7 @@ import { OrderbookLoaded, OrderbookLoading, type OrderbookState } from '../../bl
 import { ContractsLoaded, ContractsLoading, ContractsLoadingFailure } from '../../blocs/contract/contract_selector/contract_selector_state';
 import { placeOrderFormBlocKey, type PlaceOrderFormBloc } from '../../blocs/trade/place_order_form/place_order_form_bloc';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
-import { contract } from '../../blocs/trade/trade_test_fakes';
+import { contract } from '../../blocs/trade/trade_fakes';
 import { SizeConfig } from '../../utils/size_config';
 import { orderbookBlocKey } from '../chart/orderbook/orderbook';
 import { SmallOrderbook } from './small_orderbook';

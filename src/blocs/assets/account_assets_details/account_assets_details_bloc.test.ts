@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KEY_HIDE_ASSETS } from '../../../utils/local_store';
-import { balance, fakeBalanceFeed, names, recordStates } from '../wallet_test_support';
+import { balance, fakeBalanceFeed, names, recordStates } from '../wallet_fakes';
 import { AccountAssetsDetailsBloc } from './account_assets_details_bloc';
 import {
   BalanceChangeReceived,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BalanceBreakdown } from '../../../models/account/balance_breakdown';
-import { balance, currency, currencyMap, fakeBalanceFeed, names, recordStates } from '../wallet_test_support';
+import { balance, currency, currencyMap, fakeBalanceFeed, names, recordStates } from '../wallet_fakes';
 import { AccountBalancesBloc } from './account_balances_bloc';
 import { LoadAccountBalances } from './account_balances_event';
 import { AccountBalancesLoaded, AccountBalancesLoadingFailure } from './account_balances_state';

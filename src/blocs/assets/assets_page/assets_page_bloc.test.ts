@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../../models/account/user';
 import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox, setUpMemoryStore } from '../../../utils/local_store';
-import { restart } from '../../../platform/box/box_test_support';
-import { names, recordStates } from '../wallet_test_support';
+import { restart } from '../../../platform/box/box_fakes';
+import { names, recordStates } from '../wallet_fakes';
 import { AssetsPageBloc } from './assets_page_bloc';
 import { HideAssetsInfos, LoadAssetsPage } from './assets_page_event';
 import { AssetsPageLoaded, AssetsPageLoading } from './assets_page_state';

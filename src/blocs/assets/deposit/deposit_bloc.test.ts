@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { currency, currencyMap, names, recordStates } from '../wallet_test_support';
+import { currency, currencyMap, names, recordStates } from '../wallet_fakes';
 import { DepositBloc } from './deposit_bloc';
 import { LoadDeposit } from './deposit_event';
 import { DepositLoaded } from './deposit_state';

@@ -11,7 +11,7 @@ import {
   names,
   recordStates,
   terms,
-} from '../wallet_test_support';
+} from '../wallet_fakes';
 import { WithdrawalBloc } from './withdrawal_bloc';
 import {
   AddressChanged,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormStatus } from '../../../platform/form/form_input';
-import { FakeBiometrics } from '../../../platform/biometrics/fake_biometrics';
+import { FakeBiometrics } from '../../../platform/biometrics/biometrics_fakes';
 import { LoginReq } from '../../../models/account/login_req';
 import { LoginRes } from '../../../models/account/login_res';
 import { LoginSecuredRes } from '../../../models/account/login_secured_res';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { real } from '../../../platform/json/json';
 import { ChartData } from '../../../models/contracts/chart_data';
 import { Trade } from '../../../models/contracts/trade';
-import { contract, FakeContractSource, FakeMarketFeed, gate, trade, update } from '../market_stats/fake_market_feed';
+import { contract, FakeContractSource, FakeMarketFeed, gate, trade, update } from '../market_stats/market_stats_feed_fakes';
 import { ChartBloc } from './chart_bloc';
 import { ChartResolutionChanged, LoadChartData } from './chart_event';
 import { ChartDataLoaded, ChartDataLoading, ChartDataLoadingFailure, type ChartState } from './chart_state';

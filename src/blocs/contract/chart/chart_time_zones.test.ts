@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { real } from '../../../platform/json/json';
 import { ChartData } from '../../../models/contracts/chart_data';
-import { contract, FakeContractSource, FakeMarketFeed, trade, update } from '../market_stats/fake_market_feed';
+import { contract, FakeContractSource, FakeMarketFeed, trade, update } from '../market_stats/market_stats_feed_fakes';
 import { ChartBloc, getNextBarTime } from './chart_bloc';
 import { ChartResolutionChanged } from './chart_event';
 import type { ChartDataLoaded } from './chart_state';

@@ -3,7 +3,7 @@ import { ContractPrices } from '../../../models/contracts/contract_prices';
 import { FundingRate } from '../../../models/contracts/funding_rate';
 import { Stats } from '../../../models/contracts/stats';
 import { real } from '../../../platform/json/json';
-import { FakeSocketClient } from '../../../repositories/websocket/fake_socket_client';
+import { FakeSocketClient } from '../../../repositories/websocket/socket_client_fakes';
 import { WebsocketRepository } from '../../../repositories/websocket_repository';
 import {
   contract,
@@ -13,7 +13,7 @@ import {
   statsEntry,
   trade,
   update,
-} from './fake_market_feed';
+} from './market_stats_feed_fakes';
 import { MarketStatsBloc } from './market_stats_bloc';
 import { MarketStatsLoaded, MarketStatsLoading, type MarketStatsState } from './market_stats_state';
 

@@ -2,7 +2,7 @@ import type { OrderbookChange } from '../../../models/contracts/orderbook_change
 import type { OrderbookEntity } from '../../../models/contracts/orderbook_entity';
 import { OrderSide } from '../../../models/order/enums';
 
-// Equal prices keep their order (the sort is stable): the Part leaves ties to us.
+// Equal prices keep their arrival order (the sort is stable).
 const highestFirst = (a: OrderbookEntity, b: OrderbookEntity) => b.price! - a.price!;
 const lowestFirst = (a: OrderbookEntity, b: OrderbookEntity) => a.price! - b.price!;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBiometrics } from '../../../platform/biometrics/fake_biometrics';
+import { FakeBiometrics } from '../../../platform/biometrics/biometrics_fakes';
 import {
   BOX_USER,
   KEY_USE_BIOMETRICS_AUTH,

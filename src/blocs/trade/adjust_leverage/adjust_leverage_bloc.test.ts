@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../../models/account/settings';
-import { contract, FakeTradeContracts, FakeTradeFeed, flush } from '../trade_test_fakes';
+import { contract, FakeTradeContracts, FakeTradeFeed, flush } from '../trade_fakes';
 import { AdjustLeverageBloc } from './adjust_leverage_bloc';
 import { LoadAdjustLeverage } from './adjust_leverage_event';
 import {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../../models/account/settings';
 import { RiskLimit } from '../../../models/contracts/risk_limit';
 import { ApiErrorResponseException } from '../../../repositories/app_exception';
-import { contract, FakeTradeContracts, FakeTradeFeed, flush } from '../trade_test_fakes';
+import { contract, FakeTradeContracts, FakeTradeFeed, flush } from '../trade_fakes';
 import { RiskLimitModalBloc } from './risk_limit_modal_bloc';
 import { LoadRiskLimitModal, NewRiskLimitSubmitted } from './risk_limit_modal_event';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { contract, FakeCrypto, FakeTradeContracts, FakeTradeFeed, flush, order } from '../trade_test_fakes';
+import { contract, FakeCrypto, FakeTradeContracts, FakeTradeFeed, flush, order } from '../trade_fakes';
 import { UserActiveOrdersBloc } from './user_active_orders_bloc';
 import { LoadUserActiveOrders } from './user_active_orders_event';
 import {

@@ -3,7 +3,7 @@ import { ContractPrices } from '../../../models/contracts/contract_prices';
 import { ContractStats } from '../../../models/contracts/contract_stats';
 import { Trade } from '../../../models/contracts/trade';
 import { ContractData } from '../../../repositories/contract_data';
-import { contract, FakeCrypto, FakeTradeContracts, FakeTradeFeed, flush, order } from '../trade_test_fakes';
+import { contract, FakeCrypto, FakeTradeContracts, FakeTradeFeed, flush, order } from '../trade_fakes';
 import { UserConditionalOrdersBloc } from './user_conditional_orders_bloc';
 import { LoadUserConditionalOrders } from './user_conditional_orders_event';
 import {

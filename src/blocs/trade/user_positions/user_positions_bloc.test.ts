@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PositionItem, Positions } from '../../../models/order/position';
-import { contract, FakeTradeContracts, FakeTradeFeed } from '../trade_test_fakes';
+import { contract, FakeTradeContracts, FakeTradeFeed } from '../trade_fakes';
 import { UserPositionsBloc } from './user_positions_bloc';
 import { LoadUserPositions } from './user_positions_event';
 import { UserPositionsLoaded, UserPositionsLoading, UserPositionsLoadingFailure, type UserPositionsState } from './user_positions_state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currency } from '../../../blocs/assets/wallet_test_support';
+import { currency } from '../../../blocs/assets/wallet_fakes';
 import { cardFigure, detailFigure } from './balance_texts';
 
 describe('cardFigure', () => {

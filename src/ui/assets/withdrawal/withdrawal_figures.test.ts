@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { real } from '../../../platform/json/json';
 import { WithdrawalAmount } from '../../../models/form/withdrawal/withdrawal_amount';
 import { WithdrawalLoaded } from '../../../blocs/assets/withdrawal/withdrawal_state';
-import { balance, currency, currencyMap, network, terms } from '../../../blocs/assets/wallet_test_support';
+import { balance, currency, currencyMap, network, terms } from '../../../blocs/assets/wallet_fakes';
 import { toFixedDigits } from '../../../utils/number_helper';
 import { termText, withdrawalFigures } from './withdrawal_figures';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { Provide } from '../../platform/bloc/provider';
 import { BiometricsContext } from '../../platform/biometrics/biometrics';
-import { FakeBiometrics } from '../../platform/biometrics/fake_biometrics';
+import { FakeBiometrics } from '../../platform/biometrics/biometrics_fakes';
 import { Navigator, pageRoute } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { User } from '../../models/account/user';

@@ -11,7 +11,7 @@ import type { CryptoRepository } from '../../repositories/crypto_repository';
 import type { OrderRepository } from '../../repositories/order_repository';
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
 import { contractRepositoryKey, cryptoRepositoryKey, orderRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
-import { FakeCrypto, FakeTradeContracts, FakeTradeFeed } from '../../blocs/trade/trade_test_fakes';
+import { FakeCrypto, FakeTradeContracts, FakeTradeFeed } from '../../blocs/trade/trade_fakes';
 import { SizeConfig } from '../../utils/size_config';
 
 export function tradeViewsFixture(contracts = new FakeTradeContracts()) {

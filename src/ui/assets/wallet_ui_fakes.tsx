@@ -28,7 +28,7 @@ import {
   currencyMap,
   fakeBalanceFeed,
   terms,
-} from '../../blocs/assets/wallet_test_support';
+} from '../../blocs/assets/wallet_fakes';
 
 export const demoUser = new User({ userID: 'U-1', email: 'demo@zenvora.test' });
 
