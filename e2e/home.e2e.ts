@@ -78,12 +78,14 @@ test('one banner never turns and has no dots', async ({ page, control }) => {
 });
 
 test('after 21 closed sockets the reload panel shows, and its retry brings the rows back', async ({ page, control }) => {
+  test.setTimeout(90_000);
   await page.goto('/');
   await expect(rows(page)).toHaveCount(4);
   await control('/feed/close', { next: 20 });
   await control('/feed/close');
   const retry = page.getByRole('button', { name: 'Retry' });
-  await expect(retry).toBeVisible();
+  // The 20 reconnections are spaced out over up to half a minute.
+  await expect(retry).toBeVisible({ timeout: 45_000 });
   await expect(rows(page)).toHaveCount(0);
   await retry.click();
   await expect(rows(page)).toHaveCount(4);
