@@ -22,9 +22,9 @@ async function main(): Promise<void> {
   store.setRoot(new NodeDir(dir));
   const box = await openWhenFree(store);
   // Enough deletions that the box compacts, rewriting the file from this process's view.
-  for (let i = 0; i < 80; i++) await box.put(`${writer}-draft-${i}`, i);
+  for (let i = 0; i < 80; i++) await box.put(`${writer}-draft-${i}`, `${i}`);
   for (let i = 0; i < 80; i++) await box.delete(`${writer}-draft-${i}`);
-  for (let i = 0; i < 20; i++) await box.put(`${writer}-${i}`, i);
+  for (let i = 0; i < 20; i++) await box.put(`${writer}-${i}`, `${i}`);
   await box.compact();
 }
 
