@@ -178,7 +178,9 @@ export class WebsocketRepository {
       : names.filter((c) => firstHeld.includes(c) || !this._isLive(channel, c));
     const live = names.some((c) => !toSend.includes(c) && this._isLive(channel, c));
     if (toSend.length === 0) return Promise.resolve(true);
-    const confirmed = live ? Promise.resolve(true as const) : this.waitForSubConfirmation(this._subscribed, channel, toSend);
+    const confirmed = live
+      ? Promise.resolve(true as const)
+      : this.waitForSubConfirmation(this._subscribed, channel, toSend);
     this._sendQuietly('subscribe', buildArgs(channel, toSend));
     return confirmed;
   }
