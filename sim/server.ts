@@ -84,6 +84,11 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
       sendReply(res, { status: 404, json: { error: { message: 'Not found', code: '404' } } });
       return;
     }
+    // The client's files and its configuration are only read.
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendReply(res, { status: 405, headers: { allow: 'GET, HEAD' }, raw: 'method not allowed', contentType: 'text/plain; charset=utf-8' });
+      return;
+    }
     if (path === '/config/app_config.json') {
       sendReply(res, { status: 200, raw: await configFor(ownHostFor(req.headers.host, publicHosts), options.rootDir), contentType: 'application/json; charset=utf-8' });
       return;
