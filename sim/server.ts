@@ -8,6 +8,7 @@ import { SimContext, type SimOptions } from './context';
 import { controlRefusal, newControlToken } from './http/control_guard';
 import { ownHostFor, ownHosts } from './http/own_address';
 import { dispatch, sendReply } from './http/serve';
+import { securityHeaders } from './http/security_headers';
 import { serveStatic } from './http/static';
 import { registerModules } from './modules';
 
@@ -31,19 +32,23 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
-/** The deployment file with the addresses of this simulator under one of its own names. */
-async function configFor(host: string, rootDir: string): Promise<string> {
-  const shipped = parseJson(await readFile(join(rootDir, 'config', 'app_config.json'), 'utf8'));
+/** The addresses of this simulator under one of its own names. */
+function ownAddresses(host: string) {
   const http = `http://${host}`;
-  const ws = `ws://${host}`;
-  const own: Record<string, JsonWritable> = {
+  return {
     apiUrl: `${http}/api`,
-    wsUrl: `${ws}/ws`,
+    wsUrl: `ws://${host}/ws`,
     cmsUrl: `${http}/cms`,
     webAppUrl: `${http}/web`,
     helpCenterUrl: `${http}/help`,
     liveSupportUrl: `${http}/support`,
   };
+}
+
+/** The deployment file with the simulator's own addresses. */
+async function configFor(host: string, rootDir: string): Promise<string> {
+  const shipped = parseJson(await readFile(join(rootDir, 'config', 'app_config.json'), 'utf8'));
+  const own: Record<string, JsonWritable> = ownAddresses(host);
   if (shipped instanceof Map) {
     for (const [k, v] of shipped) if (!(k in own)) own[k] = v;
   }
@@ -89,15 +94,18 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
       sendReply(res, { status: 405, headers: { allow: 'GET, HEAD' }, raw: 'method not allowed', contentType: 'text/plain; charset=utf-8' });
       return;
     }
+    const host = ownHostFor(req.headers.host, publicHosts);
+    const fileHeaders = securityHeaders(ownAddresses(host));
     if (path === '/config/app_config.json') {
-      sendReply(res, { status: 200, raw: await configFor(ownHostFor(req.headers.host, publicHosts), options.rootDir), contentType: 'application/json; charset=utf-8' });
+      const raw = await configFor(host, options.rootDir);
+      sendReply(res, { status: 200, raw, contentType: 'application/json; charset=utf-8', headers: fileHeaders });
       return;
     }
     if (!options.distDir) {
       sendReply(res, { status: 404, raw: 'no client here' });
       return;
     }
-    await serveStatic(options.distDir, req, res);
+    await serveStatic(options.distDir, req, res, fileHeaders);
   };
 
   const server = createServer((req, res) => {
