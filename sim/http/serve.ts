@@ -4,12 +4,13 @@ import type { Router, SimReply, SimRequest } from './router';
 
 const MAX_BODY = 1 << 20;
 
-/** A request body over the limit; its rest is read and dropped so that the 413 reaches the caller. */
+/** A request body over the limit. */
 export class BodyTooLarge extends Error {}
 
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const tooLarge = () => {
+      // Read on and drop the rest while the 413 goes out: the caller gets the reply, not a reset.
       req.removeAllListeners('data');
       req.resume();
       reject(new BodyTooLarge('body too large'));
@@ -75,7 +76,7 @@ export async function dispatch(
     bodyText = await readBody(req);
   } catch (e) {
     if (!(e instanceof BodyTooLarge)) throw e;
-    // The connection closes after the reply: the rest of the body is not worth reading.
+    // Nothing more is read on this connection once the reply is out.
     sendReply(res, { status: 413, headers: { connection: 'close' }, json: { error: { message: 'Payload too large', code: '413' } } });
     return true;
   }
