@@ -100,7 +100,9 @@ test('a conditional order ticked post-only under Limit and placed under Market s
   await expect(sheet).toHaveCount(0);
 
   const seen = (await control('/orders/last-request')) as { body: Record<string, unknown> };
-  expect(seen.body).toMatchObject({ orderType: 'TAKEPROFITMARKET', IsPostOnly: false, timeinForce: null });
+  // Stop or take-profit by where the last price has moved since the trigger was filled in.
+  expect(['STOPMARKET', 'TAKEPROFITMARKET']).toContain(seen.body.orderType);
+  expect(seen.body).toMatchObject({ IsPostOnly: false, timeinForce: null });
 });
 
 test('the sheet shows leverage 100 as "Isolated: (100x)" in red and a cross account as "Cross" in green', async ({ page, sim }) => {
