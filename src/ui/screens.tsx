@@ -1,0 +1,42 @@
+// Every screen but the frame, the splash and home arrives as its own chunk when first opened, so
+// the first screen loads only its own code. Import screens from here, never their files directly,
+// or their code (and the chart library) lands in the first load again.
+import { pageRoute, type AppRoute } from '../platform/navigation/navigator';
+import type { PageController } from '../platform/navigation/page_controller';
+import { lazyScreen } from './shared_widgets/lazy_screen';
+
+export const chartScreen = lazyScreen(() => import('./chart/chart_page').then((m) => m.ChartPage));
+export const tradeScreen = lazyScreen(() => import('./trade/trade_page').then((m) => m.TradePage));
+export const historyScreen = lazyScreen(() => import('./history/history_page').then((m) => m.HistoryPage));
+export const assetsScreen = lazyScreen(() => import('./assets/assets_page').then((m) => m.AssetsPage));
+
+const loginScreen = lazyScreen(() => import('./auth/login_page').then((m) => m.LoginPage), { pushed: true });
+const signupScreen = lazyScreen(() => import('./auth/signup_page').then((m) => m.SignupPage), { pushed: true });
+const depositScreen = lazyScreen(() => import('./assets/deposit_page').then((m) => m.DepositPage), { pushed: true });
+const withdrawalScreen = lazyScreen(() => import('./assets/withdrawal_page').then((m) => m.WithdrawalPage), {
+  pushed: true,
+});
+const settingsScreen = lazyScreen(() => import('./settings/settings_page').then((m) => m.UserSettingsPage), {
+  pushed: true,
+});
+
+/** The pushed screens, under the same route names as their own `route()` builders. */
+export const screenRoutes = {
+  login: (): AppRoute => pageRoute('LoginPage', () => <loginScreen.Screen />),
+  signup: (): AppRoute => pageRoute('SignupPage', () => <signupScreen.Screen />),
+  deposit: ({ initialCurrency }: { initialCurrency?: string } = {}): AppRoute =>
+    pageRoute('DepositPage', () => <depositScreen.Screen initialCurrency={initialCurrency} />),
+  withdrawal: ({ initialCurrency }: { initialCurrency?: string } = {}): AppRoute =>
+    pageRoute('WithdrawalPage', () => <withdrawalScreen.Screen initialCurrency={initialCurrency} />),
+  settings: (pageController?: PageController): AppRoute =>
+    pageRoute('UserSettingsPage', () => <settingsScreen.Screen pageController={pageController} />),
+};
+
+/**
+ * The screens a user most likely opens next from home: the chart, then trade when signed in or
+ * sign-in when not. Fetched one after another so they never compete with each other.
+ */
+export async function prefetchLikelyScreens(signedIn: boolean): Promise<void> {
+  await chartScreen.preload();
+  await (signedIn ? tradeScreen : loginScreen).preload();
+}
