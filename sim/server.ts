@@ -77,7 +77,13 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
       return;
     }
     if (path === '/config/app_config.json') {
-      sendReply(res, { status: 200, raw: await configFor(req, options.rootDir), contentType: 'application/json; charset=utf-8' });
+      sendReply(res, {
+        status: 200,
+        raw: await configFor(req, options.rootDir),
+        contentType: 'application/json; charset=utf-8',
+        // A deployment changes its addresses without a rebuild: kept, but asked for again at every start.
+        headers: { 'cache-control': 'no-cache' },
+      });
       return;
     }
     if (!options.distDir) {

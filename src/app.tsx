@@ -131,7 +131,10 @@ export function MainContainer() {
   const signedIn = state.status === AuthenticationStatus.authenticated;
 
   const pages = useMemo<Array<() => ReactNode>>(() => {
-    const list: Array<() => ReactNode> = [() => <HomePage pageController={controller} />, () => <chartScreen.Screen />];
+    const list: Array<() => ReactNode> = [
+      () => <HomePage pageController={controller} />,
+      () => <chartScreen.Screen />,
+    ];
     if (signedIn) {
       list.push(
         () => <tradeScreen.Screen />,

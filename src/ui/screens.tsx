@@ -11,8 +11,12 @@ export const historyScreen = lazyScreen(() => import('./history/history_page').t
 export const assetsScreen = lazyScreen(() => import('./assets/assets_page').then((m) => m.AssetsPage));
 
 const loginScreen = lazyScreen(() => import('./auth/login_page').then((m) => m.LoginPage), { pushed: true });
-const signupScreen = lazyScreen(() => import('./auth/signup_page').then((m) => m.SignupPage), { pushed: true });
-const depositScreen = lazyScreen(() => import('./assets/deposit_page').then((m) => m.DepositPage), { pushed: true });
+const signupScreen = lazyScreen(() => import('./auth/signup_page').then((m) => m.SignupPage), {
+  pushed: true,
+});
+const depositScreen = lazyScreen(() => import('./assets/deposit_page').then((m) => m.DepositPage), {
+  pushed: true,
+});
 const withdrawalScreen = lazyScreen(() => import('./assets/withdrawal_page').then((m) => m.WithdrawalPage), {
   pushed: true,
 });

@@ -21,7 +21,13 @@ export function ScreenLoading() {
   return (
     <Box
       data-testid="screen-loading"
-      sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+      }}
     >
       <CircularProgress color="inherit" aria-label="Loading" />
     </Box>
@@ -30,9 +36,21 @@ export function ScreenLoading() {
 
 function ScreenLoadFailed({ pushed, onRetry }: { pushed: boolean; onRetry: () => void }) {
   return (
-    <Box data-testid="screen-load-failed" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      data-testid="screen-load-failed"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       {pushed && <TopBackButton />}
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 2 }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          px: 2,
+        }}
+      >
         <ReloadButton onRetry={onRetry} />
       </Box>
     </Box>
@@ -97,7 +115,10 @@ export function lazyScreen<P extends object>(
       setAttempt((n) => n + 1);
     };
     return (
-      <LoadBoundary key={attempt} fallback={<ScreenLoadFailed pushed={options.pushed === true} onRetry={retry} />}>
+      <LoadBoundary
+        key={attempt}
+        fallback={<ScreenLoadFailed pushed={options.pushed === true} onRetry={retry} />}
+      >
         <Suspense fallback={<ScreenLoading />}>
           <Lazy {...props} />
         </Suspense>
@@ -107,9 +128,10 @@ export function lazyScreen<P extends object>(
 
   return {
     Screen,
-    preload: () => fetchCode().then(
-      () => undefined,
-      () => undefined,
-    ),
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
