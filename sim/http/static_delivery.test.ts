@@ -10,7 +10,11 @@ import { serveStatic } from './static';
 
 describe('chooseEncoding', () => {
   const both = new Set<Encoding>(['br', 'gzip']);
-  const cases: [header: string | undefined, available: ReadonlySet<Encoding>, expected: Encoding | undefined][] = [
+  const cases: [
+    header: string | undefined,
+    available: ReadonlySet<Encoding>,
+    expected: Encoding | undefined,
+  ][] = [
     ['gzip, deflate, br, zstd', both, 'br'],
     ['gzip, deflate', both, 'gzip'],
     ['br;q=0.5, gzip;q=0.8', both, 'gzip'],
@@ -71,17 +75,21 @@ describe('serveStatic', () => {
   });
 
   function get(path: string, headers: Record<string, string> = {}) {
-    return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
-      (ok, fail) => {
-        const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => ok({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
-        });
-        req.on('error', fail);
-        req.end();
-      },
-    );
+    return new Promise<{
+      status: number;
+      headers: Record<string, string | string[] | undefined>;
+      body: Buffer;
+    }>((ok, fail) => {
+      const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          ok({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', fail);
+      req.end();
+    });
   }
 
   it('sends the Brotli copy to a browser that takes it, marked as such, varying by Accept-Encoding', async () => {
@@ -119,7 +127,10 @@ describe('serveStatic', () => {
     const br = await get('/static/index-AbCd1234.js', { 'accept-encoding': 'br' });
     const gz = await get('/static/index-AbCd1234.js', { 'accept-encoding': 'gzip' });
     expect(br.headers.etag).not.toBe(gz.headers.etag);
-    const crossed = await get('/static/index-AbCd1234.js', { 'accept-encoding': 'gzip', 'if-none-match': br.headers.etag as string });
+    const crossed = await get('/static/index-AbCd1234.js', {
+      'accept-encoding': 'gzip',
+      'if-none-match': br.headers.etag as string,
+    });
     expect(crossed.status).toBe(200);
   });
 });

@@ -45,7 +45,10 @@ function acceptance(header: string | undefined, encoding: Encoding): number {
 }
 
 /** The best of the available encodings that the request accepts (br before gzip on a tie). */
-export function chooseEncoding(acceptEncoding: string | undefined, available: ReadonlySet<Encoding>): Encoding | undefined {
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  available: ReadonlySet<Encoding>,
+): Encoding | undefined {
   let best: Encoding | undefined;
   let bestQ = 0;
   for (const { encoding } of ENCODINGS) {
