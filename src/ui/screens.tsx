@@ -1,8 +1,12 @@
 // Every screen but the frame, the splash and home arrives as its own chunk when first opened, so
 // the first screen loads only its own code. Import screens from here, never their files directly,
 // or their code (and the chart library) lands in the first load again.
+import { useEffect } from 'react';
+import { useBlocState, useProvided } from '../platform/bloc/provider';
 import { pageRoute, type AppRoute } from '../platform/navigation/navigator';
 import type { PageController } from '../platform/navigation/page_controller';
+import { AuthenticationStatus } from '../repositories/authentication_repository';
+import { authenticationBlocKey } from '../blocs/auth/authentication/authentication_bloc';
 import { lazyScreen } from './shared_widgets/lazy_screen';
 
 export const chartScreen = lazyScreen(() => import('./chart/chart_page').then((m) => m.ChartPage));
@@ -43,4 +47,27 @@ export const screenRoutes = {
 export async function prefetchLikelyScreens(signedIn: boolean): Promise<void> {
   await chartScreen.preload();
   await (signedIn ? tradeScreen : loginScreen).preload();
+}
+
+let prefetched = false;
+
+/**
+ * Once `shown` (the home rows are on screen), prefetches the likely next screens when the browser
+ * is next idle, once per run; before that nothing competes with the first screen's requests.
+ */
+export function usePrefetchWhenShown(shown: boolean): void {
+  const signedIn = useBlocState(useProvided(authenticationBlocKey)).status === AuthenticationStatus.authenticated;
+  useEffect(() => {
+    if (!shown || prefetched) return;
+    const run = () => {
+      prefetched = true;
+      void prefetchLikelyScreens(signedIn);
+    };
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(run, 200);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, [shown, signedIn]);
 }

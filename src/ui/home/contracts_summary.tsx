@@ -4,6 +4,7 @@ import { useBlocState, useProvided } from '../../platform/bloc/provider';
 import { homePageBlocKey } from '../../blocs/contract/home/home_page_bloc';
 import { HomePageLoaded } from '../../blocs/contract/home/home_page_state';
 import { appColors } from '../theme';
+import { usePrefetchWhenShown } from '../screens';
 import { ContractStatsRow } from './contract_stats_row';
 
 export { ContractStatsRow };
@@ -11,6 +12,7 @@ export { ContractStatsRow };
 /** The market list: one row per listed contract, in the order of the statistics. */
 export function ContractsSummary({ onRowTapped }: { onRowTapped: () => void }) {
   const state = useBlocState(useProvided(homePageBlocKey));
+  usePrefetchWhenShown(state instanceof HomePageLoaded);
   return (
     <Box data-testid="contracts-summary" sx={{ backgroundColor: appColors.card, borderRadius: '10px' }}>
       {state instanceof HomePageLoaded ? (
