@@ -9,24 +9,56 @@ import { AuthenticationStatus } from '../repositories/authentication_repository'
 import { authenticationBlocKey } from '../blocs/auth/authentication/authentication_bloc';
 import { lazyScreen } from './shared_widgets/lazy_screen';
 
-export const chartScreen = lazyScreen(() => import('./chart/chart_page').then((m) => m.ChartPage));
-export const tradeScreen = lazyScreen(() => import('./trade/trade_page').then((m) => m.TradePage));
-export const historyScreen = lazyScreen(() => import('./history/history_page').then((m) => m.HistoryPage));
-export const assetsScreen = lazyScreen(() => import('./assets/assets_page').then((m) => m.AssetsPage));
+export const chartScreen = lazyScreen(
+  () => import('./chart/chart_page'),
+  (m) => m.ChartPage,
+);
+export const tradeScreen = lazyScreen(
+  () => import('./trade/trade_page'),
+  (m) => m.TradePage,
+);
+export const historyScreen = lazyScreen(
+  () => import('./history/history_page'),
+  (m) => m.HistoryPage,
+);
+export const assetsScreen = lazyScreen(
+  () => import('./assets/assets_page'),
+  (m) => m.AssetsPage,
+);
 
-const loginScreen = lazyScreen(() => import('./auth/login_page').then((m) => m.LoginPage), { pushed: true });
-const signupScreen = lazyScreen(() => import('./auth/signup_page').then((m) => m.SignupPage), {
-  pushed: true,
-});
-const depositScreen = lazyScreen(() => import('./assets/deposit_page').then((m) => m.DepositPage), {
-  pushed: true,
-});
-const withdrawalScreen = lazyScreen(() => import('./assets/withdrawal_page').then((m) => m.WithdrawalPage), {
-  pushed: true,
-});
-const settingsScreen = lazyScreen(() => import('./settings/settings_page').then((m) => m.UserSettingsPage), {
-  pushed: true,
-});
+const loginScreen = lazyScreen(
+  () => import('./auth/login_page'),
+  (m) => m.LoginPage,
+  { pushed: true },
+);
+const signupScreen = lazyScreen(
+  () => import('./auth/signup_page'),
+  (m) => m.SignupPage,
+  {
+    pushed: true,
+  },
+);
+const depositScreen = lazyScreen(
+  () => import('./assets/deposit_page'),
+  (m) => m.DepositPage,
+  {
+    pushed: true,
+  },
+);
+const withdrawalScreen = lazyScreen(
+  () => import('./assets/withdrawal_page'),
+  (m) => m.WithdrawalPage,
+  {
+    pushed: true,
+  },
+);
+const settingsScreen = lazyScreen(
+  () => import('./settings/settings_page'),
+  (m) => m.UserSettingsPage,
+  {
+    pushed: true,
+  },
+);
 
 /** The pushed screens, under the same route names as their own `route()` builders. */
 export const screenRoutes = {
@@ -56,7 +88,8 @@ let prefetched = false;
  * is next idle, once per run; before that nothing competes with the first screen's requests.
  */
 export function usePrefetchWhenShown(shown: boolean): void {
-  const signedIn = useBlocState(useProvided(authenticationBlocKey)).status === AuthenticationStatus.authenticated;
+  const signedIn =
+    useBlocState(useProvided(authenticationBlocKey)).status === AuthenticationStatus.authenticated;
   useEffect(() => {
     if (!shown || prefetched) return;
     const run = () => {

@@ -118,12 +118,12 @@ describe('BannersCarousel', () => {
   });
 
   it.each([
-    ['app:deposit/ETH', ['ETH', 'BTC'], 'deposit', 'ETH'],
-    ['app:deposit/DOGE', ['ETH', 'BTC'], 'deposit', undefined],
-    ['app:deposit', ['ETH'], 'deposit', undefined],
-    ['app:withdrawal/BTC', ['ETH', 'BTC'], 'withdrawal', 'BTC'],
-    ['app:withdrawal/btc', ['ETH', 'BTC'], 'withdrawal', undefined],
-  ] as const)('%s with the list %j pushes the %s screen with the currency %s', async (link, currencies, page, currency) => {
+    ['app:deposit/ETH', ['ETH', 'BTC'], 'deposit' as const, 'ETH'],
+    ['app:deposit/DOGE', ['ETH', 'BTC'], 'deposit' as const, undefined],
+    ['app:deposit', ['ETH'], 'deposit' as const, undefined],
+    ['app:withdrawal/BTC', ['ETH', 'BTC'], 'withdrawal' as const, 'BTC'],
+    ['app:withdrawal/btc', ['ETH', 'BTC'], 'withdrawal' as const, undefined],
+  ])('%s with the list %j pushes the %s screen with the currency %s', async (link, currencies, page, currency) => {
     // A stand-in page: the wallet screens' own loads are not what this test is about.
     const route = vi.spyOn(screenRoutes, page).mockImplementation(() => pageRoute(page, () => null));
     const f = await renderCarousel([banner(1, link)], { signedIn: true, currencies });

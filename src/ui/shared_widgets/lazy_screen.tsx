@@ -69,26 +69,67 @@ class LoadBoundary extends Component<{ fallback: ReactNode; children: ReactNode 
   }
 }
 
+/** The address in a browser's "failed to fetch dynamically imported module: <address>" error. */
+export function failedModuleUrl(error: unknown): string | undefined {
+  const match = /imported module:?\s+(\S+\.m?js)\b/i.exec(error instanceof Error ? error.message : '');
+  if (!match) return undefined;
+  try {
+    const url = new URL(match[1]!, location.href);
+    return url.origin === location.origin ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function reachable(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+let retries = 0;
+
 /**
  * A screen loaded with a dynamic import. The import is made once and shared by the prefetch and
  * every opening; a failed one is forgotten, so Retry (or a later opening) asks again.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+export function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
   options: LazyScreenOptions = {},
 ): LazyScreen<P> {
+  const importCode = async (byUser: boolean): Promise<M> => {
+    try {
+      return await load();
+    } catch (error) {
+      const url = failedModuleUrl(error);
+      if (!url) throw error;
+      try {
+        // Chromium keeps a failed module for the page's life: the same file under a new address
+        // is fetched afresh.
+        return (await import(/* @vite-ignore */ `${url}?retry=${++retries}`)) as M;
+      } catch (again) {
+        // The file arrives now, yet the import still fails: a file it needs is one the browser
+        // keeps failed, and only a fresh page forgets that. Never done without the user's Retry.
+        if (byUser && (await reachable(url))) location.reload();
+        throw again;
+      }
+    }
+  };
   let pending: Promise<ComponentType<P>> | undefined;
-  const fetchCode = (): Promise<ComponentType<P>> =>
-    (pending ??= load().catch((error: unknown) => {
+  const fetchCode = (byUser = false): Promise<ComponentType<P>> =>
+    (pending ??= importCode(byUser).then(pick, (error: unknown) => {
       pending = undefined;
       throw error;
     }));
   // React keeps a failed lazy component failed: a new opening or a retry needs a fresh one.
   let current: ComponentType<P>;
   let currentFailed = false;
-  const makeLazy = (): ComponentType<P> => {
+  const makeLazy = (byUser = false): ComponentType<P> => {
     const made = lazy(() =>
-      fetchCode().then(
+      fetchCode(byUser).then(
         (c) => ({ default: c }),
         (error: unknown) => {
           if (current === made) currentFailed = true;
@@ -99,9 +140,9 @@ export function lazyScreen<P extends object>(
     return made as unknown as ComponentType<P>;
   };
   current = makeLazy();
-  const usable = (): ComponentType<P> => {
+  const usable = (byUser = false): ComponentType<P> => {
     if (currentFailed) {
-      current = makeLazy();
+      current = makeLazy(byUser);
       currentFailed = false;
     }
     return current;
@@ -111,7 +152,7 @@ export function lazyScreen<P extends object>(
     const [attempt, setAttempt] = useState(0);
     const [Lazy, setLazy] = useState(usable);
     const retry = () => {
-      setLazy(usable);
+      setLazy(() => usable(true));
       setAttempt((n) => n + 1);
     };
     return (
