@@ -1,8 +1,6 @@
-import { createContext, lazy, Suspense, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-
-// Sheets open only from screens that load later, so the drawer's code is not part of the first load.
-const Drawer = lazy(() => import('@mui/material/Drawer'));
+import Drawer from '@mui/material/Drawer';
 import type { AppRoute, Navigator } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -66,21 +64,20 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
               {r.build()}
             </Box>
           ) : (
-            <Suspense key={r.id} fallback={null}>
-              <Drawer
-                anchor="bottom"
-                open
-                onClose={() => navigator.pop()}
-                data-route={r.name}
-                slotProps={{
-                  paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '90%' } },
-                  // Sheets dim what lies beneath with black at 0x70 of full opacity.
-                  backdrop: { sx: { backgroundColor: 'rgba(0,0,0,0.44)' } },
-                }}
-              >
-                {r.build()}
-              </Drawer>
-            </Suspense>
+            <Drawer
+              key={r.id}
+              anchor="bottom"
+              open
+              onClose={() => navigator.pop()}
+              data-route={r.name}
+              slotProps={{
+                paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '90%' } },
+                // Sheets dim what lies beneath with black at 0x70 of full opacity.
+                backdrop: { sx: { backgroundColor: 'rgba(0,0,0,0.44)' } },
+              }}
+            >
+              {r.build()}
+            </Drawer>
           ),
         )}
         {children}
