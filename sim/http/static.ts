@@ -17,8 +17,16 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves files under `root`; unknown paths without an extension get index.html (one-page app). */
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/**
+ * Serves files under `root`; unknown paths without an extension get index.html (one-page app).
+ * `fileHeaders` go out with every file sent.
+ */
+export async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  fileHeaders: Record<string, string> = {},
+): Promise<void> {
   const base = resolve(root);
   const url = new URL(req.url ?? '/', 'http://sim.invalid');
   let rel: string;
@@ -47,7 +55,12 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     const delivery = await deliveryFor(file, relative(base, file), req.headers['accept-encoding']);
     const s = await stat(delivery.file);
     const etag = etagFor(s.size, s.mtimeMs, delivery.headers['content-encoding']);
-    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...delivery.headers, etag };
+    const headers = {
+      ...fileHeaders,
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      ...delivery.headers,
+      etag,
+    };
     if (isNotModified(req.headers['if-none-match'], etag)) {
       res.writeHead(304, headers).end();
       return;
