@@ -12,6 +12,9 @@ export const appColors = {
   sell: '#C03F40',
 } as const;
 
+/** Figures in tables and read-outs: right-aligned, every digit as wide as the others. */
+export const figureSx = { textAlign: 'right', fontVariantNumeric: 'tabular-nums' } as const;
+
 export const appFontFamily = '"PTRootUI", "Roboto", "Helvetica Neue", Arial, sans-serif';
 
 export const appTheme = createTheme({
