@@ -29,6 +29,7 @@ import { ConvertCryptoButton } from './convert_crypto_button';
 import { DepositWithdrawalButtons } from './deposit_withdrawal_buttons';
 import { CentredProgress } from './wallet_scaffold';
 import { useWalletUnit } from './wallet_units';
+import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
 
 function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   const u = useWalletUnit();
@@ -133,7 +134,7 @@ export function AssetsPage({ pageController }: { pageController?: PageController
       >
         <Box data-testid="assets-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <AssetsAppBar pageController={pageController} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pb: barOverhangPadding }}>
             <AssetsBody />
           </Box>
         </Box>

@@ -199,7 +199,7 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
         text: next.successMsg,
         fontSize: isTablet ? 2.4 * safeBlockHorizontal : 14,
         floating: false,
-        background: walletColors.materialGreen,
+        background: walletColors.green,
       });
     }
   });

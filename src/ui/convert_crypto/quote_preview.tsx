@@ -122,10 +122,10 @@ export const QuotePreview = memo(
             }}
             sx={{
               flex: 69,
-              bgcolor: walletColors.materialGreen,
+              bgcolor: walletColors.green,
               color: '#FFFFFF',
               textTransform: 'none',
-              '&:hover': { bgcolor: walletColors.materialGreen },
+              '&:hover': { bgcolor: walletColors.green },
             }}
           >
             {isSubmitting ? t('CoinSwap.Form.RequestingBtn') : t('CoinSwap.Form.SwapBtn')}
