@@ -25,8 +25,10 @@ import { LoginForm } from './login_form';
 /** Runs the device's prompt and reports its result; a platform error is only logged. */
 async function runBiometricPrompt(biometrics: Biometrics, bloc: LoginBloc): Promise<void> {
   try {
-    const passed = await biometrics.authenticate({ localizedReason: t('mobile.login.scanToAuthenticate') });
-    bloc.add(new BiometricsAuthSubmitted(passed));
+    const { passed, secret } = await biometrics.authenticateForSecret({
+      localizedReason: t('mobile.login.scanToAuthenticate'),
+    });
+    bloc.add(new BiometricsAuthSubmitted(passed, secret));
   } catch (e) {
     console.error(e);
   }

@@ -169,7 +169,8 @@ describe('LoginBloc password sign-in', () => {
 
   it('can submit again after a failure', async () => {
     const { repo, bloc, run } = setUp({ logIn: [undefined, granted('t')] });
-    await run(...typed('a@b.co', 'pw'), LoginSubmitted.instance, LoginSubmitted.instance);
+    await run(...typed('a@b.co', 'pw'), LoginSubmitted.instance);
+    await run(LoginSubmitted.instance);
     expect(repo.logIn).toHaveBeenCalledTimes(2);
     expect(bloc.state.status).toBe(FormStatus.submissionSuccess);
   });
