@@ -14,6 +14,7 @@ import {
   setUpMemoryStore,
   storeCredentials,
 } from '../../utils/local_store';
+import { User } from '../../models/account/user';
 import { SettingsPage } from './settings_page';
 import { serveTranslationFiles, settingsFixture, TWO_FACTOR_KEY, twoFactorOn } from './settings_fakes';
 
@@ -57,6 +58,19 @@ describe('referral card', () => {
       ['https://app.zenvora.test/app/ref/R3F9QX'],
       ['https://app.zenvora.test/app/ref/R3F9QX'],
     ]);
+  });
+
+  it.each([
+    ['a code with "/", "?" and "#" as one encoded segment', 'a/b?c#d', 'https://app.zenvora.test/app/ref/a%2Fb%3Fc%23d'],
+    ['no link without a code', '', undefined],
+  ])('shows %s', async (_, code, link) => {
+    const f = settingsFixture();
+    f.userRepository.getUser.mockResolvedValue(new User({ userID: 'u2', email: 'x@b.co', myReferralID: code }));
+    render(f.wrap(() => <SettingsPage />));
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    open('account.AffiliateTab');
+    expect(screen.queryByTestId('referral-link')?.textContent).toBe(link);
+    expect(screen.queryByText('account.Affiliate.Share') !== null).toBe(link !== undefined);
   });
 
   it('keeps its loading header when the profile cannot be loaded', async () => {
