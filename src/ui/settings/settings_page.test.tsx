@@ -147,6 +147,38 @@ describe('biometric card', () => {
     expect(f.biometrics.prompts).toEqual([]);
   });
 
+  it('without biometrics shows a disabled switch and the note, and no button', async () => {
+    await renderSettings({ biometrics: new FakeBiometrics({ available: false }) });
+    open('mobile.login.biometricSettings');
+    expect(screen.queryByTestId('biometric-auth-button')).toBeNull();
+    expect((screen.getByRole('switch') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByTestId('biometric-auth-note').textContent).toBe('mobile.login.biometricUnavailable');
+  });
+
+  it.each([
+    ['without a secret the note says the password is not locked to the prompt', undefined, 'mobile.login.biometricNotLocked'],
+    ['with a secret no note', new Uint8Array(32).fill(1), undefined],
+  ])('switched on %s', async (_n, secret, note) => {
+    await storeCredentials('demo@zenvora.test', 'Demo-pass-1');
+    await renderSettings({ biometrics: new FakeBiometrics({ results: [true], secret }) });
+    open('mobile.login.biometricSettings');
+    fireEvent.click(button());
+    await waitFor(() => expect(button().textContent).toBe('mobile.login.disableBiometric'));
+    expect(screen.queryByTestId('biometric-auth-note')?.textContent).toBe(note);
+  });
+
+  it('a choice that cannot be stored stays as it was, with a red snack bar', async () => {
+    await storeCredentials('demo@zenvora.test', 'Demo-pass-1');
+    await renderSettings({ biometrics: new FakeBiometrics({ results: [true] }) });
+    const box = await openBox(BOX_USER);
+    vi.spyOn(box, 'put').mockRejectedValue(new Error('disk full'));
+    open('mobile.login.biometricSettings');
+    fireEvent.click(button());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('mobile.settings.settingNotSaved'));
+    expect(button().textContent).toBe('mobile.login.enableBiometric');
+    expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe('rgb(192, 63, 64)');
+  });
+
   it('a lock-out counts 30 seconds down on a disabled button, then the button is usable again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
