@@ -227,6 +227,19 @@ describe('language card', () => {
     expect((await openBox(BOX_APP_SETTINGS)).get(KEY_LANGUAGE)).toBe('ru');
   });
 
+  it('a choice that cannot be stored keeps the language and its texts, with a red snack bar', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    serveTranslationFiles();
+    await loadTranslations();
+    await renderSettings();
+    vi.spyOn(await openBox(BOX_APP_SETTINGS), 'put').mockRejectedValue(new Error('disk full'));
+    fireEvent.click(screen.getByTestId('language-selector-button'));
+    fireEvent.click(within(screen.getByTestId('language-selector-modal')).getAllByRole('button')[5]!);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('The setting could not be saved.'));
+    expect(screen.getByTestId('language-selector-button').textContent).toBe('EN - English');
+    expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
   it('a language outside the six selects none: "Change Language", and the sheet marks no row', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     serveTranslationFiles();
