@@ -1,6 +1,9 @@
 import { test as base, expect } from '@playwright/test';
 import { resolve } from 'node:path';
+import { controlFetch } from '../sim/control_fakes';
 import { startSim, type RunningSim } from '../sim/server';
+
+export { controlFetch };
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -23,7 +26,7 @@ export const test = base.extend<SimFixture & { simOptions: { seed?: number; upda
   },
   control: async ({ sim }, use) => {
     await use(async (path: string, body?: unknown) => {
-      const res = await fetch(`${sim.controlUrl}${path}`, {
+      const res = await controlFetch(sim, path, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: body === undefined ? '' : JSON.stringify(body),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { controlFetch, expect, test } from './fixtures';
 import { demoToken, startSignedIn, storeSessionToken } from './support';
 
 const DEMO_EMAIL = process.env.SIM_DEMO_EMAIL ?? 'demo@zenvora.test';
@@ -57,7 +57,7 @@ test('a withdrawal with the authenticator code is accepted and leaves the balanc
   // The demo account signs in without two-factor; a withdrawal needs it, so it is switched on first.
   const token = await demoToken(sim.url);
   const totp = async () => {
-    const res = await fetch(`${sim.controlUrl}/totp/${encodeURIComponent(DEMO_EMAIL)}`);
+    const res = await controlFetch(sim, `/totp/${encodeURIComponent(DEMO_EMAIL)}`);
     return ((await res.json()) as { code: string }).code;
   };
   const enabled = await fetch(`${sim.url}/api/user/change-2fa-status`, {

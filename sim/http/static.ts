@@ -16,8 +16,16 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves files under `root`; unknown paths without an extension get index.html (one-page app). */
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/**
+ * Serves files under `root`; unknown paths without an extension get index.html (one-page app).
+ * `fileHeaders` go out with every file sent.
+ */
+export async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  fileHeaders: Record<string, string> = {},
+): Promise<void> {
   const base = resolve(root);
   const url = new URL(req.url ?? '/', 'http://sim.invalid');
   let rel: string;
@@ -45,6 +53,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   try {
     const body = await readFile(file);
     res.writeHead(200, {
+      ...fileHeaders,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'content-length': String(body.length),
       'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300',
