@@ -381,3 +381,23 @@ describe('LoginBloc stored credentials', () => {
     expect(await readCredentials()).toEqual({ email: 'a@b.co' });
   });
 });
+
+describe('LoginBloc seal of another authenticator', () => {
+  it('is replaced at a passed prompt, so the next password sign-in is sealed to this one', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const old = new Uint8Array(32).fill(7);
+    const now = new Uint8Array(32).fill(8);
+    await storeCredentials('a@b.co', 'pw');
+    await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, 'fingerprint');
+    await lockCredentials(old);
+    const first = setUp({ logIn: [granted('t1')] });
+    await first.run(new LoadLogin(), new BiometricsAuthSubmitted(true, now));
+    expect(first.bloc.state.status).toBe(FormStatus.submissionFailure);
+    expect(first.repo.logIn).not.toHaveBeenCalled();
+
+    const second = setUp({ logIn: [granted('t2')] });
+    await second.run(...typed('a@b.co', 'pw2'), LoginSubmitted.instance);
+    await vi.waitFor(async () => expect(await readStoredPassword(now)).toBe('pw2'));
+    error.mockRestore();
+  });
+});

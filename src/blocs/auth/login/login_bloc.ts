@@ -18,7 +18,13 @@ import {
   saveCredentials,
   storedCredentials,
 } from '../../../utils/credential_store';
-import { BOX_USER, KEY_USE_BIOMETRICS_AUTH, openBox, openSecuredBox, storeToken } from '../../../utils/local_store';
+import {
+  BOX_USER,
+  KEY_USE_BIOMETRICS_AUTH,
+  openBox,
+  openSecuredBox,
+  storeToken,
+} from '../../../utils/local_store';
 import {
   BiometricsAuthSubmitted,
   EnableBiometricAuth,
@@ -162,15 +168,22 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
   }
 
-  private async *_mapBiometricsAuthSubmittedToState(event: BiometricsAuthSubmitted): AsyncGenerator<LoginState> {
+  private async *_mapBiometricsAuthSubmittedToState(
+    event: BiometricsAuthSubmitted,
+  ): AsyncGenerator<LoginState> {
     if (!event.authenticated) return;
     const s = this.state;
     yield s.copyWith({ status: FormStatus.submissionInProgress, useBiometricsAuth: false });
     try {
       const { email } = await storedCredentials();
+      // Sealed first: an open password goes under the seal, and a seal of another authenticator
+      // (whose password no prompt here can open) is replaced, so the next password sign-in fills it.
+      if (event.secret) await this._lock(event.secret);
       // A sealed password opens only with the secret of this passed prompt.
       const password = await readStoredPassword(event.secret);
-      if (event.secret) await this._lock(event.secret);
+      // Nothing left to send (a replaced seal, removed credentials): a failure, not a request.
+      if (email === undefined || password === undefined)
+        throw new SealOpenError('No stored credentials to send.');
       const res = await this.authenticationRepository.logIn(new LoginReq({ email, password }));
       if (res instanceof LoginRes) {
         this.submitSucceeded();
