@@ -30,6 +30,7 @@ import { DepositWithdrawalButtons } from './deposit_withdrawal_buttons';
 import { CentredProgress } from './wallet_scaffold';
 import { useWalletUnit } from './wallet_units';
 import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
+import { useSettingNotSavedSnackBar } from './setting_not_saved';
 
 function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   const u = useWalletUnit();
@@ -38,8 +39,10 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   const state = useBlocState(bloc);
   // Closing the settings screen redraws this one; nothing is loaded again.
   const [, setReturns] = useState(0);
+  const notSaved = useSettingNotSavedSnackBar(bloc.settingNotSaved);
   return (
     <AppBar position="static" elevation={0}>
+      {notSaved}
       <Toolbar sx={{ justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 5 * u, color: '#FFFFFF' }}>

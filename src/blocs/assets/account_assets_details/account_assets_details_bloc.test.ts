@@ -111,6 +111,18 @@ describe('AccountAssetsDetailsBloc', () => {
     expect(box.put).toHaveBeenCalledWith(KEY_HIDE_ASSETS, true);
   });
 
+  it('keeps the shown choice and reports it when the choice cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { bloc, box } = await loaded();
+    const reports: unknown[] = [];
+    bloc.settingNotSaved.subscribe((r) => reports.push(r));
+    box.put.mockRejectedValueOnce(new Error('disk full'));
+    bloc.add(new HideAssetsInfos(true));
+    await bloc.settled();
+    expect((bloc.state as AccountAssetsDetailsLoaded).hideInfo).toBe(false);
+    expect(reports).toHaveLength(1);
+  });
+
   it('releases only its own currency on close', async () => {
     const { bloc, feed } = await loaded();
     await bloc.close();

@@ -1,3 +1,4 @@
+import { Subject, type Observable } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
 import type { UserRepository } from '../../../repositories/user_repository';
@@ -5,7 +6,7 @@ import { BalanceHolds, type BalanceFeed } from '../balance_holds';
 import {
   openAppSettings,
   readHideAssets,
-  startWritingHideAssets,
+  storeHideAssets,
   type OpenSettingsBox,
 } from '../hide_assets_setting';
 import {
@@ -29,6 +30,10 @@ export class AccountAssetsDetailsBloc extends Bloc<
   AccountAssetsDetailsEvent,
   AccountAssetsDetailsState | null
 > {
+  private readonly _settingNotSaved = new Subject<void>();
+  /** A hide-amounts choice that could not be stored; the state kept the old one. */
+  readonly settingNotSaved: Observable<void> = this._settingNotSaved.asObservable();
+
   private readonly holds: BalanceHolds;
 
   constructor(
@@ -77,16 +82,22 @@ export class AccountAssetsDetailsBloc extends Bloc<
   ): Promise<AccountAssetsDetailsState | undefined> {
     const current = this.state;
     if (!(current instanceof AccountAssetsDetailsLoaded)) return undefined;
+    let box: Awaited<ReturnType<OpenSettingsBox>>;
     try {
-      startWritingHideAssets(await this.openSettings(), event.hide);
+      box = await this.openSettings();
     } catch {
       return new AccountAssetsDetailsLoadingFailure();
+    }
+    if (!(await storeHideAssets(box, event.hide))) {
+      this._settingNotSaved.next();
+      return undefined;
     }
     return current.copyWith({ hideInfo: event.hide });
   }
 
   protected override onClose(): void {
     this.holds.releaseAll();
+    this._settingNotSaved.complete();
   }
 }
 
