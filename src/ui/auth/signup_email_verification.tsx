@@ -56,7 +56,7 @@ export function SignupEmailVerification() {
           }}
           sx={{ flex: 1, ...label, bgcolor: '#14CC7F', color: '#FFFFFF', '&:hover': { bgcolor: '#14CC7F' } }}
         >
-          {left > 0 ? String(left) : t('mobile.signup.resendEmail')}
+          {left > 0 ? t('mobile.signup.resendEmailIn', { seconds: String(left) }) : t('mobile.signup.resendEmail')}
         </Button>
         <Button
           variant="outlined"
