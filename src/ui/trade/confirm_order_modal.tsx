@@ -44,10 +44,10 @@ export function buildTriggerDescription(type: OrderType, triggerType: TriggerTyp
     side === OrderSide.BUY
       ? type === OrderType.TAKEPROFITLIMIT || type === OrderType.TAKEPROFITMARKET
       : type === OrderType.STOPMARKET || type === OrderType.STOPLIMIT;
-  return (
-    `${t('trade.placeorder.modal.Trg')}: ${getTriggerTypeStr(triggerType)} @ ${trigger.value} ` +
-    `${t('trade.placeorder.modal.And')} ${t(below ? 'trade.placeorder.modal.Below' : 'trade.placeorder.modal.Above')}`
-  );
+  return t(below ? 'trade.placeorder.modal.TriggerAndBelow' : 'trade.placeorder.modal.TriggerAndAbove', {
+    trigger: getTriggerTypeStr(triggerType),
+    price: trigger.value,
+  });
 }
 
 /** "Cross" for 0, else "Isolated: (12.5x)": the leverage's shortest decimal text (100 stays "100"). */
