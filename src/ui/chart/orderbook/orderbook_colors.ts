@@ -7,3 +7,5 @@ export const increaseColor = appColors.buy;
 export const decreaseColor = appColors.sell;
 export const textColor = '#FFFFFF';
 export const labelColor = 'rgba(255, 255, 255, 0.7)';
+/** The read-out's box, over the plot. */
+export const readOutColor = appColors.card;
