@@ -21,7 +21,7 @@ import { LoadAccountBalances } from '../../blocs/assets/account_balances/account
 import { AssetsPageBloc, assetsPageBlocKey } from '../../blocs/assets/assets_page/assets_page_bloc';
 import { HideAssetsInfos, LoadAssetsPage } from '../../blocs/assets/assets_page/assets_page_event';
 import { AssetsPageLoaded, AssetsPageLoadingFailure } from '../../blocs/assets/assets_page/assets_page_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { ReloadButton } from '../shared_widgets/reload_button';
 import { screenRoutes } from '../screens';
 import { AccountBalances } from './account_balance/account_balances';

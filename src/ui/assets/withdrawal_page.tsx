@@ -23,7 +23,7 @@ import {
 } from '../../blocs/assets/withdrawal/withdrawal_event';
 import { WithdrawalLoaded, WithdrawalLoading } from '../../blocs/assets/withdrawal/withdrawal_state';
 import { toFixedDigits } from '../../utils/number_helper';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { useLoadingPasses } from './loading_passes';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';

@@ -10,7 +10,7 @@ import {
   HOUR_RESOLUTIONS,
   MINUTE_RESOLUTIONS,
 } from '../../blocs/contract/chart/chart_resolution';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 
 export const intervalColors = { current: '#FFEB3B', other: '#FFFFFF' } as const;
 

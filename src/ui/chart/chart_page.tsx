@@ -22,7 +22,7 @@ import { OrderbookBloc } from '../../blocs/contract/orderbook/orderbook_bloc';
 import { LoadOrderbook } from '../../blocs/contract/orderbook/orderbook_event';
 import { RecentTradesBloc } from '../../blocs/contract/recent_trades/recent_trades_bloc';
 import { LoadRecentTrades } from '../../blocs/contract/recent_trades/recent_trades_event';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { ContractSelectorSideDrawer } from '../contract_selector/contract_selector_drawer';
 import { appColors } from '../theme';
 import { Orderbook, orderbookBlocKey } from './orderbook/orderbook';

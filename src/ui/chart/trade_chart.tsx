@@ -7,7 +7,7 @@ import { chartBlocKey } from '../../blocs/contract/chart/chart_bloc';
 import { ChartResolutionChanged } from '../../blocs/contract/chart/chart_event';
 import { ChartDataLoaded } from '../../blocs/contract/chart/chart_state';
 import type { ChartData } from '../../models/contracts/chart_data';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { CandleChart } from './candle_chart';
 import { chartLabelSize } from './chart_label_size';
 import { ChartIntervalSelector } from './chart_interval_selector';

@@ -19,7 +19,7 @@ import { OrderHistoryBloc } from '../../blocs/history/order_history/order_histor
 import { LoadOrderHistory } from '../../blocs/history/order_history/order_history_event';
 import { TradeHistoryBloc } from '../../blocs/history/trade_history/trade_history_bloc';
 import { LoadTradeHistory } from '../../blocs/history/trade_history/trade_history_event';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { ContractSelectorSideDrawer } from '../contract_selector/contract_selector_drawer';
 import { orderHistoryBlocKey, tradeHistoryBlocKey } from './history_keys';
 import { OrderHistory } from './order_history';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 
 export interface NumberWithLabelProps {
   label: string;

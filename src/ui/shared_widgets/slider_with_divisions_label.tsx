@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 
 export interface SliderWithDivisionsLabelProps {
   /** At least two, in the order they are shown; need not be evenly spaced. */

@@ -25,7 +25,7 @@ import {
 } from '../../utils/trade/order_helper';
 import { CondencedCheckboxListTile } from '../shared_widgets/condenced_checkbox_list_tile';
 import { appColors } from '../theme';
-import { sizeUnitNow } from './place_order/form_unit';
+import { useFormUnit } from './place_order/form_unit';
 import { amountCurrency, orderSentence } from './place_order/order_texts';
 import type { TradeMessenger } from './place_order/trade_snack_bar';
 
@@ -111,7 +111,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
     };
   }, []);
 
-  const u = sizeUnitNow();
+  const u = useFormUnit();
   const fontSize = 3.6 * u;
   const e = l.estimatedMargin;
   const currency = amountCurrency(l.contract);

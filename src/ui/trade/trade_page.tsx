@@ -26,7 +26,7 @@ import { ContractsLoaded, type ContractSelectorState } from '../../blocs/contrac
 import { OrderbookBloc } from '../../blocs/contract/orderbook/orderbook_bloc';
 import { LoadOrderbook } from '../../blocs/contract/orderbook/orderbook_event';
 import { PlaceOrderFormBloc, placeOrderFormBlocKey } from '../../blocs/trade/place_order_form/place_order_form_bloc';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { orderbookBlocKey } from '../chart/orderbook/orderbook';
 import { ContractSelectorSideDrawer } from '../contract_selector/contract_selector_drawer';
 import { appColors } from '../theme';
@@ -35,7 +35,8 @@ import { HelpInput } from './keyboard_step_bar';
 import { LeverageButton, TradeMessengerContext } from './leverage_button';
 import { UserActiveOrders } from './open_orders';
 import { useTradeSnackBar } from './place_order/trade_snack_bar';
-import { PlaceOrderForm, r } from './place_order_form';
+import { PlaceOrderForm } from './place_order_form';
+import { useFormUnit } from './place_order/form_unit';
 import { UserPositions } from './positions';
 import { RiskLimitButton } from './risk_limit_button';
 import { SmallOrderbook } from './small_orderbook';
@@ -138,6 +139,7 @@ export function TradePage(props: TradePageProps = {}) {
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const keyboard = useKeyboard();
+  const formU = useFormUnit();
   const [bar, setBar] = useState<BarField>({ label: '', value: '' });
   const [messenger, snackBar] = useTradeSnackBar();
 
@@ -176,7 +178,7 @@ export function TradePage(props: TradePageProps = {}) {
               onClick={dropFocus}
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', pb: barOverhangPadding }}
             >
-              <Box sx={{ mt: '15px', mb: `${r() * (keyboard.visible ? 60 : 2.8)}px` }}>
+              <Box sx={{ mt: '15px', mb: `${formU * (keyboard.visible ? 60 : 2.8)}px` }}>
                 <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', px: '5px' }}>
                   <SmallOrderbook />
                   <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -4,7 +4,7 @@ import { useFrameThrottledBlocState } from '../../../platform/bloc/frame_throttl
 import { providedKey, useProvided } from '../../../platform/bloc/provider';
 import type { OrderbookBloc } from '../../../blocs/contract/orderbook/orderbook_bloc';
 import { OrderbookLoaded } from '../../../blocs/contract/orderbook/orderbook_state';
-import { useSizeConfig } from '../../../utils/size_config';
+import { useSizeConfig } from '../../../platform/screen/size_config';
 import { chartLabelSize } from '../chart_label_size';
 import { DepthChart, type DepthPoint } from './depth_chart';
 import { OrderbookTable } from './orderbook_table';
