@@ -31,9 +31,11 @@ import { CentredProgress } from './wallet_scaffold';
 import { useWalletUnit } from './wallet_units';
 import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
 import { useSettingNotSavedSnackBar } from './setting_not_saved';
+import { appToolbarSx, usePixelScale } from '../shared_widgets/pixel_scale';
 
 function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   const u = useWalletUnit();
+  const k = usePixelScale();
   const navigator = useNavigator();
   const bloc = useProvided(assetsPageBlocKey);
   const state = useBlocState(bloc);
@@ -43,7 +45,7 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   return (
     <AppBar position="static" elevation={0}>
       {notSaved}
-      <Toolbar sx={{ justifyContent: 'space-between' }}>
+      <Toolbar sx={{ justifyContent: 'space-between', ...appToolbarSx(k) }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 5 * u, color: '#FFFFFF' }}>
             {t('mobile.assets.mainTitle')}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
+import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 /** Form controls keep the focus; a tap anywhere else closes the keyboard. */
 const KEEPS_FOCUS = 'input, textarea, button, a, [role="button"], [role="checkbox"], [role="combobox"]';
@@ -35,6 +36,7 @@ export function LoginBackground() {
 
 /** The raised white button of the sign-in forms; the component set's disabled look when disabled. */
 export function WhiteButton({ children, sx, ...props }: ButtonProps & { children: ReactNode }) {
+  const k = usePixelScale();
   return (
     <Button
       variant="contained"
@@ -45,6 +47,7 @@ export function WhiteButton({ children, sx, ...props }: ButtonProps & { children
         bgcolor: '#FFFFFF',
         color: '#000000',
         '&:hover': { bgcolor: '#FFFFFF' },
+        ...(k > 1 && { fontSize: 14 * k, py: `${6 * k}px` }),
         ...sx,
       }}
     >

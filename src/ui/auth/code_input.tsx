@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 export const CODE_LENGTH = 6;
 const LONG_PRESS_MS = 500;
@@ -35,6 +36,7 @@ export function CodeInput({
 }) {
   const input = useRef<HTMLInputElement | null>(null);
   const [focused, setFocused] = useState(false);
+  const k = usePixelScale();
   const [offered, setOffered] = useState<string | undefined>();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -60,7 +62,7 @@ export function CodeInput({
   return (
     <>
       <Box
-        sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', maxWidth: 6 * 40 + 5 * 16 }}
+        sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', maxWidth: (6 * 40 + 5 * 16) * k }}
         onPointerDown={startPress}
         onPointerUp={endPress}
         onPointerLeave={endPress}
@@ -74,15 +76,15 @@ export function CodeInput({
               key={i}
               aria-hidden
               sx={{
-                width: 40,
-                height: 50,
+                width: 40 * k,
+                height: 50 * k,
                 borderRadius: '5px',
                 bgcolor: boxColour(digit !== undefined, focused && i === at),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
                 color: '#FFFFFF',
-                fontSize: 20,
+                fontSize: 20 * k,
               }}
             >
               {digit !== undefined && (

@@ -7,6 +7,7 @@ import { useNavigator } from '../../platform/navigation/navigator_view';
 import { signupBlocKey } from '../../blocs/auth/signup/signup_bloc';
 import { ResendVerificationEmail } from '../../blocs/auth/signup/signup_event';
 import { TextWithSize } from '../shared_widgets/text_with_size';
+import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 export const RESEND_WAIT_S = 25;
 
@@ -39,12 +40,13 @@ export function SignupEmailVerification() {
   const bloc = useProvided(signupBlocKey);
   const navigator = useNavigator();
   const [left, restart] = useCountdown(RESEND_WAIT_S);
-  const label = { fontSize: 17, fontWeight: 700, textTransform: 'none' } as const;
+  const k = usePixelScale();
+  const label = { fontSize: 17 * k, fontWeight: 700, textTransform: 'none' } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid="signup-verification">
-      <TextWithSize text={t('mobile.signup.success')} size={28} />
+      <TextWithSize text={t('mobile.signup.success')} size={28 * k} />
       <Box sx={{ height: 40 }} />
-      <TextWithSize text={t('mobile.signup.verifEmail')} size={15} />
+      <TextWithSize text={t('mobile.signup.verifEmail')} size={15 * k} />
       <Box sx={{ height: 15 }} />
       <Box sx={{ display: 'flex', gap: '10px' }}>
         <Button

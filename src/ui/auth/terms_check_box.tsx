@@ -3,6 +3,7 @@ import Checkbox from '@mui/material/Checkbox';
 import { t } from '../../platform/i18n/translator';
 import { ConfigReader } from '../../config_reader';
 import { canLaunchUrl, launchUrl } from '../../utils/url_launcher';
+import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 const linkColour = '#14CC7F';
 
@@ -18,6 +19,7 @@ function openLink(path: string): void {
 /** The terms box in one run of text; the plain parts toggle it, the links open the documents. */
 export function TermsCheckBox({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
   const toggle = () => onChanged(!value);
+  const k = usePixelScale();
   const plain = (key: string) => (
     <Box component="span" onClick={toggle} sx={{ cursor: 'pointer' }}>
       {t(key)}
@@ -38,14 +40,14 @@ export function TermsCheckBox({ value, onChanged }: { value: boolean; onChanged:
     </Box>
   );
   return (
-    <Box sx={{ color: '#FFFFFF', lineHeight: 1.8 }}>
+    <Box sx={{ color: '#FFFFFF', lineHeight: 1.8, ...(k > 1 && { fontSize: 16 * k }) }}>
       <Checkbox
         checked={value}
         onChange={(e) => onChanged(e.target.checked)}
         slotProps={{ input: { 'aria-label': 'terms', ...{ 'data-testid': 'signup-terms' } } as object }}
-        sx={{ p: 0, color: '#FFFFFF', '&.Mui-checked': { color: '#FFFFFF' }, verticalAlign: 'middle' }}
+        sx={{ p: 0, color: '#FFFFFF', '&.Mui-checked': { color: '#FFFFFF' }, verticalAlign: 'middle', '& .MuiSvgIcon-root': { fontSize: 24 * k } }}
       />
-      <Box component="span" sx={{ display: 'inline-block', width: 10 }} />
+      <Box component="span" sx={{ display: 'inline-block', width: 10 * k }} />
       {plain('CreateAcc.Check1')}
       {link('CreateAcc.Check2', '/privacy')}
       {','}
