@@ -33,7 +33,12 @@ class Ticket extends keyed(FormState, 'Ticket', {
 }) {}
 
 const base = new Form({ email: 'a@b.c', code: '123456', note: 'hi', seen: 1 });
-const ticket = new Ticket({ market: 'BTCUSD', price: { text: '35000.5' }, limits: new Map([['BTC', 2]]), rows: [1] });
+const ticket = new Ticket({
+  market: 'BTCUSD',
+  price: { text: '35000.5' },
+  limits: new Map([['BTC', 2]]),
+  rows: [1],
+});
 
 describe('keyed values', () => {
   it.each([
@@ -56,7 +61,11 @@ describe('keyed values', () => {
 
   it.each([
     ['nothing given keeps every field', {}, { email: 'a@b.c', code: '123456', note: 'hi', seen: 1 }],
-    ['undefined and null keep', { email: undefined, note: null }, { email: 'a@b.c', code: '123456', note: 'hi', seen: 1 }],
+    [
+      'undefined and null keep',
+      { email: undefined, note: null },
+      { email: 'a@b.c', code: '123456', note: 'hi', seen: 1 },
+    ],
     ['a value replaces', { code: '654321' }, { email: 'a@b.c', code: '654321', note: 'hi', seen: 1 }],
     ['cleared sets null', { note: cleared }, { email: 'a@b.c', code: '123456', note: null, seen: 1 }],
   ] as const)('copyWith: %s', (_name, changes, expected) => {
@@ -80,7 +89,11 @@ describe('keyed values', () => {
 
   it.each([
     ['secret fields left out', base, 'Form(email: a@b.c, note: hi, seen: 1)'],
-    ['a field with its own text, a map, a list left out', ticket, 'Ticket(market: BTCUSD, price: 35000.5, limits: {BTC: 2})'],
+    [
+      'a field with its own text, a map, a list left out',
+      ticket,
+      'Ticket(market: BTCUSD, price: 35000.5, limits: {BTC: 2})',
+    ],
     ['a one-field value', new Amount(5), 'Amount(amount: 5)'],
     ['a list', new Batch([1, 2]), 'Batch(ids: [1, 2])'],
   ] as const)('string form: %s', (_name, value, text) => {
@@ -93,6 +106,8 @@ describe('keyed values', () => {
   });
 
   it('a one-field declaration holds one field', () => {
-    expect(() => oneField(FormState, 'Two', { a: field<number>(), b: field<number>() })).toThrow('Two declares 2 fields, not one');
+    expect(() => oneField(FormState, 'Two', { a: field<number>(), b: field<number>() })).toThrow(
+      'Two declares 2 fields, not one',
+    );
   });
 });

@@ -59,7 +59,8 @@ export type ValuesOf<D extends Fields> = { readonly [K in keyof D]: D[K] extends
 export const cleared: unique symbol = Symbol('cleared');
 
 export type Changes<D extends Fields> = {
-  readonly [K in keyof D as D[K] extends FixedField<unknown> ? never : K]?: ValuesOf<D>[K] | null | (null extends ValuesOf<D>[K] ? typeof cleared : never);
+  readonly [K in keyof D as D[K] extends FixedField<unknown> ? never : K]?:
+    ValuesOf<D>[K] | null | (null extends ValuesOf<D>[K] ? typeof cleared : never);
 };
 
 export interface KeyedMethods<D extends Fields> extends Equatable {
@@ -133,7 +134,11 @@ type OneFieldClass<B extends BaseCtor, D extends Fields> = {
 } & Omit<B, 'prototype'>;
 
 /** Declares a class of `Base` with the one field of `fields`, built from that field's value. */
-export function oneField<B extends BaseCtor, D extends Fields>(Base: B, name: string, fields: D): OneFieldClass<B, D> {
+export function oneField<B extends BaseCtor, D extends Fields>(
+  Base: B,
+  name: string,
+  fields: D,
+): OneFieldClass<B, D> {
   const names = Object.keys(fields);
   if (names.length !== 1) throw new Error(`${name} declares ${names.length} fields, not one`);
   const key = names[0]!;
