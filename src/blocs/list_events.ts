@@ -4,7 +4,7 @@ import type { Contract } from '../models/contracts/contract';
 import type { OrderHistoryItem } from '../models/order/order_history_item';
 import type { TradeHistoryItem } from '../models/order/trade_history_item';
 
-/** The events the order and trade lists share; each list adds its own load event. */
+/** The base of the list view-models' events, and the events the order and trade lists share. */
 export abstract class ListEvent implements Equatable {
   props(): readonly unknown[] {
     return [];
