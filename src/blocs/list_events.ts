@@ -1,18 +1,10 @@
-import type { Equatable } from '../platform/bloc/equality';
-import { field, oneField } from '../platform/bloc/keyed';
+import { Family, field, oneField } from '../platform/bloc/keyed';
 import type { Contract } from '../models/contracts/contract';
 import type { OrderHistoryItem } from '../models/order/order_history_item';
 import type { TradeHistoryItem } from '../models/order/trade_history_item';
 
 /** The base of the list view-models' events, and the events the order and trade lists share. */
-export abstract class ListEvent implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+export abstract class ListEvent extends Family {}
 
 /** The feed's current order list for the contract shown. */
 export class UserOrdersReceived extends oneField(ListEvent, 'UserOrdersReceived', {

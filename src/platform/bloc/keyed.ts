@@ -21,6 +21,16 @@
  */
 import type { Equatable } from './equality';
 
+/** The base of a state or event family: of no fields itself, printed as its class name. */
+export abstract class Family implements Equatable {
+  props(): readonly unknown[] {
+    return [];
+  }
+  toString(): string {
+    return this.constructor.name;
+  }
+}
+
 export interface FieldOptions<T = unknown> {
   /** Left out of the string form (passwords, codes, tokens, keys). */
   readonly secret?: boolean;

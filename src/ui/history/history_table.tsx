@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { LoadStatus } from '../../platform/bloc/load_states';
 import type { Contract } from '../../models/contracts/contract';
 import { numberValue, type JsonNumber } from '../../models/number_kinds';
-import type { ListStatus } from '../../blocs/list_state';
 import { toFixedDigits, realToString } from '../../utils/number_helper';
 import { orderTimeText } from '../../utils/order_time_text';
 import { useSizeConfig } from '../../utils/size_config';
@@ -42,7 +42,7 @@ export function useHistoryUnits() {
 
 /** A history table by the state of its view-model. */
 export function HistoryTableView(props: {
-  status: ListStatus;
+  status: LoadStatus;
   header: () => CustomCell<ReactNode>[];
   rows: () => CustomCell<ReactNode>[][];
   empty: boolean;

@@ -1,13 +1,13 @@
 import { field, keyed } from '../../../platform/bloc/keyed';
 import type { Contract } from '../../../models/contracts/contract';
 import type { OrderHistoryItem } from '../../../models/order/order_history_item';
-import { ListLoaded, ListLoading, ListLoadingFailure } from '../../list_state';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 
-export class OrderHistoryLoading extends ListLoading {}
+export class OrderHistoryLoading extends Loading {}
 
-export class OrderHistoryLoadingFailure extends ListLoadingFailure {}
+export class OrderHistoryLoadingFailure extends LoadingFailure {}
 
-export class OrderHistoryLoaded extends keyed(ListLoaded, 'OrderHistoryLoaded', {
+export class OrderHistoryLoaded extends keyed(Loaded, 'OrderHistoryLoaded', {
   orders: field<readonly OrderHistoryItem[]>(),
   currentContract: field<Contract>({ inCopy: false }),
 }) {}

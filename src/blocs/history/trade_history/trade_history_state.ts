@@ -1,13 +1,13 @@
 import { field, keyed } from '../../../platform/bloc/keyed';
 import type { Contract } from '../../../models/contracts/contract';
 import type { TradeHistoryItem } from '../../../models/order/trade_history_item';
-import { ListLoaded, ListLoading, ListLoadingFailure } from '../../list_state';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 
-export class TradeHistoryLoading extends ListLoading {}
+export class TradeHistoryLoading extends Loading {}
 
-export class TradeHistoryLoadingFailure extends ListLoadingFailure {}
+export class TradeHistoryLoadingFailure extends LoadingFailure {}
 
-export class TradeHistoryLoaded extends keyed(ListLoaded, 'TradeHistoryLoaded', {
+export class TradeHistoryLoaded extends keyed(Loaded, 'TradeHistoryLoaded', {
   trades: field<readonly TradeHistoryItem[]>(),
   currentContract: field<Contract>({ inCopy: false }),
 }) {}

@@ -3,14 +3,14 @@ import type { Contract } from '../../../models/contracts/contract';
 import type { ContractPrices } from '../../../models/contracts/contract_prices';
 import type { Trade } from '../../../models/contracts/trade';
 import type { OrderHistoryItem } from '../../../models/order/order_history_item';
-import { ListLoaded, ListLoading, ListLoadingFailure } from '../../list_state';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 import type { CurrencyMap } from '../user_active_orders/user_active_orders_state';
 
-export class UserConditionalOrdersLoading extends ListLoading {}
+export class UserConditionalOrdersLoading extends Loading {}
 
-export class UserConditionalOrdersLoadingFailure extends ListLoadingFailure {}
+export class UserConditionalOrdersLoadingFailure extends LoadingFailure {}
 
-export class UserConditionalOrdersLoaded extends keyed(ListLoaded, 'UserConditionalOrdersLoaded', {
+export class UserConditionalOrdersLoaded extends keyed(Loaded, 'UserConditionalOrdersLoaded', {
   orders: field<readonly OrderHistoryItem[]>(),
   currentContract: field<Contract>({ inCopy: false }),
   currencies: field<CurrencyMap>({ inCopy: false }),

@@ -1,13 +1,13 @@
 import { field, keyed } from '../../../platform/bloc/keyed';
 import type { Contract } from '../../../models/contracts/contract';
 import type { PositionItem } from '../../../models/order/position';
-import { ListLoaded, ListLoading, ListLoadingFailure } from '../../list_state';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 
-export class UserPositionsLoading extends ListLoading {}
+export class UserPositionsLoading extends Loading {}
 
-export class UserPositionsLoadingFailure extends ListLoadingFailure {}
+export class UserPositionsLoadingFailure extends LoadingFailure {}
 
-export class UserPositionsLoaded extends keyed(ListLoaded, 'UserPositionsLoaded', {
+export class UserPositionsLoaded extends keyed(Loaded, 'UserPositionsLoaded', {
   /** The feed's own open list; later merges change it in place. */
   positions: field<readonly PositionItem[]>(),
   /** Contract name to its settlement currency. */
