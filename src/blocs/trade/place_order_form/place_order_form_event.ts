@@ -1,5 +1,4 @@
-import type { Equatable } from '../../../platform/bloc/equality';
-import { field, oneField } from '../../../platform/bloc/keyed';
+import { Family, field, oneField } from '../../../platform/bloc/keyed';
 import type { Balance } from '../../../models/account/balance';
 import type { Settings } from '../../../models/account/settings';
 import type { Contract } from '../../../models/contracts/contract';
@@ -17,14 +16,7 @@ import type { Positions } from '../../../models/order/position';
 export const ValueIncrement = { add: 'add', remove: 'remove' } as const;
 export type ValueIncrement = (typeof ValueIncrement)[keyof typeof ValueIncrement];
 
-export abstract class PlaceOrderFormEvent implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+export abstract class PlaceOrderFormEvent extends Family {}
 
 export class SelectedContractChanged extends oneField(PlaceOrderFormEvent, 'SelectedContractChanged', {
   contract: field<Contract | null | undefined>(),

@@ -1,5 +1,4 @@
-import type { Equatable } from '../../../platform/bloc/equality';
-import { field, keyed } from '../../../platform/bloc/keyed';
+import { Family, field, keyed } from '../../../platform/bloc/keyed';
 import { FormStatus } from '../../../platform/form/form_input';
 import type { Balance } from '../../../models/account/balance';
 import type { Settings } from '../../../models/account/settings';
@@ -19,14 +18,7 @@ import type {
 import type { EstimatedMargin } from '../../../models/order/estimated_margin';
 import type { PositionItem } from '../../../models/order/position';
 
-export abstract class PlaceOrderFormState implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+export abstract class PlaceOrderFormState extends Family {}
 
 /** At start, and while the form is reset for a contract or a form type. */
 export class PlaceOrderFormLoading extends PlaceOrderFormState {}
