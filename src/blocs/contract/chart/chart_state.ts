@@ -7,7 +7,9 @@ export abstract class ChartState extends Family {
   abstract readonly resolution: string;
 }
 
-export class ChartDataLoading extends oneField(ChartState, 'ChartDataLoading', { resolution: field<string>() }) {
+export class ChartDataLoading extends oneField(ChartState, 'ChartDataLoading', {
+  resolution: field<string>(),
+}) {
   constructor(resolution: string = DEFAULT_RESOLUTION) {
     super(resolution);
   }

@@ -6,7 +6,9 @@ export abstract class ContractSelectorEvent extends Family {}
 /** Loads the contracts menu and selects its first contract. */
 export class LoadContracts extends ContractSelectorEvent {}
 
-export class SelectContract extends oneField(ContractSelectorEvent, 'SelectContract', { contract: field<Contract>() }) {
+export class SelectContract extends oneField(ContractSelectorEvent, 'SelectContract', {
+  contract: field<Contract>(),
+}) {
   override toString(): string {
     return `SelectContract { contract: ${String(this.contract)} }`;
   }

@@ -27,7 +27,4 @@ export class RiskLimitModalLoaded extends keyed(Loaded, 'RiskLimitModalLoaded', 
 }) {}
 
 export type RiskLimitModalState =
-  | RiskLimitModalLoading
-  | RiskLimitModalLoadingFailure
-  | RiskLimitModalSubmitted
-  | RiskLimitModalLoaded;
+  RiskLimitModalLoading | RiskLimitModalLoadingFailure | RiskLimitModalSubmitted | RiskLimitModalLoaded;

@@ -11,11 +11,14 @@ export class UserActiveOrdersLoading extends Loading {}
 
 export class UserActiveOrdersLoadingFailure extends LoadingFailure {}
 
-export class UserActiveOrdersLoaded extends keyed(Loaded, 'UserActiveOrdersLoaded', {
+/** The data of a tab of the user's orders on one contract; the conditional tab adds its prices. */
+export const orderTabFields = {
   orders: field<readonly OrderHistoryItem[]>(),
   currentContract: field<Contract>({ inCopy: false }),
   currencies: field<CurrencyMap>({ inCopy: false }),
-}) {}
+};
+
+export class UserActiveOrdersLoaded extends keyed(Loaded, 'UserActiveOrdersLoaded', orderTabFields) {}
 
 export type UserActiveOrdersState =
   UserActiveOrdersLoading | UserActiveOrdersLoadingFailure | UserActiveOrdersLoaded;
