@@ -1,7 +1,7 @@
 import { field, keyed } from '../../../platform/bloc/keyed';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 import type { Contract } from '../../../models/contracts/contract';
 import type { OrderHistoryItem } from '../../../models/order/order_history_item';
-import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 
 export class OrderHistoryLoading extends Loading {}
 

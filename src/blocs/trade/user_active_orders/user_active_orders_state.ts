@@ -1,8 +1,8 @@
 import { field, keyed } from '../../../platform/bloc/keyed';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 import type { Contract } from '../../../models/contracts/contract';
 import type { CurrencyItem } from '../../../models/crypto/currency_item';
 import type { OrderHistoryItem } from '../../../models/order/order_history_item';
-import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 
 /** Currency ticker to its wallet currency. */
 export type CurrencyMap = ReadonlyMap<string, CurrencyItem>;

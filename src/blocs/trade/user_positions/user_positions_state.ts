@@ -1,7 +1,7 @@
 import { field, keyed } from '../../../platform/bloc/keyed';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 import type { Contract } from '../../../models/contracts/contract';
 import type { PositionItem } from '../../../models/order/position';
-import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 
 export class UserPositionsLoading extends Loading {}
 
