@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deepEquals, type Equatable } from './equality';
-import { cleared, field, keyed, oneField } from './keyed';
+import { cleared, Family, field, keyed, oneField } from './keyed';
 
 abstract class FormState implements Equatable {
   props(): readonly unknown[] {
@@ -22,6 +22,8 @@ class Form extends keyed(FormState, 'Form', {
 class Other extends keyed(FormState, 'Other', { email: field<string>() }) {}
 
 class Amount extends oneField(FormState, 'Amount', { amount: field<number>() }) {}
+
+class Started extends Family {}
 
 class Batch extends oneField(FormState, 'Batch', { ids: field<readonly number[]>() }) {}
 
@@ -96,6 +98,7 @@ describe('keyed values', () => {
     ],
     ['a one-field value', new Amount(5), 'Amount(amount: 5)'],
     ['a list', new Batch([1, 2]), 'Batch(ids: [1, 2])'],
+    ['a value of no fields', new Started(), 'Started'],
   ] as const)('string form: %s', (_name, value, text) => {
     expect(String(value)).toBe(text);
   });
