@@ -11,7 +11,12 @@ import type { ConvertCryptoRepository } from '../../repositories/convert_crypto_
 import type { CryptoRepository } from '../../repositories/crypto_repository';
 import type { UserRepository } from '../../repositories/user_repository';
 import { parseDecimal } from '../../utils/number_helper';
-import { BalanceHolds, balancesByCurrency, type BalanceFeed } from '../assets/balance_holds';
+import {
+  BalanceHolds,
+  balancesByCurrency,
+  takePushedBalance,
+  type BalanceFeed,
+} from '../assets/balance_holds';
 import {
   BalanceChangeReceived,
   ExecuteCryptoConvert,
@@ -65,7 +70,7 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     super(new ConvertCryptoPageLoading());
     this.holds = new BalanceHolds(websocketRepository);
     this.on(LoadConvertCryptoPage, this._mapLoadConvertCryptoPageToState);
-    this.on(BalanceChangeReceived, this.whenLoaded(this._mapBalanceChangeReceivedToState));
+    this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(FromCurrencyChanged, this.whenLoaded(this._mapFromCurrencyChangedToState));
     this.on(ToCurrencyChanged, this.whenLoaded(this._mapToCurrencyChangedToState));
     this.on(FromAmountChanged, this.whenLoaded(this._mapFromAmountChangedToState));
@@ -128,16 +133,8 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     }
   }
 
-  private *_mapBalanceChangeReceivedToState(
-    event: BalanceChangeReceived,
-    state: ConvertCryptoPageLoaded,
-  ): Generator<ConvertCryptoPageState> {
-    const pushed = event.balance;
-    if (!pushed) return;
-    yield new ConvertCryptoPageLoading();
-    const balances = new Map(state.balances);
-    balances.set(pushed.currency ?? '', pushed);
-    yield state.copyWith({ balances, currentQuote: state.currentQuote, successQuote: state.successQuote });
+  private _mapBalanceChangeReceivedToState(event: BalanceChangeReceived): ConvertCryptoPageState | undefined {
+    return takePushedBalance(this.state, ConvertCryptoPageLoaded, event.balance);
   }
 
   private *_mapFromCurrencyChangedToState(

@@ -21,11 +21,10 @@ import {
   NetworkChanged,
   SubmitWithdrawal,
 } from '../../blocs/assets/withdrawal/withdrawal_event';
-import { WithdrawalLoaded, WithdrawalLoading } from '../../blocs/assets/withdrawal/withdrawal_state';
+import { WithdrawalLoaded } from '../../blocs/assets/withdrawal/withdrawal_state';
 import { toFixedDigits } from '../../utils/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { InfoContainer } from '../shared_widgets/info_container';
-import { useLoadingPasses } from './loading_passes';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';
 import { NetworkSelectorModal } from './pickers/network_selector_modal';
 import { CurrencyNetworkRows, WalletNote, WalletPageContent, WalletPageFrame } from './wallet_page_frame';
@@ -185,7 +184,6 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
   const showSnack = useWalletSnackBar();
   const bloc = useProvided(withdrawalBlocKey);
   const state = useBlocState(bloc);
-  const passes = useLoadingPasses(bloc, (s) => s instanceof WithdrawalLoading);
   const [selection, setSelection] = useState<WithdrawalSelection>({ ticker: initialCurrency });
   const shown = state instanceof WithdrawalLoaded ? resolveSelection(selection, state.currencies) : selection;
 
@@ -256,7 +254,7 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
     );
   }
   return (
-    <WalletPageContent key={passes} testId="withdrawal-content" title={t('mobile.withdrawal.title')}>
+    <WalletPageContent testId="withdrawal-content" title={t('mobile.withdrawal.title')}>
       {body}
     </WalletPageContent>
   );

@@ -33,12 +33,8 @@ import {
   ToCurrencyChanged,
   type ConvertCryptoPageEvent,
 } from '../../blocs/convert_crypto/convert_crypto_page_event';
-import {
-  ConvertCryptoPageLoaded,
-  ConvertCryptoPageLoading,
-} from '../../blocs/convert_crypto/convert_crypto_page_state';
+import { ConvertCryptoPageLoaded } from '../../blocs/convert_crypto/convert_crypto_page_state';
 import { toFixedDigits } from '../../utils/number_helper';
-import { useLoadingPasses } from '../assets/loading_passes';
 import { CurrencySelectorModal } from '../assets/pickers/currency_selector_modal';
 import { CentredProgress, WalletScaffold } from '../assets/wallet_scaffold';
 import { useWalletUnit, walletColors } from '../assets/wallet_units';
@@ -208,12 +204,9 @@ function ConvertCryptoView() {
   const u = useWalletUnit();
   const bloc = useProvided(convertCryptoPageBlocKey);
   const state = useBlocState(bloc);
-  // Each pushed balance passes through loading: the form, and the quote panel's refresh count, start afresh.
-  const passes = useLoadingPasses(bloc, (s) => s instanceof ConvertCryptoPageLoading);
   if (!(state instanceof ConvertCryptoPageLoaded)) return <CentredProgress />;
   return (
     <Box
-      key={passes}
       data-testid="convert-content"
       sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}
     >

@@ -139,19 +139,19 @@ describe('WithdrawalBloc load', () => {
 });
 
 describe('WithdrawalBloc changes', () => {
-  it('puts a pushed balance in whole, through the loading state', async () => {
+  it('puts a pushed balance in whole into the loaded state, the form untouched', async () => {
     const { bloc, feed, states } = await loaded();
+    bloc.add(new AmountChanged('0.5'));
+    await bloc.settled();
+    const typed = loadedState(bloc);
+    states.length = 0;
     const pushed = balance('BTC', { available: 0.4 });
     feed.balance.next(pushed);
     feed.balance.next(balance('XRP', { balance: 3 }));
     feed.balance.next(null);
     await bloc.settled();
-    expect(names(states)).toEqual([
-      'WithdrawalLoading',
-      'WithdrawalLoaded',
-      'WithdrawalLoading',
-      'WithdrawalLoaded',
-    ]);
+    expect(names(states)).toEqual(['WithdrawalLoaded', 'WithdrawalLoaded']);
+    expect([loadedState(bloc).amount, loadedState(bloc).status]).toEqual([typed.amount, typed.status]);
     const balances = loadedState(bloc).balances;
     expect([...balances.keys()]).toEqual(['BTC', 'USDT', 'XRP']);
     expect(balances.get('BTC')).toBe(pushed);
@@ -294,12 +294,7 @@ describe('WithdrawalBloc submission', () => {
     feed.balance.next(balance('BTC', { balance: 0.5 }));
     reply('ok');
     await bloc.settled();
-    expect(names(states)).toEqual([
-      'WithdrawalLoaded',
-      'WithdrawalLoaded',
-      'WithdrawalLoading',
-      'WithdrawalLoaded',
-    ]);
+    expect(names(states)).toEqual(['WithdrawalLoaded', 'WithdrawalLoaded', 'WithdrawalLoaded']);
     expect(loadedState(bloc).balances.get('BTC')!.balance).toBe(0.5);
   });
 

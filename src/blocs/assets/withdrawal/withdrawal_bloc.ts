@@ -11,7 +11,7 @@ import { numberValue } from '../../../models/number_kinds';
 import { errorText } from '../../../repositories/app_exception';
 import type { CryptoRepository } from '../../../repositories/crypto_repository';
 import type { UserRepository } from '../../../repositories/user_repository';
-import { BalanceHolds, balancesByCurrency, type BalanceFeed } from '../balance_holds';
+import { BalanceHolds, balancesByCurrency, takePushedBalance, type BalanceFeed } from '../balance_holds';
 import {
   AddressChanged,
   AmountChanged,
@@ -61,7 +61,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     super(new WithdrawalLoading());
     this.holds = new BalanceHolds(websocketRepository);
     this.on(LoadWithdrawal, this._mapLoadWithdrawalToState);
-    this.on(BalanceChangeReceived, this.whenLoaded(this._mapBalanceChangeReceivedToState));
+    this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(NetworkChanged, this.whenLoaded(this._mapNetworkChangedToState));
     this.on(CurrencyChanged, this.whenLoaded(this._mapCurrencyChangedToState));
     this.on(AddressChanged, this.whenLoaded(this._mapAddressChangedToState));
@@ -110,17 +110,8 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     }
   }
 
-  private *_mapBalanceChangeReceivedToState(
-    event: BalanceChangeReceived,
-    state: WithdrawalLoaded,
-  ): Generator<WithdrawalState> {
-    const pushed = event.balance;
-    if (!pushed) return;
-    yield new WithdrawalLoading();
-    // Put in whole: no figure of the old balance survives. An existing entry keeps its place.
-    const balances = new Map(state.balances);
-    balances.set(pushed.currency ?? '', pushed);
-    yield state.copyWith({ balances });
+  private _mapBalanceChangeReceivedToState(event: BalanceChangeReceived): WithdrawalState | undefined {
+    return takePushedBalance(this.state, WithdrawalLoaded, event.balance);
   }
 
   private *_mapNetworkChangedToState(
