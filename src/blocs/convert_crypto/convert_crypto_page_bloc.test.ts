@@ -24,6 +24,7 @@ import {
   ResetCryptoConvert,
   ToAmountChanged,
   ToCurrencyChanged,
+  type ConvertCryptoPageEvent,
 } from './convert_crypto_page_event';
 import { ConvertCryptoPageLoaded, ConvertCryptoPageLoadingFailure } from './convert_crypto_page_state';
 
@@ -180,7 +181,7 @@ describe('ConvertCryptoPageBloc amounts and quotes', () => {
     ['', FormStatus.invalid],
     ['abc', FormStatus.invalid],
     ['-1', FormStatus.invalid],
-    ['0', FormStatus.valid],
+    ['0', FormStatus.invalid],
     ['0.5', FormStatus.valid],
   ])('the from text "%s" alone sets the status %s', async (text, status) => {
     const { bloc } = await loaded();
@@ -307,6 +308,28 @@ describe('ConvertCryptoPageBloc execution', () => {
     expect([s.errorMsg, s.currentQuote, s.successQuote, s.fromAmount.pure, s.status, s.isSubmitting]).toEqual(
       [text, undefined, undefined, true, FormStatus.pure, false],
     );
+  });
+
+  const execute = new ExecuteCryptoConvert();
+  // The convert button shows again only once the new quote is on offer.
+  const requote = [new FromAmountChanged('0.6', false), new GetQuoteCryptoConvert(), 'settle' as const];
+  it.each<[string, number, (ConvertCryptoPageEvent | 'settle' | 'fail')[]]>([
+    ['a double tap', 1, [execute, execute]],
+    ['a tap after success', 1, [execute, 'settle', execute]],
+    ['a tap after success and a balance push', 1, [execute, 'settle', new BalanceChangeReceived(balance('BTC')), execute]],
+    ['a tap on a new quote after success', 2, [execute, 'settle', ...requote, execute]],
+    ['a tap on a new quote after a refusal', 2, ['fail', execute, 'settle', ...requote, execute]],
+  ])('%s executes %i time(s)', async (_, executions, steps) => {
+    const { bloc, convert } = await quoted();
+    for (const step of steps) {
+      if (step === 'fail') convert.executeExchangeQuote.mockRejectedValueOnce(new Error('offline'));
+      else if (step === 'settle') await bloc.settled();
+      else bloc.add(step);
+    }
+    await bloc.settled();
+    expect(convert.executeExchangeQuote).toHaveBeenCalledTimes(executions);
+    // A dropped tap leaves the success on screen, with no swap error over it.
+    if (executions === 1) expect([st(bloc).successQuote, st(bloc).errorMsg]).toEqual([quote, '']);
   });
 
   it('without a quote on offer the execution fails without a request', async () => {

@@ -69,6 +69,8 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
   ) {
     super(new ConvertCryptoPageLoading());
     this.holds = new BalanceHolds(websocketRepository);
+    // One execution per quote: a double tap, or a tap after success, sends nothing more.
+    this.guardSubmit(ExecuteCryptoConvert);
     this.on(LoadConvertCryptoPage, this._mapLoadConvertCryptoPageToState);
     this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(FromCurrencyChanged, this.whenLoaded(this._mapFromCurrencyChangedToState));
@@ -215,6 +217,7 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
           });
     try {
       const quote = await this.convertRepository.getCurrencyExchangeQuote(request);
+      this.reopenSubmit();
       yield state.copyWith({ errorMsg: '', currentQuote: quote, isSubmitting: false });
     } catch (error) {
       const errorMsg = error instanceof ApiErrorResponseException ? error.description : '';
@@ -235,6 +238,7 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     try {
       if (!quote) throw new Error('no quote on offer');
       await this.convertRepository.executeExchangeQuote(new ExecuteExchangeReq({ quoteID: quote.quoteID }));
+      this.submitSucceeded();
       yield state.copyWith({ ...cleared, isSubmitting: false, successQuote: quote });
     } catch (error) {
       const errorMsg = error instanceof ApiErrorResponseException ? error.description : SWAP_FAILED;

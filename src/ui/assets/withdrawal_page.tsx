@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useBlocListener, useBlocState, useProvided } from '../../platform/bloc/provider';
-import { FormStatus } from '../../platform/form/form_input';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { pageRoute, type AppRoute } from '../../platform/navigation/navigator';
@@ -22,7 +21,6 @@ import {
   SubmitWithdrawal,
 } from '../../blocs/assets/withdrawal/withdrawal_event';
 import { WithdrawalLoaded } from '../../blocs/assets/withdrawal/withdrawal_state';
-import { toFixedDigits } from '../../utils/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';
@@ -76,7 +74,7 @@ function WithdrawalForm({
   const min = f.terms ? termText(f.terms.withdrawalMin) : '0';
   const fee = f.terms ? termText(f.terms.withdrawalFee) : '0';
   const percent = f.terms?.isWithdrawalFeeInPerc ? '%' : '';
-  const enabled = !state.isSubmitting && f.after >= 0 && state.status === FormStatus.valid;
+  const enabled = f.canSubmit;
   const figure = (title: string, body: ReactNode) => (
     <Box sx={{ flex: 1 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 3.8 * u, color: '#FFFFFF' }}>{title}</Typography>
@@ -119,14 +117,14 @@ function WithdrawalForm({
           {figure(
             t('mobile.withdrawal.balanceBfr'),
             <Typography data-testid="withdrawal-before" sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
-              {f.hasBalance ? `${toFixedDigits(f.before, f.digits)} ${ticker}` : `0 ${ticker}`}
+              {f.beforeText}
             </Typography>,
           )}
           {figure(
             t('mobile.withdrawal.balanceAft'),
-            f.after >= 0 ? (
+            f.afterText !== undefined ? (
               <Typography data-testid="withdrawal-after" sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
-                {`${toFixedDigits(f.after, f.digits)} ${ticker}`}
+                {f.afterText}
               </Typography>
             ) : (
               <Typography

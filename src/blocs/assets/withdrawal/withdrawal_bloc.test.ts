@@ -22,8 +22,10 @@ import {
   LoadWithdrawal,
   NetworkChanged,
   SubmitWithdrawal,
+  type WithdrawalEvent,
 } from './withdrawal_event';
 import { WithdrawalLoaded, WithdrawalLoadingFailure } from './withdrawal_state';
+import { WithdrawalAmount } from '../../../models/form/withdrawal/withdrawal_amount';
 
 const currencies = currencyMap(
   currency('BTC', {
@@ -254,7 +256,14 @@ describe('WithdrawalBloc submission', () => {
       '',
       'Your withdrawal request has been received',
     ]);
-    expect([done!.amount.value, done!.status]).toEqual(['0.01', FormStatus.valid]);
+    // The address stays; the amount and the code are cleared, which turns the form invalid.
+    expect([done!.address.value, done!.amount, done!.code.pure, done!.code.value, done!.status]).toEqual([
+      'bc1qabc',
+      WithdrawalAmount.pure('', 0.001),
+      true,
+      '',
+      FormStatus.invalid,
+    ]);
     bloc.add(new AddressChanged('bc1qabcd'));
     await bloc.settled();
     expect(loadedState(bloc).successMsg).toBeUndefined();
@@ -283,6 +292,40 @@ describe('WithdrawalBloc submission', () => {
     bloc.add(new SubmitWithdrawal());
     await bloc.settled();
     expect(loadedState(bloc).errorMsg).toBe('');
+  });
+
+  const tap = new SubmitWithdrawal();
+  const retype = [new AmountChanged('0.02'), new AuthenticatorCodeChanged('654321')];
+  // 'out': the first request has gone and is not answered yet; 'settle': it is answered.
+  it.each<[string, number, (WithdrawalEvent | 'out' | 'settle' | 'fail')[]]>([
+    ['a double tap', 1, [tap, tap]],
+    ['a tap while the request is out', 1, [tap, 'out', tap]],
+    ['a tap after success', 1, [tap, 'settle', tap, tap]],
+    ['a tap after success and a balance push', 1, [tap, 'settle', new BalanceChangeReceived(balance('BTC')), tap]],
+    ['a tap after success and new input', 2, [tap, 'settle', ...retype, tap]],
+    ['a tap after a refused request', 2, ['fail', tap, 'settle', tap]],
+  ])('%s sends %i request(s)', async (_, requests, steps) => {
+    const { bloc, crypto } = await filled();
+    let release: () => void = () => undefined;
+    crypto.submitWithdrawal.mockImplementationOnce(
+      () => new Promise<string>((r) => (release = () => r('received'))),
+    );
+    const settle = async () => {
+      await vi.waitFor(() => expect(crypto.submitWithdrawal).toHaveBeenCalled());
+      release();
+      await bloc.settled();
+    };
+    for (const step of steps) {
+      if (step === 'fail') {
+        crypto.submitWithdrawal.mockReset();
+        crypto.submitWithdrawal.mockRejectedValueOnce(new Error('refused')).mockResolvedValue('received');
+      } else if (step === 'out') {
+        await vi.waitFor(() => expect(crypto.submitWithdrawal).toHaveBeenCalled());
+      } else if (step === 'settle') await settle();
+      else bloc.add(step);
+    }
+    await settle();
+    expect(crypto.submitWithdrawal).toHaveBeenCalledTimes(requests);
   });
 
   it('takes a balance pushed during the submission after its last state', async () => {

@@ -60,6 +60,8 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
   ) {
     super(new WithdrawalLoading());
     this.holds = new BalanceHolds(websocketRepository);
+    // One request per tap, and none again for the same form once it went through.
+    this.guardSubmit(SubmitWithdrawal);
     this.on(LoadWithdrawal, this._mapLoadWithdrawalToState);
     this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(NetworkChanged, this.whenLoaded(this._mapNetworkChangedToState));
@@ -119,6 +121,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     state: WithdrawalLoaded,
   ): Generator<WithdrawalState> {
     try {
+      this.reopenSubmit();
       const amount = freshAmount(withdrawalTerms(state.currencies.get(state.currency), event.network));
       const status = formStatus([state.address, amount, state.code]);
       yield state.copyWith({ network: event.network, amount, status });
@@ -132,6 +135,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     state: WithdrawalLoaded,
   ): Generator<WithdrawalState> {
     try {
+      this.reopenSubmit();
       const item = state.currencies.get(event.currency);
       const network = firstNetworkCode(item, event.currency);
       yield new WithdrawalLoaded(
@@ -148,11 +152,13 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
   }
 
   private _mapAddressChangedToState(event: AddressChanged, state: WithdrawalLoaded): WithdrawalState {
+    this.reopenSubmit();
     const address = WalletAddress.dirty(event.address);
     return state.copyWith({ address, status: formStatus([address, state.amount, state.code]) });
   }
 
   private _mapAmountChangedToState(event: AmountChanged, state: WithdrawalLoaded): WithdrawalState {
+    this.reopenSubmit();
     const amount = WithdrawalAmount.dirty(event.amount, state.amount.minimum);
     return state.copyWith({ amount, status: formStatus([state.address, amount, state.code]) });
   }
@@ -161,6 +167,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     event: AuthenticatorCodeChanged,
     state: WithdrawalLoaded,
   ): WithdrawalState {
+    this.reopenSubmit();
     const code = AuthenticatorCode.dirty(event.code);
     return state.copyWith({ code, status: formStatus([state.address, state.amount, code]) });
   }
@@ -177,7 +184,18 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     });
     try {
       const reply = await this.cryptoRepository.submitWithdrawal(request);
-      yield state.copyWith({ isSubmitting: false, successMsg: reply, errorMsg: '' });
+      this.submitSucceeded();
+      // The sent amount and code are cleared, so the button stays off until the user types again.
+      const amount = WithdrawalAmount.pure('', state.amount.minimum);
+      const code = AuthenticatorCode.pure();
+      yield state.copyWith({
+        isSubmitting: false,
+        successMsg: reply,
+        errorMsg: '',
+        amount,
+        code,
+        status: formStatus([state.address, amount, code]),
+      });
     } catch (error) {
       yield state.copyWith({ isSubmitting: false, successMsg: '', errorMsg: errorText(error) });
     }
