@@ -13,7 +13,7 @@ import {
   names,
   recordStates,
 } from '../assets/wallet_fakes';
-import { ConvertCryptoPageBloc, SWAP_FAILED } from './convert_crypto_page_bloc';
+import { ConvertCryptoPageBloc, NO_PAIR, SWAP_FAILED } from './convert_crypto_page_bloc';
 import {
   BalanceChangeReceived,
   ExecuteCryptoConvert,
@@ -36,7 +36,7 @@ const currencies = currencyMap(
   currency('USDT', { decimalScale: 2 }),
   currency('XRP'),
 );
-// USDT reaches BTC and XRP; nothing starts from XRP; ETH reaches BTC only.
+// USDT reaches BTC and XRP; nothing starts from XRP; ETH reaches BTC only; DOGE is no currency of the user's.
 const pairs = [
   pair('BTC', 'USDT'),
   pair('USDT', 'XRP'),
@@ -44,6 +44,7 @@ const pairs = [
   pair('ETH', 'BTC'),
   pair('BTC', 'ETH'),
   pair('BTC', 'DOGE'),
+  pair('DOGE', 'USDT'),
 ];
 const quote = new Quote({
   fromCurrency: 'BTC',
@@ -94,6 +95,7 @@ describe('ConvertCryptoPageBloc load', () => {
     [undefined, 'BTC', 'USDT', ['ETH', 'USDT']],
     ['USDT', 'USDT', 'XRP', ['BTC', 'XRP']],
     ['XRP', 'BTC', 'USDT', ['ETH', 'USDT']],
+    ['DOGE', 'BTC', 'USDT', ['ETH', 'USDT']],
   ])('starting from %s chooses %s to %s', async (start, from, to, targets) => {
     const { bloc, feed } = await loaded(start);
     const s = st(bloc);
@@ -154,14 +156,26 @@ describe('ConvertCryptoPageBloc currencies', () => {
     expect(keys(s.toCurrencies)).toEqual(targets);
   });
 
-  it('a from-currency from which no pair starts ends in the failure state', async () => {
-    const { bloc } = await loaded();
+  it('a from-currency from which no pair starts keeps the form as it was, with a message until a pair is chosen', async () => {
+    const { bloc } = await quoted();
+    const before = st(bloc);
     bloc.add(new FromCurrencyChanged('XRP'));
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(ConvertCryptoPageLoadingFailure);
+    const s = st(bloc);
+    expect([s.fromCurrency, s.toCurrency, s.currencyPair, s.fromAmount, s.currentQuote, s.errorMsg]).toEqual([
+      'BTC',
+      'USDT',
+      before.currencyPair,
+      before.fromAmount,
+      quote,
+      NO_PAIR,
+    ]);
+    bloc.add(new FromCurrencyChanged('ETH'));
+    await bloc.settled();
+    expect([st(bloc).fromCurrency, st(bloc).errorMsg]).toEqual(['ETH', '']);
   });
 
-  it('a to-currency change takes its pair and drops the quote; an unreachable one fails', async () => {
+  it('a to-currency change takes its pair and drops the quote; an unreachable one leaves a message', async () => {
     const { bloc } = await quoted();
     bloc.add(new ToCurrencyChanged('ETH'));
     await bloc.settled();
@@ -172,7 +186,7 @@ describe('ConvertCryptoPageBloc currencies', () => {
     ]);
     bloc.add(new ToCurrencyChanged('XRP'));
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(ConvertCryptoPageLoadingFailure);
+    expect([st(bloc).toCurrency, st(bloc).errorMsg]).toEqual(['ETH', NO_PAIR]);
   });
 });
 

@@ -37,6 +37,8 @@ import {
 } from './convert_crypto_page_state';
 
 export const SWAP_FAILED = 'An error occured during swap';
+/** The translation key shown when no pair leads from the chosen from-currency to the asked one. */
+export const NO_PAIR = 'CoinSwap.Form.NoPair';
 
 type Tickers = ReadonlyMap<string, CurrencyItem>;
 
@@ -109,7 +111,8 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     try {
       const currencies = await this.cryptoRepository.getCurrencyList();
       const pairs = await this.convertRepository.getCurrencyExchangeList();
-      const requested = event.currency;
+      // A starting currency counts only when it is one of the user's.
+      const requested = event.currency !== undefined && currencies.has(event.currency) ? event.currency : undefined;
       const fromRequested =
         requested === undefined ? undefined : pairs.find((p) => p.fromCurrency === requested);
       const pair = fromRequested ?? pairs[0];
@@ -151,7 +154,8 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     if (!pair) {
       pair = pairs.find((p) => p.fromCurrency === from);
       if (!pair) {
-        yield new ConvertCryptoPageLoadingFailure();
+        // Nothing converts from there: the form stays as it was, with a message.
+        yield state.copyWith({ errorMsg: NO_PAIR, currentQuote: state.currentQuote, successQuote: state.successQuote });
         return;
       }
       to = pair.toCurrency;
@@ -161,6 +165,7 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
       fromCurrency: from,
       toCurrency: to,
       currencyPair: pair,
+      errorMsg: state.errorMsg === NO_PAIR ? '' : undefined,
     });
   }
 
@@ -172,10 +177,14 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
       (p) => p.fromCurrency === state.fromCurrency && p.toCurrency === event.currency,
     );
     if (!pair) {
-      yield new ConvertCryptoPageLoadingFailure();
+      yield state.copyWith({ errorMsg: NO_PAIR, currentQuote: state.currentQuote, successQuote: state.successQuote });
       return;
     }
-    yield state.copyWith({ toCurrency: event.currency, currencyPair: pair });
+    yield state.copyWith({
+      toCurrency: event.currency,
+      currencyPair: pair,
+      errorMsg: state.errorMsg === NO_PAIR ? '' : undefined,
+    });
   }
 
   private *_mapFromAmountChangedToState(

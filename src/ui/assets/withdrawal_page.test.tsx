@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { User2FA } from '../../models/account/user_2fa';
 import { balance, currency, currencyMap } from '../../blocs/assets/wallet_fakes';
 import { WithdrawalPage } from './withdrawal_page';
-import { walletFixture } from './wallet_ui_fakes';
+import { walletCurrencies, walletFixture } from './wallet_ui_fakes';
 
 afterEach(() => {
   cleanup();
@@ -53,6 +53,20 @@ describe('WithdrawalPage', () => {
     await type('withdrawal_amount_field', '2');
     expect(text('withdrawal-after')).toBe('mobile.withdrawal.incorrectAmt');
     expect(submit().disabled).toBe(true);
+  });
+
+  it('a currency without networks keeps the currency row with a note, and another can be picked', async () => {
+    const f = walletFixture({
+      currencies: currencyMap(currency('BARE', { fullName: 'Bare', networks: [] }), ...walletCurrencies.values()),
+    });
+    await open(f);
+    expect(text('withdrawal-currency-value')).toBe('BARE');
+    expect(text('withdrawal-no-network')).toBe('wallet.Overview.NoNetwork');
+    expect(screen.queryByTestId('withdrawal_amount_field')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('withdrawal-currency')));
+    await act(async () => fireEvent.click(screen.getByText('Bitcoin (BTC)')));
+    expect([text('withdrawal-currency-value'), text('withdrawal-network-value')]).toEqual(['BTC', 'BTC network']);
+    expect(screen.getByTestId('withdrawal_amount_field')).toBeTruthy();
   });
 
   it('a currency without a balance reads 0 before', async () => {

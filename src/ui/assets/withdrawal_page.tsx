@@ -200,14 +200,36 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
     }
   });
 
-  if (!(state instanceof WithdrawalLoaded) || shown.ticker === undefined || shown.network === undefined) {
+  if (!(state instanceof WithdrawalLoaded) || shown.ticker === undefined) {
     return <CentredProgress />;
   }
   const ticker = shown.ticker;
   const network = shown.network;
   const item = state.currencies.get(ticker)!;
+  const openCurrencies = () =>
+    void navigator.push(
+      CurrencySelectorModal.route({
+        currencies: state.currencies,
+        currency: ticker,
+        onSelect: (picked) => {
+          bloc.add(new CurrencyChanged(picked));
+          setSelection({ ticker: picked, network: state.currencies.get(picked)?.networks[0] });
+        },
+      }),
+    );
   let body;
-  if (item.withdrawalDetails.length === 0 || !state.userHas2FA) {
+  if (network === undefined) {
+    // No way to withdraw this currency, but the user can still pick another.
+    body = (
+      <CurrencyNetworkRows
+        testIdPrefix="withdrawal"
+        ticker={ticker}
+        network={undefined}
+        onCurrency={openCurrencies}
+        onNetwork={() => undefined}
+      />
+    );
+  } else if (item.withdrawalDetails.length === 0 || !state.userHas2FA) {
     body = (
       <InfoContainer>
         <Typography
@@ -219,17 +241,6 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
       </InfoContainer>
     );
   } else {
-    const openCurrencies = () =>
-      void navigator.push(
-        CurrencySelectorModal.route({
-          currencies: state.currencies,
-          currency: ticker,
-          onSelect: (picked) => {
-            bloc.add(new CurrencyChanged(picked));
-            setSelection({ ticker: picked, network: state.currencies.get(picked)?.networks[0] });
-          },
-        }),
-      );
     const openNetworks = () =>
       void navigator.push(
         NetworkSelectorModal.route({

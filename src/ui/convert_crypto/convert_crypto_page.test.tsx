@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { balance } from '../../blocs/assets/wallet_fakes';
+import { CurrencyExchangePair } from '../../models/convert_crypto/currency_exchange_pair';
 import { walletFixture } from '../assets/wallet_ui_fakes';
 import { ConvertCryptoPage } from './convert_crypto_page';
 
@@ -108,6 +109,21 @@ describe('ConvertCryptoPage', () => {
     );
     expect(screen.getByTestId('convert-get-quote').textContent).toBe('CoinSwap.Form.EnterAmount');
     expect(field('convertCrypto_fromAmount_field').value).toBe('');
+  });
+
+  it('a switch to a direction without a pair keeps the form with a message', async () => {
+    const f = walletFixture();
+    f.convert.getCurrencyExchangeList.mockResolvedValue([new CurrencyExchangePair({ fromCurrency: 'BTC', toCurrency: 'USDT' })]);
+    render(f.wrap(() => <ConvertCryptoPage />));
+    await flush();
+    fireEvent.change(field('convertCrypto_fromAmount_field'), { target: { value: '0.5' } });
+    await flush();
+    fireEvent.click(screen.getByTestId('convert-switch'));
+    await flush();
+    expect(screen.getByTestId('convert-error').textContent).toBe('CoinSwap.Form.NoPair');
+    expect(screen.getByTestId('convert-from-currency').textContent).toBe('BTC');
+    expect(field('convertCrypto_fromAmount_field').value).toBe('0.5');
+    expect((screen.getByTestId('convert-get-quote') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('the direction switch swaps the currencies and moves the typed amount across', async () => {

@@ -21,6 +21,7 @@ import {
 import {
   ConvertCryptoPageBloc,
   convertCryptoPageBlocKey,
+  NO_PAIR,
 } from '../../blocs/convert_crypto/convert_crypto_page_bloc';
 import {
   ExecuteCryptoConvert,
@@ -44,13 +45,15 @@ import { SuccessQuote } from './success_quote';
 
 /**
  * The direction switch: the to-currency becomes the from-currency, and the typed amount moves to
- * the other side, where it is validated; the side it left becomes empty.
+ * the other side, where it is validated; the side it left becomes empty. When nothing converts
+ * from the to-currency the view-model keeps the form and says so, and the amount stays put.
  */
 export function switchValues(
   add: (event: ConvertCryptoPageEvent) => void,
   state: ConvertCryptoPageLoaded,
 ): void {
   add(new FromCurrencyChanged(state.toCurrency));
+  if (!state.currencyPairs.some((p) => p.fromCurrency === state.toCurrency)) return;
   if (state.toAmount.value === '') {
     add(new ToAmountChanged(state.fromAmount.value, false));
     add(new FromAmountChanged('', true));
@@ -152,7 +155,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
       </Box>
       {state.errorMsg ? (
         <Typography data-testid="convert-error" sx={{ color: walletColors.red, fontSize: 3.5 * u, mt: 1 }}>
-          {state.errorMsg}
+          {state.errorMsg === NO_PAIR ? t(NO_PAIR) : state.errorMsg}
         </Typography>
       ) : null}
       <Box sx={{ mt: `${4 * u}px` }}>

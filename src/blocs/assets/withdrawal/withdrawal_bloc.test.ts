@@ -91,6 +91,21 @@ describe('WithdrawalBloc load', () => {
     expect(feed.query).toHaveBeenCalledWith('balances', ['BTC', 'USDT', 'BARE']);
   });
 
+  it('a first currency without networks is chosen with no network, and another can be chosen', async () => {
+    const f = setUp();
+    f.crypto.getCurrencyList.mockResolvedValue(currencyMap(currency('BARE', { networks: [] }), ...currencies.values()));
+    f.bloc.add(new LoadWithdrawal());
+    await f.bloc.settled();
+    expect([loadedState(f.bloc).currency, loadedState(f.bloc).network, loadedState(f.bloc).amount.minimum]).toEqual([
+      'BARE',
+      '',
+      0,
+    ]);
+    f.bloc.add(new CurrencyChanged('USDT'));
+    await f.bloc.settled();
+    expect([loadedState(f.bloc).currency, loadedState(f.bloc).network]).toEqual(['USDT', 'TRC20']);
+  });
+
   it('keeps the first of two balances of one currency', async () => {
     const { bloc } = await loaded();
     expect([...loadedState(bloc).balances.keys()]).toEqual(['BTC', 'USDT']);
@@ -105,11 +120,6 @@ describe('WithdrawalBloc load', () => {
     [
       'the currency list is empty',
       (f: ReturnType<typeof setUp>) => f.crypto.getCurrencyList.mockResolvedValue(new Map()),
-    ],
-    [
-      'the chosen currency has no networks',
-      (f: ReturnType<typeof setUp>) =>
-        f.crypto.getCurrencyList.mockResolvedValue(currencyMap(currency('BARE', { networks: [] }))),
     ],
     [
       'the balances fail',
@@ -207,11 +217,15 @@ describe('WithdrawalBloc changes', () => {
     expect(s.balances.size).toBe(2);
   });
 
-  it('a currency without networks ends in the failure state', async () => {
+  it('a currency without networks is taken with no network; the screen stays loaded', async () => {
     const { bloc } = await loaded();
     bloc.add(new CurrencyChanged('BARE'));
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(WithdrawalLoadingFailure);
+    expect([loadedState(bloc).currency, loadedState(bloc).network, loadedState(bloc).status]).toEqual([
+      'BARE',
+      '',
+      FormStatus.pure,
+    ]);
   });
 
   it.each([

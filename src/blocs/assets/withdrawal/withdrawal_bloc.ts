@@ -43,10 +43,13 @@ export function freshAmount(terms: WithdrawalDetail | undefined): WithdrawalAmou
   return WithdrawalAmount.pure('', terms ? numberValue(terms.withdrawalMin) : 0);
 }
 
+/**
+ * The code of the currency's first network; "" for a currency without networks, which stays
+ * chosen (the screen says so and offers the other currencies) instead of failing the screen.
+ */
 function firstNetworkCode(item: CurrencyItem | undefined, ticker: string): string {
-  const network = item?.networks[0];
-  if (!network) throw new Error(`${ticker} has no network`);
-  return network.network;
+  if (!item) throw new Error(`${ticker} is not a currency of the user`);
+  return item.networks[0]?.network ?? '';
 }
 
 /** The withdrawal screen's view-model: terms, live balances, the three inputs and the request. */
