@@ -119,18 +119,21 @@ describe('BannersCarousel', () => {
   });
 
   it.each([
-    ['app:deposit/ETH', ['ETH', 'BTC'], DepositPage, 'ETH'],
-    ['app:deposit/DOGE', ['ETH', 'BTC'], DepositPage, undefined],
-    ['app:deposit', ['ETH'], DepositPage, undefined],
-    ['app:withdrawal/BTC', ['ETH', 'BTC'], WithdrawalPage, 'BTC'],
-    ['app:withdrawal/btc', ['ETH', 'BTC'], WithdrawalPage, undefined],
-  ])('%s with the list %j pushes %o with the currency %s', async (link, currencies, page, currency) => {
-    // A stand-in page: the wallet screens' own loads are not what this test is about.
+    ['app:deposit/ETH', DepositPage, 'ETH'],
+    ['app:deposit/DOGE', DepositPage, 'DOGE'],
+    ['app:deposit', DepositPage, undefined],
+    ['app:withdrawal/BTC', WithdrawalPage, 'BTC'],
+    ['app:withdrawal/btc', WithdrawalPage, 'btc'],
+  ])('%s pushes %o at once with the currency as written (%s)', async (link, page, currency) => {
+    // A stand-in page: the wallet screens' own loads, and their check of the currency, are not what this test is about.
     const route = vi.spyOn(page, 'route').mockImplementation(() => pageRoute(page.name, () => null));
-    const f = await renderCarousel([banner(1, link)], { signedIn: true, currencies });
-    await tapCentre();
+    const f = await renderCarousel([banner(1, link)], { signedIn: true });
+    // Nothing is fetched first: a slow or failing currency list cannot hold the tap back.
+    f.crypto.getCurrencyList.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.click(centre().firstElementChild!);
     expect(route.mock.calls).toEqual([[{ initialCurrency: currency }]]);
     expect(f.navigator.routes).toHaveLength(2);
+    expect(f.crypto.getCurrencyList).not.toHaveBeenCalled();
   });
 
   it('opens a web link outside the app; a banner without a link and other schemes do nothing', async () => {
