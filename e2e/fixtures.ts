@@ -1,6 +1,9 @@
 import { test as base, expect } from '@playwright/test';
 import { resolve } from 'node:path';
+import { controlFetch } from '../sim/control_fakes';
 import { startSim, type RunningSim } from '../sim/server';
+
+export { controlFetch };
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -23,7 +26,7 @@ export const test = base.extend<SimFixture & { simOptions: { seed?: number; upda
   },
   control: async ({ sim }, use) => {
     await use(async (path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') => {
-      const res = await fetch(`${sim.controlUrl}${path}`, {
+      const res = await controlFetch(sim, path, {
         method,
         headers: { 'content-type': 'application/json' },
         body: method === 'GET' ? undefined : body === undefined ? '' : JSON.stringify(body),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { controlFetch, expect, test } from './fixtures';
 import { startSignedIn } from './support';
 
 const DEMO = 'demo@zenvora.test';
@@ -50,13 +50,13 @@ test('settings: two-factor sign-in is switched on with a code of the authenticat
   await expect(card.getByTestId('two-factor-key')).toBeVisible();
   const button = card.getByTestId('two-factor-button');
   await expect(button).toBeDisabled();
-  const totp = (await (await fetch(`${sim.controlUrl}/totp/${DEMO}`)).json()) as { code: string; enabled: boolean };
+  const totp = (await (await controlFetch(sim, `/totp/${DEMO}`)).json()) as { code: string; enabled: boolean };
   expect(totp.enabled).toBe(false);
   await card.getByTestId('two-factor-code').fill(totp.code);
   await button.click();
   await expect(card).toContainText('(enabled)');
   await expect(card.getByTestId('two-factor-key')).toHaveCount(0);
   await expect(button).toHaveText('Disable 2FA');
-  const after = (await (await fetch(`${sim.controlUrl}/totp/${DEMO}`)).json()) as { enabled: boolean };
+  const after = (await (await controlFetch(sim, `/totp/${DEMO}`)).json()) as { enabled: boolean };
   expect(after.enabled).toBe(true);
 });

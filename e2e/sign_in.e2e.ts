@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { controlFetch, expect, test } from './fixtures';
 
 const DEMO = { email: 'demo@zenvora.test', password: 'Demo-pass-1' };
 const DEMO_2FA = { email: 'demo2fa@zenvora.test', password: 'Demo-pass-2' };
@@ -30,7 +30,7 @@ test('the two-factor account signs in with the code of its authenticator', async
   await typeCredentials(page, DEMO_2FA.email, DEMO_2FA.password);
   await page.getByTestId('login-password').press('Enter');
   await expect(page.getByRole('heading', { name: '2FA' })).toBeVisible();
-  const res = await fetch(`${sim.controlUrl}/totp/${encodeURIComponent(DEMO_2FA.email)}`);
+  const res = await controlFetch(sim, `/totp/${encodeURIComponent(DEMO_2FA.email)}`);
   const { code } = (await res.json()) as { code: string };
   // The sixth digit submits the code.
   await page.getByTestId('login-2fa-code').fill(code);
@@ -65,7 +65,7 @@ test('sign-up sends the form and shows the verification notice', async ({ page, 
   const notice = page.getByTestId('signup-verification');
   await expect(notice).toContainText('Account created');
   await expect(notice.getByRole('button', { name: /^\d+$/ })).toBeDisabled();
-  const res = await fetch(`${sim.controlUrl}/mailbox/${encodeURIComponent(email)}`);
+  const res = await controlFetch(sim, `/mailbox/${encodeURIComponent(email)}`);
   const { mails } = (await res.json()) as { mails: { subject: string }[] };
   expect(mails.map((m) => m.subject)).toEqual(['Confirm your e-mail address']);
   await notice.getByRole('button', { name: 'Log in' }).click();

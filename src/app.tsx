@@ -28,10 +28,7 @@ import { SplashPage } from './ui/splash/splash_page';
 import { Navbar } from './ui/shared_widgets/navbar/navbar';
 import { UpdatePrompt } from './ui/shared_widgets/update_prompt';
 import { HomePage } from './ui/home/home_page';
-import { ChartPage } from './ui/chart/chart_page';
-import { TradePage } from './ui/trade/trade_page';
-import { HistoryPage } from './ui/history/history_page';
-import { AssetsPage } from './ui/assets/assets_page';
+import { assetsScreen, chartScreen, historyScreen, tradeScreen } from './ui/screens';
 import { SizeConfig, useSizeConfig } from './utils/size_config';
 
 import { readToken, forgetLocalSession } from './utils/local_store';
@@ -134,8 +131,17 @@ export function MainContainer() {
   const signedIn = state.status === AuthenticationStatus.authenticated;
 
   const pages = useMemo<Array<() => ReactNode>>(() => {
-    const list: Array<() => ReactNode> = [() => <HomePage pageController={controller} />, () => <ChartPage />];
-    if (signedIn) list.push(() => <TradePage />, () => <HistoryPage />, () => <AssetsPage pageController={controller} />);
+    const list: Array<() => ReactNode> = [
+      () => <HomePage pageController={controller} />,
+      () => <chartScreen.Screen />,
+    ];
+    if (signedIn) {
+      list.push(
+        () => <tradeScreen.Screen />,
+        () => <historyScreen.Screen />,
+        () => <assetsScreen.Screen pageController={controller} />,
+      );
+    }
     return list;
   }, [signedIn, controller]);
 

@@ -23,7 +23,7 @@ import { HideAssetsInfos, LoadAssetsPage } from '../../blocs/assets/assets_page/
 import { AssetsPageLoaded, AssetsPageLoadingFailure } from '../../blocs/assets/assets_page/assets_page_state';
 import { useSizeConfig } from '../../utils/size_config';
 import { ReloadButton } from '../shared_widgets/reload_button';
-import { SettingsPage } from '../settings/settings_page';
+import { screenRoutes } from '../screens';
 import { AccountBalances } from './account_balance/account_balances';
 import { ConvertCryptoButton } from './convert_crypto_button';
 import { DepositWithdrawalButtons } from './deposit_withdrawal_buttons';
@@ -60,7 +60,7 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
           aria-label="Settings"
           data-testid="assets-settings"
           onClick={() =>
-            void navigator.push(SettingsPage.route(pageController)).then(() => setReturns((n) => n + 1))
+            void navigator.push(screenRoutes.settings(pageController)).then(() => setReturns((n) => n + 1))
           }
           sx={{ color: '#FFFFFF' }}
         >

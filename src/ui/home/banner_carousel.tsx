@@ -8,10 +8,7 @@ import type { PromotionBanner } from '../../models/cms/promotion_banner';
 import { contractRepositoryKey } from '../../repositories/providers';
 import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
-import { LoginPage } from '../auth/login_page';
-import { SignupPage } from '../auth/signup_page';
-import { DepositPage } from '../assets/deposit_page';
-import { WithdrawalPage } from '../assets/withdrawal_page';
+import { screenRoutes } from '../screens';
 import { appColors } from '../theme';
 import { bannerLinkAction, type BannerAction } from '../../utils/banner_link';
 import { launchUrl } from '../../utils/url_launcher';
@@ -139,10 +136,10 @@ export function BannersCarousel({
       case 'fail':
         throw new Error(action.error);
       case 'login':
-        void navigator.push(LoginPage.route());
+        void navigator.push(screenRoutes.login());
         return;
       case 'signup':
-        void navigator.push(SignupPage.route());
+        void navigator.push(screenRoutes.signup());
         return;
       case 'page':
         if (action.contract !== undefined) selectContractFromUrlParams(action.contract);
@@ -150,10 +147,10 @@ export function BannersCarousel({
         return;
       // Pushed at once with the currency as written; the screen takes it only when it is the user's.
       case 'deposit':
-        void navigator.push(DepositPage.route({ initialCurrency: action.currency }));
+        void navigator.push(screenRoutes.deposit({ initialCurrency: action.currency }));
         return;
       case 'withdrawal':
-        void navigator.push(WithdrawalPage.route({ initialCurrency: action.currency }));
+        void navigator.push(screenRoutes.withdrawal({ initialCurrency: action.currency }));
         return;
     }
   };

@@ -115,10 +115,11 @@ export function AdjustLeverageModal({ messenger, leverage, allLeverages }: { mes
   return (
     <Box data-testid="adjust-leverage-modal" sx={{ backgroundColor: appColors.dialog, px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ fontWeight: 700, fontSize: 5.1 * u }}>{t('mobile.leverageModal.Title')}</Box>
+      {/* Isolated starts from the given leverage, or the maximum when that was cross (below 1). */}
       <Toggler
         value={isIsolated(chosen) ? 'isolated' : 'cross'}
         items={toggler}
-        onTap={(v) => setChosen(v === 'cross' ? 0 : leverage === 0 ? max : leverage)}
+        onTap={(v) => setChosen(v === 'cross' ? 0 : isIsolated(leverage) ? leverage : max)}
       />
       {isIsolated(chosen) && (
         <>

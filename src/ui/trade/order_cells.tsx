@@ -76,7 +76,12 @@ export function dateCell(order: OrderHistoryItem, size: number, background: stri
   return createCell(<CellText text={order.ts === null ? '' : orderTimeText(order.ts)} size={size} />, undefined, background);
 }
 
-/** The red delete control; a tap opens the cancel-order sheet for the row's order. */
+/** An order the exchange can be asked to cancel: one with an id. */
+export function isCancellable(order: OrderHistoryItem): boolean {
+  return typeof order.o === 'string' && order.o !== '';
+}
+
+/** The red delete control; a tap opens the cancel-order sheet for the row's order. A row without an id has none. */
 export function CancelOrderButton(props: {
   order: OrderHistoryItem;
   contract: Contract;
@@ -97,14 +102,16 @@ export function CancelOrderButton(props: {
   };
   return (
     <Box sx={{ width, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
-      <ButtonBase
-        aria-label="Cancel order"
-        data-testid="cancel-order-button"
-        onClick={open}
-        sx={{ backgroundColor: '#F44336', borderRadius: '20px', p: '4px' }}
-      >
-        <DeleteIcon sx={{ color: '#FFFFFF', fontSize: iconSize }} />
-      </ButtonBase>
+      {isCancellable(order) && (
+        <ButtonBase
+          aria-label="Cancel order"
+          data-testid="cancel-order-button"
+          onClick={open}
+          sx={{ backgroundColor: '#F44336', borderRadius: '20px', p: '4px' }}
+        >
+          <DeleteIcon sx={{ color: '#FFFFFF', fontSize: iconSize }} />
+        </ButtonBase>
+      )}
     </Box>
   );
 }

@@ -52,7 +52,7 @@ import {
   type PlaceOrderFormEvent,
 } from './place_order_form_event';
 import { PlaceOrderFormLoaded, PlaceOrderFormLoading, type PlaceOrderFormState } from './place_order_form_state';
-import { numberOrZero, orderValueOf, stepped } from './place_order_numbers';
+import { numberOrZero, orderValueOf, quantityFloor, stepped } from './place_order_numbers';
 import {
   buildOrderReqParams,
   failureText,
@@ -138,6 +138,9 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     this.on(TradeChanged, this.loaded((l, e) => l.copyWith({ trade: e.trade })));
     this.on(BuySubmitted, this.loaded((l) => this._mapBuySubmittedToState(l)));
     this.on(SellSubmitted, this.loaded((l) => this._mapSellSubmittedToState(l)));
+    // A double tap places one order; every new Buy or Sell after it is a new order, so no
+    // submitSucceeded() here.
+    this.guardSubmit(BuySubmitted, SellSubmitted);
 
     const feed = websocketRepository;
     this._selected = contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c)));
@@ -430,7 +433,8 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     const q = isContractInverse(l.contract) ? (p * a) / (1 / leverage + fee) : a / (p / leverage + fee * p);
     const share = q * e.percentage;
     if (!Number.isFinite(share)) return undefined;
-    this.add(new QuantityChanged(String(Math.floor(share))));
+    // Floored to the size step, not to a whole number: 25 % of 1.56 is 0.39, not 0.
+    this.add(new QuantityChanged(quantityFloor(share, l.contract)));
     return undefined;
   }
 

@@ -1,18 +1,12 @@
 import { t } from '../../../platform/i18n/translator';
 import type { Contract } from '../../../models/contracts/contract';
-import { OrderType } from '../../../models/order/enums';
 import type { PlaceOrderFormLoaded } from '../../../blocs/trade/place_order_form/place_order_form_state';
 import { isContractInverse } from '../../../utils/contract_helper';
-import { getOrderSideStr } from '../../../utils/trade/order_helper';
+import { executesAtMarket, getOrderSideStr } from '../../../utils/trade/order_helper';
 
 /** Amounts of an inverse contract are in its base currency, of a linear one in its quote currency. */
 export function amountCurrency(contract: Contract): string {
   return (isContractInverse(contract) ? contract.underlyingBaseCurrency : contract.underlyingQuoteCurrency) ?? '';
-}
-
-/** Orders executed at market have no price of their own to report. */
-export function executesAtMarket(type: OrderType | null | undefined): boolean {
-  return type === OrderType.MARKET || type === OrderType.STOPMARKET || type === OrderType.TAKEPROFITMARKET;
 }
 
 /** " 10 contracts of BTCUSD at 35000.0": the quantity, the contract, and the price or the market word. */
