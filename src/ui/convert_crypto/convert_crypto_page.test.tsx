@@ -54,6 +54,9 @@ describe('ConvertCryptoPage', () => {
     await quoted();
     expect(rate()).toBe('1 BTC ≃ 25000.00 USDT');
     expect(screen.getByTestId('quote-amount').textContent).toBe('12500.00 USDT');
+    // The side the user did not type shows what the quote gives for it.
+    expect(field('convertCrypto_toAmount_field').value).toBe('12500.00');
+    expect(field('convertCrypto_toAmount_field').disabled).toBe(true);
     fireEvent.click(screen.getByTestId('quote-rate'));
     expect(rate()).toBe('1 USDT ≃ 0.00004000 BTC');
   });

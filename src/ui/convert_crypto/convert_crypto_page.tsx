@@ -41,6 +41,7 @@ import { CentredProgress, WalletScaffold } from '../assets/wallet_scaffold';
 import { useWalletUnit, walletColors } from '../assets/wallet_units';
 import { FromAmountInput, ToAmountInput } from './convert_amount_inputs';
 import { QuotePreview } from './quote_preview';
+import { amountText, quoteSide } from './quote_texts';
 import { SuccessQuote } from './success_quote';
 
 /**
@@ -98,6 +99,9 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
     <Typography sx={{ fontSize: 3.8 * u, color: '#FFFFFF', mt: `${3 * u}px` }}>{text}</Typography>
   );
   const canAsk = !state.isSubmitting && state.status === FormStatus.valid;
+  const quote = state.currentQuote;
+  const quoted = (amount: number, ticker: string) =>
+    quote ? amountText(amount, quoteSide(state.currencies.get(ticker), ticker)) : undefined;
   return (
     <>
       <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: '#FFFFFF' }}>
@@ -112,6 +116,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           <FromAmountInput
             own={state.fromAmount}
             other={state.toAmount}
+            quoted={quote ? quoted(quote.fromAmount, quote.fromCurrency) : undefined}
             onChanged={(text) => add(new FromAmountChanged(text, false))}
           />
         </Box>
@@ -144,6 +149,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           <ToAmountInput
             own={state.toAmount}
             other={state.fromAmount}
+            quoted={quote ? quoted(quote.toAmount, quote.toCurrency) : undefined}
             onChanged={(text) => add(new ToAmountChanged(text, false))}
           />
         </Box>
