@@ -164,6 +164,7 @@ test('a coin convert from BTC to USDT is quoted and executed', async ({ page, si
   await convert.getByTestId('convert-get-quote').click();
   await expect(convert.getByTestId('quote-rate')).toHaveText(/^1 BTC ≃ \d+\.\d{2} USDT$/);
   await expect(convert.getByTestId('quote-amount')).toHaveText(/^\d+\.\d{2} USDT$/);
+  await expect(convert.getByTestId('convertCrypto_toAmount_field')).toHaveValue(/^\d+\.\d{2}$/);
   await convert.getByTestId('quote-convert').click();
   await expect(convert.getByTestId('success-quote')).toContainText('Conversion successful');
   await expect(convert.getByTestId('success-quote')).toContainText('From 0.01000000 BTC To');
