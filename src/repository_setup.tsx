@@ -27,8 +27,17 @@ import { UserRepository } from './repositories/user_repository';
 import { readToken, signOutRemovals, storeToken } from './utils/local_store';
 import { App } from './app';
 
-/** Provides the ten repositories, each made at its first lookup and kept for the app's life. */
-export function RepositorySetup({ userAgent }: { userAgent: string }): ReactNode {
+/**
+ * Provides the ten repositories, each made at its first lookup and kept for the app's life; the
+ * feed's may come made by start-up, which opens its connection while the rest is prepared.
+ */
+export function RepositorySetup({
+  userAgent,
+  websocketRepository,
+}: {
+  userAgent: string;
+  websocketRepository?: WebsocketRepository;
+}): ReactNode {
   HttpHelper.configure({
     fetch: (...args) => fetch(...args),
     readToken,
@@ -46,7 +55,7 @@ export function RepositorySetup({ userAgent }: { userAgent: string }): ReactNode
         <Provide
           of={websocketRepositoryKey}
           closeOnUnmount={false}
-          create={() => new WebsocketRepository(userAgent)}
+          create={() => websocketRepository ?? new WebsocketRepository(userAgent)}
         >
           <Provide of={contractRepositoryKey} closeOnUnmount={false} create={() => new ContractRepository()}>
             <Provide of={chartRepositoryKey} closeOnUnmount={false} create={() => new ChartRepository()}>

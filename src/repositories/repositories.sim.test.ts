@@ -61,7 +61,7 @@ beforeEach(async () => {
 });
 
 async function control(path: string, method: 'GET' | 'POST' = 'POST'): Promise<JsonValue> {
-  const res = await fetch(`${sim.controlUrl}${path}`, { method, body: method === 'GET' ? undefined : '{}' });
+  const res = await sim.controlFetch(path, { method, body: method === 'GET' ? undefined : '{}' });
   return parseJson(await res.text());
 }
 

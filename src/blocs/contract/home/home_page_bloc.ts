@@ -8,6 +8,7 @@ import type { CmsRepository } from '../../../repositories/cms_repository';
 import type { ContractRepository } from '../../../repositories/contract_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { getContractFromMap, isContractInverse } from '../../../utils/contract_helper';
+import { errorText } from '../../../repositories/app_exception';
 import { LoadHomePage, StatsUpdated, TradeUpdated, type HomePageEvent } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
 
@@ -52,6 +53,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     const stats = new Map<string, Stats>();
     const lastTrades = new Map<string, Trade>();
     let banners: PromotionBanner[];
+    let marketError: string | null = null;
     yield new HomePageLoading();
 
     try {
@@ -77,8 +79,9 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
         );
         lastTrades.set(name, new Trade({ price: ticker.lastPrice }));
       }
-    } catch {
-      // Shown with what was collected so far.
+    } catch (e) {
+      // Shown with what was collected so far, and with the error and a retry (a new load).
+      marketError = errorText(e);
     }
 
     try {
@@ -87,7 +90,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
       banners = [];
     }
 
-    yield new HomePageLoaded(contracts, details, stats, lastTrades, banners);
+    yield new HomePageLoaded(contracts, details, stats, lastTrades, banners, marketError);
 
     // Updates that arrive meanwhile wait in the queue and are applied after these steps.
     try {
