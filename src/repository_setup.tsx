@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Provide } from './platform/bloc/provider';
+import { ProvideAll } from './platform/bloc/provider';
 import { ConfigReader } from './config_reader';
 import { AuthenticationRepository } from './repositories/authentication_repository';
 import { HttpHelper } from './repositories/http_helper';
@@ -37,38 +37,22 @@ export function RepositorySetup({ userAgent }: { userAgent: string }): ReactNode
   });
   const apiUrl = () => ConfigReader.getApiUrl();
   return (
-    <Provide
-      of={authenticationRepositoryKey}
+    <ProvideAll
       closeOnUnmount={false}
-      create={() => new AuthenticationRepository({ apiUrl, storeToken, signOutRemovals })}
+      list={[
+        [authenticationRepositoryKey, () => new AuthenticationRepository({ apiUrl, storeToken, signOutRemovals })],
+        [userRepositoryKey, () => new UserRepository()],
+        [websocketRepositoryKey, () => new WebsocketRepository(userAgent)],
+        [contractRepositoryKey, () => new ContractRepository()],
+        [chartRepositoryKey, () => new ChartRepository()],
+        [orderRepositoryKey, () => new OrderRepository()],
+        [settingsRepositoryKey, () => new SettingsRepository()],
+        [cryptoRepositoryKey, () => new CryptoRepository()],
+        [convertCryptoRepositoryKey, () => new ConvertCryptoRepository()],
+        [cmsRepositoryKey, () => new CmsRepository()],
+      ]}
     >
-      <Provide of={userRepositoryKey} closeOnUnmount={false} create={() => new UserRepository()}>
-        <Provide
-          of={websocketRepositoryKey}
-          closeOnUnmount={false}
-          create={() => new WebsocketRepository(userAgent)}
-        >
-          <Provide of={contractRepositoryKey} closeOnUnmount={false} create={() => new ContractRepository()}>
-            <Provide of={chartRepositoryKey} closeOnUnmount={false} create={() => new ChartRepository()}>
-              <Provide of={orderRepositoryKey} closeOnUnmount={false} create={() => new OrderRepository()}>
-                <Provide of={settingsRepositoryKey} closeOnUnmount={false} create={() => new SettingsRepository()}>
-                  <Provide of={cryptoRepositoryKey} closeOnUnmount={false} create={() => new CryptoRepository()}>
-                    <Provide
-                      of={convertCryptoRepositoryKey}
-                      closeOnUnmount={false}
-                      create={() => new ConvertCryptoRepository()}
-                    >
-                      <Provide of={cmsRepositoryKey} closeOnUnmount={false} create={() => new CmsRepository()}>
-                        <App />
-                      </Provide>
-                    </Provide>
-                  </Provide>
-                </Provide>
-              </Provide>
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>
-    </Provide>
+      <App />
+    </ProvideAll>
   );
 }
