@@ -56,11 +56,8 @@ export function App() {
     <Provide
       of={authenticationBlocKey}
       closeOnUnmount={false}
-      create={() => {
-        const bloc = new AuthenticationBloc(authRepo, userRepo, { readToken, forgetLocalSession });
-        bloc.add(new CheckForAuthenticationStatus());
-        return bloc;
-      }}
+      create={() => new AuthenticationBloc(authRepo, userRepo, { readToken, forgetLocalSession })}
+      start={new CheckForAuthenticationStatus()}
     >
       <Provide of={websocketBlocKey} closeOnUnmount={false} create={() => new WebsocketBloc(websocketRepo)}>
         <Provide of={contractSelectorBlocKey} closeOnUnmount={false} create={() => contractSelector}>

@@ -56,11 +56,8 @@ async function start(): Promise<void> {
       <CssBaseline />
       <Provide
         of={orderbookBlocKey}
-        create={() => {
-          bloc = new OrderbookBloc(contracts, feed);
-          bloc.add(new LoadOrderbook());
-          return bloc;
-        }}
+        create={() => (bloc = new OrderbookBloc(contracts, feed))}
+        start={new LoadOrderbook()}
       >
         <Orderbook />
       </Provide>
