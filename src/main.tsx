@@ -11,7 +11,7 @@ import { BoxLockedElsewhere } from './platform/box/box_errors';
 import { KEY_LANGUAGE, openBox, setUpBrowserStore, BOX_APP_SETTINGS } from './utils/local_store';
 import { appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
-import { RepositorySetup } from './repository_setup';
+import { configureHttpHelper, RepositorySetup } from './repository_setup';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -54,7 +54,8 @@ async function mainCommon(): Promise<void> {
     const saved = (await openBox(BOX_APP_SETTINGS)).get(KEY_LANGUAGE);
     step = 'Loading the translations';
     await loadTranslations(typeof saved === 'string' ? saved : undefined);
-    show(<RepositorySetup userAgent={userAgent} />);
+    const authenticationRepository = configureHttpHelper();
+    show(<RepositorySetup userAgent={userAgent} authenticationRepository={authenticationRepository} />);
   } catch (error) {
     console.error(`${step} failed`);
     show(<StartupError step={step} error={error} />);

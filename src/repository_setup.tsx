@@ -27,20 +27,42 @@ import { UserRepository } from './repositories/user_repository';
 import { readToken, signOutRemovals, storeToken } from './utils/local_store';
 import { App } from './app';
 
-/** Provides the ten repositories, each made at its first lookup and kept for the app's life. */
-export function RepositorySetup({ userAgent }: { userAgent: string }): ReactNode {
+/**
+ * Start-up's one configuration of the HTTP helper. A rejected session signs out through the
+ * authentication repository made here, the one the view tree is then given.
+ */
+export function configureHttpHelper(): AuthenticationRepository {
+  const authenticationRepository = new AuthenticationRepository({
+    apiUrl: () => ConfigReader.getApiUrl(),
+    storeToken,
+    signOutRemovals,
+  });
   HttpHelper.configure({
     fetch: (...args) => fetch(...args),
     readToken,
     timeoutSeconds: () => ConfigReader.getDefaultTimeOut(),
     cmsUrl: () => ConfigReader.getCmsUrl(),
+    signOut: () => authenticationRepository.logOut(),
   });
-  const apiUrl = () => ConfigReader.getApiUrl();
+  return authenticationRepository;
+}
+
+/**
+ * Provides the ten repositories, kept for the app's life; each is made at its first lookup but the
+ * authentication one, which start-up makes with the HTTP helper's configuration.
+ */
+export function RepositorySetup({
+  userAgent,
+  authenticationRepository,
+}: {
+  userAgent: string;
+  authenticationRepository: AuthenticationRepository;
+}): ReactNode {
   return (
     <ProvideAll
       closeOnUnmount={false}
       list={[
-        [authenticationRepositoryKey, () => new AuthenticationRepository({ apiUrl, storeToken, signOutRemovals })],
+        [authenticationRepositoryKey, () => authenticationRepository],
         [userRepositoryKey, () => new UserRepository()],
         [websocketRepositoryKey, () => new WebsocketRepository(userAgent)],
         [contractRepositoryKey, () => new ContractRepository()],
