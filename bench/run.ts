@@ -3,8 +3,9 @@
 import { runJsonBench } from './json';
 import { runFeedBench } from './feed';
 import { runChartScreenBench } from './chart_screen';
+import { runFirstScreenBench } from './first_screen';
 
-const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench], ['feed', runFeedBench], ['chart screen', runChartScreenBench]];
+const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench], ['feed', runFeedBench], ['chart screen', runChartScreenBench], ['first screen', runFirstScreenBench]];
 
 for (const [name, run] of benches) {
   console.log(`\n=== ${name} ===`);

@@ -98,7 +98,13 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
     const fileHeaders = securityHeaders(ownAddresses(host));
     if (path === '/config/app_config.json') {
       const raw = await configFor(host, options.rootDir);
-      sendReply(res, { status: 200, raw, contentType: 'application/json; charset=utf-8', headers: fileHeaders });
+      sendReply(res, {
+        status: 200,
+        raw,
+        contentType: 'application/json; charset=utf-8',
+        // A deployment changes its addresses without a rebuild: kept, but asked for again at every start.
+        headers: { ...fileHeaders, 'cache-control': 'no-cache' },
+      });
       return;
     }
     if (!options.distDir) {

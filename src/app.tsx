@@ -25,13 +25,11 @@ import type { AuthenticationState } from './blocs/auth/authentication/authentica
 import { appColors, appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
 import { Navbar } from './ui/shared_widgets/navbar/navbar';
+import { BAR_OVERHANG, tradeButtonSize } from './ui/shared_widgets/navbar/navbar_logged_in';
 import { UpdatePrompt } from './ui/shared_widgets/update_prompt';
 import { HomePage } from './ui/home/home_page';
-import { ChartPage } from './ui/chart/chart_page';
-import { TradePage } from './ui/trade/trade_page';
-import { HistoryPage } from './ui/history/history_page';
-import { AssetsPage } from './ui/assets/assets_page';
-import { SizeConfig, useSizeConfig } from './utils/size_config';
+import { assetsScreen, chartScreen, historyScreen, tradeScreen } from './ui/screens';
+import { useSizeConfig } from './utils/size_config';
 
 import { readToken, forgetLocalSession } from './utils/local_store';
 
@@ -91,9 +89,7 @@ export function AppView() {
 }
 
 function TradeButton({ active, onTap }: { active: boolean; onTap: () => void }) {
-  const u = SizeConfig.safeBlockHorizontal;
-  const box = u === undefined ? 50 : (SizeConfig.isTablet ? 10 : 14.5) * u;
-  const icon = u === undefined ? 3 * 3 : (SizeConfig.isTablet ? 3.3 : 8) * u;
+  const { box, icon } = tradeButtonSize();
   return (
     <Fab
       aria-label="Trade"
@@ -126,8 +122,17 @@ export function MainContainer() {
   const signedIn = state.status === AuthenticationStatus.authenticated;
 
   const pages = useMemo<Array<() => ReactNode>>(() => {
-    const list: Array<() => ReactNode> = [() => <HomePage pageController={controller} />, () => <ChartPage />];
-    if (signedIn) list.push(() => <TradePage />, () => <HistoryPage />, () => <AssetsPage pageController={controller} />);
+    const list: Array<() => ReactNode> = [
+      () => <HomePage pageController={controller} />,
+      () => <chartScreen.Screen />,
+    ];
+    if (signedIn) {
+      list.push(
+        () => <tradeScreen.Screen />,
+        () => <historyScreen.Screen />,
+        () => <assetsScreen.Screen pageController={controller} />,
+      );
+    }
     return list;
   }, [signedIn, controller]);
 
@@ -154,7 +159,7 @@ export function MainContainer() {
 
   return (
     <Box data-testid="main-container" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, [BAR_OVERHANG]: signedIn ? `${tradeButtonSize().box / 2 + 6}px` : '0px' }}>
         <UpdatePrompt>
           <PageView controller={controller} pages={pages} onPageChanged={setSelected} />
         </UpdatePrompt>

@@ -48,15 +48,18 @@ export function configureHttpHelper(): AuthenticationRepository {
 }
 
 /**
- * Provides the ten repositories, kept for the app's life; each is made at its first lookup but the
- * authentication one, which start-up makes with the HTTP helper's configuration.
+ * Provides the ten repositories, kept for the app's life. Each is made at its first lookup but two
+ * that start-up makes: the authentication one, with the HTTP helper's configuration, and the
+ * feed's, which may come made so that its connection opens while the rest is prepared.
  */
 export function RepositorySetup({
   userAgent,
   authenticationRepository,
+  websocketRepository,
 }: {
   userAgent: string;
   authenticationRepository: AuthenticationRepository;
+  websocketRepository?: WebsocketRepository;
 }): ReactNode {
   return (
     <ProvideAll
@@ -64,7 +67,7 @@ export function RepositorySetup({
       list={[
         [authenticationRepositoryKey, () => authenticationRepository],
         [userRepositoryKey, () => new UserRepository()],
-        [websocketRepositoryKey, () => new WebsocketRepository(userAgent)],
+        [websocketRepositoryKey, () => websocketRepository ?? new WebsocketRepository(userAgent)],
         [contractRepositoryKey, () => new ContractRepository()],
         [chartRepositoryKey, () => new ChartRepository()],
         [orderRepositoryKey, () => new OrderRepository()],

@@ -21,6 +21,7 @@ import {
 import {
   ConvertCryptoPageBloc,
   convertCryptoPageBlocKey,
+  NO_PAIR,
 } from '../../blocs/convert_crypto/convert_crypto_page_bloc';
 import {
   ExecuteCryptoConvert,
@@ -33,12 +34,8 @@ import {
   ToCurrencyChanged,
   type ConvertCryptoPageEvent,
 } from '../../blocs/convert_crypto/convert_crypto_page_event';
-import {
-  ConvertCryptoPageLoaded,
-  ConvertCryptoPageLoading,
-} from '../../blocs/convert_crypto/convert_crypto_page_state';
+import { ConvertCryptoPageLoaded } from '../../blocs/convert_crypto/convert_crypto_page_state';
 import { toFixedDigits } from '../../utils/number_helper';
-import { useLoadingPasses } from '../assets/loading_passes';
 import { CurrencySelectorModal } from '../assets/pickers/currency_selector_modal';
 import { CentredProgress, WalletScaffold } from '../assets/wallet_scaffold';
 import { useWalletUnit, walletColors } from '../assets/wallet_units';
@@ -48,13 +45,15 @@ import { SuccessQuote } from './success_quote';
 
 /**
  * The direction switch: the to-currency becomes the from-currency, and the typed amount moves to
- * the other side, where it is validated; the side it left becomes empty.
+ * the other side, where it is validated; the side it left becomes empty. When nothing converts
+ * from the to-currency the view-model keeps the form and says so, and the amount stays put.
  */
 export function switchValues(
   add: (event: ConvertCryptoPageEvent) => void,
   state: ConvertCryptoPageLoaded,
 ): void {
   add(new FromCurrencyChanged(state.toCurrency));
+  if (!state.currencyPairs.some((p) => p.fromCurrency === state.toCurrency)) return;
   if (state.toAmount.value === '') {
     add(new ToAmountChanged(state.fromAmount.value, false));
     add(new FromAmountChanged('', true));
@@ -156,7 +155,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
       </Box>
       {state.errorMsg ? (
         <Typography data-testid="convert-error" sx={{ color: walletColors.red, fontSize: 3.5 * u, mt: 1 }}>
-          {state.errorMsg}
+          {state.errorMsg === NO_PAIR ? t(NO_PAIR) : state.errorMsg}
         </Typography>
       ) : null}
       <Box sx={{ mt: `${4 * u}px` }}>
@@ -208,12 +207,9 @@ function ConvertCryptoView() {
   const u = useWalletUnit();
   const bloc = useProvided(convertCryptoPageBlocKey);
   const state = useBlocState(bloc);
-  // Each pushed balance passes through loading: the form, and the quote panel's refresh count, start afresh.
-  const passes = useLoadingPasses(bloc, (s) => s instanceof ConvertCryptoPageLoading);
   if (!(state instanceof ConvertCryptoPageLoaded)) return <CentredProgress />;
   return (
     <Box
-      key={passes}
       data-testid="convert-content"
       sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}
     >

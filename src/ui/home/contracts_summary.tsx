@@ -8,6 +8,7 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import { errorMessages } from '../../utils/translate_error';
 import { ReloadButton } from '../shared_widgets/reload_button';
 import { appColors } from '../theme';
+import { usePrefetchWhenShown } from '../screens';
 import { ContractStatsRow } from './contract_stats_row';
 
 export { ContractStatsRow };
@@ -20,6 +21,7 @@ export function ContractsSummary({ onRowTapped }: { onRowTapped: () => void }) {
   useTranslations();
   const bloc = useProvided(homePageBlocKey);
   const state = useBlocState(bloc);
+  usePrefetchWhenShown(state instanceof HomePageLoaded && state.marketError === null);
   return (
     <Box data-testid="contracts-summary" sx={{ backgroundColor: appColors.card, borderRadius: '10px' }}>
       {state instanceof HomePageLoaded && state.marketError !== null ? (

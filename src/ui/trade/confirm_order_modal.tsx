@@ -26,12 +26,12 @@ import {
 import { CondencedCheckboxListTile } from '../shared_widgets/condenced_checkbox_list_tile';
 import { appColors } from '../theme';
 import { sizeUnitNow } from './place_order/form_unit';
-import { amountCurrency, orderDescription } from './place_order/order_texts';
+import { amountCurrency, orderSentence } from './place_order/order_texts';
 import type { TradeMessenger } from './place_order/trade_snack_bar';
 
 const TRIGGERED = new Set([OrderType.STOPMARKET, OrderType.TAKEPROFITMARKET, OrderType.TAKEPROFITLIMIT, OrderType.STOPLIMIT]);
-const PLACING_COLOR = { [OrderSide.BUY.name]: '#14CC7FAA', [OrderSide.SELL.name]: '#C03F40AA' };
-const SUCCESS_GREEN = '#14CC7FEE';
+const PLACING_COLOR = { [OrderSide.BUY.name]: `${appColors.positive}AA`, [OrderSide.SELL.name]: `${appColors.sell}AA` };
+const SUCCESS_GREEN = `${appColors.positive}EE`;
 
 /** Places the order the state describes, with the side and the type the submission derived. */
 export function placeOrder(l: PlaceOrderFormLoaded, orderRepository: Pick<OrderRepository, 'placeOrder'>, side: OrderSide): Promise<string> {
@@ -117,7 +117,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
   const currency = amountCurrency(l.contract);
   const quote = l.contract.underlyingQuoteCurrency ?? '';
   const sideLabel = getOrderSideStr(l.orderSide);
-  const description = orderDescription(l);
+  const description = orderSentence(l);
   const leverage = e?.leverage ?? 0;
 
   const rows: [string, string][] = [
@@ -154,7 +154,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
       return;
     }
     messenger.hideCurrentSnackBar();
-    messenger.showSnackBar({ text: sideLabel + description, background: SUCCESS_GREEN });
+    messenger.showSnackBar({ text: description, background: SUCCESS_GREEN });
     if (doNotAsk) {
       settingsRepository
         .setNoConfirmationOrder()
@@ -179,7 +179,6 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
         {text(sideLabel, true)} {text(getOrderTypeStr(l.realOrderType), true)}
       </Box>
       <Box data-testid="confirm-order-description" sx={{ textAlign: 'center' }}>
-        {text(sideLabel)}
         {text(description)}
       </Box>
       {TRIGGERED.has(l.realOrderType) && (

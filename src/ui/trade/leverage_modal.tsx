@@ -43,8 +43,11 @@ function PresetLabel(props: { v: number; min: number; max: number; chosen: numbe
       sx={{
         position: 'absolute',
         top: 0,
-        width,
-        left: `calc(${fraction} * (100% - ${padding}px) + ${padding / 2 - 0.127 * u - width / 2}px)`,
+        // Centred on its place but only as wide as its text (at most the column), so the last
+        // preset does not reach past the sheet's edge.
+        maxWidth: width,
+        left: `calc(${fraction} * (100% - ${padding}px) + ${padding / 2 - 0.127 * u}px)`,
+        transform: 'translateX(-50%)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

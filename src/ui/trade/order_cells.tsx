@@ -63,13 +63,13 @@ export function getPriceCell(
   background: string,
 ): CustomCell<ReactNode> {
   if (shouldShowPriceAsMarket(order.t)) {
-    return createCell(<CellText text={t('trade.conditional.Market')} size={size} />, undefined, background);
+    return createCell(<CellText text={t('trade.conditional.Market')} size={size} />, undefined, background, true);
   }
   const settledIn = contract.settledIn ?? '';
   const valueDecimals = currencies.get(settledIn)?.decimalScale;
   const price = `${fixedOrShortest(numberValue(order.p), contract.markPriceDecimalScale)} ${contract.underlyingQuoteCurrency ?? ''}`;
   const value = `${fixedOrShortest(numberValue(order.v), valueDecimals)} ${settledIn}`;
-  return createCell(<CellText text={price} size={size} />, <CellText text={value} size={size} />, background);
+  return createCell(<CellText text={price} size={size} />, <CellText text={value} size={size} />, background, true);
 }
 
 export function dateCell(order: OrderHistoryItem, size: number, background: string): CustomCell<ReactNode> {
@@ -101,7 +101,7 @@ export function CancelOrderButton(props: {
     );
   };
   return (
-    <Box sx={{ width, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
+    <Box sx={{ minWidth: width, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
       {isCancellable(order) && (
         <ButtonBase
           aria-label="Cancel order"
@@ -160,6 +160,7 @@ export function TradeTable({
       cellHeight={sizes.rowHeight}
       defaultCellWidth={sizes.defaultWidth}
       headerColor={appColors.card}
+      pinLastColumn
     />
   );
 }

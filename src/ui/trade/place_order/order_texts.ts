@@ -9,13 +9,18 @@ export function amountCurrency(contract: Contract): string {
   return (isContractInverse(contract) ? contract.underlyingBaseCurrency : contract.underlyingQuoteCurrency) ?? '';
 }
 
-/** " 10 contracts of BTCUSD at 35000.0": the quantity, the contract, and the price or the market word. */
-export function orderDescription(l: PlaceOrderFormLoaded): string {
-  const price = executesAtMarket(l.realOrderType) ? t('trade.ordertypes.market') : l.limitPrice.value;
-  return ` ${l.quantity.value} ${t('trade.placeorder.modal.Desc1')} ${l.contract.name ?? ''} ${t('trade.placeorder.modal.Desc2')} ${price}`;
+/**
+ * "Buy 10 contracts of BTCUSD at 35000.0": one translated sentence with the side, quantity,
+ * contract and price in the places each language puts them.
+ */
+export function orderSentence(l: PlaceOrderFormLoaded): string {
+  const params = { side: getOrderSideStr(l.orderSide), quantity: l.quantity.value, contract: l.contract.name ?? '' };
+  return executesAtMarket(l.realOrderType)
+    ? t('trade.placeorder.modal.OrderAtMarket', params)
+    : t('trade.placeorder.modal.OrderAtPrice', { ...params, price: l.limitPrice.value });
 }
 
-/** "Buy 10 contracts of BTCUSD at market": what a placed order's message reads. */
+/** What a placed order's message reads: the same sentence as its confirmation. */
 export function placedOrderText(l: PlaceOrderFormLoaded): string {
-  return getOrderSideStr(l.orderSide) + orderDescription(l);
+  return orderSentence(l);
 }
