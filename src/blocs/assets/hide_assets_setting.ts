@@ -1,5 +1,5 @@
 import type { Box } from '../../platform/box/box';
-import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox } from '../../utils/local_store';
+import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox } from '../../repositories/local_store';
 
 /** The part of the box "appSettings" that the hide-amounts choice uses. */
 export type SettingsBox = Pick<Box, 'get' | 'put'>;

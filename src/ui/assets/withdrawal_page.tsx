@@ -22,7 +22,7 @@ import {
   SubmitWithdrawal,
 } from '../../blocs/assets/withdrawal/withdrawal_event';
 import { WithdrawalLoaded, WithdrawalLoading } from '../../blocs/assets/withdrawal/withdrawal_state';
-import { toFixedDigits } from '../../utils/number_helper';
+import { toFixedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { useLoadingPasses } from './loading_passes';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import { t } from '../../platform/i18n/translator';
 import { ConfigReader } from '../../config_reader';
-import { canLaunchUrl, launchUrl } from '../../utils/url_launcher';
+import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 
 const linkColour = '#14CC7F';
 

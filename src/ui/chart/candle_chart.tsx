@@ -13,7 +13,7 @@ import {
   type UTCTimestamp,
 } from 'lightweight-charts';
 import type { ChartData } from '../../models/contracts/chart_data';
-import { countDecimals, toFixedDigits } from '../../utils/number_helper';
+import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { appColors } from '../theme';
 import { chartEntry, formatChartTime, planChartUpdate, type ChartEntry } from './chart_entries';
 

@@ -8,7 +8,7 @@ import { t } from '../../platform/i18n/translator';
 import type { RecentTradesBloc } from '../../blocs/contract/recent_trades/recent_trades_bloc';
 import { RecentTradesLoaded } from '../../blocs/contract/recent_trades/recent_trades_state';
 import { SizeConfig, useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
-import { localTimeText } from '../../utils/time_text';
+import { localTimeText } from '../../platform/format/time_text';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
 import { appColors, appTheme } from '../theme';
 import { figureText } from './figure_text';

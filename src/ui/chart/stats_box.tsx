@@ -7,7 +7,7 @@ import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { marketStatsBlocKey } from '../../blocs/contract/market_stats/market_stats_bloc';
 import { MarketStatsLoaded } from '../../blocs/contract/market_stats/market_stats_state';
-import { toFixedDigits, toGroupedDigits } from '../../utils/number_helper';
+import { toFixedDigits, toGroupedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
 import { NumberWithLabel as NumberLine } from '../shared_widgets/number_with_label';
 import { appColors } from '../theme';

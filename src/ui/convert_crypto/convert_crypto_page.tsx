@@ -37,7 +37,7 @@ import {
   ConvertCryptoPageLoaded,
   ConvertCryptoPageLoading,
 } from '../../blocs/convert_crypto/convert_crypto_page_state';
-import { toFixedDigits } from '../../utils/number_helper';
+import { toFixedDigits } from '../../platform/format/number_helper';
 import { useLoadingPasses } from '../assets/loading_passes';
 import { CurrencySelectorModal } from '../assets/pickers/currency_selector_modal';
 import { CentredProgress, WalletScaffold } from '../assets/wallet_scaffold';

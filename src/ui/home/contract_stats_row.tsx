@@ -6,7 +6,7 @@ import { contractRepositoryKey } from '../../repositories/providers';
 import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
 import { appColors } from '../theme';
-import { toFixedDigits, toGroupedDigits } from '../../utils/number_helper';
+import { toFixedDigits, toGroupedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 
 export interface ContractStatsRowProps {

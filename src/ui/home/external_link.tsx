@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { appColors } from '../theme';
-import { launchUrl } from '../../utils/url_launcher';
+import { launchUrl } from '../../platform/url_launcher';
 import { useSizeConfig } from '../../utils/size_config';
 
 /** A card that opens an address outside the app. */

@@ -14,7 +14,7 @@ import { websocketBlocKey } from '../../blocs/websocket/websocket_bloc';
 import { HomePageBloc, homePageBlocKey } from '../../blocs/contract/home/home_page_bloc';
 import { LoadHomePage } from '../../blocs/contract/home/home_page_event';
 import { ReloadButton } from '../shared_widgets/reload_button';
-import { CHART_PAGE, TRADE_PAGE } from '../../utils/banner_link';
+import { CHART_PAGE, TRADE_PAGE } from './banner_link';
 import { useSizeConfig } from '../../utils/size_config';
 import { ContractsSummary } from './contracts_summary';
 import { ExternalLink } from './external_link';

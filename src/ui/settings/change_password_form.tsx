@@ -18,7 +18,7 @@ import {
 import type { ChangePasswordState } from '../../blocs/settings/change_password/change_password_state';
 import type { FormInput } from '../../platform/form/form_input';
 import { userRepositoryKey } from '../../repositories/providers';
-import { replaceStoredPassword } from '../../utils/credential_store';
+import { replaceStoredPassword } from '../../repositories/credential_store';
 import { appColors } from '../theme';
 import { AppTextField } from '../shared_widgets/app_text_field';
 import { InfoContainer } from '../shared_widgets/info_container';

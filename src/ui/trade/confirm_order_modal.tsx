@@ -14,15 +14,15 @@ import { orderRepositoryKey, settingsRepositoryKey } from '../../repositories/pr
 import { numberOrZero } from '../../blocs/trade/place_order_form/place_order_numbers';
 import { buildOrderReqParams, failureText, ORDER_PLACED } from '../../blocs/trade/place_order_form/place_order_submission';
 import type { PlaceOrderFormLoaded } from '../../blocs/trade/place_order_form/place_order_form_state';
-import { realToString, roundToDecimals, toFixedDigits } from '../../utils/number_helper';
-import { errorMessages } from '../../utils/translate_error';
+import { realToString, roundToDecimals, toFixedDigits } from '../../platform/format/number_helper';
+import { errorMessages } from '../shared_widgets/translate_error';
 import {
   executesAtMarket,
   getOrderSideStr,
   getOrderTypeStr,
   getTimeInForceTypeStr,
   getTriggerTypeStr,
-} from '../../utils/trade/order_helper';
+} from '../../models/order/order_helper';
 import { CondencedCheckboxListTile } from '../shared_widgets/condenced_checkbox_list_tile';
 import { appColors } from '../theme';
 import { sizeUnitNow } from './place_order/form_unit';

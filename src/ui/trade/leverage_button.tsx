@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Provide, providedKey, useBlocState, useProvided } from '../../platform/bloc/provider';
@@ -12,15 +12,9 @@ import { LoadAdjustLeverage } from '../../blocs/trade/adjust_leverage/adjust_lev
 import { AdjustLeverageLoaded } from '../../blocs/trade/adjust_leverage/adjust_leverage_state';
 import { useSizeConfig } from '../../utils/size_config';
 import { AdjustLeverageModal, leverageText } from './leverage_modal';
-import type { TradeMessenger } from './place_order/trade_snack_bar';
+import { TradeMessengerContext } from './place_order/trade_snack_bar';
 
 export const adjustLeverageBlocKey = providedKey<AdjustLeverageBloc>('AdjustLeverageBloc');
-
-/** What a view outside a trade screen finds: no screen snack bar. */
-export const NO_TRADE_MESSENGER: TradeMessenger = { showSnackBar: () => {}, hideCurrentSnackBar: () => {} };
-
-/** The snack bar of the screen that holds the button, for the sheet's confirmation. */
-export const TradeMessengerContext = createContext<TradeMessenger>(NO_TRADE_MESSENGER);
 
 function LeverageButtonView() {
   useTranslations();

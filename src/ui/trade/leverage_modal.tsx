@@ -9,7 +9,7 @@ import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { errorText } from '../../repositories/app_exception';
 import { contractRepositoryKey } from '../../repositories/providers';
-import { realToString } from '../../utils/number_helper';
+import { realToString } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { Toggler } from '../shared_widgets/toggler';
 import { appColors } from '../theme';

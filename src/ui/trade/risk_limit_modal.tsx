@@ -14,7 +14,7 @@ import {
   RiskLimitModalSubmitted,
   type RiskLimitLevels,
 } from '../../blocs/trade/risk_limit_modal/risk_limit_modal_state';
-import { realToString } from '../../utils/number_helper';
+import { realToString } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { SliderWithDivisionsLabel } from '../shared_widgets/slider_with_divisions_label';
 import { appColors } from '../theme';

@@ -3,7 +3,7 @@ import { real } from '../../../platform/json/json';
 import { WithdrawalAmount } from '../../../models/form/withdrawal/withdrawal_amount';
 import { WithdrawalLoaded } from '../../../blocs/assets/withdrawal/withdrawal_state';
 import { balance, currency, currencyMap, network, terms } from '../../../blocs/assets/wallet_fakes';
-import { toFixedDigits } from '../../../utils/number_helper';
+import { toFixedDigits } from '../../../platform/format/number_helper';
 import { termText, withdrawalFigures } from './withdrawal_figures';
 
 function figures(termsOf: ReturnType<typeof terms>, balanceOf: number | undefined, typed: string) {

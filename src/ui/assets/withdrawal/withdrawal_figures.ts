@@ -4,7 +4,7 @@ import type { WithdrawalDetail } from '../../../models/crypto/withdrawal_detail'
 import { numberValue, type JsonNumber } from '../../../models/number_kinds';
 import type { WithdrawalLoaded } from '../../../blocs/assets/withdrawal/withdrawal_state';
 import { withdrawalTerms } from '../../../blocs/assets/withdrawal/withdrawal_bloc';
-import { countDecimals, numberToString, parseDecimal, roundToDecimals } from '../../../utils/number_helper';
+import { countDecimals, numberToString, parseDecimal, roundToDecimals } from '../../../platform/format/number_helper';
 
 export interface WithdrawalFigures {
   terms: WithdrawalDetail | undefined;

@@ -10,7 +10,7 @@ import {
   TimeInForceChanged,
   TriggerTypeChanged,
 } from '../../../blocs/trade/place_order_form/place_order_form_event';
-import { getTimeInForceTypeStr, getTriggerTypeStr } from '../../../utils/trade/order_helper';
+import { getTimeInForceTypeStr, getTriggerTypeStr } from '../../../models/order/order_helper';
 import { CondencedCheckboxListTile } from '../../shared_widgets/condenced_checkbox_list_tile';
 import { r } from './form_unit';
 import { formFontSize, usePlaceOrderForm } from './use_place_order_form';

@@ -2,7 +2,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { ConditionalOrderType, PlaceOrderFormType } from '../../../models/order/enums';
-import { getConditionalOrderTypeStr, getPlaceOrderFormTypeStr } from '../../../utils/trade/order_helper';
+import { getConditionalOrderTypeStr, getPlaceOrderFormTypeStr } from '../../../models/order/order_helper';
 import { Toggler } from '../../shared_widgets/toggler';
 import { r } from './form_unit';
 import { formFontSize, usePlaceOrderForm } from './use_place_order_form';
