@@ -18,10 +18,10 @@ const NumberWithLabel = memo(NumberLine);
 const FundingRateCountdown = memo(Countdown);
 
 export const statsColors = {
-  rise: '#4CAF50',
-  fall: '#F44336',
-  fundingRate: '#FF5252',
-  figure: '#FFFFFF',
+  rise: appColors.green,
+  fall: appColors.red,
+  fundingRate: appColors.fundingRate,
+  figure: appColors.white,
 } as const;
 
 function decimalsOf(state: MarketStatsLoaded): number {

@@ -268,7 +268,7 @@ export function BannersCarousel({
                   mx: '2px',
                   my: '10px',
                   borderRadius: '50%',
-                  backgroundColor: active ? 'rgba(255,255,255,0.898)' : 'rgba(255,255,255,0.4)',
+                  backgroundColor: active ? appColors.bannerDotActive : appColors.translucent,
                 }}
               />
             );

@@ -20,6 +20,7 @@ import { ContractsSummary } from './contracts_summary';
 import { ExternalLink } from './external_link';
 import { HomeHeader } from './home_header';
 import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
+import { appColors } from '../theme';
 
 function HomeContent({ pageController, signedIn }: { pageController: PageController; signedIn: boolean }) {
   useTranslations();
@@ -40,7 +41,7 @@ function HomeContent({ pageController, signedIn }: { pageController: PageControl
         <HomeHeader pageController={pageController} signedIn={signedIn} />
         <Box sx={{ px: `${4 * u}px`, pb: `${6 * u}px` }}>
           <Box sx={{ height: 4 * u }} />
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 7.5 * u, textAlign: 'left' }}>
+          <Typography sx={{ fontWeight: 700, color: appColors.white, fontSize: 7.5 * u, textAlign: 'left' }}>
             {t('mobile.home.MarketHeader')}
           </Typography>
           <Box sx={{ height: 4 * u }} />

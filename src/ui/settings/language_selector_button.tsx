@@ -91,7 +91,7 @@ export function LanguageSelectorButton({
         data-testid="language-selector-button"
         sx={{ bgcolor: cardColor, borderRadius: `${2.5 * uu}px`, px: `${3.8 * uu}px`, py: `${2 * uu}px` }}
       >
-        <TranslateIcon sx={{ fontSize: 4.6 * uu, color: '#FFFFFF' }} />
+        <TranslateIcon sx={{ fontSize: 4.6 * uu, color: appColors.white }} />
       </ButtonBase>
     );
   }

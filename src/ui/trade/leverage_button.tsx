@@ -13,6 +13,7 @@ import { AdjustLeverageLoaded } from '../../blocs/trade/adjust_leverage/adjust_l
 import { useSizeConfig } from '../../utils/size_config';
 import { AdjustLeverageModal, leverageText } from './leverage_modal';
 import { TradeMessengerContext } from './place_order/trade_snack_bar';
+import { appColors } from '../theme';
 
 export const adjustLeverageBlocKey = providedKey<AdjustLeverageBloc>('AdjustLeverageBloc');
 
@@ -39,7 +40,7 @@ function LeverageButtonView() {
     <ButtonBase
       data-testid="leverage-button"
       onClick={open}
-      sx={{ backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: '5px', pl: 1, pr: 0.5, py: 0.5, fontSize: 4 * u, color: '#FFFFFF' }}
+      sx={{ backgroundColor: appColors.tint, borderRadius: '5px', pl: 1, pr: 0.5, py: 0.5, fontSize: 4 * u, color: appColors.white }}
     >
       {text}
       <ChevronRight sx={{ fontSize: 4 * u }} />

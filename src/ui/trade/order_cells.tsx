@@ -107,9 +107,9 @@ export function CancelOrderButton(props: {
           aria-label="Cancel order"
           data-testid="cancel-order-button"
           onClick={open}
-          sx={{ backgroundColor: '#F44336', borderRadius: '20px', p: '4px' }}
+          sx={{ backgroundColor: appColors.red, borderRadius: '20px', p: '4px' }}
         >
-          <DeleteIcon sx={{ color: '#FFFFFF', fontSize: iconSize }} />
+          <DeleteIcon sx={{ color: appColors.white, fontSize: iconSize }} />
         </ButtonBase>
       )}
     </Box>
@@ -175,7 +175,7 @@ export function TableProgress() {
 
 export function NoRowsText({ text }: { text: string }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18, color: 'rgba(255,255,255,0.24)' }}>
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18, color: appColors.inactive }}>
       {text}
     </Box>
   );

@@ -111,7 +111,7 @@ function TradeTabs() {
   const [tab, setTab] = useState(0);
   return (
     <Box sx={{ backgroundColor: appColors.card, overflow: 'hidden' }}>
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF' } } }}>
+      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}>
         {TABS.map((tb) => (
           <Tab key={tb.labelKey} label={t(tb.labelKey)} sx={{ fontSize: (isTablet ? 3 : 4) * u, textTransform: 'none', minWidth: 0, px: 0.5 }} />
         ))}

@@ -6,6 +6,7 @@ import { getConditionalOrderTypeStr, getPlaceOrderFormTypeStr } from '../../../m
 import { Toggler } from '../../shared_widgets/toggler';
 import { r } from './form_unit';
 import { formFontSize, usePlaceOrderForm } from './use_place_order_form';
+import { appColors } from '../../theme';
 
 const FORM_TYPES = [PlaceOrderFormType.Market, PlaceOrderFormType.Limit, PlaceOrderFormType.Conditional];
 
@@ -25,7 +26,7 @@ export function OrderTypeSelector({
       fullWidth
       value={formType.name}
       SelectDisplayProps={{ 'data-testid': 'placeOrderForm_orderType' } as object}
-      sx={{ fontSize: formFontSize(u), color: '#FFFFFF' }}
+      sx={{ fontSize: formFontSize(u), color: appColors.white }}
       // The items report the choice: a Select reports only changes, and a repeated choice counts.
       onChange={() => {}}
     >
