@@ -63,24 +63,37 @@ export function PickerRow({ label, value, onTap, testId }: { label: string; valu
   );
 }
 
-/** The currency and network rows, with test ids `<testIdPrefix>-currency` and `<testIdPrefix>-network`. */
+/**
+ * The currency and network rows, with test ids `<testIdPrefix>-currency` and `<testIdPrefix>-network`.
+ * A currency without networks keeps its currency row, so that another can be picked, over a note
+ * (`<testIdPrefix>-no-network`) in place of the network row.
+ */
 export function CurrencyNetworkRows(props: {
   testIdPrefix: string;
   ticker: string;
-  network: Network;
+  network: Network | undefined;
   onCurrency: () => void;
   onNetwork: () => void;
 }) {
   const { testIdPrefix, ticker, network, onCurrency, onNetwork } = props;
+  const u = useWalletUnit();
   return (
     <>
       <PickerRow testId={`${testIdPrefix}-currency`} label={t('wallet.Overview.Currency')} value={ticker} onTap={onCurrency} />
-      <PickerRow
-        testId={`${testIdPrefix}-network`}
-        label={t('wallet.Overview.Network')}
-        value={network.networkDisplayName}
-        onTap={onNetwork}
-      />
+      {network ? (
+        <PickerRow
+          testId={`${testIdPrefix}-network`}
+          label={t('wallet.Overview.Network')}
+          value={network.networkDisplayName}
+          onTap={onNetwork}
+        />
+      ) : (
+        <InfoContainer>
+          <Typography data-testid={`${testIdPrefix}-no-network`} sx={{ fontSize: 4 * u, color: walletColors.yellow }}>
+            {t('wallet.Overview.NoNetwork')}
+          </Typography>
+        </InfoContainer>
+      )}
     </>
   );
 }

@@ -82,12 +82,12 @@ describe('AccountAssetsDetailsBloc', () => {
     expect(f.bloc.state).toBeInstanceOf(AccountAssetsDetailsLoadingFailure);
   });
 
-  it('replaces the balance whole with a push of its currency, through the loading state', async () => {
+  it('replaces the balance whole with a push of its currency, with no loading state between', async () => {
     const { bloc, feed, states } = await loaded();
     const pushed = balance('BTC', { available: 1 });
     feed.balance.next(pushed);
     await bloc.settled();
-    expect(names(states)).toEqual(['AccountAssetsDetailsLoading', 'AccountAssetsDetailsLoaded']);
+    expect(names(states)).toEqual(['AccountAssetsDetailsLoaded']);
     expect((bloc.state as AccountAssetsDetailsLoaded).balance).toBe(pushed);
     expect((bloc.state as AccountAssetsDetailsLoaded).balance.balance).toBeNull();
   });

@@ -2,7 +2,7 @@ import { Subject, type Observable } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
 import type { UserRepository } from '../../../repositories/user_repository';
-import { BalanceHolds, type BalanceFeed } from '../balance_holds';
+import { BalanceHolds, takePushedBalance, type BalanceFeed } from '../balance_holds';
 import {
   openAppSettings,
   readHideAssets,
@@ -65,16 +65,10 @@ export class AccountAssetsDetailsBloc extends Bloc<
     }
   }
 
-  private *_mapBalanceChangeReceivedToState(
+  private _mapBalanceChangeReceivedToState(
     event: BalanceChangeReceived,
-  ): Generator<AccountAssetsDetailsState> {
-    const current = this.state;
-    if (!(current instanceof AccountAssetsDetailsLoaded)) return;
-    const pushed = event.balance;
-    // The channel also carries the currencies that other screens follow.
-    if (!pushed || pushed.currency !== current.currency) return;
-    yield new AccountAssetsDetailsLoading();
-    yield current.copyWith({ balance: pushed, currency: current.currency });
+  ): AccountAssetsDetailsState | null | undefined {
+    return takePushedBalance(this.state, AccountAssetsDetailsLoaded, event.balance);
   }
 
   private async _mapHideAssetsInfosToState(
