@@ -10,7 +10,6 @@ import { NavigatorView } from './platform/navigation/navigator_view';
 import { PageController } from './platform/navigation/page_controller';
 import { PageView } from './platform/navigation/page_view';
 import { AuthenticationStatus } from './repositories/authentication_repository';
-import { HttpHelper } from './repositories/http_helper';
 import {
   authenticationRepositoryKey,
   contractRepositoryKey,
@@ -40,10 +39,6 @@ export function App() {
   const userRepo = useProvided(userRepositoryKey);
   const websocketRepo = useProvided(websocketRepositoryKey);
   const contractRepo = useProvided(contractRepositoryKey);
-  useState(() => {
-    HttpHelper._authenticationRepository = authRepo;
-    return true;
-  });
   // Made with the app, not at its first lookup, so the menu loads and a contract is selected at once.
   const [contractSelector] = useState(() => {
     const bloc = new ContractSelectorBloc(authRepo, contractRepo);
@@ -54,11 +49,8 @@ export function App() {
     <Provide
       of={authenticationBlocKey}
       closeOnUnmount={false}
-      create={() => {
-        const bloc = new AuthenticationBloc(authRepo, userRepo, { readToken, forgetLocalSession });
-        bloc.add(new CheckForAuthenticationStatus());
-        return bloc;
-      }}
+      create={() => new AuthenticationBloc(authRepo, userRepo, { readToken, forgetLocalSession })}
+      start={new CheckForAuthenticationStatus()}
     >
       <Provide of={websocketBlocKey} closeOnUnmount={false} create={() => new WebsocketBloc(websocketRepo)}>
         <Provide of={contractSelectorBlocKey} closeOnUnmount={false} create={() => contractSelector}>

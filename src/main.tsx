@@ -11,7 +11,7 @@ import { BoxLockedElsewhere } from './platform/box/box_errors';
 import { KEY_LANGUAGE, openBox, setUpBrowserStore, BOX_APP_SETTINGS } from './repositories/local_store';
 import { appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
-import { RepositorySetup } from './repository_setup';
+import { configureHttpHelper, RepositorySetup } from './repository_setup';
 import { WebsocketRepository } from './repositories/websocket_repository';
 
 const root = createRoot(document.getElementById('root')!);
@@ -76,7 +76,14 @@ async function mainCommon(): Promise<void> {
     );
     const translated = step('Loading the translations', () => loadTranslations(language));
     const [websocketRepository] = await Promise.all([feed, configured, language, translated]);
-    show(<RepositorySetup userAgent={userAgent} websocketRepository={websocketRepository} />);
+    const authenticationRepository = configureHttpHelper();
+    show(
+      <RepositorySetup
+        userAgent={userAgent}
+        authenticationRepository={authenticationRepository}
+        websocketRepository={websocketRepository}
+      />,
+    );
   } catch (failure) {
     const { step: name, error } =
       failure instanceof StepFailed ? failure : { step: 'Reading the user agent', error: failure };

@@ -122,19 +122,13 @@ export function AssetsPage({ pageController }: { pageController?: PageController
   return (
     <Provide
       of={accountBalancesBlocKey}
-      create={() => {
-        const bloc = new AccountBalancesBloc(crypto, users, feed);
-        bloc.add(new LoadAccountBalances());
-        return bloc;
-      }}
+      create={() => new AccountBalancesBloc(crypto, users, feed)}
+      start={new LoadAccountBalances()}
     >
       <Provide
         of={assetsPageBlocKey}
-        create={() => {
-          const bloc = new AssetsPageBloc(users);
-          bloc.add(new LoadAssetsPage());
-          return bloc;
-        }}
+        create={() => new AssetsPageBloc(users)}
+        start={new LoadAssetsPage()}
       >
         <Box data-testid="assets-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <AssetsAppBar pageController={pageController} />

@@ -233,11 +233,8 @@ export function DepositPage({ initialCurrency }: { initialCurrency?: string }) {
     <WalletPageFrame
       testId="deposit-page"
       of={depositBlocKey}
-      create={() => {
-        const bloc = new DepositBloc(crypto);
-        bloc.add(new LoadDeposit());
-        return bloc;
-      }}
+      create={() => new DepositBloc(crypto)}
+      start={new LoadDeposit()}
     >
       <DepositView initialCurrency={initialCurrency} />
     </WalletPageFrame>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Provide, type ProvidedKey } from '../../platform/bloc/provider';
+import { Provide, type EventOf, type ProvidedKey } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import type { Network } from '../../models/crypto/network';
 import { InfoContainer } from '../shared_widgets/info_container';
@@ -19,16 +19,18 @@ export function WalletPageFrame<T>({
   testId,
   of,
   create,
+  start,
   children,
 }: {
   testId: string;
   of: ProvidedKey<T>;
   create: () => T;
+  start?: EventOf<T>;
   children: ReactNode;
 }) {
   return (
     <WalletSnackBarHost>
-      <Provide of={of} create={create}>
+      <Provide of={of} create={create} start={start}>
         <WalletScaffold testId={testId}>{children}</WalletScaffold>
       </Provide>
     </WalletSnackBarHost>

@@ -279,11 +279,8 @@ export function WithdrawalPage({ initialCurrency }: { initialCurrency?: string }
     <WalletPageFrame
       testId="withdrawal-page"
       of={withdrawalBlocKey}
-      create={() => {
-        const bloc = new WithdrawalBloc(crypto, users, feed);
-        bloc.add(new LoadWithdrawal(initialCurrency));
-        return bloc;
-      }}
+      create={() => new WithdrawalBloc(crypto, users, feed)}
+      start={new LoadWithdrawal(initialCurrency)}
     >
       <WithdrawalView initialCurrency={initialCurrency} />
     </WalletPageFrame>

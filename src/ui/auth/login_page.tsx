@@ -41,11 +41,8 @@ export function LoginPage() {
   return (
     <Provide
       of={loginBlocKey}
-      create={() => {
-        const bloc = new LoginBloc(authenticationRepository, biometrics);
-        bloc.add(new LoadLogin());
-        return bloc;
-      }}
+      create={() => new LoginBloc(authenticationRepository, biometrics)}
+      start={new LoadLogin()}
     >
       <AuthSnackBarHost>
         <LoginPageContent />

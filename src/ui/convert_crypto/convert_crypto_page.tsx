@@ -234,11 +234,8 @@ export function ConvertCryptoPage({ currency }: { currency?: string }) {
   return (
     <Provide
       of={convertCryptoPageBlocKey}
-      create={() => {
-        const bloc = new ConvertCryptoPageBloc(convert, crypto, users, feed);
-        bloc.add(new LoadConvertCryptoPage(currency));
-        return bloc;
-      }}
+      create={() => new ConvertCryptoPageBloc(convert, crypto, users, feed)}
+      start={new LoadConvertCryptoPage(currency)}
     >
       <WalletScaffold testId="convert-crypto-page">
         <ConvertCryptoView />

@@ -55,19 +55,13 @@ export function HistoryPage(props: HistoryPageProps = {}) {
   return (
     <Provide
       of={tradeHistoryBlocKey}
-      create={() => {
-        const bloc = new TradeHistoryBloc(contracts, orders, ws);
-        bloc.add(new LoadTradeHistory());
-        return bloc;
-      }}
+      create={() => new TradeHistoryBloc(contracts, orders, ws)}
+      start={new LoadTradeHistory()}
     >
       <Provide
         of={orderHistoryBlocKey}
-        create={() => {
-          const bloc = new OrderHistoryBloc(contracts, orders, ws);
-          bloc.add(new LoadOrderHistory());
-          return bloc;
-        }}
+        create={() => new OrderHistoryBloc(contracts, orders, ws)}
+        start={new LoadOrderHistory()}
       >
         <Box data-testid="history-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <AppBar position="static" elevation={0}>

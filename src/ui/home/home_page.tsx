@@ -31,11 +31,8 @@ function HomeContent({ pageController, signedIn }: { pageController: PageControl
   return (
     <Provide
       of={homePageBlocKey}
-      create={() => {
-        const bloc = new HomePageBloc(cmsRepository, contractRepository, websocketRepository);
-        bloc.add(new LoadHomePage());
-        return bloc;
-      }}
+      create={() => new HomePageBloc(cmsRepository, contractRepository, websocketRepository)}
+      start={new LoadHomePage()}
     >
       <Box data-testid="home-content">
         <HomeHeader pageController={pageController} signedIn={signedIn} />

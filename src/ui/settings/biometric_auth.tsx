@@ -34,11 +34,8 @@ export function BiometricAuth() {
   return (
     <Provide
       of={biometricAuthBlocKey}
-      create={() => {
-        const bloc = new BiometricAuthBloc(biometrics);
-        bloc.add(new LoadBiometricAuth());
-        return bloc;
-      }}
+      create={() => new BiometricAuthBloc(biometrics)}
+      start={new LoadBiometricAuth()}
     >
       <CardMargin>
         <BiometricAuthContent />

@@ -27,11 +27,8 @@ export function ReferralProgram({ baseUrl }: ReferralProgramProps) {
   return (
     <Provide
       of={referralProgramBlocKey}
-      create={() => {
-        const bloc = new ReferralProgramBloc(userRepository);
-        bloc.add(new LoadReferralProgram());
-        return bloc;
-      }}
+      create={() => new ReferralProgramBloc(userRepository)}
+      start={new LoadReferralProgram()}
     >
       <CardMargin>
         <ReferralProgramContent baseUrl={baseUrl} />

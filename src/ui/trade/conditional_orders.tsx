@@ -121,11 +121,8 @@ export function UserConditionalOrders() {
   return (
     <Provide
       of={userConditionalOrdersBlocKey}
-      create={() => {
-        const bloc = new UserConditionalOrdersBloc(contractRepository, cryptoRepository, websocketRepository);
-        bloc.add(new LoadUserConditionalOrders());
-        return bloc;
-      }}
+      create={() => new UserConditionalOrdersBloc(contractRepository, cryptoRepository, websocketRepository)}
+      start={new LoadUserConditionalOrders()}
     >
       <Box data-testid="user-conditional-orders" sx={{ height: '100%' }}>
         <ConditionalOrdersTable />

@@ -104,11 +104,8 @@ export function UserPositions() {
   return (
     <Provide
       of={userPositionsBlocKey}
-      create={() => {
-        const bloc = new UserPositionsBloc(contractRepository, websocketRepository);
-        bloc.add(new LoadUserPositions());
-        return bloc;
-      }}
+      create={() => new UserPositionsBloc(contractRepository, websocketRepository)}
+      start={new LoadUserPositions()}
     >
       <Box data-testid="user-positions" sx={{ height: '100%' }}>
         <PositionsTable />

@@ -165,11 +165,8 @@ export function TradePage(props: TradePageProps = {}) {
         <Provide of={placeOrderFormBlocKey} create={() => new PlaceOrderFormBloc(contracts, orders, settings, ws)}>
           <Provide
             of={orderbookBlocKey}
-            create={() => {
-              const bloc = new OrderbookBloc(contracts, ws);
-              bloc.add(new LoadOrderbook());
-              return bloc;
-            }}
+            create={() => new OrderbookBloc(contracts, ws)}
+            start={new LoadOrderbook()}
           >
             <Box
               data-testid="trade-body"

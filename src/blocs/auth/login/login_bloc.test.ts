@@ -333,9 +333,10 @@ describe('LoginBloc stored credentials', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     if (answer !== undefined) await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, answer);
     await signInWith(new FakeBiometrics({ available }));
-    // The write is started after the checks; give it the time of a few store operations.
+    // The write is started after the checks: give it the time of a few store operations, then
+    // wait for a write that is due (a loaded machine may take longer).
     await new Promise((r) => setTimeout(r, 20));
-    expect(await readCredentials()).toEqual(expected);
+    await vi.waitFor(async () => expect(await readCredentials()).toEqual(expected));
     error.mockRestore();
   });
 

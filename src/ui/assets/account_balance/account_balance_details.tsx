@@ -86,11 +86,8 @@ export function AccountBalanceDetails({ currency }: { currency: string }) {
   return (
     <Provide
       of={accountAssetsDetailsBlocKey}
-      create={() => {
-        const bloc = new AccountAssetsDetailsBloc(users, feed);
-        bloc.add(new LoadAccountAssetsDetails(currency));
-        return bloc;
-      }}
+      create={() => new AccountAssetsDetailsBloc(users, feed)}
+      start={new LoadAccountAssetsDetails(currency)}
     >
       <WalletScaffold testId="account-balance-details-page">
         <DetailsView />
