@@ -7,6 +7,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useSizeConfig } from '../../utils/size_config';
 import { fieldSx, handleActionKey, type TextInputAction } from './app_text_field';
+import { appColors } from '../theme';
 
 export interface PasswordFieldProps {
   initialValue?: string;
@@ -65,7 +66,7 @@ export function PasswordField({
                 onClick={() => setShown((s) => !s)}
                 // Keeps the focus (and the keyboard) in the field.
                 onMouseDown={(e) => e.preventDefault()}
-                sx={{ color: '#FFFFFF' }}
+                sx={{ color: appColors.white }}
               >
                 {shown ? <Visibility sx={{ fontSize: 24 }} /> : <VisibilityOff sx={{ fontSize: 24 }} />}
               </IconButton>

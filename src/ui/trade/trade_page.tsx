@@ -32,9 +32,9 @@ import { ContractSelectorSideDrawer } from '../contract_selector/contract_select
 import { appColors } from '../theme';
 import { UserConditionalOrders } from './conditional_orders';
 import { HelpInput } from './keyboard_step_bar';
-import { LeverageButton, TradeMessengerContext } from './leverage_button';
+import { LeverageButton } from './leverage_button';
 import { UserActiveOrders } from './open_orders';
-import { useTradeSnackBar } from './place_order/trade_snack_bar';
+import { TradeMessengerContext, useTradeSnackBar } from './place_order/trade_snack_bar';
 import { PlaceOrderForm, r } from './place_order_form';
 import { UserPositions } from './positions';
 import { RiskLimitButton } from './risk_limit_button';
@@ -111,7 +111,7 @@ function TradeTabs() {
   const [tab, setTab] = useState(0);
   return (
     <Box sx={{ backgroundColor: appColors.card, overflow: 'hidden' }}>
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF' } } }}>
+      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}>
         {TABS.map((tb) => (
           <Tab key={tb.labelKey} label={t(tb.labelKey)} sx={{ fontSize: (isTablet ? 3 : 4) * u, textTransform: 'none', minWidth: 0, px: 0.5 }} />
         ))}
