@@ -31,7 +31,7 @@ import { HomePage } from './ui/home/home_page';
 import { assetsScreen, chartScreen, historyScreen, tradeScreen } from './ui/screens';
 import { useSizeConfig } from './platform/screen/size_config';
 
-import { readToken, forgetLocalSession } from './utils/local_store';
+import { readToken, forgetLocalSession } from './repositories/local_store';
 
 /** Provides the app-wide view-models and the application view. */
 export function App() {

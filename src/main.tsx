@@ -8,7 +8,7 @@ import { ConfigReader } from './config_reader';
 import { readUserAgent } from './platform/user_agent';
 import { loadTranslations } from './platform/i18n/translator';
 import { BoxLockedElsewhere } from './platform/box/box_errors';
-import { KEY_LANGUAGE, openBox, setUpBrowserStore, BOX_APP_SETTINGS } from './utils/local_store';
+import { KEY_LANGUAGE, openBox, setUpBrowserStore, BOX_APP_SETTINGS } from './repositories/local_store';
 import { appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
 import { configureHttpHelper, RepositorySetup } from './repository_setup';

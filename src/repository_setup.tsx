@@ -24,7 +24,7 @@ import { OrderRepository } from './repositories/order_repository';
 import { SettingsRepository } from './repositories/settings_repository';
 import { WebsocketRepository } from './repositories/websocket_repository';
 import { UserRepository } from './repositories/user_repository';
-import { readToken, signOutRemovals, storeToken } from './utils/local_store';
+import { readToken, signOutRemovals, storeToken } from './repositories/local_store';
 import { App } from './app';
 
 /**

@@ -1,5 +1,5 @@
 // Test-only: leaves the credentials of an earlier password sign-in, on a page where the app is not running.
-import { readStoredPassword } from '../../src/utils/credential_store';
+import { readStoredPassword } from '../../src/repositories/credential_store';
 import {
   BOX_USER,
   KEY_USE_BIOMETRICS_AUTH,
@@ -7,7 +7,7 @@ import {
   readCredentials,
   setUpBrowserStore,
   storeCredentials,
-} from '../../src/utils/local_store';
+} from '../../src/repositories/local_store';
 
 declare global {
   interface Window {

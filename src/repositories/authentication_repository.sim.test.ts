@@ -5,7 +5,7 @@ import { LoginReq } from '../models/account/login_req';
 import { LoginRes } from '../models/account/login_res';
 import { LoginSecuredRes } from '../models/account/login_secured_res';
 import { Validate2faReq } from '../models/account/validate_2fa_req';
-import { readToken, setUpMemoryStore, signOutRemovals, storeToken } from '../utils/local_store';
+import { readToken, setUpMemoryStore, signOutRemovals, storeToken } from './local_store';
 import { startSimProcess, type SimProcess } from '../test_support/sim_process_fakes';
 import { AuthenticationRepository, AuthenticationStatus } from './authentication_repository';
 import { HttpHelper } from './http_helper';

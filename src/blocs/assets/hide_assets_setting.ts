@@ -1,7 +1,7 @@
 import type { Box } from '../../platform/box/box';
-import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox } from '../../utils/local_store';
+import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox } from '../../repositories/local_store';
 
-/** The part of the box "appSettings" that the hide-amounts choice uses. */
+/** What the hide-amounts choice uses of the box "appSettings". */
 export type SettingsBox = Pick<Box, 'get' | 'put'>;
 export type OpenSettingsBox = () => Promise<SettingsBox>;
 

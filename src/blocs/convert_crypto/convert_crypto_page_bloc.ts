@@ -10,7 +10,7 @@ import { ApiErrorResponseException } from '../../repositories/app_exception';
 import type { ConvertCryptoRepository } from '../../repositories/convert_crypto_repository';
 import type { CryptoRepository } from '../../repositories/crypto_repository';
 import type { UserRepository } from '../../repositories/user_repository';
-import { parseDecimal } from '../../utils/number_helper';
+import { parseDecimal } from '../../platform/format/number_helper';
 import {
   BalanceHolds,
   balancesByCurrency,

@@ -31,6 +31,7 @@ import { CentredProgress } from './wallet_scaffold';
 import { useWalletUnit } from './wallet_units';
 import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
 import { useSettingNotSavedSnackBar } from './setting_not_saved';
+import { appColors } from '../theme';
 import { appToolbarSx, usePixelScale } from '../shared_widgets/pixel_scale';
 
 function AssetsAppBar({ pageController }: { pageController?: PageController }) {
@@ -47,7 +48,7 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
       {notSaved}
       <Toolbar sx={{ justifyContent: 'space-between', ...appToolbarSx(k) }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 5 * u, color: '#FFFFFF' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 5 * u, color: appColors.white }}>
             {t('mobile.assets.mainTitle')}
           </Typography>
           {state instanceof AssetsPageLoaded ? (
@@ -56,7 +57,7 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
               data-testid="assets-eye"
               data-hidden={state.hideInfos}
               onClick={() => bloc.add(new HideAssetsInfos(!state.hideInfos))}
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: appColors.white }}
             >
               {state.hideInfos ? <VisibilityOffIcon /> : <VisibilityIcon />}
             </IconButton>
@@ -68,7 +69,7 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
           onClick={() =>
             void navigator.push(screenRoutes.settings(pageController)).then(() => setReturns((n) => n + 1))
           }
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: appColors.white }}
         >
           <SettingsIcon />
         </IconButton>
@@ -98,11 +99,11 @@ function AssetsBody() {
     <Box data-testid="assets-content" sx={{ p: `${4 * u}px`, boxSizing: 'border-box' }}>
       <Typography
         data-testid="assets-email"
-        sx={{ fontSize: 6 * u, fontWeight: 700, color: '#FFFFFF', wordBreak: 'break-all' }}
+        sx={{ fontSize: 6 * u, fontWeight: 700, color: appColors.white, wordBreak: 'break-all' }}
       >
         {state.user.email}
       </Typography>
-      <Typography data-testid="assets-user-id" sx={{ fontSize: 3.8 * u, color: 'rgba(255,255,255,0.7)' }}>
+      <Typography data-testid="assets-user-id" sx={{ fontSize: 3.8 * u, color: appColors.textSecondary }}>
         {`${t('account.Overview.UserId')}: ${state.user.userID ?? ''}`}
       </Typography>
       {gap}

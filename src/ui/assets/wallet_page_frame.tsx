@@ -10,6 +10,7 @@ import { InfoContainer } from '../shared_widgets/info_container';
 import { WalletScaffold } from './wallet_scaffold';
 import { WalletSnackBarHost } from './wallet_snack_bar';
 import { useWalletUnit, walletColors } from './wallet_units';
+import { appColors } from '../theme';
 
 // The frame the deposit and withdrawal screens share.
 
@@ -41,7 +42,7 @@ export function WalletPageContent({ testId, title, children }: { testId: string;
   const u = useWalletUnit();
   return (
     <Box data-testid={testId} sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}>
-      <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: '#FFFFFF', mb: `${3 * u}px` }}>{title}</Typography>
+      <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: appColors.white, mb: `${3 * u}px` }}>{title}</Typography>
       {children}
     </Box>
   );
@@ -53,12 +54,12 @@ export function PickerRow({ label, value, onTap, testId }: { label: string; valu
   return (
     <InfoContainer>
       <ButtonBase data-testid={testId} onClick={onTap} sx={{ width: '100%', display: 'flex', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontSize: 4 * u, color: '#FFFFFF' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 4 * u, color: appColors.white }}>{label}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography data-testid={`${testId}-value`} sx={{ fontSize: 4 * u, color: '#FFFFFF' }}>
+          <Typography data-testid={`${testId}-value`} sx={{ fontSize: 4 * u, color: appColors.white }}>
             {value}
           </Typography>
-          <ChevronRightIcon sx={{ fontSize: 5 * u, color: '#FFFFFF' }} />
+          <ChevronRightIcon sx={{ fontSize: 5 * u, color: appColors.white }} />
         </Box>
       </ButtonBase>
     </InfoContainer>

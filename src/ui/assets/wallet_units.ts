@@ -9,7 +9,7 @@ export function useWalletUnit(): number {
 
 export const walletColors = {
   green: appColors.positive,
-  red: '#C03F40',
-  blue: '#2196F3',
-  yellow: '#FFEB3B',
+  red: appColors.sell,
+  blue: appColors.blue,
+  yellow: appColors.yellow,
 } as const;

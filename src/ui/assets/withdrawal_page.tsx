@@ -31,6 +31,7 @@ import { useWalletSnackBar } from './wallet_snack_bar';
 import { useWalletUnit, walletColors } from './wallet_units';
 import { AddressInput, AmountInput, AuthCodeInput } from './withdrawal/withdrawal_inputs';
 import { termText, withdrawalFigures } from './withdrawal/withdrawal_figures';
+import { appColors } from '../theme';
 
 export interface WithdrawalSelection {
   ticker?: string;
@@ -70,14 +71,14 @@ function WithdrawalForm({
   const amountFocus = useRef<HTMLInputElement>(null);
   const codeFocus = useRef<HTMLInputElement>(null);
   const f = withdrawalFigures(state, ticker, network);
-  const dim = 'rgba(255,255,255,0.6)';
+  const dim = appColors.textDim;
   const min = f.terms ? termText(f.terms.withdrawalMin) : '0';
   const fee = f.terms ? termText(f.terms.withdrawalFee) : '0';
   const percent = f.terms?.isWithdrawalFeeInPerc ? '%' : '';
   const enabled = f.canSubmit;
   const figure = (title: string, body: ReactNode) => (
     <Box sx={{ flex: 1 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 3.8 * u, color: '#FFFFFF' }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 3.8 * u, color: appColors.white }}>{title}</Typography>
       {body}
     </Box>
   );
@@ -116,14 +117,14 @@ function WithdrawalForm({
         <Box sx={{ display: 'flex', gap: 2, my: `${3 * u}px` }}>
           {figure(
             t('mobile.withdrawal.balanceBfr'),
-            <Typography data-testid="withdrawal-before" sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
+            <Typography data-testid="withdrawal-before" sx={{ fontSize: 3.8 * u, color: appColors.white }}>
               {f.beforeText}
             </Typography>,
           )}
           {figure(
             t('mobile.withdrawal.balanceAft'),
             f.afterText !== undefined ? (
-              <Typography data-testid="withdrawal-after" sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
+              <Typography data-testid="withdrawal-after" sx={{ fontSize: 3.8 * u, color: appColors.white }}>
                 {f.afterText}
               </Typography>
             ) : (
@@ -159,11 +160,11 @@ function WithdrawalForm({
           disabled={!enabled}
           onClick={() => bloc.add(new SubmitWithdrawal())}
           sx={{
-            bgcolor: '#FFFFFF',
-            color: '#000000',
+            bgcolor: appColors.white,
+            color: appColors.black,
             textTransform: 'none',
             fontSize: 4 * u,
-            '&:hover': { bgcolor: '#FFFFFF' },
+            '&:hover': { bgcolor: appColors.white },
           }}
         >
           {t('wallet.Withdrawal.BtnSubmit')}
@@ -234,7 +235,7 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
       <InfoContainer>
         <Typography
           data-testid="withdrawal-enable-2fa"
-          sx={{ textAlign: 'center', fontSize: 4 * u, color: '#FFFFFF' }}
+          sx={{ textAlign: 'center', fontSize: 4 * u, color: appColors.white }}
         >
           {t('wallet.Withdrawal.enable2fa')}
         </Typography>

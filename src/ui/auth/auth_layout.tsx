@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
+import { appColors } from '../theme';
 import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 /** Form controls keep the focus; a tap anywhere else closes the keyboard. */
@@ -44,9 +45,9 @@ export function WhiteButton({ children, sx, ...props }: ButtonProps & { children
       {...props}
       sx={{
         textTransform: 'none',
-        bgcolor: '#FFFFFF',
-        color: '#000000',
-        '&:hover': { bgcolor: '#FFFFFF' },
+        bgcolor: appColors.white,
+        color: appColors.black,
+        '&:hover': { bgcolor: appColors.white },
         ...(k > 1 && { fontSize: 14 * k, py: `${6 * k}px` }),
         ...sx,
       }}

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { useAppSnackBar } from '../shared_widgets/app_snack_bar';
+import { appColors } from '../theme';
 
 /** `background` is a CSS colour, black unless given. */
 type Show = (text: string, fontSize: number, background?: string) => void;
@@ -10,7 +11,7 @@ const ShowContext = createContext<Show | null>(null);
 export function AuthSnackBarHost({ children }: { children: ReactNode }) {
   const [bar, view] = useAppSnackBar();
   const show = useCallback<Show>(
-    (text, fontSize, background = '#000000') => bar.show({ text, fontSize, background }),
+    (text, fontSize, background = appColors.black) => bar.show({ text, fontSize, background }),
     [bar],
   );
   return (

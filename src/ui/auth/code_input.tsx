@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { appColors } from '../theme';
 import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 export const CODE_LENGTH = 6;
@@ -17,8 +18,8 @@ export function pastableCode(text: string): string | undefined {
 }
 
 function boxColour(filled: boolean, focused: boolean): string {
-  if (filled) return 'rgba(255,255,255,0.4)';
-  return focused ? 'rgba(255,255,255,0.2)' : 'rgba(255,255,255,0.1)';
+  if (filled) return appColors.translucent;
+  return focused ? appColors.focusOutline : appColors.tint;
 }
 
 /**
@@ -83,7 +84,7 @@ export function CodeInput({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                color: '#FFFFFF',
+                color: appColors.white,
                 fontSize: 20 * k,
               }}
             >

@@ -18,6 +18,7 @@ import { TextWithSize } from '../shared_widgets/text_with_size';
 import { TopBackButton } from '../shared_widgets/top_back_button';
 import { blurOnOutsideTap, LoginBackground, verticalAlignment, WhiteButton } from './auth_layout';
 import { AuthSnackBarHost, useAuthSnackBar } from './auth_snack_bar';
+import { appColors } from '../theme';
 
 export function ForgotPasswordPage() {
   return (
@@ -59,7 +60,7 @@ function ForgotPasswordBody() {
           ...verticalAlignment(screenHeight > 540 ? -0.25 : -0.35),
           left: 30,
           m: 0,
-          color: '#FFFFFF',
+          color: appColors.white,
           fontWeight: 700,
           fontSize: 7 * u,
         }}
@@ -142,7 +143,7 @@ export function ForgotPasswordSuccess() {
       <Button
         variant="outlined"
         onClick={() => navigator.pop()}
-        sx={{ textTransform: 'none', color: '#FFFFFF', borderColor: '#FFFFFF', fontSize: 17, '&:hover': { borderColor: '#FFFFFF' } }}
+        sx={{ textTransform: 'none', color: appColors.white, borderColor: appColors.white, fontSize: 17, '&:hover': { borderColor: appColors.white } }}
       >
         {t('Login')}
       </Button>

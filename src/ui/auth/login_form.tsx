@@ -18,8 +18,7 @@ import { TextInput } from '../shared_widgets/text_input';
 import { WhiteButton } from './auth_layout';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { SignupPage } from './signup_page';
-
-const green = '#14CC7F';
+import { appColors } from '../theme';
 
 const EmailInput = memo(function EmailInput({ email, readOnly }: { email: Email; readOnly: boolean }) {
   // Memoised views follow a change of language on their own.
@@ -69,7 +68,7 @@ const LoginButton = memo(function LoginButton({ status }: { status: FormStatus }
     );
   }
   const validated = isValidated(status);
-  const textColor = validated ? '#000000' : 'rgba(0,0,0,0.54)';
+  const textColor = validated ? appColors.black : appColors.blackMuted;
   return (
     <WhiteButton
       disabled={!validated}
@@ -96,10 +95,10 @@ function RegisterButton() {
       sx={{
         width: '100%',
         bgcolor: 'transparent',
-        border: '1px solid #FFFFFF',
+        border: `1px solid ${appColors.white}`,
         borderRadius: '2px',
         py: `${2.3 * u}px`,
-        color: '#FFFFFF',
+        color: appColors.white,
         fontSize: isTablet ? 2.4 * u : 14,
       }}
     >
@@ -125,7 +124,7 @@ export function LoginForm({ keyboardVisible }: { keyboardVisible: boolean }) {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <ButtonBase
           onClick={() => void navigator.push(ForgotPasswordPage.route())}
-          sx={{ color: green, fontSize: (isTablet ? 2 : 3.5) * u }}
+          sx={{ color: appColors.positive, fontSize: (isTablet ? 2 : 3.5) * u }}
         >
           {t('FgtPass')}
         </ButtonBase>
@@ -136,14 +135,14 @@ export function LoginForm({ keyboardVisible }: { keyboardVisible: boolean }) {
         <>
           <Box sx={{ height: 2.2 * u }} />
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
+            <Divider sx={{ flex: 1, borderColor: appColors.white }} />
             <Box
               component="span"
-              sx={{ mx: '8px', color: '#FFFFFF', ...(isTablet && { fontSize: 2.4 * u }) }}
+              sx={{ mx: '8px', color: appColors.white, ...(isTablet && { fontSize: 2.4 * u }) }}
             >
               {t('Or').toLowerCase()}
             </Box>
-            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
+            <Divider sx={{ flex: 1, borderColor: appColors.white }} />
           </Box>
           <Box sx={{ height: 2.2 * u }} />
           <RegisterButton />

@@ -99,8 +99,8 @@ function LoginPageContent() {
       <Box sx={{ position: 'absolute', top: 30, right: 10, zIndex: 1 }}>
         <LanguageSelectorButton
           iconOnly
-          cardColor="rgba(255,255,255,0.1)"
-          sheetColor="#141422"
+          cardColor={appColors.tint}
+          sheetColor={appColors.loginSheet}
           onChange={() => setLanguageChanges((n) => n + 1)}
           onFailure={() => showSnackBar(t('mobile.settings.settingNotSaved'), 14, appColors.sell)}
         />
@@ -114,7 +114,7 @@ function LoginPageContent() {
           ...verticalAlignment(titleY),
           left: 8 * u,
           m: 0,
-          color: '#FFFFFF',
+          color: appColors.white,
           fontWeight: 700,
           fontSize: (isTablet ? 6 : 9) * u,
         }}

@@ -23,6 +23,7 @@ import { TextInput } from '../shared_widgets/text_input';
 import { WhiteButton } from './auth_layout';
 import { CountryDropDown } from './country_drop_down';
 import { TermsCheckBox } from './terms_check_box';
+import { appColors } from '../theme';
 
 // An input shows its error only once it has been typed in.
 function dirtyError(input: Email | PasswordSignup): string | undefined {
@@ -132,11 +133,11 @@ function SignupButton({ state, agreed }: { state: SignupLoaded; agreed: boolean 
     state.country !== undefined &&
     state.password.value === state.passwordConfirmation &&
     agreed;
-  const textColor = enabled ? '#000000' : 'rgba(0,0,0,0.54)';
+  const textColor = enabled ? appColors.black : appColors.blackMuted;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {state.errorMsg && (
-        <Box role="alert" sx={{ color: '#F44336', fontSize: 13, textAlign: 'left', mb: 1 }}>
+        <Box role="alert" sx={{ color: appColors.red, fontSize: 13, textAlign: 'left', mb: 1 }}>
           {state.errorMsg}
         </Box>
       )}

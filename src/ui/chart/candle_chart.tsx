@@ -14,7 +14,7 @@ import {
   type UTCTimestamp,
 } from 'lightweight-charts';
 import type { ChartData } from '../../models/contracts/chart_data';
-import { countDecimals, toFixedDigits } from '../../utils/number_helper';
+import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { appColors } from '../theme';
 import { chartEntry, formatChartTime, planChartUpdate, tickMarkLabel, type ChartEntry } from './chart_entries';
 
@@ -87,12 +87,12 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
       autoSize: true,
       layout: {
         background: { type: ColorType.Solid, color: 'transparent' },
-        textColor: 'rgba(255,255,255,0.7)',
+        textColor: appColors.textSecondary,
         attributionLogo: true,
-        panes: { separatorColor: 'rgba(255,255,255,0.12)' },
+        panes: { separatorColor: appColors.line },
       },
       localization: { locale: 'en-US', timeFormatter: timeLabel },
-      grid: { vertLines: { color: 'rgba(255,255,255,0.06)' }, horzLines: { color: 'rgba(255,255,255,0.06)' } },
+      grid: { vertLines: { color: appColors.gridLine }, horzLines: { color: appColors.gridLine } },
       timeScale: {
         timeVisible: true,
         secondsVisible: false,
@@ -101,9 +101,9 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
         tickMarkFormatter: tickLabel,
         // The newest bar stays at the right edge, and the labels there are moved in to stay whole.
         fixRightEdge: true,
-        borderColor: 'rgba(255,255,255,0.12)',
+        borderColor: appColors.line,
       },
-      rightPriceScale: { borderColor: 'rgba(255,255,255,0.12)' },
+      rightPriceScale: { borderColor: appColors.line },
       crosshair: { mode: CrosshairMode.Normal },
       // Vertical drags scroll the screen; horizontal ones pan and fling the chart.
       handleScroll: { vertTouchDrag: false },
@@ -279,7 +279,7 @@ function CandleReadOut({ entry, priceDecimals, sizeDecimals }: { entry: ChartEnt
         zIndex: 3,
         p: '6px 8px',
         borderRadius: '4px',
-        bgcolor: 'rgba(30,37,56,0.92)',
+        bgcolor: appColors.chartTooltip,
         fontSize: 11,
         lineHeight: 1.5,
         pointerEvents: 'none',
@@ -290,10 +290,10 @@ function CandleReadOut({ entry, priceDecimals, sizeDecimals }: { entry: ChartEnt
     >
       {rows.map(([label, value]) => (
         <Box key={label} sx={{ display: 'contents' }}>
-          <Box component="span" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+          <Box component="span" sx={{ color: appColors.textSecondary }}>
             {label}
           </Box>
-          <Box component="span" data-testid={`read-out-${label}`} sx={{ color: '#FFFFFF', textAlign: 'right' }}>
+          <Box component="span" data-testid={`read-out-${label}`} sx={{ color: appColors.white, textAlign: 'right' }}>
             {value}
           </Box>
         </Box>

@@ -91,7 +91,7 @@ function ChartScreen({ contractRepository }: { contractRepository: ContractRepos
           <IconButton edge="start" color="inherit" aria-label="menu" data-testid="chart-drawer-button" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Typography data-testid="chart-title" component="h1" sx={{ ml: 1, fontSize: 20 * k, fontWeight: 500, color: '#FFFFFF' }}>
+          <Typography data-testid="chart-title" component="h1" sx={{ ml: 1, fontSize: 20 * k, fontWeight: 500, color: appColors.white }}>
             {title}
           </Typography>
         </Toolbar>
@@ -123,7 +123,7 @@ function MarketTabs() {
         onChange={(_e, index: number) => setTab(index)}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+        slotProps={{ indicator: { sx: { bgcolor: appColors.white } } }}
       >
         {tabs.map(([label]) => (
           <Tab key={label} label={label} sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }} />

@@ -10,6 +10,7 @@ import { SelectContract } from '../../blocs/contract/contract_selector/contract_
 import { ContractsLoaded, type ContractsMenu } from '../../blocs/contract/contract_selector/contract_selector_state';
 import { usePixelScale } from '../shared_widgets/pixel_scale';
 import { useCloseDrawer } from './drawer_close';
+import { appColors } from '../theme';
 
 /** The menu by category; the repository's selected contract is highlighted. */
 export function ContractList({ contracts }: { contracts: ContractsMenu }) {
@@ -34,7 +35,7 @@ ContractList.generateContractList = (
 ): ReactNode[] =>
   [...contracts].map(([category, list]) => (
     <Box key={category} sx={{ mb: '30px' }}>
-      <ScaledText size={25} color="rgba(255,255,255,0.54)" padded>
+      <ScaledText size={25} color={appColors.textMuted} padded>
         {category}
       </ScaledText>
       {list.map((contract, i) => {
@@ -51,10 +52,10 @@ ContractList.generateContractList = (
               textAlign: 'left',
               px: 2,
               py: 1,
-              backgroundColor: selected ? 'rgba(255,255,255,0.1)' : 'transparent',
+              backgroundColor: selected ? appColors.tint : 'transparent',
             }}
           >
-            <ScaledText size={21} color="#FFFFFF">{contract.name}</ScaledText>
+            <ScaledText size={21} color={appColors.white}>{contract.name}</ScaledText>
           </ButtonBase>
         );
       })}

@@ -35,7 +35,7 @@ import {
   type ConvertCryptoPageEvent,
 } from '../../blocs/convert_crypto/convert_crypto_page_event';
 import { ConvertCryptoPageLoaded } from '../../blocs/convert_crypto/convert_crypto_page_state';
-import { toFixedDigits } from '../../utils/number_helper';
+import { toFixedDigits } from '../../platform/format/number_helper';
 import { CurrencySelectorModal } from '../assets/pickers/currency_selector_modal';
 import { CentredProgress, WalletScaffold } from '../assets/wallet_scaffold';
 import { useWalletUnit, walletColors } from '../assets/wallet_units';
@@ -43,6 +43,7 @@ import { FromAmountInput, ToAmountInput } from './convert_amount_inputs';
 import { QuotePreview } from './quote_preview';
 import { amountText, quoteSide } from './quote_texts';
 import { SuccessQuote } from './success_quote';
+import { appColors } from '../theme';
 
 /**
  * The direction switch: the to-currency becomes the from-currency, and the typed amount moves to
@@ -70,7 +71,7 @@ function CurrencyBox({ ticker, onTap, testId }: { ticker: string; onTap: () => v
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
-      sx={{ flex: 30, height: '100%', minHeight: 40, justifyContent: 'flex-end', gap: 0.5, color: '#FFFFFF' }}
+      sx={{ flex: 30, height: '100%', minHeight: 40, justifyContent: 'flex-end', gap: 0.5, color: appColors.white }}
     >
       <Typography sx={{ fontSize: 4 * u, fontWeight: 700 }}>{ticker}</Typography>
       <ChevronRightIcon sx={{ fontSize: 5 * u }} />
@@ -96,7 +97,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
     onSelect: (t: string) => void,
   ) => void navigator.push(CurrencySelectorModal.route({ currencies, currency: current, onSelect }));
   const label = (text: string) => (
-    <Typography sx={{ fontSize: 3.8 * u, color: '#FFFFFF', mt: `${3 * u}px` }}>{text}</Typography>
+    <Typography sx={{ fontSize: 3.8 * u, color: appColors.white, mt: `${3 * u}px` }}>{text}</Typography>
   );
   const canAsk = !state.isSubmitting && state.status === FormStatus.valid;
   const quote = state.currentQuote;
@@ -104,10 +105,10 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
     quote ? amountText(amount, quoteSide(state.currencies.get(ticker), ticker)) : undefined;
   return (
     <>
-      <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: '#FFFFFF' }}>
+      <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: appColors.white }}>
         {t('CoinSwap.Title')}
       </Typography>
-      <Typography sx={{ fontSize: 3.8 * u, color: 'rgba(255,255,255,0.7)' }}>
+      <Typography sx={{ fontSize: 3.8 * u, color: appColors.textSecondary }}>
         {t('CoinSwap.SubTitle')}
       </Typography>
       {label(t('CoinSwap.Form.FromLabel'))}
@@ -126,10 +127,10 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           onTap={() => pick(state.fromCurrencies, state.fromCurrency, (c) => add(new FromCurrencyChanged(c)))}
         />
       </Box>
-      <Typography data-testid="convert-available" sx={{ fontSize: 3.5 * u, color: '#FFFFFF', mt: 1 }}>
+      <Typography data-testid="convert-available" sx={{ fontSize: 3.5 * u, color: appColors.white, mt: 1 }}>
         <Box
           component="span"
-          sx={{ color: 'rgba(255,255,255,0.6)' }}
+          sx={{ color: appColors.textDim }}
         >{`${t('trade.placeorder.Avlbal')}: `}</Box>
         {availableText(state)}
       </Typography>
@@ -138,7 +139,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           aria-label="Switch the direction"
           data-testid="convert-switch"
           onClick={() => switchValues(add, state)}
-          sx={{ bgcolor: 'rgba(255,255,255,0.1)', color: '#FFFFFF' }}
+          sx={{ bgcolor: appColors.tint, color: appColors.white }}
         >
           <SwapVertIcon />
         </IconButton>
@@ -173,11 +174,11 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
             disabled={!canAsk}
             onClick={() => add(new GetQuoteCryptoConvert())}
             sx={{
-              bgcolor: '#FFFFFF',
-              color: '#000000',
+              bgcolor: appColors.white,
+              color: appColors.black,
               textTransform: 'none',
               fontSize: 4 * u,
-              '&:hover': { bgcolor: '#FFFFFF' },
+              '&:hover': { bgcolor: appColors.white },
             }}
           >
             {state.status === FormStatus.pure

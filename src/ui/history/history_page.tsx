@@ -26,6 +26,7 @@ import { orderHistoryBlocKey, tradeHistoryBlocKey } from './history_keys';
 import { OrderHistory } from './order_history';
 import { TradeHistory } from './trade_history';
 import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
+import { appColors } from '../theme';
 
 export interface HistoryPageProps {
   /** The repositories the screen is built with; those the app provides when not given. */
@@ -80,7 +81,7 @@ export function HistoryPage(props: HistoryPageProps = {}) {
           </AppBar>
           <ContractSelectorSideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: barOverhangPadding }}>
-            <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF' } } }}>
+            <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}>
               {['trade.allsections.Tab5', 'trade.allsections.Tab6'].map((key) => (
                 <Tab key={key} label={t(key)} sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }} />
               ))}

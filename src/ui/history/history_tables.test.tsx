@@ -11,7 +11,7 @@ import { OrderHistoryLoaded, OrderHistoryLoadingFailure, type OrderHistoryState 
 import type { TradeHistoryBloc } from '../../blocs/history/trade_history/trade_history_bloc';
 import { TradeHistoryLoaded, type TradeHistoryState } from '../../blocs/history/trade_history/trade_history_state';
 import { contract } from '../../blocs/trade/trade_fakes';
-import { orderTimeText } from '../../utils/order_time_text';
+import { orderTimeText } from '../../platform/format/order_time_text';
 import { SizeConfig } from '../../platform/screen/size_config';
 import { orderHistoryBlocKey, tradeHistoryBlocKey } from './history_keys';
 import { OrderHistory } from './order_history';

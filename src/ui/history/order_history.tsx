@@ -7,7 +7,7 @@ import type { Contract } from '../../models/contracts/contract';
 import type { OrderHistoryItem } from '../../models/order/order_history_item';
 import { LoadOrderHistory } from '../../blocs/history/order_history/order_history_event';
 import { OrderHistoryLoaded } from '../../blocs/history/order_history/order_history_state';
-import { shouldShowPriceAsMarket } from '../../utils/trade/order_helper';
+import { shouldShowPriceAsMarket } from '../../models/order/order_helper';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
 import { CellText, createCell, createHeaderCell, rowBackground } from '../shared_widgets/table_cells';
 import { orderHistoryBlocKey } from './history_keys';

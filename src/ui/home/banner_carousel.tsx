@@ -10,8 +10,8 @@ import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
 import { screenRoutes } from '../screens';
 import { appColors } from '../theme';
-import { bannerLinkAction, type BannerAction } from '../../utils/banner_link';
-import { launchUrl } from '../../utils/url_launcher';
+import { bannerLinkAction, type BannerAction } from './banner_link';
+import { launchUrl } from '../../platform/url_launcher';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { useBannerImages, type ImageLoad } from './banner_images';
 
@@ -258,7 +258,7 @@ export function BannersCarousel({
                   mx: '2px',
                   my: '10px',
                   borderRadius: '50%',
-                  backgroundColor: active ? 'rgba(255,255,255,0.898)' : 'rgba(255,255,255,0.4)',
+                  backgroundColor: active ? appColors.bannerDotActive : appColors.translucent,
                 }}
               />
             );

@@ -128,8 +128,8 @@ function BiometricAuthContent() {
               onClick={() => void onTap()}
               data-testid="biometric-auth-button"
               sx={{
-                bgcolor: enabled ? 'rgba(244,67,54,0.5)' : 'rgba(76,175,80,0.5)',
-                '&:hover': { bgcolor: enabled ? 'rgba(244,67,54,0.5)' : 'rgba(76,175,80,0.5)' },
+                bgcolor: enabled ? appColors.redHalf : appColors.greenHalf,
+                '&:hover': { bgcolor: enabled ? appColors.redHalf : appColors.greenHalf },
                 textTransform: 'none',
               }}
             >
@@ -168,7 +168,7 @@ function BiometricAuthContent() {
 function Note({ text, size, top }: { text: string; size: number; top: number }) {
   return (
     <Box sx={{ mt: `${top}px` }} data-testid="biometric-auth-note">
-      <TextWithSize text={text} size={size} color="rgba(255,255,255,0.7)" />
+      <TextWithSize text={text} size={size} color={appColors.textSecondary} />
     </Box>
   );
 }

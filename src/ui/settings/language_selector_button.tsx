@@ -7,7 +7,7 @@ import { currentLanguage, loadTranslations } from '../../platform/i18n/translato
 import { sheetRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { languageTypes, type LanguageType } from '../../models/settings/language_type';
-import { BOX_APP_SETTINGS, KEY_LANGUAGE, openBox } from '../../utils/local_store';
+import { BOX_APP_SETTINGS, KEY_LANGUAGE, openBox } from '../../repositories/local_store';
 import { appColors } from '../theme';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { dimIconColor, useCardUnit } from './card_unit';
@@ -91,7 +91,7 @@ export function LanguageSelectorButton({
         data-testid="language-selector-button"
         sx={{ bgcolor: cardColor, borderRadius: `${2.5 * uu}px`, px: `${3.8 * uu}px`, py: `${2 * uu}px` }}
       >
-        <TranslateIcon sx={{ fontSize: 4.6 * uu, color: '#FFFFFF' }} />
+        <TranslateIcon sx={{ fontSize: 4.6 * uu, color: appColors.white }} />
       </ButtonBase>
     );
   }

@@ -68,7 +68,7 @@ function ReferralProgramContent({ baseUrl }: ReferralProgramProps) {
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
           <TextWithSize text={`${t('mobile.settings.AffiliateId')}: `} size={4.3 * uu} bold />
-          <TextWithSize text={code} size={4.3 * uu} color="rgba(255,255,255,0.7)" />
+          <TextWithSize text={code} size={4.3 * uu} color={appColors.textSecondary} />
         </Box>
         {/* Without a code there is no link to share, so no bare ".../ref/" address either. */}
         {link !== undefined && (

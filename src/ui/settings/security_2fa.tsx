@@ -100,7 +100,7 @@ function Security2FAContent() {
             autoComplete="one-time-code"
           />
           <Box sx={{ height: 2.5 * uu }} />
-          {state.errorMsg ? <TextWithSize text={state.errorMsg} size={3.3 * uu} color="#F44336" /> : null}
+          {state.errorMsg ? <TextWithSize text={state.errorMsg} size={3.3 * uu} color={appColors.red} /> : null}
           <Box sx={{ height: '1px' }} />
           <Button
             variant="contained"

@@ -13,7 +13,7 @@ import {
   openBox,
   setUpMemoryStore,
   storeCredentials,
-} from '../../utils/local_store';
+} from '../../repositories/local_store';
 import { User } from '../../models/account/user';
 import { SettingsPage } from './settings_page';
 import { serveTranslationFiles, settingsFixture, TWO_FACTOR_KEY, twoFactorOn } from './settings_fakes';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CheckIcon from '@mui/icons-material/Check';
+import { appColors } from '../theme';
 import { usePixelScale } from './pixel_scale';
 
 export interface CondencedCheckboxListTileProps {
@@ -18,7 +19,7 @@ const box = (side: number) =>
   ({
     width: side,
     height: side,
-    border: '2px solid #FFFFFF',
+    border: `2px solid ${appColors.white}`,
     borderRadius: '2px',
     display: 'flex',
     alignItems: 'center',
@@ -60,7 +61,7 @@ export function CondencedCheckboxListTile({
           icon={<Box sx={box(14 * k)} />}
           checkedIcon={
             <Box sx={box(14 * k)}>
-              <CheckIcon sx={{ fontSize: 14 * k, color: '#FFFFFF' }} />
+              <CheckIcon sx={{ fontSize: 14 * k, color: appColors.white }} />
             </Box>
           }
           sx={{ p: 0 }}

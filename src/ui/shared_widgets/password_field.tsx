@@ -8,6 +8,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { pixelScale } from './pixel_scale';
 import { fieldSx, handleActionKey, type TextInputAction } from './app_text_field';
+import { appColors } from '../theme';
 
 export interface PasswordFieldProps {
   initialValue?: string;
@@ -67,7 +68,7 @@ export function PasswordField({
                 onClick={() => setShown((s) => !s)}
                 // Keeps the focus (and the keyboard) in the field.
                 onMouseDown={(e) => e.preventDefault()}
-                sx={{ color: '#FFFFFF' }}
+                sx={{ color: appColors.white }}
               >
                 {shown ? <Visibility sx={{ fontSize: icon }} /> : <VisibilityOff sx={{ fontSize: icon }} />}
               </IconButton>

@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { figureSx } from '../theme';
+import { appColors, figureSx } from '../theme';
 import type { CustomCell } from './custom_data_table';
 
 /** Even rows (counted from 0) are shaded, odd ones clear. */
-export const EVEN_ROW_COLOR = 'rgba(255,255,255,0.1)';
-export const HEADER_TEXT_COLOR = 'rgba(255,255,255,0.54)';
-export const BUY_TEXT_COLOR = '#4CAF50';
-export const SELL_TEXT_COLOR = '#F44336';
+export const EVEN_ROW_COLOR = appColors.tint;
+export const HEADER_TEXT_COLOR = appColors.textMuted;
+export const BUY_TEXT_COLOR = appColors.green;
+export const SELL_TEXT_COLOR = appColors.red;
 
 export function rowBackground(index: number): string {
   return index % 2 === 0 ? EVEN_ROW_COLOR : 'transparent';
 }
 
 /** One line of a table cell, never wrapped (the column widens instead); a "\n" in the text breaks it. */
-export function CellText({ text, size, color = '#FFFFFF', bold = false }: { text: string; size: number; color?: string; bold?: boolean }) {
+export function CellText({ text, size, color = appColors.white, bold = false }: { text: string; size: number; color?: string; bold?: boolean }) {
   return (
     <Box
       component="span"

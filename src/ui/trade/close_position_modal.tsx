@@ -5,7 +5,7 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import { ClosePositionReq } from '../../models/order/close_position_req';
 import type { PositionItem } from '../../models/order/position';
 import { orderRepositoryKey } from '../../repositories/providers';
-import { realToString } from '../../utils/number_helper';
+import { realToString } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { appColors } from '../theme';
 import { SheetConfirmButton, SheetOutlinedButton } from './sheet_buttons';

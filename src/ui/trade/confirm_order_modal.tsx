@@ -14,15 +14,15 @@ import { orderRepositoryKey, settingsRepositoryKey } from '../../repositories/pr
 import { numberOrZero } from '../../blocs/trade/place_order_form/place_order_numbers';
 import { buildOrderReqParams, failureText, ORDER_PLACED } from '../../blocs/trade/place_order_form/place_order_submission';
 import type { PlaceOrderFormLoaded } from '../../blocs/trade/place_order_form/place_order_form_state';
-import { realToString, roundToDecimals, toFixedDigits } from '../../utils/number_helper';
-import { errorMessages } from '../../utils/translate_error';
+import { realToString, roundToDecimals, toFixedDigits } from '../../platform/format/number_helper';
+import { errorMessages } from '../shared_widgets/translate_error';
 import {
   executesAtMarket,
   getOrderSideStr,
   getOrderTypeStr,
   getTimeInForceTypeStr,
   getTriggerTypeStr,
-} from '../../utils/trade/order_helper';
+} from '../../models/order/order_helper';
 import { CondencedCheckboxListTile } from '../shared_widgets/condenced_checkbox_list_tile';
 import { appColors } from '../theme';
 import { useFormUnit } from './place_order/form_unit';
@@ -165,7 +165,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
     if (mounted.current) navigator.pop();
   };
 
-  const text = (content: ReactNode, bold = false, color = '#FFFFFF') => (
+  const text = (content: ReactNode, bold = false, color: string = appColors.white) => (
     <Typography component="span" sx={{ fontSize, fontWeight: bold ? 700 : 400, color }}>
       {content}
     </Typography>
@@ -186,7 +186,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
           {text(buildTriggerDescription(l.realOrderType, l.triggerType, l.triggerPrice, side))}
         </Box>
       )}
-      <Box sx={{ bgcolor: 'rgba(255,255,255,0.1)', borderRadius: 1, p: `${2 * u}px`, textAlign: 'center' }}>
+      <Box sx={{ bgcolor: appColors.tint, borderRadius: 1, p: `${2 * u}px`, textAlign: 'center' }}>
         <Box>{text(`${t('trade.placeorder.modal.Pos')}: ${l.contract.name ?? ''}`)}</Box>
         <Box>
           {text(`${t('trade.placeorder.modal.Leverage')}: `, true)}
@@ -206,7 +206,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
               gap: 1,
               px: 1,
               py: 0.5,
-              bgcolor: i % 2 === 0 ? 'rgba(255,255,255,0.1)' : undefined,
+              bgcolor: i % 2 === 0 ? appColors.tint : undefined,
             }}
           >
             <Box role="cell">{text(label, true)}</Box>
@@ -236,7 +236,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
             setPlacing(false);
             navigator.pop();
           }}
-          sx={{ flex: '1 1 0', color: '#FFFFFF', borderColor: '#FFFFFF', fontSize, textTransform: 'none' }}
+          sx={{ flex: '1 1 0', color: appColors.white, borderColor: appColors.white, fontSize, textTransform: 'none' }}
         >
           {t('trade.placeorder.modal.Cancel')}
         </Button>
@@ -250,13 +250,13 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
             flex: '1 1 0',
             fontSize,
             textTransform: 'none',
-            color: '#FFFFFF',
+            color: appColors.white,
             bgcolor: buyOrSellColor,
             '&:hover': { bgcolor: buyOrSellColor },
-            '&.Mui-disabled': { bgcolor: PLACING_COLOR[side.name], color: '#FFFFFF' },
+            '&.Mui-disabled': { bgcolor: PLACING_COLOR[side.name], color: appColors.white },
           }}
         >
-          {placing ? <CircularProgress size={fontSize} sx={{ color: '#FFFFFF' }} /> : getOrderSideStr(side)}
+          {placing ? <CircularProgress size={fontSize} sx={{ color: appColors.white }} /> : getOrderSideStr(side)}
         </Button>
       </Box>
     </Box>

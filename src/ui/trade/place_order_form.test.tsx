@@ -7,8 +7,7 @@ import { ApiErrorResponseException } from '../../repositories/app_exception';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
 import { balance, BTCUSD, BTCUSDT, contractWith } from '../../blocs/trade/place_order_form/place_order_form_fakes';
 import { renderForm } from './place_order/place_order_form_view_fakes';
-import { TradeMessengerContext } from './leverage_button';
-import { useTradeSnackBar, type TradeMessenger } from './place_order/trade_snack_bar';
+import { TradeMessengerContext, useTradeSnackBar, type TradeMessenger } from './place_order/trade_snack_bar';
 
 afterEach(cleanup);
 

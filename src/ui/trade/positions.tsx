@@ -12,13 +12,14 @@ import { contractRepositoryKey, websocketRepositoryKey } from '../../repositorie
 import { UserPositionsBloc } from '../../blocs/trade/user_positions/user_positions_bloc';
 import { LoadUserPositions } from '../../blocs/trade/user_positions/user_positions_event';
 import { UserPositionsLoaded } from '../../blocs/trade/user_positions/user_positions_state';
-import { countDecimals, toFixedDigits } from '../../utils/number_helper';
+import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
 import { BUY_TEXT_COLOR, CellText, createCell, rowBackground, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import { LimitClosePositionModal } from './close_position_modal';
 import { NoRowsText, orderTableSizes, TableProgress, TradeTable, type TradeTableSizes } from './order_cells';
 import { fixedOrShortest } from './order_figures';
+import { appColors } from '../theme';
 
 export const userPositionsBlocKey = providedKey<UserPositionsBloc>('UserPositionsBloc');
 
@@ -36,7 +37,7 @@ function ClosePositionButton({ position, sizes }: { position: PositionItem; size
       <ButtonBase
         data-testid="close-position-button"
         onClick={open}
-        sx={{ flex: 1, px: '8px', whiteSpace: 'nowrap', backgroundColor: '#F44336', borderRadius: '20px', color: '#FFFFFF', fontWeight: 700, fontSize: 3.1 * sizes.w }}
+        sx={{ flex: 1, px: '8px', whiteSpace: 'nowrap', backgroundColor: appColors.red, borderRadius: '20px', color: appColors.white, fontWeight: 700, fontSize: 3.1 * sizes.w }}
       >
         {t('trade.positions.Btnclose')}
       </ButtonBase>

@@ -33,9 +33,9 @@ import { ContractSelectorSideDrawer } from '../contract_selector/contract_select
 import { appColors } from '../theme';
 import { UserConditionalOrders } from './conditional_orders';
 import { HelpInput } from './keyboard_step_bar';
-import { LeverageButton, TradeMessengerContext } from './leverage_button';
+import { LeverageButton } from './leverage_button';
 import { UserActiveOrders } from './open_orders';
-import { useTradeSnackBar } from './place_order/trade_snack_bar';
+import { TradeMessengerContext, useTradeSnackBar } from './place_order/trade_snack_bar';
 import { PlaceOrderForm } from './place_order_form';
 import { useFormUnit } from './place_order/form_unit';
 import { UserPositions } from './positions';
@@ -114,7 +114,7 @@ function TradeTabs() {
   const [tab, setTab] = useState(0);
   return (
     <Box sx={{ backgroundColor: appColors.card, overflow: 'hidden' }}>
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF' } } }}>
+      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}>
         {TABS.map((tb) => (
           <Tab key={tb.labelKey} label={t(tb.labelKey)} sx={{ fontSize: (isTablet ? 3 : 4) * u, textTransform: 'none', minWidth: 0, px: 0.5 }} />
         ))}

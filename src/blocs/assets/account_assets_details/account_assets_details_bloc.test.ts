@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KEY_HIDE_ASSETS } from '../../../utils/local_store';
+import { KEY_HIDE_ASSETS } from '../../../repositories/local_store';
 import { balance, fakeBalanceFeed, names, recordStates } from '../wallet_fakes';
 import { AccountAssetsDetailsBloc } from './account_assets_details_bloc';
 import {

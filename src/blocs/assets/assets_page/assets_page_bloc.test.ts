@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../../models/account/user';
-import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox, setUpMemoryStore } from '../../../utils/local_store';
+import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox, setUpMemoryStore } from '../../../repositories/local_store';
 import { restart } from '../../../platform/box/box_fakes';
 import { names, recordStates } from '../wallet_fakes';
 import { AssetsPageBloc } from './assets_page_bloc';

@@ -16,7 +16,7 @@ import {
   readToken,
   setUpMemoryStore,
   storeCredentials,
-} from '../../../utils/local_store';
+} from '../../../repositories/local_store';
 import { LoginBloc, type LoginAuthentication } from './login_bloc';
 import {
   BiometricsAuthSubmitted,
@@ -30,7 +30,7 @@ import {
 } from './login_event';
 import { LoginState } from './login_state';
 import { SealOpenError } from '../../../platform/biometrics/credential_seal';
-import { lockCredentials, readStoredPassword } from '../../../utils/credential_store';
+import { lockCredentials, readStoredPassword } from '../../../repositories/credential_store';
 
 type LogInResult = Awaited<ReturnType<LoginAuthentication['logIn']>>;
 

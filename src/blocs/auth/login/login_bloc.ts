@@ -17,14 +17,14 @@ import {
   readStoredPassword,
   saveCredentials,
   storedCredentials,
-} from '../../../utils/credential_store';
+} from '../../../repositories/credential_store';
 import {
   BOX_USER,
   KEY_USE_BIOMETRICS_AUTH,
   openBox,
   openSecuredBox,
   storeToken,
-} from '../../../utils/local_store';
+} from '../../../repositories/local_store';
 import {
   BiometricsAuthSubmitted,
   EnableBiometricAuth,

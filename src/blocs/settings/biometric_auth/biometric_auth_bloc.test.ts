@@ -7,15 +7,15 @@ import {
   openSecuredBox,
   setUpMemoryStore,
   storeCredentials,
-} from '../../../utils/local_store';
+} from '../../../repositories/local_store';
 import {
   credentialsLocked,
   forgetCredentials,
   lockCredentials,
   readStoredPassword,
   storedCredentials,
-} from '../../../utils/credential_store';
-import { readCredentials } from '../../../utils/local_store';
+} from '../../../repositories/credential_store';
+import { readCredentials } from '../../../repositories/local_store';
 import { BiometricAuthBloc } from './biometric_auth_bloc';
 import { ChangeBiometricAuth, LoadBiometricAuth } from './biometric_auth_event';
 import {

@@ -8,8 +8,8 @@ import {
   forgetCredentials,
   lockCredentials,
   storedCredentials,
-} from '../../../utils/credential_store';
-import { BOX_USER, KEY_USE_BIOMETRICS_AUTH, openBox, openSecuredBox } from '../../../utils/local_store';
+} from '../../../repositories/credential_store';
+import { BOX_USER, KEY_USE_BIOMETRICS_AUTH, openBox, openSecuredBox } from '../../../repositories/local_store';
 import { BiometricAuthEvent, ChangeBiometricAuth, LoadBiometricAuth } from './biometric_auth_event';
 import {
   BiometricAuthLoaded,

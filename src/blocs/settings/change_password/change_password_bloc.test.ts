@@ -9,8 +9,8 @@ import {
   INVALID_RESPONSE,
   PlainException,
 } from '../../../repositories/app_exception';
-import { lockCredentials, readStoredPassword, replaceStoredPassword } from '../../../utils/credential_store';
-import { readCredentials, setUpMemoryStore, storeCredentials } from '../../../utils/local_store';
+import { lockCredentials, readStoredPassword, replaceStoredPassword } from '../../../repositories/credential_store';
+import { readCredentials, setUpMemoryStore, storeCredentials } from '../../../repositories/local_store';
 import { ChangePasswordBloc } from './change_password_bloc';
 import {
   ChangePasswordSubmitted,

@@ -6,7 +6,7 @@ import { Otp } from '../../../models/form/auth/otp';
 import { Password } from '../../../models/form/auth/password';
 import { ApiErrorResponseException, errorText } from '../../../repositories/app_exception';
 import type { UserRepository } from '../../../repositories/user_repository';
-import { replaceStoredPassword } from '../../../utils/credential_store';
+import { replaceStoredPassword } from '../../../repositories/credential_store';
 import {
   ChangePasswordEvent,
   ChangePasswordSubmitted,

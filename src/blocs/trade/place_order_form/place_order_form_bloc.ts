@@ -23,8 +23,8 @@ import type { ContractRepository } from '../../../repositories/contract_reposito
 import type { OrderRepository } from '../../../repositories/order_repository';
 import type { SettingsRepository } from '../../../repositories/settings_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
-import { isContractInverse } from '../../../utils/contract_helper';
-import { countDecimals, parseDecimal, realToString, toFixedDigits } from '../../../utils/number_helper';
+import { isContractInverse } from '../../../models/contracts/contract_helper';
+import { countDecimals, parseDecimal, realToString, toFixedDigits } from '../../../platform/format/number_helper';
 import { FormChannels } from './form_channels';
 import {
   BalanceChanged,

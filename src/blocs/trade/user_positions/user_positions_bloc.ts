@@ -2,7 +2,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import type { Contract } from '../../../models/contracts/contract';
 import type { ContractRepository } from '../../../repositories/contract_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
-import { getContractFromMap, getCurrencyFromContract } from '../../../utils/contract_helper';
+import { getContractFromMap, getCurrencyFromContract } from '../../../models/contracts/contract_helper';
 import { HeldChannels } from '../../contract/held_channels';
 import { requireSelected } from '../../contract/contract_source';
 import { LoadUserPositions, PositionsChangeReceived, type UserPositionsEvent } from './user_positions_event';

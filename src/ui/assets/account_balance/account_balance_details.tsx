@@ -25,6 +25,7 @@ import { useWalletUnit } from '../wallet_units';
 import { useSettingNotSavedSnackBar } from '../setting_not_saved';
 import { BalanceRow } from './balance_row';
 import { detailFigure } from './balance_texts';
+import { appColors } from '../../theme';
 
 const ROWS: ReadonlyArray<readonly [string, (b: Balance) => number | null]> = [
   ['wallet.Overview.Wallet', (b) => b.balance],
@@ -52,14 +53,14 @@ function DetailsView() {
     >
       {notSaved}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 6 * u, fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography sx={{ fontSize: 6 * u, fontWeight: 700, color: appColors.white }}>
           {`${state.currency} ${t('mobile.assets.title')}`}
         </Typography>
         <IconButton
           aria-label={state.hideInfo ? 'Show amounts' : 'Hide amounts'}
           data-testid="details-eye"
           onClick={() => bloc.add(new HideAssetsInfos(!state.hideInfo))}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: appColors.white }}
         >
           {state.hideInfo ? <VisibilityOffIcon /> : <VisibilityIcon />}
         </IconButton>

@@ -1,5 +1,5 @@
 import type { CurrencyItem } from '../../../models/crypto/currency_item';
-import { realToString, toFixedDigits } from '../../../utils/number_helper';
+import { realToString, toFixedDigits } from '../../../platform/format/number_helper';
 
 export const HIDDEN = '******';
 

@@ -6,7 +6,7 @@ import { balance, currency, currencyMap, network, terms } from '../../../blocs/a
 import { formStatus } from '../../../platform/form/form_input';
 import { AuthenticatorCode } from '../../../models/form/withdrawal/authenticator_code';
 import { WalletAddress } from '../../../models/form/withdrawal/wallet_address';
-import { toFixedDigits } from '../../../utils/number_helper';
+import { toFixedDigits } from '../../../platform/format/number_helper';
 import { termText, withdrawalFigures } from './withdrawal_figures';
 
 function figures(

@@ -11,7 +11,7 @@ import {
   parseDecimal,
   roundToDecimals,
   toFixedDigitsDown,
-} from '../../../utils/number_helper';
+} from '../../../platform/format/number_helper';
 
 export interface WithdrawalFigures {
   terms: WithdrawalDetail | undefined;

@@ -1,8 +1,8 @@
 import { t } from '../../../platform/i18n/translator';
 import type { Contract } from '../../../models/contracts/contract';
 import type { PlaceOrderFormLoaded } from '../../../blocs/trade/place_order_form/place_order_form_state';
-import { isContractInverse } from '../../../utils/contract_helper';
-import { executesAtMarket, getOrderSideStr } from '../../../utils/trade/order_helper';
+import { isContractInverse } from '../../../models/contracts/contract_helper';
+import { executesAtMarket, getOrderSideStr } from '../../../models/order/order_helper';
 
 /** Amounts of an inverse contract are in its base currency, of a linear one in its quote currency. */
 export function amountCurrency(contract: Contract): string {

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useMemo, type ReactNode } from 'react';
 import { useSizeConfig } from '../../../platform/screen/size_config';
 import { useAppSnackBar } from '../../shared_widgets/app_snack_bar';
 import { signedInBarHeight, tradeButtonSize } from '../../shared_widgets/navbar/navbar_logged_in';
@@ -18,6 +18,12 @@ export interface TradeMessenger {
   showSnackBar(message: TradeSnackBarMessage): void;
   hideCurrentSnackBar(): void;
 }
+
+/** What a view outside a trade screen finds: no screen snack bar. */
+export const NO_TRADE_MESSENGER: TradeMessenger = { showSnackBar: () => {}, hideCurrentSnackBar: () => {} };
+
+/** The snack bar of the trade screen, for the views and sheets that report on it. */
+export const TradeMessengerContext = createContext<TradeMessenger>(NO_TRADE_MESSENGER);
 
 /** The trade screen's floating snack bar (margins 15 at the sides, 5 above, 20 above the bar and its button) and its messenger. */
 export function useTradeSnackBar(): [TradeMessenger, ReactNode] {

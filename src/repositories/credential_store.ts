@@ -7,7 +7,7 @@ import {
   secretOpens,
   type SealKeys,
 } from '../platform/biometrics/credential_seal';
-import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { decodeBase64Url, encodeBase64Url } from '../platform/encoding/base64url';
 import { KEY_EMAIL, KEY_PASSWORD, openSecuredBox } from './local_store';
 
 // In the encrypted box beside "email": the password sealed so that only a passed prompt opens
