@@ -83,9 +83,10 @@ for (const viewport of VIEWPORTS) {
       for (const [from, to] of ink.runs) {
         // Two labels run together would be wider than the widest single one.
         expect(to - from, at).toBeLessThanOrEqual(ink.widest + 2);
-        // A label at an edge is moved in to end flush with it; one cut by the edge would be
-        // narrower than any whole label.
-        if (from < 0.5 || to > ink.width - 0.5) expect(to - from, at).toBeGreaterThanOrEqual(ink.narrowest - 2);
+        // The newest bar is held at the right edge and a label there is moved in to end flush
+        // with it; one cut by the edge would be narrower than any whole label. (At the left edge
+        // older bars go on past it, and their labels slide out with them.)
+        if (to > ink.width - 0.5) expect(to - from, at).toBeGreaterThanOrEqual(ink.narrowest - 2);
       }
       for (let i = 1; i < ink.runs.length; i++) expect(ink.runs[i]![0] - ink.runs[i - 1]![1], at).toBeGreaterThanOrEqual(fontSize / 2);
     }
