@@ -2,11 +2,12 @@
 // sends about 100 orderbook changes and 20 trades a second for 60 s: frame intervals, long tasks
 // and the heap, against a reference run of the same screen with the market standing still.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { startSim, type RunningSim } from '../sim/server';
 import type { ContractMarket, Market, PublicTrade } from '../sim/market/market';
+import { printProfileSummary, type CpuProfile } from './profile_summary';
 
 const root = resolve(import.meta.dirname, '..');
 const CONTRACT = 'BTCUSD';
@@ -18,6 +19,8 @@ const WARM_UP_S = 5;
 const CPU_SLOWDOWN = 4;
 
 const TARGETS = { medianFrameMs: 20, longestTaskMs: 100, heapGrowthMb: 10 };
+// --profile saves a CPU profile of the load phase (open it in the browser's performance panel).
+const PROFILE = process.argv.includes('--profile');
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -191,7 +194,19 @@ export async function runChartScreenBench(): Promise<void> {
     trades.start();
     await page.waitForTimeout(WARM_UP_S * 1000);
     const heapBefore = await heapMb(cdp);
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const load = await measure(page, feed, LOAD_S);
+    if (PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const file = join(root, 'chart-screen-load.cpuprofile');
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`CPU profile of the load phase: ${file}`);
+      printProfileSummary(profile as CpuProfile);
+    }
     market.setRate(0);
     trades.stop();
     await page.waitForTimeout(1000);

@@ -1,5 +1,6 @@
 // The feed's whole client path against JSON.parse alone, on one seeded stream of feed messages:
-// text -> our JSON reader -> the feed's dispatch -> OrderbookBloc and RecentTradesBloc -> states.
+// text -> our JSON reader -> the feed's dispatch -> OrderbookBloc and RecentTradesBloc -> states,
+// with an animation frame after every message (the view-models' worst case).
 import { real, writeJson, type JsonWritable } from '../src/platform/json/json';
 import { FakeSocketClient } from '../src/repositories/websocket/socket_client_fakes';
 import { WebsocketRepository } from '../src/repositories/websocket_repository';
@@ -119,8 +120,26 @@ export function buildFeedStream(seed = 7): { messages: Message[]; book: ModelBoo
   return { messages, book };
 }
 
+/** Animation frames run by the bench: one after each message, the most a screen could ask for. */
+class EachMessageFrames {
+  private next = 1;
+  private readonly due = new Map<number, () => void>();
+  request = (cb: () => void) => {
+    this.due.set(this.next, cb);
+    return this.next++;
+  };
+  cancel = (h: number) => void this.due.delete(h);
+  run() {
+    if (this.due.size === 0) return;
+    const due = [...this.due.values()];
+    this.due.clear();
+    for (const cb of due) cb();
+  }
+}
+
 /** The client as the chart screen has it: one feed, the two view-models of its tabs. */
 async function setUpClient() {
+  const frames = new EachMessageFrames();
   const client = new FakeSocketClient();
   const feed = new WebsocketRepository('Bench/1.0', {
     createClient: () => client,
@@ -134,7 +153,7 @@ async function setUpClient() {
     selectedContract: new Subject<Contract>().asObservable(),
     getContractsStats: async () => new Map<string, ContractStats>(),
   };
-  const orderbook = new OrderbookBloc(contracts, feed);
+  const orderbook = new OrderbookBloc(contracts, feed, frames);
   const trades = new RecentTradesBloc(contracts, feed);
   orderbook.add(new LoadOrderbook());
   trades.add(new LoadRecentTrades());
@@ -143,7 +162,7 @@ async function setUpClient() {
   // The answer to the trades query, so that later updates have a list to join.
   client.receive({ event: 'trades', instrument: CONTRACT, op: 'query', data: [{ ts: 1, q: real(1), d: 'increase', p: real(30000) }] });
   await Promise.all([orderbook.settled(), trades.settled()]);
-  return { client, orderbook, trades };
+  return { client, orderbook, trades, frames };
 }
 
 const KINDS: Kind[] = ['snapshot', 'change', 'trade', 'markprice'];
@@ -154,7 +173,7 @@ function nowNs(): bigint {
 
 /** Per kind, nanoseconds spent on the whole path, each message delivered and handled in turn. */
 async function timeWholePath(messages: readonly Message[], rounds: number) {
-  const { client, orderbook, trades } = await setUpClient();
+  const { client, orderbook, trades, frames } = await setUpClient();
   const ns = new Map<Kind, number>(KINDS.map((k) => [k, 0]));
   for (let r = 0; r < rounds; r++) {
     for (const m of messages) {
@@ -162,6 +181,8 @@ async function timeWholePath(messages: readonly Message[], rounds: number) {
       client.receiveText(m.text);
       await orderbook.settled();
       await trades.settled();
+      frames.run();
+      await orderbook.settled();
       ns.set(m.kind, ns.get(m.kind)! + Number(nowNs() - start));
     }
   }
@@ -230,6 +251,8 @@ export async function runFeedBench(): Promise<void> {
   const changeUs = usPer(path.get('change')!, 'change');
   console.log(`feed: orderbook changes through the whole path: ${Math.round(1e6 / changeUs)} per second (target at least 20000)`);
   console.log(
-    `feed: all messages: whole path ${(pathAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, JSON.parse ${(parseAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, ratio ${(pathAll / parseAll).toFixed(2)}x; worst kind ${worst.toFixed(2)}x (target at most 10.00x)`,
+    `feed: all messages: whole path ${(pathAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, JSON.parse ${(parseAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, ratio ${(pathAll / parseAll).toFixed(2)}x; worst kind ${worst.toFixed(2)}x (targets: each kind at most 5.00x, all at most 3.00x)`,
   );
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await runFeedBench();

@@ -1,0 +1,45 @@
+/** Runs callbacks at the next animation frame; a handle cancels one. */
+export interface FrameScheduler {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+/**
+ * Batches callbacks into a single frame callback, so that the view-models' frame work and the
+ * views' renders of one frame all land in one task (one React commit, not one per view). A
+ * callback requested while the batch runs waits for the next frame.
+ */
+export class FrameBatch implements FrameScheduler {
+  private _due = new Map<number, () => void>();
+  private _next = 1;
+  private _frame = false;
+
+  constructor(private readonly nextFrame: (run: () => void) => void) {}
+
+  request(callback: () => void): number {
+    const handle = this._next++;
+    this._due.set(handle, callback);
+    if (!this._frame) {
+      this._frame = true;
+      this.nextFrame(this._run);
+    }
+    return handle;
+  }
+
+  cancel(handle: number): void {
+    this._due.delete(handle);
+  }
+
+  private readonly _run = (): void => {
+    this._frame = false;
+    const due = this._due;
+    this._due = new Map();
+    for (const callback of due.values()) callback();
+  };
+}
+
+/** The app's one frame batch; outside a browser (Node tools and tests) a 16 ms timer stands in. */
+export const animationFrames: FrameScheduler = new FrameBatch((run) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+});
