@@ -4,10 +4,13 @@ export interface FrameScheduler {
   cancel(handle: number): void;
 }
 
+// Rounds of callbacks one frame runs: a view-model's frame work may ask for a view's, which runs
+// in the same frame; a callback that keeps asking again waits for the next frame after these.
+const ROUNDS_PER_FRAME = 3;
+
 /**
  * Batches callbacks into a single frame callback, so that the view-models' frame work and the
- * views' renders of one frame all land in one task (one React commit, not one per view). A
- * callback requested while the batch runs waits for the next frame.
+ * views' renders of one frame all land in one task (one React commit, not one per view).
  */
 export class FrameBatch implements FrameScheduler {
   private _due = new Map<number, () => void>();
@@ -31,10 +34,17 @@ export class FrameBatch implements FrameScheduler {
   }
 
   private readonly _run = (): void => {
+    this._frame = true;
+    for (let round = 0; round < ROUNDS_PER_FRAME && this._due.size > 0; round++) {
+      const due = this._due;
+      this._due = new Map();
+      for (const callback of due.values()) callback();
+    }
     this._frame = false;
-    const due = this._due;
-    this._due = new Map();
-    for (const callback of due.values()) callback();
+    if (this._due.size > 0) {
+      this._frame = true;
+      this.nextFrame(this._run);
+    }
   };
 }
 
