@@ -1,6 +1,6 @@
 // The feed's whole client path against JSON.parse alone, on one seeded stream of feed messages:
 // text -> our JSON reader -> the feed's dispatch -> OrderbookBloc and RecentTradesBloc -> states,
-// with an animation frame after every message (the view-models' worst case).
+// with the view-models' animation frames every 16 ms.
 import { real, writeJson, type JsonWritable } from '../src/platform/json/json';
 import { FakeSocketClient } from '../src/repositories/websocket/socket_client_fakes';
 import { WebsocketRepository } from '../src/repositories/websocket_repository';
@@ -120,17 +120,29 @@ export function buildFeedStream(seed = 7): { messages: Message[]; book: ModelBoo
   return { messages, book };
 }
 
-/** Animation frames run by the bench: one after each message, the most a screen could ask for. */
-class EachMessageFrames {
+/**
+ * Animation frames as a 60 Hz screen gives them: run after the message in whose handling 16 ms
+ * have passed since the last one, so that message's time takes the frame's work. With
+ * FEED_BENCH_FRAME_EACH_MESSAGE=1 a frame follows every message (the most a screen could ask for).
+ */
+class BenchFrames {
   private next = 1;
+  private last = 0;
   private readonly due = new Map<number, () => void>();
+  private readonly eachMessage = process.env.FEED_BENCH_FRAME_EACH_MESSAGE === '1';
   request = (cb: () => void) => {
     this.due.set(this.next, cb);
     return this.next++;
   };
   cancel = (h: number) => void this.due.delete(h);
+  force() {
+    this.last = -Infinity;
+  }
   run() {
     if (this.due.size === 0) return;
+    const now = performance.now();
+    if (!this.eachMessage && now - this.last < 16) return;
+    this.last = now;
     const due = [...this.due.values()];
     this.due.clear();
     for (const cb of due) cb();
@@ -139,7 +151,7 @@ class EachMessageFrames {
 
 /** The client as the chart screen has it: one feed, the two view-models of its tabs. */
 async function setUpClient() {
-  const frames = new EachMessageFrames();
+  const frames = new BenchFrames();
   const client = new FakeSocketClient();
   const feed = new WebsocketRepository('Bench/1.0', {
     createClient: () => client,
@@ -176,7 +188,9 @@ async function timeWholePath(messages: readonly Message[], rounds: number) {
   const { client, orderbook, trades, frames } = await setUpClient();
   const ns = new Map<Kind, number>(KINDS.map((k) => [k, 0]));
   for (let r = 0; r < rounds; r++) {
-    for (const m of messages) {
+    for (const [i, m] of messages.entries()) {
+      // The book is checked after the last message: a frame must show it.
+      if (r === rounds - 1 && i === messages.length - 1) frames.force();
       const start = nowNs();
       client.receiveText(m.text);
       await orderbook.settled();

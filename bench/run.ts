@@ -2,9 +2,9 @@
 // reference run made in the same process.
 import { runJsonBench } from './json';
 import { runFeedBench } from './feed';
-import { runChartScreenBench } from './chart_screen';
+import { runLiveScreensBench } from './live_screens';
 
-const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench], ['feed', runFeedBench], ['chart screen', runChartScreenBench]];
+const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench], ['feed', runFeedBench], ['live screens', runLiveScreensBench]];
 
 for (const [name, run] of benches) {
   console.log(`\n=== ${name} ===`);

@@ -51,6 +51,15 @@ describe('frameCoalesced', () => {
     expect(seen).toEqual([{ key: 'A', n: 1 }, { key: 'A', n: 2 }]);
   });
 
+  it('hands each value on at once with frames that come at once', () => {
+    const source = new Subject<Update>();
+    const seen: Update[] = [];
+    frameCoalesced(source, (u) => u?.key ?? null, { request: (cb) => (cb(), 0), cancel: () => {} }).subscribe((u) => seen.push(u));
+    source.next({ key: 'A', n: 1 });
+    source.next({ key: 'A', n: 2 });
+    expect(seen).toEqual([{ key: 'A', n: 1 }, { key: 'A', n: 2 }]);
+  });
+
   it('hands on what it holds at completion, and cancels its frame when unsubscribed', () => {
     const a = setUp();
     a.source.next({ key: 'A', n: 1 });

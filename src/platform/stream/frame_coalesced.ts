@@ -14,9 +14,10 @@ export function frameCoalesced<T>(
 ): Observable<T> {
   return new Observable<T>((subscriber) => {
     let held = new Map<unknown, T>();
-    let frame: number | undefined;
+    let scheduled = false;
+    let frame = 0;
     const handOn = () => {
-      frame = undefined;
+      scheduled = false;
       const due = held;
       held = new Map();
       for (const value of due.values()) subscriber.next(value);
@@ -27,18 +28,21 @@ export function frameCoalesced<T>(
         // Moved to the end, so a key's newest value comes after what arrived before it.
         held.delete(key);
         held.set(key, value);
-        frame ??= frames.request(handOn);
+        if (!scheduled) {
+          scheduled = true;
+          frame = frames.request(handOn);
+        }
       },
       error: (e: unknown) => subscriber.error(e),
       complete: () => {
-        if (frame !== undefined) frames.cancel(frame);
+        if (scheduled) frames.cancel(frame);
         handOn();
         subscriber.complete();
       },
     });
     return () => {
       sub.unsubscribe();
-      if (frame !== undefined) frames.cancel(frame);
+      if (scheduled) frames.cancel(frame);
     };
   });
 }
