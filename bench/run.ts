@@ -3,8 +3,14 @@
 import { runJsonBench } from './json';
 import { runFeedBench } from './feed';
 import { runLiveScreensBench } from './live_screens';
+import { runHomeFloodBench } from './home_flood';
 
-const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench], ['feed', runFeedBench], ['live screens', runLiveScreensBench]];
+const benches: [name: string, run: () => Promise<void>][] = [
+  ['json', runJsonBench],
+  ['feed', runFeedBench],
+  ['live screens', runLiveScreensBench],
+  ['home flood', runHomeFloodBench],
+];
 
 for (const [name, run] of benches) {
   console.log(`\n=== ${name} ===`);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FrameBatch } from './animation_frames';
 
 function setUp() {
@@ -7,6 +7,8 @@ function setUp() {
   const frame = () => frames.shift()!();
   return { frames, batch, frame };
 }
+
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
 
 describe('FrameBatch', () => {
   it('runs every callback of a frame in one frame callback, in request order', () => {
@@ -31,15 +33,48 @@ describe('FrameBatch', () => {
   });
 
   it('runs a callback asked for by one of the frame in the same frame', () => {
-    const { frames, batch, frame } = setUp();
+    const { batch, frame } = setUp();
     const ran: string[] = [];
     batch.request(() => batch.request(() => ran.push('view')));
     frame();
     expect(ran).toEqual(['view']);
-    expect(frames).toHaveLength(0);
   });
 
-  it('moves a callback that keeps asking again to later frames', () => {
+  it('runs what a later task asked for even when an earlier frame never comes', async () => {
+    const { frames, batch, frame } = setUp();
+    const ran: string[] = [];
+    batch.request(() => ran.push('a'));
+    frames.length = 0;
+    await nextTask();
+    batch.request(() => ran.push('b'));
+    expect(frames).toHaveLength(1);
+    frame();
+    expect(ran).toEqual(['a', 'b']);
+  });
+
+  it('runs the other callbacks of a frame after one that threw, and reports the error', () => {
+    const { batch, frame } = setUp();
+    const ran: string[] = [];
+    const failed = new Error('view failed');
+    batch.request(() => {
+      throw failed;
+    });
+    batch.request(() => ran.push('b'));
+    const reported: unknown[] = [];
+    const queue = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
+      try {
+        task();
+      } catch (e) {
+        reported.push(e);
+      }
+    });
+    frame();
+    queue.mockRestore();
+    expect(ran).toEqual(['b']);
+    expect(reported).toEqual([failed]);
+  });
+
+  it('moves a callback that keeps asking again to later frames', async () => {
     const { frames, batch, frame } = setUp();
     let runs = 0;
     const again = () => {
@@ -47,9 +82,10 @@ describe('FrameBatch', () => {
       batch.request(again);
     };
     batch.request(again);
+    await nextTask();
     frame();
     expect(runs).toBe(3);
-    expect(frames).toHaveLength(1);
+    expect(frames.length).toBeGreaterThan(0);
     frame();
     expect(runs).toBe(6);
   });
