@@ -37,6 +37,27 @@ export default tseslint.config(
     },
   },
   {
+    // The first load holds the frame, the splash and home; every other screen comes through
+    // src/ui/screens.tsx as a chunk of its own, so its code (and the chart library) stays out.
+    files: ['src/main.tsx', 'src/app.tsx', 'src/ui/home/**/*.{ts,tsx}', 'src/ui/shared_widgets/**/*.{ts,tsx}', 'src/ui/splash/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fakes.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '_fakes$', message: 'test helpers are for tests only' },
+            {
+              regex: '(^|/)ui/(chart|trade|history|assets|auth|settings|convert_crypto|contract_selector)/|^\\.\\./(\\.\\./)?(chart|trade|history|assets|auth|settings|convert_crypto|contract_selector)/',
+              message: 'open other screens through src/ui/screens.tsx, so they load when first opened',
+            },
+            { regex: '^lightweight-charts', message: 'the chart library loads with the chart screen' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take a `use` callback that is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -4,12 +4,14 @@ import { runJsonBench } from './json';
 import { runFeedBench } from './feed';
 import { runLiveScreensBench } from './live_screens';
 import { runHomeFloodBench } from './home_flood';
+import { runFirstScreenBench } from './first_screen';
 
 const benches: [name: string, run: () => Promise<void>][] = [
   ['json', runJsonBench],
   ['feed', runFeedBench],
   ['live screens', runLiveScreensBench],
   ['home flood', runHomeFloodBench],
+  ['first screen', runFirstScreenBench],
 ];
 
 for (const [name, run] of benches) {

@@ -99,3 +99,12 @@ test('a second tab of the app finds the boxes held elsewhere until the first one
   await page.close();
   expect(await second.evaluate(() => window.boxPage.setUp())).toBe('ok');
 });
+
+test('a copy that stops before it is committed leaves the old box file whole beside the compacted one', async ({ page }) => {
+  await openBoxPage(page);
+  expect(await page.evaluate(() => window.boxPage.renameStoppedInCopy())).toEqual({
+    target: [1, 2, 3],
+    source: [4, 5],
+    failed: true,
+  });
+});

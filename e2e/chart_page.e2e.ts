@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Market } from '../sim/market/market';
 import type { RunningSim } from '../sim/server';
-import { expect, test } from './fixtures';
+import { controlFetch, expect, test } from './fixtures';
 
 const FIRST = 'BTCUSD';
 const OTHER = 'ETHUSDT';
@@ -13,7 +13,7 @@ async function openChartPage(page: Page): Promise<void> {
 }
 
 async function subscriptions(sim: RunningSim): Promise<string[]> {
-  const res = await fetch(`${sim.controlUrl}/feed/connections`);
+  const res = await controlFetch(sim, '/feed/connections');
   const body = (await res.json()) as { connections: { subscriptions: string[] }[] };
   return body.connections.flatMap((c) => c.subscriptions);
 }

@@ -77,20 +77,67 @@ test('one banner never turns and has no dots', async ({ page, control }) => {
   await expect(page.getByTestId('banner-dot')).toHaveCount(0);
 });
 
-test('after 21 closed sockets the reload panel shows, and its retry brings the rows back', async ({ page, control }) => {
+test('after 20 refused reconnections the reload panel shows, and its retry brings the rows back', async ({ page, control }) => {
+  test.setTimeout(90_000);
   await page.goto('/');
   await expect(rows(page)).toHaveCount(4);
-  await control('/feed/close', { next: 20 });
+  await control('/feed/refuse', { on: true });
   await control('/feed/close');
   const retry = page.getByRole('button', { name: 'Retry' });
-  await expect(retry).toBeVisible();
+  // The 20 reconnections are spaced out over up to half a minute.
+  await expect(retry).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByText('Connection lost')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
+  await control('/feed/refuse', { on: false });
   await retry.click();
   await expect(rows(page)).toHaveCount(4);
   const before = await page.getByTestId('row-price').allInnerTexts();
   await control('/market/tick', { count: 40 });
   await expect.poll(async () => page.getByTestId('row-price').allInnerTexts()).not.toEqual(before);
 });
+
+test('25 separate drops, each followed by "connected", never show "Connection lost"', async ({ page, control }) => {
+  test.setTimeout(90_000);
+  let sockets = 0;
+  page.on('websocket', () => sockets++);
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(4);
+  // Notes whether the reload panel's title ever appears, however briefly.
+  await page.evaluate(() => {
+    const w = window as unknown as { sawConnectionLost: boolean };
+    w.sawConnectionLost = false;
+    new MutationObserver(() => {
+      if (document.body.innerText.includes('Connection lost')) w.sawConnectionLost = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  const first = sockets;
+  // Each of the next 24 connections is closed right after its "connected", then the 25th drop.
+  await control('/feed/close', { next: 24 });
+  await control('/feed/close');
+  await expect.poll(() => sockets - first, { timeout: 45_000 }).toBe(25);
+  await expect(rows(page)).toHaveCount(4);
+  expect(await page.evaluate(() => (window as unknown as { sawConnectionLost: boolean }).sawConnectionLost)).toBe(false);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+});
+
+for (const [what, script, shown] of [
+  ['an HTML error page with status 500', { status: 500, raw: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, /StatusCode : 500/],
+  // The exchange answers only after the client's ten-second time-out.
+  ['a reply that does not come in time', { delayMs: 12_000 }, /Network error/],
+] as const) {
+  test(`a market list that fails with ${what} shows the error and a retry, which brings the rows`, async ({ page, control }) => {
+    await control('/script', { method: 'GET', path: '/api/public/contracts', ...script });
+    await page.goto('/');
+    const failure = page.getByTestId('market-list-failure');
+    // Up to the client's time-out of ten seconds and the start-up before it.
+    await expect(failure).toBeVisible({ timeout: 30_000 });
+    await expect(failure).toContainText(shown);
+    await expect(rows(page)).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(rows(page)).toHaveCount(4);
+    await expect(failure).toHaveCount(0);
+  });
+}
 
 test('signed out, a row tap opens the chart page', async ({ page }) => {
   await page.goto('/');

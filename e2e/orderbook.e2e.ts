@@ -1,7 +1,8 @@
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { RunningSim } from '../sim/server';
+import { controlFetch, expect, test } from './fixtures';
 
 const CONTRACT = 'BTCUSD';
 const SHOWN = 6;
@@ -36,8 +37,8 @@ interface TrueBook {
   sell: { price: number; volume: number }[];
 }
 
-async function trueBook(controlUrl: string): Promise<TrueBook> {
-  const res = await fetch(`${controlUrl}/book/${CONTRACT}`);
+async function trueBook(sim: RunningSim): Promise<TrueBook> {
+  const res = await controlFetch(sim, `/book/${CONTRACT}`);
   return (await res.json()) as TrueBook;
 }
 
@@ -65,12 +66,12 @@ test('the orderbook tab equals the simulator\'s true book after a burst of chang
   await expect(page.getByTestId('depth-chart')).toBeVisible();
 
   const level = (l: { price: number; volume: number }) => [l.price, l.volume];
-  const before = await trueBook(sim.controlUrl);
+  const before = await trueBook(sim);
   await expect.poll(() => page.evaluate(() => window.orderbookPage.book()?.buy)).toEqual(before.buy.map(level));
 
   for (let i = 0; i < 5; i++) await control('/market/tick', { count: 100 });
 
-  const truth = await trueBook(sim.controlUrl);
+  const truth = await trueBook(sim);
   expect(truth.buy.length).toBeGreaterThan(SHOWN);
   expect(truth).not.toEqual(before);
   await expect.poll(() => page.evaluate(() => window.orderbookPage.book())).toEqual({

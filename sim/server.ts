@@ -5,7 +5,10 @@ import { join, resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { parseJson, writeJson, type JsonWritable } from '../src/platform/json/json';
 import { SimContext, type SimOptions } from './context';
+import { controlRefusal, newControlToken } from './http/control_guard';
+import { ownHostFor, ownHosts } from './http/own_address';
 import { dispatch, sendReply } from './http/serve';
+import { securityHeaders } from './http/security_headers';
 import { serveStatic } from './http/static';
 import { registerModules } from './modules';
 
@@ -14,6 +17,8 @@ export interface RunningSim {
   url: string;
   /** Address of the loopback-only controls. */
   controlUrl: string;
+  /** This run's token: every control call carries it in the `X-Control-Token` header. */
+  controlToken: string;
   context: SimContext;
   close(): Promise<void>;
 }
@@ -27,20 +32,23 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
-/** The deployment file with the addresses of this simulator as the requester reaches it. */
-async function configFor(req: IncomingMessage, rootDir: string): Promise<string> {
-  const shipped = parseJson(await readFile(join(rootDir, 'config', 'app_config.json'), 'utf8'));
-  const host = req.headers.host ?? 'localhost';
+/** The addresses of this simulator under one of its own names. */
+function ownAddresses(host: string) {
   const http = `http://${host}`;
-  const ws = `ws://${host}`;
-  const own: Record<string, JsonWritable> = {
+  return {
     apiUrl: `${http}/api`,
-    wsUrl: `${ws}/ws`,
+    wsUrl: `ws://${host}/ws`,
     cmsUrl: `${http}/cms`,
     webAppUrl: `${http}/web`,
     helpCenterUrl: `${http}/help`,
     liveSupportUrl: `${http}/support`,
   };
+}
+
+/** The deployment file with the simulator's own addresses. */
+async function configFor(host: string, rootDir: string): Promise<string> {
+  const shipped = parseJson(await readFile(join(rootDir, 'config', 'app_config.json'), 'utf8'));
+  const own: Record<string, JsonWritable> = ownAddresses(host);
   if (shipped instanceof Map) {
     for (const [k, v] of shipped) if (!(k in own)) own[k] = v;
   }
@@ -65,6 +73,11 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
     return { status: 200, json: { ok: true } };
   });
 
+  // Known once the servers listen.
+  let publicHosts: string[] = [];
+  let controlHost = '';
+  const controlToken = newControlToken();
+
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = new URL(req.url ?? '/', 'http://sim.invalid').pathname;
     if (path.startsWith('/api/') || path.startsWith('/cms/')) {
@@ -76,15 +89,29 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
       sendReply(res, { status: 404, json: { error: { message: 'Not found', code: '404' } } });
       return;
     }
+    // The client's files and its configuration are only read.
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendReply(res, { status: 405, headers: { allow: 'GET, HEAD' }, raw: 'method not allowed', contentType: 'text/plain; charset=utf-8' });
+      return;
+    }
+    const host = ownHostFor(req.headers.host, publicHosts);
+    const fileHeaders = securityHeaders(ownAddresses(host));
     if (path === '/config/app_config.json') {
-      sendReply(res, { status: 200, raw: await configFor(req, options.rootDir), contentType: 'application/json; charset=utf-8' });
+      const raw = await configFor(host, options.rootDir);
+      sendReply(res, {
+        status: 200,
+        raw,
+        contentType: 'application/json; charset=utf-8',
+        // A deployment changes its addresses without a rebuild: kept, but asked for again at every start.
+        headers: { ...fileHeaders, 'cache-control': 'no-cache' },
+      });
       return;
     }
     if (!options.distDir) {
       sendReply(res, { status: 404, raw: 'no client here' });
       return;
     }
-    await serveStatic(options.distDir, req, res);
+    await serveStatic(options.distDir, req, res, fileHeaders);
   };
 
   const server = createServer((req, res) => {
@@ -110,10 +137,13 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
     for (const h of ctx.onSocket) h(ws);
   });
 
-  // Test controls: a separate listener on loopback, and every caller checked to be local too.
+  // Test controls: a separate listener on loopback, every caller checked to be local too and to
+  // hold this run's token.
   const control = createServer((req, res) => {
-    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
-      res.writeHead(403).end();
+    const refusal = LOOPBACK.has(req.socket.remoteAddress ?? '') ? controlRefusal(req, controlHost, controlToken) : 'not local';
+    if (refusal !== undefined) {
+      req.resume();
+      sendReply(res, { status: 403, json: { error: refusal } });
       return;
     }
     dispatch(ctx.control, req, res, '')
@@ -125,11 +155,13 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
 
   const port = await listen(server, options.port, options.host);
   const controlPort = await listen(control, options.controlPort, '127.0.0.1');
-  const shownHost = options.host === '0.0.0.0' || options.host === '::' ? 'localhost' : options.host;
+  publicHosts = ownHosts(options.host, port);
+  controlHost = `127.0.0.1:${controlPort}`;
 
   return {
-    url: `http://${shownHost}:${port}`,
-    controlUrl: `http://127.0.0.1:${controlPort}`,
+    url: `http://${publicHosts[0]}`,
+    controlUrl: `http://${controlHost}`,
+    controlToken,
     context: ctx,
     async close() {
       for (const c of ctx.onClose) await c();

@@ -11,7 +11,8 @@ import { BoxLockedElsewhere } from './platform/box/box_errors';
 import { KEY_LANGUAGE, openBox, setUpBrowserStore, BOX_APP_SETTINGS } from './utils/local_store';
 import { appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
-import { RepositorySetup } from './repository_setup';
+import { configureHttpHelper, RepositorySetup } from './repository_setup';
+import { WebsocketRepository } from './repositories/websocket_repository';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -40,24 +41,54 @@ function StartupError({ step, error }: { step: string; error: unknown }) {
   );
 }
 
-/** The start-up sequence; each step waits for the one before it. */
+/** A start-up step's failure, named after the step. */
+class StepFailed extends Error {
+  constructor(
+    readonly step: string,
+    readonly error: unknown,
+  ) {
+    super(step);
+  }
+}
+
+function step<T>(name: string, run: () => Promise<T>): Promise<T> {
+  return run().catch((error: unknown) => {
+    throw error instanceof StepFailed ? error : new StepFailed(name, error);
+  });
+}
+
+/**
+ * The start-up sequence. Steps that need nothing of each other run together: the configuration
+ * (and, once it is in, the feed's connection), the local store and the display language it holds,
+ * and the English texts. The frame is shown when all of them are done.
+ */
 async function mainCommon(): Promise<void> {
   show(<SplashPage />);
-  let step = 'Reading the user agent';
   try {
     const userAgent = readUserAgent();
-    step = 'Reading the configuration';
-    await ConfigReader.initialize();
-    step = 'Opening the local store';
-    await setUpBrowserStore();
-    step = 'Reading the display language';
-    const saved = (await openBox(BOX_APP_SETTINGS)).get(KEY_LANGUAGE);
-    step = 'Loading the translations';
-    await loadTranslations(typeof saved === 'string' ? saved : undefined);
-    show(<RepositorySetup userAgent={userAgent} />);
-  } catch (error) {
-    console.error(`${step} failed`);
-    show(<StartupError step={step} error={error} />);
+    const configured = step('Reading the configuration', () => ConfigReader.initialize());
+    const feed = configured.then(() => new WebsocketRepository(userAgent));
+    const language = step('Opening the local store', () => setUpBrowserStore()).then(() =>
+      step('Reading the display language', async () => {
+        const saved = (await openBox(BOX_APP_SETTINGS)).get(KEY_LANGUAGE);
+        return typeof saved === 'string' ? saved : undefined;
+      }),
+    );
+    const translated = step('Loading the translations', () => loadTranslations(language));
+    const [websocketRepository] = await Promise.all([feed, configured, language, translated]);
+    const authenticationRepository = configureHttpHelper();
+    show(
+      <RepositorySetup
+        userAgent={userAgent}
+        authenticationRepository={authenticationRepository}
+        websocketRepository={websocketRepository}
+      />,
+    );
+  } catch (failure) {
+    const { step: name, error } =
+      failure instanceof StepFailed ? failure : { step: 'Reading the user agent', error: failure };
+    console.error(`${name} failed`);
+    show(<StartupError step={name} error={error} />);
   }
 }
 

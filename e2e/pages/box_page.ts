@@ -25,6 +25,35 @@ const boxPage = {
     return (await openBox(box)).get(key);
   },
   keyItem: (): Promise<string | undefined> => secure.read(STORE_KEY_ITEM),
+  /**
+   * Renames a full file over another where handles cannot move, and stops the copy before it is
+   * committed, as a closed tab would; gives the bytes of both files afterwards.
+   */
+  async renameStoppedInCopy(): Promise<{ target: number[]; source: number[]; failed: boolean }> {
+    const dir = new OpfsDir([BOX_PAGE_DIR, 'rename']);
+    await dir.ensure();
+    await dir.write('b.kvb', Uint8Array.of(1, 2, 3));
+    await dir.write('b.kvbc', Uint8Array.of(4, 5));
+    const handle = FileSystemFileHandle.prototype as unknown as Record<string, unknown>;
+    const stream = FileSystemWritableFileStream.prototype;
+    const ownMove = Object.getOwnPropertyDescriptor(handle, 'move');
+    const close = stream.close;
+    Object.defineProperty(handle, 'move', { value: undefined, configurable: true, writable: true });
+    stream.close = function (this: FileSystemWritableFileStream) {
+      return this.abort().then(() => Promise.reject(new DOMException('stopped', 'AbortError')));
+    };
+    let failed = false;
+    try {
+      await dir.rename('b.kvbc', 'b.kvb');
+    } catch {
+      failed = true;
+    } finally {
+      stream.close = close;
+      if (ownMove) Object.defineProperty(handle, 'move', ownMove);
+      else delete handle.move;
+    }
+    return { target: [...(await dir.read('b.kvb'))], source: [...(await dir.read('b.kvbc'))], failed };
+  },
 };
 
 declare global {

@@ -99,6 +99,7 @@ export function fakeMarket(start: Record<string, number>) {
 export async function signInTwoFactor(ctx: SimContext): Promise<string> {
   const first = await call(ctx, 'POST', '/user/signin', { body: { email: DEMO2FA.email, password: DEMO2FA.password } });
   const username = dig(first.json, 'success', 'data', 'tempAuthToken') as string;
-  const r = await call(ctx, 'POST', '/token', { body: { password: currentTotp(DEMO2FA.totpSecret), username } });
+  // The next step's code, so that a code the test makes itself now is still unused.
+  const r = await call(ctx, 'POST', '/token', { body: { password: currentTotp(DEMO2FA.totpSecret, Date.now() + 30_000), username } });
   return dig(r.json, 'success', 'data', 'access_token') as string;
 }

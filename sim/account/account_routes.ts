@@ -1,11 +1,12 @@
 import type { SimContext } from '../context';
 import { badRequest, bodyObject, boolField, guardApi, ok, textField } from '../http/api_reply';
+import type { SimRequest } from '../http/router';
 import { TOKEN_LIFE_S, type Account, type AccountStore } from './accounts';
 import { COUNTRIES } from './countries';
 import type { DemoAccountSetting } from './demo_settings';
 import { bearerToken, privateRoute } from './guard';
 import type { Mail } from './mailbox';
-import { currentTotp, totpUri } from './totp';
+import { totpUri } from './totp';
 
 function profileJson(a: Account) {
   return {
@@ -39,9 +40,9 @@ export function registerAccountRoutes(ctx: SimContext, accounts: AccountStore): 
 
   api.post(
     '/user/signin',
-    guardApi((req) => {
+    guardApi(async (req) => {
       const body = bodyObject(req);
-      const r = accounts.signIn(textField(body, 'email'), textField(body, 'password'));
+      const r = await accounts.signIn(textField(body, 'email'), textField(body, 'password'));
       if ('accessToken' in r) return ok({ access_token: r.accessToken, expires_in: TOKEN_LIFE_S, token_type: 'bearer' });
       return ok({ tempAuthToken: r.tempToken, tokenExpiry: new Date(r.expiresAt).toISOString(), twoFAMehtod: 'GA' });
     }),
@@ -140,9 +141,9 @@ export function registerAccountRoutes(ctx: SimContext, accounts: AccountStore): 
 
   api.post(
     '/user/change-password',
-    mine((req, userId) => {
+    mine(async (req, userId) => {
       const b = bodyObject(req);
-      accounts.changePassword(userId, textField(b, 'oldPassword'), textField(b, 'newPassword'), textField(b, 'otp'));
+      await accounts.changePassword(userId, textField(b, 'oldPassword'), textField(b, 'newPassword'), textField(b, 'otp'));
       return ok('Password changed');
     }),
   );
@@ -156,11 +157,14 @@ export function registerAccountRoutes(ctx: SimContext, accounts: AccountStore): 
   // Controls (loopback only): the mails "sent" to an address, and a demo account's current code.
   control.get('/mailbox/:email', (req) => ({ status: 200, json: { mails: mailsJson(accounts.mailbox.read(req.params.email!)) } }));
   control.post('/mailbox/:email', (req) => ({ status: 200, json: { mails: mailsJson(accounts.mailbox.take(req.params.email!)) } }));
-  control.get('/totp/:email', (req) => {
+  const totp = (req: SimRequest) => {
     const a = accounts.findByEmail(req.params.email!);
     if (!a) return { status: 404, json: { error: 'no such account' } };
-    return { status: 200, json: { code: currentTotp(a.twoFactor.secret), enabled: a.twoFactor.enabled } };
-  });
+    return { status: 200, json: { code: accounts.unusedCode(a), enabled: a.twoFactor.enabled } };
+  };
+  // Also as POST, the one method the tests' control helper sends.
+  control.get('/totp/:email', totp);
+  control.post('/totp/:email', totp);
 }
 
 function mailsJson(mails: readonly Mail[]) {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { SimContext } from '../context';
 import { currentTotp } from './totp';
 import { call, DEMO, DEMO2FA, dig, makeSim, signIn } from './account_fakes';
+
+async function tempToken(ctx: SimContext): Promise<string> {
+  const first = await call(ctx, 'POST', '/user/signin', { body: { email: DEMO2FA.email, password: DEMO2FA.password } });
+  return dig(first.json, 'success', 'data', 'tempAuthToken') as string;
+}
+
+const secondStep = (ctx: SimContext, username: string, code: string) =>
+  call(ctx, 'POST', '/token', { body: { password: code, username } });
 
 describe('sign-in', () => {
   it('gives a token at once to an account without two-factor, and the profile with it', async () => {
@@ -36,6 +45,47 @@ describe('sign-in', () => {
     // The temporary token is used up.
     const again = await call(ctx, 'POST', '/token', { body: { password: currentTotp(DEMO2FA.totpSecret), username: temp } });
     expect(dig(again.json, 'error', 'message')).toBe('Invalid_Token');
+  });
+
+  it.each([
+    [4, 200, undefined],
+    [5, 400, 'Invalid_Token'],
+  ])('after %i wrong codes the right one answers %i', async (misses, status, message) => {
+    const { ctx } = makeSim();
+    const temp = await tempToken(ctx);
+    for (let i = 0; i < misses; i++) {
+      expect(dig((await secondStep(ctx, temp, String(100000 + i))).json, 'error', 'message')).toBe('Invalid_2FA_Code');
+    }
+    const r = await secondStep(ctx, temp, currentTotp(DEMO2FA.totpSecret));
+    expect(r.status).toBe(status);
+    expect(dig(r.json, 'error', 'message')).toBe(message);
+  });
+
+  it('refuses a code that was used already, at the next sign-in and for a withdrawal', async () => {
+    const { ctx } = makeSim();
+    const code = currentTotp(DEMO2FA.totpSecret);
+    const token = dig((await secondStep(ctx, await tempToken(ctx), code)).json, 'success', 'data', 'access_token') as string;
+    expect(typeof token).toBe('string');
+
+    const replay = await secondStep(ctx, await tempToken(ctx), code);
+    expect(replay.status).toBe(400);
+    expect(dig(replay.json, 'error', 'message')).toBe('Invalid_2FA_Code');
+    const withdrawal = { network: 'TRC20', currency: 'USDT', amount: '100', address: 'TXYZabc123', addressTag: null, authkey: code };
+    const w = await call(ctx, 'POST', '/user/add-crypto-withdrawal', { token, body: withdrawal });
+    expect(dig(w.json, 'error', 'message')).toBe('Invalid_2FA_Code');
+
+    // The control gives a code not used yet, and it works once.
+    const fresh = dig((await call(ctx, 'GET', `/totp/${DEMO2FA.email}`, { router: 'control' })).json, 'code') as string;
+    expect(fresh).not.toBe(code);
+    expect((await secondStep(ctx, await tempToken(ctx), fresh)).status).toBe(200);
+  });
+
+  it('lets the event loop turn while a password is checked', async () => {
+    const { ctx } = makeSim();
+    let turned = false;
+    setImmediate(() => (turned = true));
+    expect((await call(ctx, 'POST', '/user/signin', { body: DEMO })).status).toBe(200);
+    expect(turned).toBe(true);
   });
 
   it('refuses a wrong password with the error object', async () => {

@@ -3,12 +3,13 @@ import { badRequest, forbidden } from '../http/api_reply';
 import type { DemoAccountSetting } from './demo_settings';
 import type { Mailbox } from './mailbox';
 import { checkPassword, hashPassword, isStrongPassword, type PasswordHash } from './passwords';
-import { checkTotp, newTotpSecret } from './totp';
+import { matchTotp, newTotpSecret, totpOfStep, totpStepAt } from './totp';
 
 export interface Account {
   userID: string;
   email: string;
-  password: PasswordHash;
+  /** Hashed off the main thread; awaited where it is checked. */
+  password: Promise<PasswordHash>;
   verified: boolean;
   country: string;
   referralID: string;
@@ -27,9 +28,16 @@ interface Expiring {
   expiresAt: number;
 }
 
+interface TempToken extends Expiring {
+  /** Wrong codes given so far. */
+  misses: number;
+}
+
 export const TOKEN_LIFE_S = 24 * 3600;
 const TEMP_TOKEN_LIFE_MS = 5 * 60_000;
 const OTP_LIFE_MS = 10 * 60_000;
+/** Codes one temporary token may try; the last miss voids it. */
+export const TWO_FACTOR_TRIES = 5;
 
 export const ERR = {
   credentials: 1001,
@@ -56,7 +64,9 @@ function token(bytes: number): string {
 export class AccountStore {
   private readonly byId = new Map<string, Account>();
   private readonly sessions = new Map<string, Expiring>();
-  private readonly tempTokens = new Map<string, Expiring>();
+  private readonly tempTokens = new Map<string, TempToken>();
+  /** Per user, the authenticator steps whose code was accepted: a code counts once. */
+  private readonly usedSteps = new Map<string, Set<number>>();
   private readonly otps = new Map<string, { code: string; expiresAt: number }>();
   private readonly verifyTokens = new Map<string, string>();
 
@@ -72,6 +82,7 @@ export class AccountStore {
     this.byId.clear();
     this.sessions.clear();
     this.tempTokens.clear();
+    this.usedSteps.clear();
     this.otps.clear();
     this.verifyTokens.clear();
     this.mailbox.clear();
@@ -112,16 +123,16 @@ export class AccountStore {
   // Sign-in ------------------------------------------------------------------------------------
 
   /** Checks the credentials; a two-factor account gets a temporary token instead of a session. */
-  signIn(email: string, password: string): { accessToken: string } | { tempToken: string; expiresAt: number } {
+  async signIn(email: string, password: string): Promise<{ accessToken: string } | { tempToken: string; expiresAt: number }> {
     const a = this.findByEmail(email);
-    if (!a || !checkPassword(password, a.password)) {
+    if (!a || !(await checkPassword(password, await a.password))) {
       throw badRequest('Invalid_Credentials', 'The e-mail address or the password is wrong', ERR.credentials);
     }
     if (!a.verified) throw forbidden('Email_Not_Verified', 'Confirm your e-mail address first', ERR.notVerified);
     if (!a.twoFactor.enabled) return { accessToken: this.openSession(a.userID) };
     const temp = token(24);
     const expiresAt = Date.now() + TEMP_TOKEN_LIFE_MS;
-    this.tempTokens.set(temp, { userId: a.userID, expiresAt });
+    this.tempTokens.set(temp, { userId: a.userID, expiresAt, misses: 0 });
     return { tempToken: temp, expiresAt };
   }
 
@@ -129,9 +140,13 @@ export class AccountStore {
   completeTwoFactor(temp: string, code: string): string {
     const t = this.tempTokens.get(temp);
     const a = t && t.expiresAt > Date.now() ? this.byId.get(t.userId) : undefined;
-    if (!a) throw badRequest('Invalid_Token', 'The sign-in has expired; sign in again', ERR.tempToken);
-    if (!checkTotp(a.twoFactor.secret, code)) {
-      throw badRequest('Invalid_2FA_Code', 'The authenticator code is wrong', ERR.twoFactorCode);
+    if (!t || !a) throw badRequest('Invalid_Token', 'The sign-in has expired; sign in again', ERR.tempToken);
+    try {
+      this.useCode(a, code);
+    } catch (e) {
+      // Guessing stops after a few tries: the sign-in starts again with the password.
+      if (++t.misses >= TWO_FACTOR_TRIES) this.tempTokens.delete(temp);
+      throw e;
     }
     this.tempTokens.delete(temp);
     return this.openSession(a.userID);
@@ -212,13 +227,13 @@ export class AccountStore {
     this.mailbox.send(a.email, 'Your verification code', `Your code is ${code}. It is valid for 10 minutes.`, code);
   }
 
-  changePassword(userId: string, oldPassword: string, newPassword: string, otp: string): void {
+  async changePassword(userId: string, oldPassword: string, newPassword: string, otp: string): Promise<void> {
     const a = this.mustGet(userId);
     const o = this.otps.get(userId);
     if (!o || o.expiresAt <= Date.now() || o.code !== otp) {
       throw badRequest('Payload_Invalid_OTP', 'The e-mailed code is wrong or has expired', ERR.otp);
     }
-    if (!checkPassword(oldPassword, a.password)) {
+    if (!(await checkPassword(oldPassword, await a.password))) {
       throw badRequest('Payload_Invalid_OldPassword', 'The old password is wrong', ERR.oldPassword);
     }
     if (!isStrongPassword(newPassword)) {
@@ -235,18 +250,43 @@ export class AccountStore {
     if (a.twoFactor.enabled === enable) {
       throw badRequest('Invalid_2FA_State', enable ? 'Two-factor sign-in is on already' : 'Two-factor sign-in is off already', ERR.twoFactorState);
     }
-    if (!checkTotp(a.twoFactor.secret, code)) {
-      throw badRequest('Invalid_2FA_Code', 'The authenticator code is wrong', ERR.twoFactorCode);
-    }
+    this.useCode(a, code);
     // A key that was switched off is never offered again.
+    if (!enable) this.usedSteps.delete(a.userID);
     a.twoFactor = { enabled: enable, secret: enable ? a.twoFactor.secret : newTotpSecret() };
     a.modifiedOnTS = Date.now();
   }
 
-  /** Checks an authenticator code of a user with two-factor sign-in on. */
+  /** Checks an authenticator code of a user with two-factor sign-in on; a right code is used up. */
   checkTwoFactorCode(userId: string, code: string): boolean {
     const a = this.mustGet(userId);
-    return a.twoFactor.enabled && checkTotp(a.twoFactor.secret, code);
+    if (!a.twoFactor.enabled) return false;
+    try {
+      this.useCode(a, code);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A code of the user's key that has not been used yet (the test controls read it). */
+  unusedCode(a: Account, now = Date.now()): string {
+    const used = this.usedSteps.get(a.userID);
+    const now0 = totpStepAt(now);
+    const step = [now0, now0 + 1, now0 - 1].find((s) => !used?.has(s)) ?? now0;
+    return totpOfStep(a.twoFactor.secret, step);
+  }
+
+  /** Accepts an authenticator code once: a code seen before is refused like a wrong one. */
+  private useCode(a: Account, code: string, now = Date.now()): void {
+    const step = matchTotp(a.twoFactor.secret, code, now);
+    const used = this.usedSteps.get(a.userID) ?? new Set<number>();
+    if (step === undefined) throw badRequest('Invalid_2FA_Code', 'The authenticator code is wrong', ERR.twoFactorCode);
+    if (used.has(step)) throw badRequest('Invalid_2FA_Code', 'This code was used already; wait for the next one', ERR.twoFactorCode);
+    // Steps older than the drift window can never match again.
+    for (const s of used) if (s < totpStepAt(now) - 1) used.delete(s);
+    used.add(step);
+    this.usedSteps.set(a.userID, used);
   }
 
   private mustGet(userId: string): Account {

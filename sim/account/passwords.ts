@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 /** A salted scrypt hash, so no password is kept in the clear. */
 export interface PasswordHash {
@@ -6,13 +6,18 @@ export interface PasswordHash {
   hash: Buffer;
 }
 
-export function hashPassword(password: string): PasswordHash {
-  const salt = randomBytes(16);
-  return { salt, hash: scryptSync(password, salt, 32) };
+// Asynchronous: scrypt runs on the thread pool, so a sign-in never holds up the feed.
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((ok, fail) => scrypt(password, salt, 32, (e, key) => (e ? fail(e) : ok(key))));
 }
 
-export function checkPassword(password: string, stored: PasswordHash): boolean {
-  return timingSafeEqual(scryptSync(password, stored.salt, 32), stored.hash);
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { salt, hash: await derive(password, salt) };
+}
+
+export async function checkPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  return timingSafeEqual(await derive(password, stored.salt), stored.hash);
 }
 
 /** The sign-up rule: at least 8 characters, a digit, a small and a capital letter, no blanks. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { parseJson, writeJson, type JsonValue } from '../../src/platform/json/json';
+import { controlFetch } from '../control_fakes';
 import { startSim, type RunningSim } from '../server';
 
 type Msg = Map<string, JsonValue>;
@@ -55,7 +56,7 @@ async function connect(): Promise<Client> {
 }
 
 async function control(path: string, body?: object): Promise<JsonValue> {
-  const r = await fetch(sim.controlUrl + path, { method: body ? 'POST' : 'GET', body: body ? JSON.stringify(body) : undefined });
+  const r = await controlFetch(sim, path, { method: body ? 'POST' : 'GET', body: body ? JSON.stringify(body) : undefined });
   return parseJson(await r.text());
 }
 

@@ -46,31 +46,45 @@ export class Router {
     return this.add('POST', pattern, handler);
   }
 
+  /**
+   * The route of a method and path (HEAD is answered as GET). Throws a URIError when a segment
+   * holds a malformed escape.
+   */
   match(method: string, path: string): { handler: SimHandler; params: Record<string, string> } | undefined {
+    const m = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase();
     const segs = path.split('/').filter(Boolean);
     for (const r of this.routes) {
-      if (r.method !== method.toUpperCase()) continue;
-      const params: Record<string, string> = {};
-      let ok = true;
-      for (let i = 0; i < r.parts.length; i++) {
-        const p = r.parts[i]!;
-        if (p === '*') {
-          params['*'] = segs.slice(i).map(decodeURIComponent).join('/');
-          return { handler: r.handler, params };
-        }
-        const s = segs[i];
-        if (s === undefined) {
-          ok = false;
-          break;
-        }
-        if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(s);
-        else if (p !== s) {
-          ok = false;
-          break;
-        }
-      }
-      if (ok && segs.length === r.parts.length) return { handler: r.handler, params };
+      if (r.method !== m) continue;
+      const params = matchParts(r.parts, segs);
+      if (params) return { handler: r.handler, params };
     }
     return undefined;
   }
+
+  /** The methods some route answers on this path, for a 405's Allow header. */
+  allowed(path: string): string[] {
+    const segs = path.split('/').filter(Boolean);
+    const methods = new Set<string>();
+    for (const r of this.routes) {
+      if (!methods.has(r.method) && matchParts(r.parts, segs)) methods.add(r.method);
+    }
+    if (methods.has('GET')) methods.add('HEAD');
+    return [...methods];
+  }
+}
+
+function matchParts(parts: readonly string[], segs: readonly string[]): Record<string, string> | undefined {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i]!;
+    if (p === '*') {
+      params['*'] = segs.slice(i).map(decodeURIComponent).join('/');
+      return params;
+    }
+    const s = segs[i];
+    if (s === undefined) return undefined;
+    if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(s);
+    else if (p !== s) return undefined;
+  }
+  return segs.length === parts.length ? params : undefined;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { controlFetch } from '../control_fakes';
 import { startSim, type RunningSim } from '../server';
 
 let sim: RunningSim;
@@ -7,15 +8,15 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
-  await fetch(sim.controlUrl + '/script/clear', { method: 'POST' });
+  await controlFetch(sim, '/script/clear', { method: 'POST' });
 });
 
-const script = (body: object) => fetch(sim.controlUrl + '/script', { method: 'POST', body: JSON.stringify(body) });
+const script = (body: object) => controlFetch(sim, '/script', { method: 'POST', body: JSON.stringify(body) });
 const path = '/api/public/contracts-menu';
 
 describe('scripted replies', () => {
   it('answer the next requests of a path with the given status and body, then the path answers as usual', async () => {
-    await fetch(sim.controlUrl + '/script', {
+    await controlFetch(sim, '/script', {
       method: 'POST',
       body: `{"path":"${path}","status":400,"times":2,"json":{"error":{"message":"M","description":"D","code":2003,"x":1.0}}}`,
     });

@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { deliveryFor, etagFor, isNotModified } from './static_delivery';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,8 +17,16 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves files under `root`; unknown paths without an extension get index.html (one-page app). */
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/**
+ * Serves files under `root`; unknown paths without an extension get index.html (one-page app).
+ * `fileHeaders` go out with every file sent.
+ */
+export async function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  fileHeaders: Record<string, string> = {},
+): Promise<void> {
   const base = resolve(root);
   const url = new URL(req.url ?? '/', 'http://sim.invalid');
   let rel: string;
@@ -43,12 +52,21 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     file = join(base, 'index.html');
   }
   try {
-    const body = await readFile(file);
-    res.writeHead(200, {
+    const delivery = await deliveryFor(file, relative(base, file), req.headers['accept-encoding']);
+    const s = await stat(delivery.file);
+    const etag = etagFor(s.size, s.mtimeMs, delivery.headers['content-encoding']);
+    const headers = {
+      ...fileHeaders,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': String(body.length),
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300',
-    });
+      ...delivery.headers,
+      etag,
+    };
+    if (isNotModified(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const body = await readFile(delivery.file);
+    res.writeHead(200, { ...headers, 'content-length': String(body.length) });
     res.end(body);
   } catch {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('client not built: run npm run build');

@@ -10,6 +10,7 @@ export interface ContractSpec {
   quote: string;
   settledIn: string;
   index: string;
+  /** Fees in percent, as the contracts menu and the statistics give them (0.075 is 0.075 %). */
   makerFee: number;
   takerFee: number;
   tick: number;
@@ -29,32 +30,32 @@ export const CONTRACTS: readonly ContractSpec[] = [
   {
     name: 'BTCUSD', category: 'Inverse Perpetual', description: 'Bitcoin / US Dollar inverse perpetual',
     type: 'InversePerpetual', base: 'BTC', quote: 'USD', settledIn: 'BTC', index: 'BTCUSD_INDEX',
-    makerFee: -0.00025, takerFee: 0.00075, tick: 0.5, priceDecimals: 1,
+    makerFee: -0.025, takerFee: 0.075, tick: 0.5, priceDecimals: 1,
     sizeIncrement: 1, sizePrecision: 0, minSize: 1, maxSize: 1_000_000, startPrice: 64_000, typicalSize: 4000,
   },
   {
     name: 'ETHUSD', category: 'Inverse Perpetual', description: 'Ether / US Dollar inverse perpetual',
     type: 'InversePerpetual', base: 'ETH', quote: 'USD', settledIn: 'ETH', index: 'ETHUSD_INDEX',
-    makerFee: -0.00025, takerFee: 0.00075, tick: 0.05, priceDecimals: 2,
+    makerFee: -0.025, takerFee: 0.075, tick: 0.05, priceDecimals: 2,
     sizeIncrement: 1, sizePrecision: 0, minSize: 1, maxSize: 1_000_000, startPrice: 3_100, typicalSize: 2500,
   },
   {
     name: 'BTCUSDT', category: 'USDT Perpetual', description: 'Bitcoin / Tether linear perpetual',
     type: 'LinearPerpetual', base: 'BTC', quote: 'USDT', settledIn: 'USDT', index: 'BTCUSD_INDEX',
-    makerFee: 0.0002, takerFee: 0.0006, tick: 0.1, priceDecimals: 1,
+    makerFee: 0.02, takerFee: 0.06, tick: 0.1, priceDecimals: 1,
     sizeIncrement: 0.001, sizePrecision: 3, minSize: 0.001, maxSize: 100, startPrice: 64_010, typicalSize: 0.06,
   },
   {
     name: 'ETHUSDT', category: 'USDT Perpetual', description: 'Ether / Tether linear perpetual',
     type: 'LinearPerpetual', base: 'ETH', quote: 'USDT', settledIn: 'USDT', index: 'ETHUSD_INDEX',
-    makerFee: 0.0002, takerFee: 0.0006, tick: 0.01, priceDecimals: 2,
+    makerFee: 0.02, takerFee: 0.06, tick: 0.01, priceDecimals: 2,
     sizeIncrement: 0.01, sizePrecision: 2, minSize: 0.01, maxSize: 1000, startPrice: 3_101, typicalSize: 0.8,
   },
   // Listed by the exchange but hidden from the phone client by the content server's app configuration.
   {
     name: 'BTCUSD0627', category: 'Inverse Futures', description: 'Bitcoin / US Dollar inverse future, June',
     type: 'InverseFuture', base: 'BTC', quote: 'USD', settledIn: 'BTC', index: 'BTCUSD_INDEX',
-    makerFee: -0.00025, takerFee: 0.00075, tick: 0.5, priceDecimals: 1,
+    makerFee: -0.025, takerFee: 0.075, tick: 0.5, priceDecimals: 1,
     sizeIncrement: 1, sizePrecision: 0, minSize: 1, maxSize: 1_000_000, startPrice: 64_450, typicalSize: 3000,
   },
 ];

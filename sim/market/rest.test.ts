@@ -29,6 +29,8 @@ describe('public market paths', () => {
     expect(['makerFee', 'takerFee', 'minPriceINC', 'maxSize', 'minSize', 'sizeIncrement', 'threshold'].every((k) => isReal(btc.get(k)))).toBe(true);
     expect(typeof btc.get('sizePrecision')).toBe('number');
     expect(btc.get('markPriceDecimalScale')).toBe(1);
+    // Fees in percent: 0.075 is 0.075 %.
+    expect([(btc.get('takerFee') as JsonReal).value, (btc.get('makerFee') as JsonReal).value]).toEqual([0.075, -0.025]);
   });
 
   it('list the statistics of every contract, times as integers and figures as reals', async () => {

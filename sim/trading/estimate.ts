@@ -33,7 +33,8 @@ export function estimateMargin(prices: Prices, req: OrderRequest, choice: Margin
     fundingRate: real(FUNDING_RATE),
     initialCollateral: real(initial),
     initialMarginPerc: real(100 / leverage),
-    leverage: real(leverage),
+    // A cross account reports the leverage 0; its margin still uses the level's largest leverage.
+    leverage: real(choice.cl >= 1 ? leverage : 0),
     liquidationPrice: real(liquidationPrice(inverse, size, price, leverage, mmRate)),
     maintainanceMargin: real(value * mmRate),
     maintainanceMarginPerc: real(mmRate * 100),

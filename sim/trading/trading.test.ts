@@ -153,3 +153,35 @@ describe('margin settings', () => {
     expect((await call(ctx, 'POST', '/user/user-leverage-update/BTCUSD/500.0', { token })).status).toBe(400);
   });
 });
+
+describe('margin estimate', () => {
+  it.each([
+    ['isolated at 25', '25.0', 25, 4],
+    ['cross: leverage 0, margin at the largest leverage', '0.0', 0, 1],
+  ])('%s', async (_, chosen, leverage, marginPerc) => {
+    const { ctx, token } = await setUp();
+    await call(ctx, 'POST', `/user/user-leverage-update/BTCUSDT/${chosen}`, { token });
+    const r = await call(ctx, 'POST', '/order/estimate-margin', { token, body: order() });
+    const e = dig(r.json, 'success', 'data');
+    expect([realOf(dig(e, 'leverage')), realOf(dig(e, 'initialMarginPerc'))]).toEqual([leverage, marginPerc]);
+  });
+});
+
+describe('the last new-order request', () => {
+  it('is reported by a control as it arrived, and cleared by a reset', async () => {
+    const { ctx, token } = await setUp();
+    const last = async () => dig((await call(ctx, 'POST', '/orders/last-request', { router: 'control' })).json, 'body');
+    expect(await last()).toBeNull();
+    await call(ctx, 'POST', '/order/new-order', { token, body: order({ orderType: 'STOPMARKET', stopPrice: real(70_000) }) });
+    const body = await last();
+    expect([dig(body, 'orderType'), dig(body, 'IsPostOnly'), dig(body, 'timeinForce'), realOf(dig(body, 'stopPrice'))]).toEqual([
+      'STOPMARKET',
+      false,
+      null,
+      70_000,
+    ]);
+    for (const reset of ctx.onReset) reset();
+    expect(await last()).toBeNull();
+  });
+});
+

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/platform/json/json';
+import { parseJson, type JsonObject, type JsonValue } from '../../src/platform/json/json';
 import type { AccountStore } from '../account/accounts';
 import { privateRoute } from '../account/guard';
 import type { SimContext } from '../context';
@@ -25,6 +25,14 @@ function orderRequest(b: JsonObject): OrderRequest {
     timeInForce: optTextField(b, 'timeinForce'),
     triggerType: textField(b, 'triggerType'),
   };
+}
+
+function readJson(text: string): JsonValue | null {
+  try {
+    return parseJson(text);
+  } catch {
+    return text;
+  }
 }
 
 interface HistoryQuery {
@@ -61,9 +69,15 @@ export function registerTradingRoutes(ctx: SimContext, { accounts, engine, price
     return sym;
   };
 
+  // The body of the last new-order request as it arrived, for tests that check what the client sent.
+  let lastOrderRequest: JsonValue | null = null;
+  ctx.onReset.push(() => (lastOrderRequest = null));
+  ctx.control.post('/orders/last-request', () => ({ status: 200, json: { body: lastOrderRequest } }));
+
   api.post(
     '/order/new-order',
     mine((req, userId) => {
+      lastOrderRequest = readJson(req.bodyText);
       const order = engine.place(userId, orderRequest(bodyObject(req)));
       return okMessage('Success', orderJson(order));
     }),

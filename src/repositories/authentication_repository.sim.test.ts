@@ -33,6 +33,7 @@ afterAll(async () => {
 
 async function setUp() {
   await setUpMemoryStore();
+  const repo = new AuthenticationRepository({ apiUrl: () => ConfigReader.getApiUrl(), storeToken, signOutRemovals });
   HttpHelper.configure({
     fetch: async (url, init) => {
       const headers = (init?.headers ?? {}) as Record<string, string>;
@@ -42,9 +43,8 @@ async function setUp() {
     readToken,
     timeoutSeconds: () => ConfigReader.getDefaultTimeOut(),
     cmsUrl: () => ConfigReader.getCmsUrl(),
+    signOut: () => repo.logOut(),
   });
-  const repo = new AuthenticationRepository({ apiUrl: () => ConfigReader.getApiUrl(), storeToken, signOutRemovals });
-  HttpHelper._authenticationRepository = repo;
   const statuses: AuthenticationStatus[] = [];
   repo.status.subscribe((s) => statuses.push(s));
   return { repo, statuses };

@@ -84,6 +84,44 @@ describe('getContracts', () => {
   });
 });
 
+describe('requests shared at start-up', () => {
+  const paths = (api: ReturnType<typeof fakeApi>) => api.sent.map((r) => r.path).sort();
+
+  it('asks once for the configuration and the menu when the selector, home and its statistics load together', async () => {
+    const api = fakeApi({
+      'GET /public/contracts-menu': MENU,
+      'GET /public/contracts': ok('{"BTCUSD":[{"contract":"BTCUSD"}],"ETHUSD":[{"contract":"ETHUSD"}]}'),
+      'GET cms:mobile-app-configurations': HIDING,
+    });
+    const repo = new ContractRepository();
+    const [a, b, stats] = await Promise.all([repo.getContracts(), repo.getContracts(), repo.getContractsStats()]);
+    expect(a).toBe(b);
+    expect([...stats.keys()]).toEqual(['BTCUSD']);
+    expect(paths(api)).toEqual(['/public/contracts', '/public/contracts-menu', 'cms:mobile-app-configurations']);
+    // Statistics asked again later filter with the kept configuration.
+    expect([...(await repo.getContractsStats()).keys()]).toEqual(['BTCUSD']);
+    expect(api.sent.filter((r) => r.path === 'cms:mobile-app-configurations')).toHaveLength(1);
+  });
+
+  it('asks again after a failed load: neither a failed menu nor a failed configuration is kept', async () => {
+    const api = fakeApi({
+      'GET /public/contracts-menu': { status: 500, body: '' },
+      'GET cms:mobile-app-configurations': { status: 503, body: '' },
+    });
+    const repo = new ContractRepository();
+    const both = await Promise.all([outcome(repo.getContracts()), outcome(repo.getContracts())]);
+    expect(both.every((o) => 'error' in o)).toBe(true);
+    expect(paths(api)).toEqual(['/public/contracts-menu', 'cms:mobile-app-configurations']);
+    api.on('GET /public/contracts-menu', MENU);
+    api.on('GET cms:mobile-app-configurations', HIDING);
+    expect(names(await repo.getContracts())).toEqual([
+      ['Inverse', ['BTCUSD']],
+      ['Linear', ['BTCUSDT']],
+    ]);
+    expect(api.sent).toHaveLength(4);
+  });
+});
+
 describe('getContractsStats', () => {
   it('reads the first statistics of each contract, leaving out empty and hidden ones', async () => {
     fakeApi({

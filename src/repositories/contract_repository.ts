@@ -27,16 +27,20 @@ export function leveragePresets(maxLeverage: number): number[] {
 }
 
 /**
- * The contract names the content server hides. Any failure to read its configuration (no
- * connection, time-out, error status, a reply of another shape) hides nothing.
+ * The contract names the content server hides, and whether that answer may be kept. Any failure
+ * to read its configuration (no connection, time-out, error status, a reply of another shape)
+ * hides nothing, and is not kept.
  */
-async function hiddenContracts(): Promise<ReadonlySet<string>> {
+async function readHiddenContracts(): Promise<{ hidden: ReadonlySet<string>; keep: boolean }> {
   try {
     const reply = await getFromCms('mobile-app-configurations');
-    if (!Array.isArray(reply) || reply.length === 0) return new Set();
-    return new Set(AppConfiguration.fromMap(asObject(reply[0]!, 'app configuration'))!.hiddenContracts);
+    if (!Array.isArray(reply) || reply.length === 0) return { hidden: new Set(), keep: true };
+    return {
+      hidden: new Set(AppConfiguration.fromMap(asObject(reply[0]!, 'app configuration'))!.hiddenContracts),
+      keep: true,
+    };
   } catch {
-    return new Set();
+    return { hidden: new Set(), keep: false };
   }
 }
 
@@ -46,15 +50,37 @@ export class ContractRepository {
   currentContract: Contract | undefined;
   allLeverages: number[] | undefined;
   private _contractsMenu: Map<string, Contract[]> | undefined;
+  private _menuLoad: Promise<Map<string, Contract[]>> | undefined;
+  private _hidden: Promise<ReadonlySet<string>> | undefined;
 
-  /** The menu by category, in the server's order; the first successful load is kept. */
-  async getContracts(): Promise<Map<string, Contract[]>> {
-    if (this._contractsMenu) return this._contractsMenu;
-    const hidden = await hiddenContracts();
-    const data = asObject(
-      requiredPayload(await HttpHelper.get(apiUrl('/public/contracts-menu'))),
-      'contracts menu',
-    );
+  /**
+   * The hidden contract names. The first configuration that arrives is kept like the menu, and a
+   * read in flight is shared, so start-up asks the content server once.
+   */
+  private hiddenContracts(): Promise<ReadonlySet<string>> {
+    this._hidden ??= readHiddenContracts().then(({ hidden, keep }) => {
+      if (!keep) this._hidden = undefined;
+      return hidden;
+    });
+    return this._hidden;
+  }
+
+  /**
+   * The menu by category, in the server's order; the first successful load is kept, and calls
+   * that come while it is loading share it.
+   */
+  getContracts(): Promise<Map<string, Contract[]>> {
+    if (this._contractsMenu) return Promise.resolve(this._contractsMenu);
+    this._menuLoad ??= this.loadContracts().finally(() => {
+      this._menuLoad = undefined;
+    });
+    return this._menuLoad;
+  }
+
+  private async loadContracts(): Promise<Map<string, Contract[]>> {
+    // The configuration and the menu are asked for together; the menu is filtered once both are in.
+    const [hidden, reply] = await Promise.all([this.hiddenContracts(), HttpHelper.get(apiUrl('/public/contracts-menu'))]);
+    const data = asObject(requiredPayload(reply), 'contracts menu');
     const menu = new Map<string, Contract[]>();
     for (const [category, entries] of data) {
       const contracts = asList(entries, `category ${category}`)
@@ -68,8 +94,8 @@ export class ContractRepository {
 
   /** The 24-hour statistics by contract name; not kept. */
   async getContractsStats(): Promise<Map<string, ContractStats>> {
-    const hidden = await hiddenContracts();
-    const data = asObject(requiredPayload(await HttpHelper.get(apiUrl('/public/contracts'))), 'contracts');
+    const [hidden, reply] = await Promise.all([this.hiddenContracts(), HttpHelper.get(apiUrl('/public/contracts'))]);
+    const data = asObject(requiredPayload(reply), 'contracts');
     const stats = new Map<string, ContractStats>();
     for (const [name, entries] of data) {
       const list = asList(entries, `statistics of ${name}`);

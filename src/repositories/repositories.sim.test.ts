@@ -45,8 +45,8 @@ beforeAll(async () => {
     readToken: async () => token,
     timeoutSeconds: () => 10,
     cmsUrl: () => `${baseUrl}/cms`,
+    signOut: logOut,
   });
-  HttpHelper._authenticationRepository = { logOut };
 }, 30_000);
 
 afterAll(async () => {
@@ -61,7 +61,7 @@ beforeEach(async () => {
 });
 
 async function control(path: string, method: 'GET' | 'POST' = 'POST'): Promise<JsonValue> {
-  const res = await fetch(`${sim.controlUrl}${path}`, { method, body: method === 'GET' ? undefined : '{}' });
+  const res = await sim.controlFetch(path, { method, body: method === 'GET' ? undefined : '{}' });
   return parseJson(await res.text());
 }
 

@@ -5,6 +5,8 @@ import { createNodeSocketClient } from '../platform/websocket/node_socket';
 import { WebsocketRepository } from './websocket_repository';
 import { startSimProcess, type SimProcess } from '../test_support/sim_process_fakes';
 import type { WebsocketStatus } from './websocket/websocket_status';
+import { createServer, type Server, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 const DEMO = { email: 'feed-test@zenvora.test', password: 'Feed-pass-1' };
 // Short, so that the tests of missing confirmations do not each wait the app's ten seconds.
@@ -59,6 +61,8 @@ function feed(token?: string) {
     readToken: async () => token,
     url: wsUrl,
     confirmationTimeoutMs: WAIT_MS,
+    // Short, so that 20 reconnections in a row do not take the app's half minute.
+    reconnectDelayMs: () => 20,
   });
   repos.push(repo);
   const statuses: WebsocketStatus[] = [];
@@ -124,6 +128,16 @@ describe('the feed against the simulator', () => {
     const prices = next(repo.prices, (p) => p.contract === 'BTCUSD');
     await expect(repo.subscribe('markprice', ['BTCUSD'])).resolves.toBeUndefined();
     await expect(prices).resolves.toBeDefined();
+    repo.dispose();
+  });
+
+  it('a holder whose confirmation was lost asks again, and the next holder is confirmed', async () => {
+    const { repo, statuses } = feed();
+    await connected(statuses);
+    await control('/feed/withhold', { on: true });
+    await expect(repo.subscribe('stats', ['ETHUSD'])).resolves.toBeUndefined();
+    await control('/feed/withhold', { on: false });
+    await expect(repo.subscribe('stats', ['ETHUSD'])).resolves.toBe(true);
     repo.dispose();
   });
 
@@ -197,4 +211,38 @@ describe('the feed against the simulator', () => {
     for (let i = 1; i < trades.length; i++) expect(trades[i - 1].ts!).toBeGreaterThanOrEqual(trades[i].ts!);
     repo.dispose();
   });
+});
+
+describe('a feed server that never answers the opening handshake', () => {
+  let silent: Server | undefined;
+  const sockets: Socket[] = [];
+
+  afterAll(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((r) => (silent ? silent.close(r) : r(undefined)));
+  });
+
+  it('is given up after the handshake time-out, and the feed connects again', async () => {
+    let accepted = 0;
+    silent = createServer((socket) => {
+      // Accepts the connection and reads the upgrade request, but never replies.
+      accepted++;
+      sockets.push(socket);
+      socket.resume();
+    });
+    await new Promise<void>((r) => silent!.listen(0, '127.0.0.1', r));
+    const { port } = silent.address() as AddressInfo;
+    const repo = new WebsocketRepository('Feed test agent', {
+      createClient: () => createNodeSocketClient({ handshakeTimeoutMs: () => 500 }),
+      readToken: async () => undefined,
+      url: `ws://127.0.0.1:${port}/ws`,
+      reconnectDelayMs: () => 20,
+    });
+    repos.push(repo);
+    const statuses: WebsocketStatus[] = [];
+    repo.status.subscribe((s) => statuses.push(s));
+    await until(() => accepted >= 3, 'two reconnections', 20_000);
+    expect(statuses.slice(0, 2)).toEqual(['unknown', 'unknown']);
+    repo.dispose();
+  }, 30_000);
 });

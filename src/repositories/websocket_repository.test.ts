@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebsocketRepository } from './websocket_repository';
+import { MAX_RECONNECTIONS, RECONNECT_MAX_MS, WebsocketRepository, reconnectDelayMs } from './websocket_repository';
 import { FakeSocketClient } from './websocket/socket_client_fakes';
 import type { WebsocketStatus } from './websocket/websocket_status';
 
@@ -94,7 +94,7 @@ describe('confirmations', () => {
     client.confirm('subscribe', 'stats:A', 'stats:B');
     await flush();
     client.takeSent();
-    void repo.unsubscribe('stats');
+    void repo.unsubscribe('stats', { contracts: ['A', 'B'] });
     await flush();
     expect(client.takeSent()).toEqual([['unsubscribe', 'stats:A', 'stats:B']]);
   });
@@ -160,7 +160,7 @@ describe('unsubscribe', () => {
     const { client, repo } = setUp();
     const updates: unknown[] = [];
     repo.stats.subscribe((u) => updates.push(u));
-    await expect(repo.unsubscribe('stats')).resolves.toBe(true);
+    await expect(repo.unsubscribe('stats', { contracts: ['A'] })).resolves.toBe(true);
     await flush();
     expect(client.takeSent()).toEqual([]);
     expect(updates).toEqual([null]);
@@ -203,16 +203,88 @@ describe('counted subscriptions', () => {
     await expect(last).resolves.toBe(true);
   });
 
-  it('a release without names drops one hold of each held contract', async () => {
+  it.each([undefined, null, []])('a release naming no contract (%j) is refused and ends no hold', async (contracts) => {
     const { client, repo } = setUp();
+    const updates: unknown[] = [];
+    repo.balance.subscribe((u) => updates.push(u));
     void repo.subscribe('balances', ['BTC', 'ETH']);
-    void repo.subscribe('balances', ['BTC']);
     client.confirm('subscribe', 'balances:BTC', 'balances:ETH');
     await flush();
     client.takeSent();
-    void repo.unsubscribe('balances');
+    await expect(repo.unsubscribe('balances', { contracts })).rejects.toThrow(TypeError);
+    await expect(repo.unsubscribe('balances')).rejects.toThrow(TypeError);
+    await flush();
+    expect(client.takeSent()).toEqual([]);
+    expect(updates).toEqual([]);
+    void repo.unsubscribe('balances', { contracts: ['ETH'] });
     await flush();
     expect(client.takeSent()).toEqual([['unsubscribe', 'balances:ETH']]);
+  });
+
+  it('a later holder asks again while no subscribe of the contract is confirmed', async () => {
+    vi.useFakeTimers();
+    const { client, repo } = setUp();
+    // The server's confirmation of the first subscribe is lost.
+    const first = repo.subscribe('stats', ['A']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(first).resolves.toBeUndefined();
+    expect(client.takeSent()).toEqual([['subscribe', 'stats:A']]);
+
+    const second = repo.subscribe('stats', ['A']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.takeSent()).toEqual([['subscribe', 'stats:A']]);
+    client.confirm('subscribe', 'stats:A');
+    await expect(second).resolves.toBe(true);
+
+    // Once confirmed, a third holder sends nothing and is done at once.
+    await expect(repo.subscribe('stats', ['A'])).resolves.toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.takeSent()).toEqual([]);
+
+    // A drop ends what the old connection confirmed: the next holder asks again.
+    client.close();
+    void repo.subscribe('stats', ['A']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.takeSent()).toEqual([['subscribe', 'stats:A']]);
+  });
+
+  it('a new holder while the last release awaits its confirmation asks again', async () => {
+    const { client, repo } = setUp();
+    void repo.subscribe('stats', ['A']);
+    client.confirm('subscribe', 'stats:A');
+    await flush();
+    client.takeSent();
+    void repo.unsubscribe('stats', { contracts: ['A'] });
+    void repo.subscribe('stats', ['A']);
+    await flush();
+    expect(client.takeSent()).toEqual([['unsubscribe', 'stats:A'], ['subscribe', 'stats:A']]);
+  });
+
+  it("the last release of one contract keeps another contract's trades and stream", async () => {
+    const { client, repo } = setUp();
+    const updates: (readonly [string | null, number] | null)[] = [];
+    repo.trade.subscribe((u) => updates.push(u ? [u.contract, u.data.length] : null));
+    void repo.subscribe('trades', ['A']);
+    void repo.subscribe('trades', ['B']);
+    client.confirm('subscribe', 'trades:A', 'trades:B');
+    const trade = (ts: number) => `{"ts":${ts},"q":1.0,"p":10.0}`;
+    const trades = (c: string, op: string, ...ts: number[]) =>
+      client.receiveText(`{"event":"trades","op":"${op}","instrument":"${c}","data":[${ts.map(trade).join(',')}]}`);
+    const query = (c: string, ...ts: number[]) => trades(c, 'query', ...ts);
+    query('A', 1, 2);
+    query('B', 1, 2, 3);
+    await flush();
+    updates.length = 0;
+
+    void repo.unsubscribe('trades', { contracts: ['A'] });
+    trades('B', 'update', 4);
+    await flush();
+    // No empty update reaches the listeners of B, and B's update extends its kept list.
+    expect(updates).toEqual([['B', 4]]);
+
+    void repo.unsubscribe('trades', { contracts: ['B'] });
+    await flush();
+    expect(updates).toEqual([['B', 4], null]);
   });
 
   it('a second holder waits for the confirmation the first is waiting for', async () => {
@@ -236,28 +308,57 @@ describe('counted subscriptions', () => {
 });
 
 describe('reconnection', () => {
-  it('21 closes give 20 reconnections, then disconnected; tryConnect allows 19 more', () => {
+  /** Each close is followed by the wait before the reconnection. */
+  async function closeAndWait(client: FakeSocketClient, times: number) {
+    for (let i = 0; i < times; i++) {
+      client.close();
+      await vi.advanceTimersByTimeAsync(RECONNECT_MAX_MS);
+    }
+  }
+
+  it('21 closes of one outage give 20 reconnections, then disconnected; tryConnect allows 19 more', async () => {
+    vi.useFakeTimers();
     const { client, repo, statuses } = setUp();
-    for (let i = 0; i < 21; i++) client.close();
+    await closeAndWait(client, 21);
     expect(statuses).toEqual([...Array(20).fill('unknown'), 'disconnected']);
     expect(client.connects).toHaveLength(21);
 
     statuses.length = 0;
     repo.tryConnect();
-    for (let i = 0; i < 20; i++) client.close();
+    await closeAndWait(client, 20);
     expect(statuses).toEqual([...Array(20).fill('unknown'), 'disconnected']);
     expect(client.connects).toHaveLength(21 + 1 + 19);
   });
 
-  it('the count is not reset when the connection comes back', () => {
+  it('25 drops with "connected" between them never give disconnected', async () => {
+    vi.useFakeTimers();
     const { client, statuses } = setUp();
-    for (let i = 0; i < 10; i++) {
-      client.close();
+    for (let i = 0; i < 25; i++) {
+      await closeAndWait(client, 1);
       client.receive({ event: 'debug', message: 'connected' });
     }
+    expect(statuses).not.toContain('disconnected');
+    expect(client.connects).toHaveLength(26);
+    // The count starts again with each outage: 20 more closes in a row are still allowed.
     statuses.length = 0;
-    for (let i = 0; i < 11; i++) client.close();
-    expect(statuses.slice(-2)).toEqual(['unknown', 'disconnected']);
+    await closeAndWait(client, 21);
+    expect(statuses).toEqual([...Array(20).fill('unknown'), 'disconnected']);
+  });
+
+  it('waits a short, growing, jittered time before each reconnection, within 30 s for 20', async () => {
+    const waits = Array.from({ length: MAX_RECONNECTIONS }, (_, n) => [reconnectDelayMs(n, () => 0), reconnectDelayMs(n, () => 1)]);
+    expect(waits[0]).toEqual([150, 300]);
+    for (let n = 1; n < waits.length; n++) expect(waits[n]![1]).toBeGreaterThanOrEqual(waits[n - 1]![1]);
+    expect(waits.reduce((sum, [, most]) => sum + most!, 0)).toBeLessThanOrEqual(30_000);
+
+    vi.useFakeTimers();
+    const { client, statuses } = setUp();
+    client.close();
+    expect(statuses).toEqual(['unknown']);
+    await vi.advanceTimersByTimeAsync(149);
+    expect(client.connects).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(151);
+    expect(client.connects).toHaveLength(2);
   });
 
   it('after a reconnection subscribes again what is still held, with the authorization', async () => {

@@ -8,9 +8,14 @@ export const appColors = {
   navSelected: '#689ABA',
   navUnselected: 'rgba(255,255,255,0.8)',
   tradeButtonActive: '#2D2542',
+  /** The one green of every positive action: buy, convert, a success message. */
+  positive: '#14CC7F',
   buy: '#14CC7F',
   sell: '#C03F40',
 } as const;
+
+/** Figures in tables and read-outs: right-aligned, every digit as wide as the others. */
+export const figureSx = { textAlign: 'right', fontVariantNumeric: 'tabular-nums' } as const;
 
 export const appFontFamily = '"PTRootUI", "Roboto", "Helvetica Neue", Arial, sans-serif';
 

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,7 +53,8 @@ describe.each([
     await dir.ensure();
     await dir.write('x.lock', bytes(1, 2));
     const lock = await dir.lock('x.lock');
-    expect([...(await dir.read('x.lock'))]).toEqual([]);
+    // What an earlier run left in the lock file is gone.
+    expect([...(await dir.read('x.lock'))]).not.toEqual([1, 2]);
     await expect(dir.lock('x.lock')).rejects.toThrow(BoxLockedElsewhere);
     await lock.release();
     await (await dir.lock('x.lock')).release();
@@ -81,4 +83,46 @@ describe.each([
     expect(await dir.exists('appsettings.kvb')).toBe(false);
     expect(await dir.exists('appsettings.lock')).toBe(false);
   });
+});
+
+describe('the node fs directory across processes', () => {
+  function writer(dir: string, name: string): Promise<number | null> {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/platform/box/box_process_fakes.ts', dir, name], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    return new Promise((done) => child.on('exit', (code) => done(code)));
+  }
+
+  it('two processes writing one box at once never lose an entry', async () => {
+    const base = await mkdtemp(join(tmpdir(), 'box-'));
+    temps.push(base);
+    const codes = await Promise.all([writer(base, 'a'), writer(base, 'b')]);
+    expect(codes).toEqual([0, 0]);
+    const store = new BoxStore();
+    store.setRoot(new NodeDir(base));
+    const box = await store.openBox('shared');
+    const expected = ['a', 'b'].flatMap((w) => Array.from({ length: 20 }, (_, i) => `${w}-${i}`));
+    expect(box.keys.sort()).toEqual(expected.sort());
+  }, 60_000);
+
+  it('takes over a lock whose process is gone, and refuses one whose process lives', async () => {
+    const base = await mkdtemp(join(tmpdir(), 'box-'));
+    temps.push(base);
+    const dir = new NodeDir(base);
+    await dir.ensure();
+    // A process id that no longer runs: a child that has ended.
+    const ended = spawn(process.execPath, ['-e', '']);
+    const pid = ended.pid!;
+    await new Promise((r) => ended.on('exit', r));
+    await dir.write('gone.lock', new TextEncoder().encode(`${pid} 00000000-0000-4000-8000-000000000000\n`));
+    await (await dir.lock('gone.lock')).release();
+
+    const living = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)']);
+    try {
+      await dir.write('held.lock', new TextEncoder().encode(`${living.pid} 00000000-0000-4000-8000-000000000000\n`));
+      await expect(dir.lock('held.lock')).rejects.toThrow(BoxLockedElsewhere);
+    } finally {
+      living.kill();
+    }
+  }, 20_000);
 });

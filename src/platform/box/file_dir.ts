@@ -23,8 +23,8 @@ export interface FileDir {
   /** Deletes the file; nothing happens when it does not exist. */
   remove(name: string): Promise<void>;
   /**
-   * Creates or empties the lock file `name` and locks it exclusively; fails with
-   * BoxLockedElsewhere when another holder has it.
+   * Creates or replaces the lock file `name` and locks it exclusively, also against other
+   * processes; fails with BoxLockedElsewhere when another holder keeps it.
    */
   lock(name: string): Promise<FileLock>;
 }

@@ -63,13 +63,15 @@ export class OpfsDir implements FileDir {
   async rename(from: string, to: string): Promise<void> {
     const source = await this.file(from);
     const movable = source as unknown as MovableHandle;
-    // Removing the target first is safe for box files: a lone compaction file is restored at the
-    // next open.
-    await this.remove(to);
     if (typeof movable.move === 'function') {
+      // Removing the target first is safe for box files: a lone compaction file is restored at
+      // the next open.
+      await this.remove(to);
       await movable.move(to);
       return;
     }
+    // The copy replaces the target whole when its writable closes, and only then is the source
+    // removed: a stop in between leaves the old target, never an empty one beside the full source.
     await this.write(to, await this.read(from));
     await this.remove(from);
   }

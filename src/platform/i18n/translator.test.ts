@@ -88,6 +88,30 @@ describe('loading', () => {
     expect(errors[0]).toMatch(/^Error loading translation Error: Unsupported language code/);
   });
 
+  it('asks for English while the language is still being read, then for both files at once', async () => {
+    const asked: string[] = [];
+    const held: Array<() => void> = [];
+    const holding = (path: string) => {
+      asked.push(path);
+      return new Promise<string>((r) => held.push(() => r(files[path]!)));
+    };
+    let tellLanguage: (code: string) => void = () => {};
+    const loading = loadTranslations(new Promise<string>((r) => (tellLanguage = r)), holding);
+    await Promise.resolve();
+    expect(asked).toEqual(['assets/i18n/en.json']);
+    tellLanguage('ru');
+    await vi.waitFor(() => expect(asked).toEqual(['assets/i18n/en.json', 'assets/i18n/ru.json']));
+    for (const release of held) release();
+    await loading;
+    expect(t('mobile.menu.Chart')).toBe('График');
+    expect(t('trade.placeorder.Buy')).toBe('Buy');
+  });
+
+  it('fails when the language cannot be read, so start-up ends with that error', async () => {
+    await expect(loadTranslations(Promise.reject(new Error('store gone')), fetchText)).rejects.toThrow('store gone');
+    expect(currentLanguage()).toBe('en');
+  });
+
   it('tells listeners of a switch, and a later switch wins over a slower earlier one', async () => {
     let release: () => void = () => {};
     const slowRussian = (path: string) =>

@@ -31,26 +31,34 @@ async function readFile(code: string, fetchText: FetchText): Promise<JsonObject>
 }
 
 /**
- * Loads English, then lays the given language over it group by group: each top-level object of
+ * Loads English and lays the given language over it group by group: each top-level object of
  * that language replaces the English one whole. Without a language the texts are English. A file
- * that fails is only reported on the console; the texts it lacks show as their keys.
+ * that fails is only reported on the console; the texts it lacks show as their keys. The language
+ * may still be being read: English is fetched meanwhile, and a failure to read it fails the load.
  */
-export async function loadTranslations(lang?: string, fetchText: FetchText = fetchAssetText): Promise<void> {
+export async function loadTranslations(
+  lang?: string | Promise<string | undefined>,
+  fetchText: FetchText = fetchAssetText,
+): Promise<void> {
   const ticket = ++loading;
-  const current = lang ?? FALLBACK;
-  let merged: JsonObject = new Map();
-  try {
-    merged = await readFile(FALLBACK, fetchText);
-  } catch (err) {
+  // Both files are asked for at once; each is reported on its own when it fails.
+  const english = readFile(FALLBACK, fetchText).catch((err: unknown) => {
     console.error('Error loading translation fallback ' + String(err));
-  }
-  if (current !== FALLBACK) {
-    try {
-      merged = new Map(merged);
-      for (const [group, texts] of await readFile(current, fetchText)) merged.set(group, texts);
-    } catch (err) {
-      console.error('Error loading translation ' + String(err));
-    }
+    return new Map() as JsonObject;
+  });
+  const current = (await lang) ?? FALLBACK;
+  const chosen =
+    current === FALLBACK
+      ? undefined
+      : readFile(current, fetchText).catch((err: unknown) => {
+          console.error('Error loading translation ' + String(err));
+          return undefined;
+        });
+  let merged = await english;
+  const overlay = await chosen;
+  if (overlay) {
+    merged = new Map(merged);
+    for (const [group, texts] of overlay) merged.set(group, texts);
   }
   // A later change of language has already been asked for: its texts win.
   if (ticket !== loading) return;

@@ -1,4 +1,4 @@
-import { SocketClient, type SocketOpener, type WebSocketClient } from './web_socket_client';
+import { SocketClient, type SocketClientOptions, type SocketOpener, type WebSocketClient } from './web_socket_client';
 
 /**
  * Browsers do not let a page set headers on a WebSocket: the connection carries the browser's
@@ -19,6 +19,6 @@ const openBrowserSocket: SocketOpener = (url, _headers, handlers) => {
   };
 };
 
-export function createBrowserSocketClient(): WebSocketClient {
-  return new SocketClient(openBrowserSocket);
+export function createBrowserSocketClient(options: SocketClientOptions = {}): WebSocketClient {
+  return new SocketClient(openBrowserSocket, options);
 }

@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import { SocketClient, type SocketOpener, type WebSocketClient } from './web_socket_client';
+import { SocketClient, type SocketClientOptions, type SocketOpener, type WebSocketClient } from './web_socket_client';
 
 /** The `ws` client sends the given headers ("User-Agent" among them) with its opening request. */
 const openNodeSocket: SocketOpener = (url, headers, handlers) => {
@@ -17,6 +17,6 @@ const openNodeSocket: SocketOpener = (url, headers, handlers) => {
   };
 };
 
-export function createNodeSocketClient(): WebSocketClient {
-  return new SocketClient(openNodeSocket);
+export function createNodeSocketClient(options: SocketClientOptions = {}): WebSocketClient {
+  return new SocketClient(openNodeSocket, options);
 }

@@ -15,9 +15,9 @@ class FakeOpener {
   }
 }
 
-function setUp() {
+function setUp(options: ConstructorParameters<typeof SocketClient>[1] = {}) {
   const opener = new FakeOpener();
-  const client = new SocketClient(opener.open);
+  const client = new SocketClient(opener.open, options);
   const messages: string[] = [];
   const closed = vi.fn();
   client.onMessage((t) => messages.push(t));
@@ -84,5 +84,40 @@ describe('SocketClient', () => {
     expect(closed).not.toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 5));
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up a handshake that is not answered in time, as a closed connection', async () => {
+    vi.useFakeTimers();
+    try {
+      const { opener, client, closed } = setUp({ handshakeTimeoutMs: () => 1_000 });
+      client.connect('ws://a', {});
+      const silent = opener.last;
+      await vi.advanceTimersByTimeAsync(999);
+      expect(closed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(silent.closed).toBe(true);
+      expect(closed).toHaveBeenCalledTimes(1);
+      // The socket's own late events change nothing.
+      silent.handlers.open();
+      silent.handlers.closed();
+      expect(closed).toHaveBeenCalledTimes(1);
+
+      // An answered handshake is not cut later.
+      client.connect('ws://a', {});
+      opener.last.handlers.open();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(opener.last.closed).toBe(false);
+      expect(closed).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps at most the newest waiting texts while no socket is open', () => {
+    const { opener, client } = setUp({ maxWaiting: 3 });
+    client.connect('ws://a', {});
+    for (const t of ['1', '2', '3', '4', '5']) client.send(t);
+    opener.last.handlers.open();
+    expect(opener.last.sent).toEqual(['3', '4', '5']);
   });
 });

@@ -1,3 +1,5 @@
+import { wallClockTimeout } from '../timers/wall_clock_timeout';
+
 /**
  * The feed's connection behind one small interface, so the repository runs the same over the
  * browser's WebSocket and over the `ws` package in Node.
@@ -37,6 +39,20 @@ export type SocketOpener = (
   handlers: SocketHandlers,
 ) => OpenedSocket;
 
+export interface SocketClientOptions {
+  /**
+   * How long an opening handshake may take, read afresh for each connection; none waits for the
+   * platform. A server that accepts the connection and never answers would otherwise keep the
+   * feed "connecting" for ever.
+   */
+  handshakeTimeoutMs?: () => number | undefined;
+  /** At most this many texts wait for an open socket; the oldest give way. */
+  maxWaiting?: number;
+}
+
+/** Texts that wait for an open socket, at most; a long outage must not grow the queue unbounded. */
+export const MAX_WAITING_TEXTS = 256;
+
 /**
  * The connection logic shared by both platforms: one current socket, texts queued until it is
  * open and then sent in order, and events of a replaced or disconnected socket ignored.
@@ -48,8 +64,15 @@ export class SocketClient implements WebSocketClient {
   private readonly _waiting: string[] = [];
   private _messageListener: (text: string) => void = () => {};
   private _closedListener: () => void = () => {};
+  private _cancelHandshake: () => void = () => {};
+  private readonly _maxWaiting: number;
 
-  constructor(private readonly opener: SocketOpener) {}
+  constructor(
+    private readonly opener: SocketOpener,
+    private readonly options: SocketClientOptions = {},
+  ) {
+    this._maxWaiting = options.maxWaiting ?? MAX_WAITING_TEXTS;
+  }
 
   onMessage(listener: (text: string) => void): void {
     this._messageListener = listener;
@@ -66,6 +89,7 @@ export class SocketClient implements WebSocketClient {
     const handlers: SocketHandlers = {
       open: () => {
         if (!current()) return;
+        this._cancelHandshake();
         this._isOpen = true;
         this._flush();
       },
@@ -74,12 +98,23 @@ export class SocketClient implements WebSocketClient {
       },
       closed: () => {
         if (!current()) return;
+        this._cancelHandshake();
         this._generation++;
         this._socket = null;
         this._isOpen = false;
         this._closedListener();
       },
     };
+    const handshakeMs = this.options.handshakeTimeoutMs?.();
+    if (handshakeMs !== undefined) {
+      // An unanswered handshake counts as a closed connection.
+      this._cancelHandshake = wallClockTimeout(handshakeMs, () => {
+        if (!current() || this._isOpen) return;
+        // Dropped first, so that a late event of this socket is ignored.
+        this._dropSocket();
+        this._closedListener();
+      });
+    }
     try {
       this._socket = this.opener(url, headers, handlers);
     } catch {
@@ -90,8 +125,12 @@ export class SocketClient implements WebSocketClient {
   }
 
   send(text: string): void {
-    if (this._isOpen && this._socket) this._sendNow(this._socket, text);
-    else this._waiting.push(text);
+    if (this._isOpen && this._socket) {
+      this._sendNow(this._socket, text);
+      return;
+    }
+    this._waiting.push(text);
+    if (this._waiting.length > this._maxWaiting) this._waiting.splice(0, this._waiting.length - this._maxWaiting);
   }
 
   disconnect(): void {
@@ -116,6 +155,8 @@ export class SocketClient implements WebSocketClient {
   }
 
   private _dropSocket(): void {
+    this._cancelHandshake();
+    this._cancelHandshake = () => {};
     const socket = this._socket;
     this._socket = null;
     this._isOpen = false;

@@ -308,6 +308,26 @@ export class FeedDispatcher {
     return next;
   }
 
+  /**
+   * Drops what is kept for these contracts of a channel that other contracts still use: their
+   * lists go, the other contracts' lists and the stream stay as they are.
+   */
+  clearContracts(channel: string, contracts: readonly string[]): void {
+    switch (channel) {
+      case 'trades':
+        for (const c of contracts) this._tradeLists.delete(c);
+        return;
+      case 'mytrades':
+        this._userTradeLists = this._userTradeLists.filter((e) => e.contract === null || !contracts.includes(e.contract));
+        return;
+      case 'myorders':
+        this._userOrderLists = this._userOrderLists.filter((e) => e.contract === null || !contracts.includes(e.contract));
+        return;
+      default:
+        return;
+    }
+  }
+
   /** Empties a channel: its stream gets the empty update and what is kept for it is dropped. */
   clearStream(channel: string): void {
     switch (channel) {

@@ -23,12 +23,14 @@ import { HideAssetsInfos, LoadAssetsPage } from '../../blocs/assets/assets_page/
 import { AssetsPageLoaded, AssetsPageLoadingFailure } from '../../blocs/assets/assets_page/assets_page_state';
 import { useSizeConfig } from '../../utils/size_config';
 import { ReloadButton } from '../shared_widgets/reload_button';
-import { SettingsPage } from '../settings/settings_page';
+import { screenRoutes } from '../screens';
 import { AccountBalances } from './account_balance/account_balances';
 import { ConvertCryptoButton } from './convert_crypto_button';
 import { DepositWithdrawalButtons } from './deposit_withdrawal_buttons';
 import { CentredProgress } from './wallet_scaffold';
 import { useWalletUnit } from './wallet_units';
+import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
+import { useSettingNotSavedSnackBar } from './setting_not_saved';
 
 function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   const u = useWalletUnit();
@@ -37,8 +39,10 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   const state = useBlocState(bloc);
   // Closing the settings screen redraws this one; nothing is loaded again.
   const [, setReturns] = useState(0);
+  const notSaved = useSettingNotSavedSnackBar(bloc.settingNotSaved);
   return (
     <AppBar position="static" elevation={0}>
+      {notSaved}
       <Toolbar sx={{ justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 5 * u, color: '#FFFFFF' }}>
@@ -60,7 +64,7 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
           aria-label="Settings"
           data-testid="assets-settings"
           onClick={() =>
-            void navigator.push(SettingsPage.route(pageController)).then(() => setReturns((n) => n + 1))
+            void navigator.push(screenRoutes.settings(pageController)).then(() => setReturns((n) => n + 1))
           }
           sx={{ color: '#FFFFFF' }}
         >
@@ -117,23 +121,17 @@ export function AssetsPage({ pageController }: { pageController?: PageController
   return (
     <Provide
       of={accountBalancesBlocKey}
-      create={() => {
-        const bloc = new AccountBalancesBloc(crypto, users, feed);
-        bloc.add(new LoadAccountBalances());
-        return bloc;
-      }}
+      create={() => new AccountBalancesBloc(crypto, users, feed)}
+      start={new LoadAccountBalances()}
     >
       <Provide
         of={assetsPageBlocKey}
-        create={() => {
-          const bloc = new AssetsPageBloc(users);
-          bloc.add(new LoadAssetsPage());
-          return bloc;
-        }}
+        create={() => new AssetsPageBloc(users)}
+        start={new LoadAssetsPage()}
       >
         <Box data-testid="assets-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <AssetsAppBar pageController={pageController} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pb: barOverhangPadding }}>
             <AssetsBody />
           </Box>
         </Box>

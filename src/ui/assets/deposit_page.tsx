@@ -82,7 +82,7 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
     if (state instanceof DepositLoaded) setChoice((c) => firstChoice(state.currencies, c.ticker));
   }, [state]);
 
-  if (!(state instanceof DepositLoaded) || choice.ticker === undefined || choice.network === undefined) {
+  if (!(state instanceof DepositLoaded) || choice.ticker === undefined) {
     return <CentredProgress />;
   }
   const ticker = choice.ticker;
@@ -103,6 +103,21 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
         onSelect: (picked) => choose({ ticker: picked, network: firstNetwork(state.currencies.get(picked)) }),
       }),
     );
+  if (network === undefined) {
+    // Nothing to deposit on, but the user can still pick another currency.
+    return (
+      <WalletPageContent testId="deposit-content" title="Deposit">
+        <CurrencyNetworkRows
+          testIdPrefix="deposit"
+          ticker={ticker}
+          network={undefined}
+          onCurrency={openCurrencies}
+          onNetwork={() => undefined}
+        />
+      </WalletPageContent>
+    );
+  }
+
   const openNetworks = () =>
     void navigator.push(
       NetworkSelectorModal.route({
@@ -217,11 +232,8 @@ export function DepositPage({ initialCurrency }: { initialCurrency?: string }) {
     <WalletPageFrame
       testId="deposit-page"
       of={depositBlocKey}
-      create={() => {
-        const bloc = new DepositBloc(crypto);
-        bloc.add(new LoadDeposit());
-        return bloc;
-      }}
+      create={() => new DepositBloc(crypto)}
+      start={new LoadDeposit()}
     >
       <DepositView initialCurrency={initialCurrency} />
     </WalletPageFrame>

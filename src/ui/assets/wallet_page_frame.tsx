@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Provide, type ProvidedKey } from '../../platform/bloc/provider';
+import { Provide, type EventOf, type ProvidedKey } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import type { Network } from '../../models/crypto/network';
 import { InfoContainer } from '../shared_widgets/info_container';
@@ -18,16 +18,18 @@ export function WalletPageFrame<T>({
   testId,
   of,
   create,
+  start,
   children,
 }: {
   testId: string;
   of: ProvidedKey<T>;
   create: () => T;
+  start?: EventOf<T>;
   children: ReactNode;
 }) {
   return (
     <WalletSnackBarHost>
-      <Provide of={of} create={create}>
+      <Provide of={of} create={create} start={start}>
         <WalletScaffold testId={testId}>{children}</WalletScaffold>
       </Provide>
     </WalletSnackBarHost>
@@ -63,24 +65,37 @@ export function PickerRow({ label, value, onTap, testId }: { label: string; valu
   );
 }
 
-/** The currency and network rows, with test ids `<testIdPrefix>-currency` and `<testIdPrefix>-network`. */
+/**
+ * The currency and network rows, with test ids `<testIdPrefix>-currency` and `<testIdPrefix>-network`.
+ * A currency without networks keeps its currency row, so that another can be picked, over a note
+ * (`<testIdPrefix>-no-network`) in place of the network row.
+ */
 export function CurrencyNetworkRows(props: {
   testIdPrefix: string;
   ticker: string;
-  network: Network;
+  network: Network | undefined;
   onCurrency: () => void;
   onNetwork: () => void;
 }) {
   const { testIdPrefix, ticker, network, onCurrency, onNetwork } = props;
+  const u = useWalletUnit();
   return (
     <>
       <PickerRow testId={`${testIdPrefix}-currency`} label={t('wallet.Overview.Currency')} value={ticker} onTap={onCurrency} />
-      <PickerRow
-        testId={`${testIdPrefix}-network`}
-        label={t('wallet.Overview.Network')}
-        value={network.networkDisplayName}
-        onTap={onNetwork}
-      />
+      {network ? (
+        <PickerRow
+          testId={`${testIdPrefix}-network`}
+          label={t('wallet.Overview.Network')}
+          value={network.networkDisplayName}
+          onTap={onNetwork}
+        />
+      ) : (
+        <InfoContainer>
+          <Typography data-testid={`${testIdPrefix}-no-network`} sx={{ fontSize: 4 * u, color: walletColors.yellow }}>
+            {t('wallet.Overview.NoNetwork')}
+          </Typography>
+        </InfoContainer>
+      )}
     </>
   );
 }

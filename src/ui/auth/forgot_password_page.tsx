@@ -73,7 +73,7 @@ function ForgotPasswordBody() {
   );
 }
 
-const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
+const EmailInput = memo(function EmailInput({ email, readOnly }: { email: Email; readOnly: boolean }) {
   // Memoised views follow a change of language on their own.
   useTranslations();
   const bloc = useProvided(forgotPasswordBlocKey);
@@ -84,6 +84,7 @@ const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
       errorText={email.status === FormStatus.invalid ? 'Invalid email' : undefined}
       autoComplete="email"
       fieldKey="forgot-password-email"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new EmailChanged(text))}
     />
   );
@@ -123,7 +124,7 @@ export function ForgotPasswordForm() {
   });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <EmailInput email={state.email} />
+      <EmailInput email={state.email} readOnly={state.status === FormStatus.submissionInProgress} />
       <Box sx={{ height: 7.9 * u }} />
       <ForgotPasswordButton status={state.status} />
       <Box sx={{ height: 7.9 * u }} />

@@ -21,7 +21,7 @@ import { SignupPage } from './signup_page';
 
 const green = '#14CC7F';
 
-const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
+const EmailInput = memo(function EmailInput({ email, readOnly }: { email: Email; readOnly: boolean }) {
   // Memoised views follow a change of language on their own.
   useTranslations();
   const bloc = useProvided(loginBlocKey);
@@ -33,12 +33,13 @@ const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
       textInputAction="next"
       autoComplete="username"
       fieldKey="login-email"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new LoginUsernameChanged(text))}
     />
   );
 });
 
-const PasswordInput = memo(function PasswordInput({ password }: { password: Password }) {
+const PasswordInput = memo(function PasswordInput({ password, readOnly }: { password: Password; readOnly: boolean }) {
   useTranslations();
   const bloc = useProvided(loginBlocKey);
   const initial = useRef(password.value);
@@ -49,6 +50,7 @@ const PasswordInput = memo(function PasswordInput({ password }: { password: Pass
       errorText={password.status === FormStatus.invalid ? password.getErrorMsg() : undefined}
       textInputAction="done"
       fieldKey="login-password"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new LoginPasswordChanged(text))}
       onFieldSubmitted={() => bloc.add(LoginSubmitted.instance)}
     />
@@ -112,11 +114,13 @@ export function LoginForm({ keyboardVisible }: { keyboardVisible: boolean }) {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
+  // The request in flight carries what the fields held; an edit now would change nothing.
+  const sending = state.status === FormStatus.submissionInProgress;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <EmailInput email={state.email} />
+      <EmailInput email={state.email} readOnly={sending} />
       <Box sx={{ height: 2.8 * u }} />
-      <PasswordInput password={state.password} />
+      <PasswordInput password={state.password} readOnly={sending} />
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <ButtonBase

@@ -29,7 +29,7 @@ function dirtyError(input: Email | PasswordSignup): string | undefined {
   return !input.pure && input.invalid ? input.getErrorMsg() : undefined;
 }
 
-const EmailField = memo(function EmailField({ email }: { email: Email }) {
+const EmailField = memo(function EmailField({ email, readOnly }: { email: Email; readOnly: boolean }) {
   // Memoised views follow a change of language on their own.
   useTranslations();
   const bloc = useProvided(signupBlocKey);
@@ -41,12 +41,19 @@ const EmailField = memo(function EmailField({ email }: { email: Email }) {
       textInputAction="next"
       autoComplete="email"
       fieldKey="signup-email"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new SignupEmailChanged(text))}
     />
   );
 });
 
-const PasswordInput = memo(function PasswordInput({ password }: { password: PasswordSignup }) {
+const PasswordInput = memo(function PasswordInput({
+  password,
+  readOnly,
+}: {
+  password: PasswordSignup;
+  readOnly: boolean;
+}) {
   useTranslations();
   const bloc = useProvided(signupBlocKey);
   const initial = useRef(password.value);
@@ -58,6 +65,7 @@ const PasswordInput = memo(function PasswordInput({ password }: { password: Pass
       textInputAction="next"
       autoComplete="new-password"
       fieldKey="signup-password"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new SignupPasswordChanged(text))}
     />
   );
@@ -66,9 +74,11 @@ const PasswordInput = memo(function PasswordInput({ password }: { password: Pass
 const ConfirmationInput = memo(function ConfirmationInput({
   confirmation,
   password,
+  readOnly,
 }: {
   confirmation: string;
   password: string;
+  readOnly: boolean;
 }) {
   useTranslations();
   const bloc = useProvided(signupBlocKey);
@@ -81,12 +91,19 @@ const ConfirmationInput = memo(function ConfirmationInput({
       textInputAction="next"
       autoComplete="new-password"
       fieldKey="signup-confirmation"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new SignupPasswordConfirmationChanged(text))}
     />
   );
 });
 
-const ReferralInput = memo(function ReferralInput({ referralId }: { referralId: string | undefined }) {
+const ReferralInput = memo(function ReferralInput({
+  referralId,
+  readOnly,
+}: {
+  referralId: string | undefined;
+  readOnly: boolean;
+}) {
   useTranslations();
   const bloc = useProvided(signupBlocKey);
   return (
@@ -94,6 +111,7 @@ const ReferralInput = memo(function ReferralInput({ referralId }: { referralId: 
       labelName={t('CreateAcc.Label5')}
       value={referralId}
       fieldKey="signup-referral"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new ReferralIdChanged(text))}
     />
   );
@@ -142,16 +160,22 @@ export function SignupForm() {
   const onCountry = useCallback((code: string) => bloc.add(new CountryChanged(code)), [bloc]);
   if (!(state instanceof SignupLoaded)) return null;
   const gap = <Box sx={{ height: 3 * u }} />;
+  // The request in flight carries what the fields held; an edit now would change nothing.
+  const sending = state.status === FormStatus.submissionInProgress;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <EmailField email={state.email} />
+      <EmailField email={state.email} readOnly={sending} />
       <CountryDropDown countries={state.countries} country={state.country} onChanged={onCountry} />
       {gap}
-      <PasswordInput password={state.password} />
+      <PasswordInput password={state.password} readOnly={sending} />
       {gap}
-      <ConfirmationInput confirmation={state.passwordConfirmation} password={state.password.value} />
+      <ConfirmationInput
+        confirmation={state.passwordConfirmation}
+        password={state.password.value}
+        readOnly={sending}
+      />
       {gap}
-      <ReferralInput referralId={state.referralId} />
+      <ReferralInput referralId={state.referralId} readOnly={sending} />
       {gap}
       <TermsCheckBox value={agreed} onChanged={setAgreed} />
       <Box sx={{ height: 6 * u }} />

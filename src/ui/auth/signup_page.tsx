@@ -29,11 +29,8 @@ export function SignupPageContent() {
   return (
     <Provide
       of={signupBlocKey}
-      create={() => {
-        const bloc = new SignupBloc(authenticationRepository, settingsRepository);
-        bloc.add(new LoadSignup());
-        return bloc;
-      }}
+      create={() => new SignupBloc(authenticationRepository, settingsRepository)}
+      start={new LoadSignup()}
     >
       <SignupBody />
     </Provide>

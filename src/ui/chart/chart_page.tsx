@@ -50,27 +50,18 @@ export function ChartPage(props: ChartPageProps) {
     <Provide of={marketStatsBlocKey} create={() => new MarketStatsBloc(contractRepository, websocketRepository)}>
       <Provide
         of={chartBlocKey}
-        create={() => {
-          const bloc = new ChartBloc(chartRepository, contractRepository, websocketRepository);
-          bloc.add(new LoadChartData());
-          return bloc;
-        }}
+        create={() => new ChartBloc(chartRepository, contractRepository, websocketRepository)}
+        start={new LoadChartData()}
       >
         <Provide
           of={orderbookBlocKey}
-          create={() => {
-            const bloc = new OrderbookBloc(contractRepository, websocketRepository);
-            bloc.add(new LoadOrderbook());
-            return bloc;
-          }}
+          create={() => new OrderbookBloc(contractRepository, websocketRepository)}
+          start={new LoadOrderbook()}
         >
           <Provide
             of={recentTradesBlocKey}
-            create={() => {
-              const bloc = new RecentTradesBloc(contractRepository, websocketRepository);
-              bloc.add(new LoadRecentTrades());
-              return bloc;
-            }}
+            create={() => new RecentTradesBloc(contractRepository, websocketRepository)}
+            start={new LoadRecentTrades()}
           >
             <ChartScreen contractRepository={contractRepository} />
           </Provide>

@@ -21,6 +21,7 @@ import {
 import {
   ConvertCryptoPageBloc,
   convertCryptoPageBlocKey,
+  NO_PAIR,
 } from '../../blocs/convert_crypto/convert_crypto_page_bloc';
 import {
   ExecuteCryptoConvert,
@@ -33,28 +34,27 @@ import {
   ToCurrencyChanged,
   type ConvertCryptoPageEvent,
 } from '../../blocs/convert_crypto/convert_crypto_page_event';
-import {
-  ConvertCryptoPageLoaded,
-  ConvertCryptoPageLoading,
-} from '../../blocs/convert_crypto/convert_crypto_page_state';
+import { ConvertCryptoPageLoaded } from '../../blocs/convert_crypto/convert_crypto_page_state';
 import { toFixedDigits } from '../../utils/number_helper';
-import { useLoadingPasses } from '../assets/loading_passes';
 import { CurrencySelectorModal } from '../assets/pickers/currency_selector_modal';
 import { CentredProgress, WalletScaffold } from '../assets/wallet_scaffold';
 import { useWalletUnit, walletColors } from '../assets/wallet_units';
 import { FromAmountInput, ToAmountInput } from './convert_amount_inputs';
 import { QuotePreview } from './quote_preview';
+import { amountText, quoteSide } from './quote_texts';
 import { SuccessQuote } from './success_quote';
 
 /**
  * The direction switch: the to-currency becomes the from-currency, and the typed amount moves to
- * the other side, where it is validated; the side it left becomes empty.
+ * the other side, where it is validated; the side it left becomes empty. When nothing converts
+ * from the to-currency the view-model keeps the form and says so, and the amount stays put.
  */
 export function switchValues(
   add: (event: ConvertCryptoPageEvent) => void,
   state: ConvertCryptoPageLoaded,
 ): void {
   add(new FromCurrencyChanged(state.toCurrency));
+  if (!state.currencyPairs.some((p) => p.fromCurrency === state.toCurrency)) return;
   if (state.toAmount.value === '') {
     add(new ToAmountChanged(state.fromAmount.value, false));
     add(new FromAmountChanged('', true));
@@ -99,6 +99,9 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
     <Typography sx={{ fontSize: 3.8 * u, color: '#FFFFFF', mt: `${3 * u}px` }}>{text}</Typography>
   );
   const canAsk = !state.isSubmitting && state.status === FormStatus.valid;
+  const quote = state.currentQuote;
+  const quoted = (amount: number, ticker: string) =>
+    quote ? amountText(amount, quoteSide(state.currencies.get(ticker), ticker)) : undefined;
   return (
     <>
       <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: '#FFFFFF' }}>
@@ -113,6 +116,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           <FromAmountInput
             own={state.fromAmount}
             other={state.toAmount}
+            quoted={quote ? quoted(quote.fromAmount, quote.fromCurrency) : undefined}
             onChanged={(text) => add(new FromAmountChanged(text, false))}
           />
         </Box>
@@ -145,6 +149,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           <ToAmountInput
             own={state.toAmount}
             other={state.fromAmount}
+            quoted={quote ? quoted(quote.toAmount, quote.toCurrency) : undefined}
             onChanged={(text) => add(new ToAmountChanged(text, false))}
           />
         </Box>
@@ -156,7 +161,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
       </Box>
       {state.errorMsg ? (
         <Typography data-testid="convert-error" sx={{ color: walletColors.red, fontSize: 3.5 * u, mt: 1 }}>
-          {state.errorMsg}
+          {state.errorMsg === NO_PAIR ? t(NO_PAIR) : state.errorMsg}
         </Typography>
       ) : null}
       <Box sx={{ mt: `${4 * u}px` }}>
@@ -208,12 +213,9 @@ function ConvertCryptoView() {
   const u = useWalletUnit();
   const bloc = useProvided(convertCryptoPageBlocKey);
   const state = useBlocState(bloc);
-  // Each pushed balance passes through loading: the form, and the quote panel's refresh count, start afresh.
-  const passes = useLoadingPasses(bloc, (s) => s instanceof ConvertCryptoPageLoading);
   if (!(state instanceof ConvertCryptoPageLoaded)) return <CentredProgress />;
   return (
     <Box
-      key={passes}
       data-testid="convert-content"
       sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}
     >
@@ -231,11 +233,8 @@ export function ConvertCryptoPage({ currency }: { currency?: string }) {
   return (
     <Provide
       of={convertCryptoPageBlocKey}
-      create={() => {
-        const bloc = new ConvertCryptoPageBloc(convert, crypto, users, feed);
-        bloc.add(new LoadConvertCryptoPage(currency));
-        return bloc;
-      }}
+      create={() => new ConvertCryptoPageBloc(convert, crypto, users, feed)}
+      start={new LoadConvertCryptoPage(currency)}
     >
       <WalletScaffold testId="convert-crypto-page">
         <ConvertCryptoView />

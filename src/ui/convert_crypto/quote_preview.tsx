@@ -30,7 +30,10 @@ export interface QuotePreviewProps {
   onConvert: () => void;
 }
 
-/** The quote on offer with its rate; asks for a fresh quote every 19 seconds while it is shown. */
+/**
+ * The quote on offer with its rate. The refresh belongs to the quote: each new quote starts the
+ * 19-second count afresh, and nothing else (a pushed balance, a redraw) touches it.
+ */
 export const QuotePreview = memo(
   function QuotePreview(props: QuotePreviewProps) {
     useTranslations();
@@ -45,7 +48,7 @@ export const QuotePreview = memo(
       const stop = startRefreshTimer(QUOTE_REFRESH_MS, () => refresh.current());
       stopTimer.current = stop;
       return stop;
-    }, []);
+    }, [quote]);
 
     const from = quoteSide(currencies.get(quote.fromCurrency), quote.fromCurrency);
     const to = quoteSide(currencies.get(quote.toCurrency), quote.toCurrency);
@@ -122,10 +125,10 @@ export const QuotePreview = memo(
             }}
             sx={{
               flex: 69,
-              bgcolor: walletColors.materialGreen,
+              bgcolor: walletColors.green,
               color: '#FFFFFF',
               textTransform: 'none',
-              '&:hover': { bgcolor: walletColors.materialGreen },
+              '&:hover': { bgcolor: walletColors.green },
             }}
           >
             {isSubmitting ? t('CoinSwap.Form.RequestingBtn') : t('CoinSwap.Form.SwapBtn')}

@@ -27,7 +27,7 @@ export const SuccessQuote = memo(
         sx={{
           width: '100%',
           boxSizing: 'border-box',
-          bgcolor: walletColors.materialGreen,
+          bgcolor: walletColors.green,
           borderRadius: '10px',
           p: `${3.8 * u}px`,
           my: '5px',

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { PromotionBanner } from '../../models/cms/promotion_banner';
 import { pageRoute } from '../../platform/navigation/navigator';
-import { DepositPage } from '../assets/deposit_page';
-import { WithdrawalPage } from '../assets/withdrawal_page';
+import { screenRoutes } from '../screens';
 import { AUTO_PLAY_MS, BannersCarousel } from './banner_carousel';
 import { banner, homeFixture, type HomeFixtureOptions } from './home_fakes';
 
@@ -119,18 +118,21 @@ describe('BannersCarousel', () => {
   });
 
   it.each([
-    ['app:deposit/ETH', ['ETH', 'BTC'], DepositPage, 'ETH'],
-    ['app:deposit/DOGE', ['ETH', 'BTC'], DepositPage, undefined],
-    ['app:deposit', ['ETH'], DepositPage, undefined],
-    ['app:withdrawal/BTC', ['ETH', 'BTC'], WithdrawalPage, 'BTC'],
-    ['app:withdrawal/btc', ['ETH', 'BTC'], WithdrawalPage, undefined],
-  ])('%s with the list %j pushes %o with the currency %s', async (link, currencies, page, currency) => {
-    // A stand-in page: the wallet screens' own loads are not what this test is about.
-    const route = vi.spyOn(page, 'route').mockImplementation(() => pageRoute(page.name, () => null));
-    const f = await renderCarousel([banner(1, link)], { signedIn: true, currencies });
-    await tapCentre();
+    ['app:deposit/ETH', 'deposit' as const, 'ETH'],
+    ['app:deposit/DOGE', 'deposit' as const, 'DOGE'],
+    ['app:deposit', 'deposit' as const, undefined],
+    ['app:withdrawal/BTC', 'withdrawal' as const, 'BTC'],
+    ['app:withdrawal/btc', 'withdrawal' as const, 'btc'],
+  ])('%s pushes the %s screen at once with the currency as written (%s)', async (link, page, currency) => {
+    // A stand-in page: the wallet screens' own loads, and their check of the currency, are not what this test is about.
+    const route = vi.spyOn(screenRoutes, page).mockImplementation(() => pageRoute(page, () => null));
+    const f = await renderCarousel([banner(1, link)], { signedIn: true });
+    // Nothing is fetched first: a slow or failing currency list cannot hold the tap back.
+    f.crypto.getCurrencyList.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.click(centre().firstElementChild!);
     expect(route.mock.calls).toEqual([[{ initialCurrency: currency }]]);
     expect(f.navigator.routes).toHaveLength(2);
+    expect(f.crypto.getCurrencyList).not.toHaveBeenCalled();
   });
 
   it('opens a web link outside the app; a banner without a link and other schemes do nothing', async () => {

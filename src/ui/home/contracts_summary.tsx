@@ -2,18 +2,37 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useBlocState, useProvided } from '../../platform/bloc/provider';
 import { homePageBlocKey } from '../../blocs/contract/home/home_page_bloc';
+import { LoadHomePage } from '../../blocs/contract/home/home_page_event';
 import { HomePageLoaded } from '../../blocs/contract/home/home_page_state';
+import { useTranslations } from '../../platform/i18n/use_translations';
+import { errorMessages } from '../../utils/translate_error';
+import { ReloadButton } from '../shared_widgets/reload_button';
 import { appColors } from '../theme';
+import { usePrefetchWhenShown } from '../screens';
 import { ContractStatsRow } from './contract_stats_row';
 
 export { ContractStatsRow };
 
-/** The market list: one row per listed contract, in the order of the statistics. */
+/**
+ * The market list: one row per listed contract, in the order of the statistics; when the list
+ * could not be read, its error and a retry that loads the home screen again.
+ */
 export function ContractsSummary({ onRowTapped }: { onRowTapped: () => void }) {
-  const state = useBlocState(useProvided(homePageBlocKey));
+  useTranslations();
+  const bloc = useProvided(homePageBlocKey);
+  const state = useBlocState(bloc);
+  usePrefetchWhenShown(state instanceof HomePageLoaded && state.marketError === null);
   return (
     <Box data-testid="contracts-summary" sx={{ backgroundColor: appColors.card, borderRadius: '10px' }}>
-      {state instanceof HomePageLoaded ? (
+      {state instanceof HomePageLoaded && state.marketError !== null ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <ReloadButton
+            testId="market-list-failure"
+            message={errorMessages(state.marketError)}
+            onRetry={() => bloc.add(new LoadHomePage())}
+          />
+        </Box>
+      ) : state instanceof HomePageLoaded ? (
         state.contracts.map((name, i) => (
           <ContractStatsRow
             key={name}

@@ -19,6 +19,7 @@ import { useSizeConfig } from '../../utils/size_config';
 import { ContractsSummary } from './contracts_summary';
 import { ExternalLink } from './external_link';
 import { HomeHeader } from './home_header';
+import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
 
 function HomeContent({ pageController, signedIn }: { pageController: PageController; signedIn: boolean }) {
   useTranslations();
@@ -29,11 +30,8 @@ function HomeContent({ pageController, signedIn }: { pageController: PageControl
   return (
     <Provide
       of={homePageBlocKey}
-      create={() => {
-        const bloc = new HomePageBloc(cmsRepository, contractRepository, websocketRepository);
-        bloc.add(new LoadHomePage());
-        return bloc;
-      }}
+      create={() => new HomePageBloc(cmsRepository, contractRepository, websocketRepository)}
+      start={new LoadHomePage()}
     >
       <Box data-testid="home-content">
         <HomeHeader pageController={pageController} signedIn={signedIn} />
@@ -90,7 +88,7 @@ export function HomePage({ pageController }: { pageController: PageController })
     );
   }
   return (
-    <Box data-testid="home-page" sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box data-testid="home-page" sx={{ height: '100%', overflowY: 'auto', pb: barOverhangPadding, boxSizing: 'border-box' }}>
       {body}
     </Box>
   );

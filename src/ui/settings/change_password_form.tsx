@@ -5,6 +5,7 @@ import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { pageRoute, type AppRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
+import { authenticationBlocKey } from '../../blocs/auth/authentication/authentication_bloc';
 import { ChangePasswordBloc, changePasswordBlocKey } from '../../blocs/settings/change_password/change_password_bloc';
 import {
   ChangePasswordSubmitted,
@@ -17,6 +18,7 @@ import {
 import type { ChangePasswordState } from '../../blocs/settings/change_password/change_password_state';
 import type { FormInput } from '../../platform/form/form_input';
 import { userRepositoryKey } from '../../repositories/providers';
+import { replaceStoredPassword } from '../../utils/credential_store';
 import { appColors } from '../theme';
 import { AppTextField } from '../shared_widgets/app_text_field';
 import { InfoContainer } from '../shared_widgets/info_container';
@@ -37,8 +39,17 @@ function dirtyAndEmpty(input: FormInput<string, unknown>): boolean {
 export function ChangePasswordForm() {
   useTranslations();
   const userRepository = useProvided(userRepositoryKey);
+  const auth = useProvided(authenticationBlocKey);
   return (
-    <Provide of={changePasswordBlocKey} create={() => new ChangePasswordBloc(userRepository)}>
+    <Provide
+      of={changePasswordBlocKey}
+      create={() =>
+        new ChangePasswordBloc(userRepository, {
+          accountEmail: () => auth.state.user?.email ?? undefined,
+          replaceStoredPassword,
+        })
+      }
+    >
       <PageScaffold title={t('account.ChangePass.Header')} testId="change-password-form">
         <Box sx={{ m: '10px' }}>
           <InfoContainer>
@@ -169,6 +180,7 @@ function CodeStep({ state }: { state: ChangePasswordState }) {
         onChanged={(text) => bloc.add(new OtpChanged(text))}
         fieldKey="email-otp"
         autoComplete="one-time-code"
+        readOnly={state.isSubmitting}
       />
       <Box sx={{ height: 15 }} />
       <ErrorText text={state.errorMsg} />

@@ -20,17 +20,19 @@ export interface LanguageSelectorButtonProps {
   onChange?: () => void;
   cardColor?: string;
   sheetColor?: string;
+  /** Run when the choice could not be stored or applied; the language shown stays as it was. */
+  onFailure?: () => void;
 }
 
 /**
- * Stores the choice, switches the texts and gives the chosen language. The write is not awaited;
- * an error stops the steps after it, so the caller updates nothing.
+ * Stores the choice, switches the texts and gives the chosen language. The write is awaited, so a
+ * choice that would be lost at the next start is not shown now; an error stops the steps after it.
  */
 export async function chooseLanguage(value: string): Promise<LanguageType> {
   const language = languageTypes.find((l) => l.value === value);
   if (!language) throw new Error(`Unknown language ${JSON.stringify(value)}`);
   const box = await openBox(BOX_APP_SETTINGS);
-  box.put(KEY_LANGUAGE, value).catch((e: unknown) => console.error(e));
+  await box.put(KEY_LANGUAGE, value);
   await loadTranslations(value);
   return language;
 }
@@ -41,6 +43,7 @@ export function LanguageSelectorButton({
   onChange,
   cardColor = appColors.card,
   sheetColor = appColors.dialog,
+  onFailure,
 }: LanguageSelectorButtonProps) {
   const uu = useCardUnit();
   const navigator = useNavigator();
@@ -57,7 +60,10 @@ export function LanguageSelectorButton({
         setSelected(language);
         onChange?.();
       },
-      (e: unknown) => console.error(e),
+      (e: unknown) => {
+        console.error(e);
+        onFailure?.();
+      },
     );
   };
 

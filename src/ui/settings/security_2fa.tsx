@@ -31,11 +31,8 @@ export function Security2FA() {
   return (
     <Provide
       of={security2FABlocKey}
-      create={() => {
-        const bloc = new Security2FABloc(userRepository);
-        bloc.add(new LoadSecurity2FA());
-        return bloc;
-      }}
+      create={() => new Security2FABloc(userRepository)}
+      start={new LoadSecurity2FA()}
     >
       <CardMargin>
         <Security2FAContent />

@@ -8,6 +8,8 @@ export interface SnackBarMessage {
   /** Pixels from the screen's sides and bottom. */
   side?: number;
   bottom?: number;
+  /** A CSS colour; black unless given. */
+  background?: string;
 }
 
 type Show = (message: SnackBarMessage) => void;
@@ -17,7 +19,7 @@ const SnackBarContext = createContext<Show | null>(null);
 /** The scaffold's snack bar: a new message hides the one on screen and takes its place. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [bar, view] = useAppSnackBar();
-  const show = useCallback<Show>((message) => bar.show({ ...message, background: '#000000' }), [bar]);
+  const show = useCallback<Show>((message) => bar.show({ ...message, background: message.background ?? '#000000' }), [bar]);
   return (
     <SnackBarContext.Provider value={show}>
       {children}

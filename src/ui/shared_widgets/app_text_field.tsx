@@ -112,6 +112,8 @@ export interface AppTextFieldProps {
   focusNode?: Ref<HTMLInputElement>;
   fieldKey?: string;
   autoComplete?: string;
+  /** Shown as usual but not editable, e.g. while the request it feeds is in flight. */
+  readOnly?: boolean;
 }
 
 /**
@@ -134,6 +136,7 @@ export function AppTextField({
   focusNode,
   fieldKey,
   autoComplete,
+  readOnly,
 }: AppTextFieldProps) {
   const size = useSizeConfig();
   const [field, setField] = useState({ text: value ?? '', taken: value, replaced: 0 });
@@ -203,6 +206,7 @@ export function AppTextField({
           inputMode,
           enterKeyHint: textInputAction,
           autoComplete,
+          readOnly,
           onSelect: (e: SyntheticEvent<HTMLInputElement>) => remember(e.currentTarget),
           'data-testid': fieldKey,
         },

@@ -19,6 +19,8 @@ export interface PasswordFieldProps {
   fieldKey?: string;
   /** "new-password" on forms that set a password, so the browser offers to generate one. */
   autoComplete?: 'current-password' | 'new-password';
+  /** Not editable, e.g. while the request it feeds is in flight. */
+  readOnly?: boolean;
 }
 
 /** A password field with an eye button that shows and hides the text; starts hidden. */
@@ -32,6 +34,7 @@ export function PasswordField({
   onFieldSubmitted,
   fieldKey,
   autoComplete = 'current-password',
+  readOnly,
 }: PasswordFieldProps) {
   const size = useSizeConfig();
   const [shown, setShown] = useState(false);
@@ -71,6 +74,7 @@ export function PasswordField({
         },
         htmlInput: {
           autoComplete,
+          readOnly,
           autoCapitalize: 'off',
           autoCorrect: 'off',
           spellCheck: false,

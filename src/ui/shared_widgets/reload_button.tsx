@@ -7,11 +7,15 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 
 const red = '#F44336';
 
-/** The failure panel shown in place of content that could not be loaded. */
-export function ReloadButton({ onRetry }: { onRetry: () => void }) {
+/**
+ * The failure panel shown in place of content that could not be loaded; `message`, when given,
+ * says what failed in place of the lost-connection texts.
+ */
+export function ReloadButton({ onRetry, message, testId }: { onRetry: () => void; message?: string; testId?: string }) {
   useTranslations();
   return (
     <Box
+      data-testid={testId}
       sx={{
         maxWidth: 500,
         px: '50px',
@@ -25,11 +29,19 @@ export function ReloadButton({ onRetry }: { onRetry: () => void }) {
     >
       <WarningIcon sx={{ fontSize: 50, display: 'block' }} />
       <Box sx={{ height: 10 }} />
-      <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 'normal' }}>
-        {t('mobile.reloadButton.title')}
-      </Typography>
-      <Box sx={{ height: 5 }} />
-      <Typography sx={{ fontSize: 15, lineHeight: 'normal' }}>{t('mobile.reloadButton.subtitle')}</Typography>
+      {message === undefined ? (
+        <>
+          <Typography sx={{ fontSize: 18, fontWeight: 700, lineHeight: 'normal' }}>
+            {t('mobile.reloadButton.title')}
+          </Typography>
+          <Box sx={{ height: 5 }} />
+          <Typography sx={{ fontSize: 15, lineHeight: 'normal' }}>{t('mobile.reloadButton.subtitle')}</Typography>
+        </>
+      ) : (
+        <Typography sx={{ fontSize: 15, lineHeight: 'normal', textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {message}
+        </Typography>
+      )}
       <Box sx={{ height: 15 }} />
       <Button
         variant="contained"

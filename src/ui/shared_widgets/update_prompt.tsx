@@ -1,12 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { shouldShowUpdate } from '../../platform/update/update_rules';
 import { fetchPublishedVersion } from '../../platform/update/version_lookup';
+
+// Shown on few starts: its code (and the dialog's) is fetched only when an update is found.
+const UpdateDialog = lazy(() => import('./update_dialog').then((m) => ({ default: m.UpdateDialog })));
 
 export const MINIMUM_APP_VERSION = '1.2.2';
 const LAST_SHOWN_KEY = 'updatePrompt.lastShown';
@@ -68,26 +65,18 @@ export function UpdatePrompt({
   return (
     <>
       {children}
-      {/* Neither a tap beside it nor Escape closes it: onClose is ignored. */}
-      <Dialog open={available !== undefined} onClose={() => {}}>
-        <DialogTitle>Update App?</DialogTitle>
-        <DialogContent>
-          <Typography gutterBottom>
-            {`A new version of Zenvora is available! Version ${available ?? ''} is now available-you have ${installed}.`}
-          </Typography>
-          <Typography>Would you like to update it now?</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            onClick={() => {
+      {available !== undefined && (
+        <Suspense fallback={null}>
+          <UpdateDialog
+            available={available}
+            installed={installed}
+            onUpdate={() => {
               setAvailable(undefined);
               onUpdate();
             }}
-          >
-            UPDATE NOW
-          </Button>
-        </DialogActions>
-      </Dialog>
+          />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -70,7 +70,10 @@ export function OrderInfosTable({ order, contract, currencies, a }: { order: Ord
 export function CancelActiveOrderModal({ order, contract, currencies }: { order: OrderHistoryItem; contract: Contract; currencies: CurrencyMap }) {
   useTranslations();
   const orderRepository = useProvided(orderRepositoryKey);
-  const { submitting, error, submit, pop } = useSheetSubmit(() => orderRepository.cancelOrder(order.o ?? ''));
+  // The cell offers no cancel without an id; never ask the exchange for the order "".
+  const { submitting, error, submit, pop } = useSheetSubmit(() =>
+    order.o ? orderRepository.cancelOrder(order.o) : Promise.reject(new Error('The order has no id')),
+  );
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
   const a = isTablet ? 0.8 * u : u;
 

@@ -14,13 +14,10 @@ import { SheetErrorText, useSheetSubmit } from './sheet_submit';
 /** What the sheet says it will do: sell a long position, buy back a short one, at market. */
 export function closeSentence(position: PositionItem): string {
   const size = position.size ?? NaN;
-  return [
-    t(size > 0 ? 'trade.confirmModal.section1' : 'trade.confirmModal.section1Buy'),
-    realToString(Math.abs(size)),
-    t('trade.confirmModal.section2'),
-    position.sym ?? '',
-    t('trade.confirmModal.section3'),
-  ].join(' ') + ` @ ${t('trade.confirmModal.market')}.`;
+  return t(size > 0 ? 'trade.confirmModal.closeSell' : 'trade.confirmModal.closeBuy', {
+    quantity: realToString(Math.abs(size)),
+    contract: position.sym ?? '',
+  });
 }
 
 /** The request, from what the feed's record of the position holds at this moment. */

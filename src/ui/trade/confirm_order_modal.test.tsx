@@ -21,7 +21,7 @@ import {
   position,
   type FormFixture,
 } from '../../blocs/trade/place_order_form/place_order_form_fakes';
-import { ConfirmOrderModal, distanceToLiquidation, formatLeverageIsolated } from './confirm_order_modal';
+import { ConfirmOrderModal, distanceToLiquidation, formatLeverageIsolated, unsignedZeroFixed } from './confirm_order_modal';
 import { providers } from './place_order/place_order_form_view_fakes';
 import type { TradeMessenger } from './place_order/trade_snack_bar';
 
@@ -95,8 +95,8 @@ const rows = () =>
     .map((row) => within(row).getAllByRole('cell').map((c) => c.textContent));
 const description = () => screen.getByTestId('confirm-order-description').textContent;
 const trigger = () => screen.queryByTestId('confirm-order-trigger')?.textContent;
-const desc = (end: string) =>
-  `trade.placeorder.Buy 100 trade.placeorder.modal.Desc1 BTCUSD trade.placeorder.modal.Desc2 ${end}`;
+// Without translations a sentence shows as its key; order_sentences.test.ts reads them translated.
+const desc = (end: string) => (end === 'trade.ordertypes.market' ? 'trade.placeorder.modal.OrderAtMarket' : 'trade.placeorder.modal.OrderAtPrice');
 
 describe('ConfirmOrderModal shows', () => {
   it('a limit buy on an inverse contract: base-currency amounts, the limit price, no trigger, eight rows', () => {
@@ -129,8 +129,23 @@ describe('ConfirmOrderModal shows', () => {
       ['trade.placeorder.modal.Estdiff', '-'],
     ]);
     expect(description()).toBe(
-      'trade.placeorder.Buy 100 trade.placeorder.modal.Desc1 BTCUSDT trade.placeorder.modal.Desc2 trade.ordertypes.market',
+      'trade.placeorder.modal.OrderAtMarket',
     );
+  });
+
+  it.each([OrderType.STOPMARKET, OrderType.TAKEPROFITMARKET, OrderType.MARKET])(
+    'a %s order left with GTC from Limit execution lists no time in force',
+    (type) => {
+      openSheet(success({ type, timeInForce: TimeInForceType.GTC }));
+      expect(rows().map(([label]) => label)).not.toContain('trade.placeorder.modal.TIF');
+      expect(rows()).toHaveLength(7);
+    },
+  );
+
+  it('figures that round to zero show without a minus sign', () => {
+    openSheet(success({ orderValue: -0.00001, estimate: estimate(25, -0.001, -0.00002) }));
+    expect(rows().slice(0, 2).map(([, v]) => v)).toEqual(['0.0000 BTC', '0.0000 BTC']);
+    expect(rows()[5]).toEqual(['trade.placeorder.modal.Estliqprc', '0.00 USD']);
   });
 
   it.each<[string, OrderSide, OrderType, string, string]>([
@@ -144,7 +159,7 @@ describe('ConfirmOrderModal shows', () => {
       'trade.placeorder.modal.Trg: trade.placeorder.triggeroptions.Mark trade.placeorder.Trigger @ 30000 ' +
         `trade.placeorder.modal.And ${direction}`,
     );
-    expect(description()!.endsWith(` ${end}`)).toBe(true);
+    expect(description()).toBe(desc(end));
   });
 
   it.each([
@@ -161,6 +176,7 @@ describe('ConfirmOrderModal shows', () => {
   it.each([
     [0, 'trade.CrossLvrg', 'rgb(20, 204, 127)'],
     [25, 'trade.IsolatedLvrg: (25x)', 'rgb(192, 63, 64)'],
+    [100, 'trade.IsolatedLvrg: (100x)', 'rgb(192, 63, 64)'],
   ])('the leverage %s as %s', (leverage, text, color) => {
     openSheet(success({ estimate: estimate(leverage, 31000) }));
     const shown = screen.getByTestId('confirm-order-leverage').firstElementChild as HTMLElement;
@@ -170,11 +186,13 @@ describe('ConfirmOrderModal shows', () => {
 
 describe('the sheet texts', () => {
   it.each([
-    [5, 'trade.IsolatedLvrg: (5.0x)'],
+    [0, 'trade.CrossLvrg'],
+    [5, 'trade.IsolatedLvrg: (5x)'],
     [10, 'trade.IsolatedLvrg: (10x)'],
-    [12.5, 'trade.IsolatedLvrg: (13x)'],
-    [0.5, 'trade.IsolatedLvrg: (0.50x)'],
-    [100, 'trade.IsolatedLvrg: (1.0e+2x)'],
+    [12.5, 'trade.IsolatedLvrg: (12.5x)'],
+    [0.5, 'trade.IsolatedLvrg: (0.5x)'],
+    [100, 'trade.IsolatedLvrg: (100x)'],
+    [33.33, 'trade.IsolatedLvrg: (33.33x)'],
   ])('leverage %s: %s', (leverage, text) => {
     expect(formatLeverageIsolated(leverage)).toBe(text);
   });
@@ -184,8 +202,22 @@ describe('the sheet texts', () => {
     [40000, 35000, '12.5%/(5000.0)'],
     [100, 100.25, '-0.3%/(-0.3)'], // halves away from zero
     [null, 35000, '-'],
+    [31000, null, '-'],
+    [0, 35000, '-'], // no liquidation price: no infinite distance
+    [35000.02, 35000.04, '0.0%/(0.0)'], // rounds to zero: no minus sign
+    [Number.MAX_VALUE, -Number.MAX_VALUE, '-'],
   ])('distance from %s to %s: %s', (liq, mark, text) => {
     expect(distanceToLiquidation(liq, mark)).toBe(text);
+  });
+
+  it.each([
+    [-0.00001, 4, '0.0000'],
+    [-0.00005, 4, '-0.0001'],
+    [0, 2, '0.00'],
+    [-12.345, 2, '-12.35'],
+    [0.00004, 4, '0.0000'],
+  ])('the fixed figure of %s with %s decimals: %s', (x, digits, text) => {
+    expect(unsignedZeroFixed(x, digits)).toBe(text);
   });
 });
 
@@ -219,13 +251,19 @@ describe('confirming', () => {
     expect(messenger.shown).toEqual([]);
   });
 
-  it('a reply other than Success leaves the sheet open and idle, without a message', async () => {
+  it.each([
+    ['an unknown text as it comes', 'Order_Queued', 'Order_Queued'],
+    ['a known server text translated', 'MSG_POST_ONLY', 'errors.PostOnly'],
+  ])('a reply other than Success keeps the sheet open with %s on its error line', async (_, reply, shown) => {
     const { f, messenger, sheet } = openSheet(success());
-    f.orders.reply = 'Pending';
+    f.orders.reply = reply;
+    fireEvent.click(screen.getByRole('checkbox'));
     confirm();
     await settle();
     expect(sheet()).not.toBeNull();
-    expect(screen.queryByTestId('confirm-order-error')).toBeNull();
+    expect(screen.getByTestId('confirm-order-error').textContent).toBe(shown);
+    expect((screen.getByTestId('confirm-order-confirm') as HTMLButtonElement).disabled).toBe(false);
+    expect(f.settingsRepository.noConfirmation).toBe(false);
     expect(messenger.shown).toEqual([]);
   });
 

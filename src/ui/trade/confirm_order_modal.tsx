@@ -14,18 +14,24 @@ import { orderRepositoryKey, settingsRepositoryKey } from '../../repositories/pr
 import { numberOrZero } from '../../blocs/trade/place_order_form/place_order_numbers';
 import { buildOrderReqParams, failureText, ORDER_PLACED } from '../../blocs/trade/place_order_form/place_order_submission';
 import type { PlaceOrderFormLoaded } from '../../blocs/trade/place_order_form/place_order_form_state';
-import { realToString, roundToDecimals, toFixedDigits, toSignificantDigits } from '../../utils/number_helper';
+import { realToString, roundToDecimals, toFixedDigits } from '../../utils/number_helper';
 import { errorMessages } from '../../utils/translate_error';
-import { getOrderSideStr, getOrderTypeStr, getTimeInForceTypeStr, getTriggerTypeStr } from '../../utils/trade/order_helper';
+import {
+  executesAtMarket,
+  getOrderSideStr,
+  getOrderTypeStr,
+  getTimeInForceTypeStr,
+  getTriggerTypeStr,
+} from '../../utils/trade/order_helper';
 import { CondencedCheckboxListTile } from '../shared_widgets/condenced_checkbox_list_tile';
 import { appColors } from '../theme';
 import { sizeUnitNow } from './place_order/form_unit';
-import { amountCurrency, orderDescription } from './place_order/order_texts';
+import { amountCurrency, orderSentence } from './place_order/order_texts';
 import type { TradeMessenger } from './place_order/trade_snack_bar';
 
 const TRIGGERED = new Set([OrderType.STOPMARKET, OrderType.TAKEPROFITMARKET, OrderType.TAKEPROFITLIMIT, OrderType.STOPLIMIT]);
-const PLACING_COLOR = { [OrderSide.BUY.name]: '#14CC7FAA', [OrderSide.SELL.name]: '#C03F40AA' };
-const SUCCESS_GREEN = '#14CC7FEE';
+const PLACING_COLOR = { [OrderSide.BUY.name]: `${appColors.positive}AA`, [OrderSide.SELL.name]: `${appColors.sell}AA` };
+const SUCCESS_GREEN = `${appColors.positive}EE`;
 
 /** Places the order the state describes, with the side and the type the submission derived. */
 export function placeOrder(l: PlaceOrderFormLoaded, orderRepository: Pick<OrderRepository, 'placeOrder'>, side: OrderSide): Promise<string> {
@@ -44,28 +50,40 @@ export function buildTriggerDescription(type: OrderType, triggerType: TriggerTyp
   );
 }
 
-/** "Cross" for 0, else "Isolated: (25x)" with two significant digits. */
+/** "Cross" for 0, else "Isolated: (12.5x)": the leverage's shortest decimal text (100 stays "100"). */
 export function formatLeverageIsolated(leverage: number): string {
   if (leverage === 0) return t('trade.CrossLvrg');
-  return `${t('trade.IsolatedLvrg')}: (${toSignificantDigits(leverage, 2)}x)`;
+  return `${t('trade.IsolatedLvrg')}: (${String(leverage)}x)`;
+}
+
+/** x with exactly `digits` decimals; a figure that rounds to zero has no minus sign ("-0.0000"). */
+export function unsignedZeroFixed(x: number, digits: number): string {
+  const text = toFixedDigits(x, digits);
+  return /^-[0.]+$/.test(text) ? text.slice(1) : text;
 }
 
 const fixed = (x: number | null | undefined, digits: number, unit: string) =>
-  x === null || x === undefined ? '-' : `${toFixedDigits(x, digits)} ${unit}`;
+  x === null || x === undefined ? '-' : `${unsignedZeroFixed(x, digits)} ${unit}`;
+
+/** The shortest text, whole numbers with one decimal, and never "-0.0". */
+const shortest = (x: number) => realToString(x === 0 ? 0 : x);
 
 /** The position's size once the order is filled; a sell past the position gives the short size. */
 export function positionSizeAfter(l: PlaceOrderFormLoaded): string {
   const z = l.position?.size ?? 0;
   const q = numberOrZero(l.quantity.value);
-  return realToString(l.orderSide === OrderSide.BUY ? z + q : z - q);
+  return shortest(l.orderSide === OrderSide.BUY ? z + q : z - q);
 }
 
 /** "-12.9%/(-4000.0)": the liquidation price's distance from the mark price, in percent and in price. */
 export function distanceToLiquidation(liquidation: number | null | undefined, mark: number | null | undefined): string {
   if (liquidation === null || liquidation === undefined || mark === null || mark === undefined) return '-';
+  // No liquidation price (0) gives no distance, not an infinite one.
+  if (liquidation === 0) return '-';
   const diff = liquidation - mark;
-  const percent = roundToDecimals((diff / liquidation) * 100, 1);
-  return `${realToString(percent)}%/(${realToString(roundToDecimals(diff, 1))})`;
+  const percent = (diff / liquidation) * 100;
+  if (!Number.isFinite(percent) || !Number.isFinite(diff)) return '-';
+  return `${shortest(roundToDecimals(percent, 1))}%/(${shortest(roundToDecimals(diff, 1))})`;
 }
 
 export interface ConfirmOrderModalProps {
@@ -99,7 +117,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
   const currency = amountCurrency(l.contract);
   const quote = l.contract.underlyingQuoteCurrency ?? '';
   const sideLabel = getOrderSideStr(l.orderSide);
-  const description = orderDescription(l);
+  const description = orderSentence(l);
   const leverage = e?.leverage ?? 0;
 
   const rows: [string, string][] = [
@@ -111,7 +129,10 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
     [t('trade.placeorder.modal.Estliqprc'), fixed(e?.liquidationPrice, 2, quote)],
     [t('trade.placeorder.modal.Estdiff'), distanceToLiquidation(e?.liquidationPrice, l.prices?.markPrice)],
   ];
-  if (l.timeInForce) rows.push([t('trade.placeorder.modal.TIF'), getTimeInForceTypeStr(l.timeInForce)]);
+  // An order executed at market is sent without a time in force, so none is listed.
+  if (l.timeInForce && !executesAtMarket(l.realOrderType)) {
+    rows.push([t('trade.placeorder.modal.TIF'), getTimeInForceTypeStr(l.timeInForce)]);
+  }
 
   const confirm = async () => {
     setErrorText('');
@@ -126,11 +147,14 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
       return;
     }
     if (reply !== ORDER_PLACED) {
+      if (!mounted.current) return;
+      // The exchange answered but did not place the order: say so, like a failure.
+      setErrorText(errorMessages(reply));
       setPlacing(false);
       return;
     }
     messenger.hideCurrentSnackBar();
-    messenger.showSnackBar({ text: sideLabel + description, background: SUCCESS_GREEN });
+    messenger.showSnackBar({ text: description, background: SUCCESS_GREEN });
     if (doNotAsk) {
       settingsRepository
         .setNoConfirmationOrder()
@@ -155,7 +179,6 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
         {text(sideLabel, true)} {text(getOrderTypeStr(l.realOrderType), true)}
       </Box>
       <Box data-testid="confirm-order-description" sx={{ textAlign: 'center' }}>
-        {text(sideLabel)}
         {text(description)}
       </Box>
       {TRIGGERED.has(l.realOrderType) && (

@@ -60,11 +60,8 @@ export function LeverageButton() {
   return (
     <Provide
       of={adjustLeverageBlocKey}
-      create={() => {
-        const bloc = new AdjustLeverageBloc(contractRepository, websocketRepository);
-        bloc.add(new LoadAdjustLeverage());
-        return bloc;
-      }}
+      create={() => new AdjustLeverageBloc(contractRepository, websocketRepository)}
+      start={new LoadAdjustLeverage()}
     >
       <LeverageButtonView />
     </Provide>

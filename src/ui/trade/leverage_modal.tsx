@@ -43,8 +43,11 @@ function PresetLabel(props: { v: number; min: number; max: number; chosen: numbe
       sx={{
         position: 'absolute',
         top: 0,
-        width,
-        left: `calc(${fraction} * (100% - ${padding}px) + ${padding / 2 - 0.127 * u - width / 2}px)`,
+        // Centred on its place but only as wide as its text (at most the column), so the last
+        // preset does not reach past the sheet's edge.
+        maxWidth: width,
+        left: `calc(${fraction} * (100% - ${padding}px) + ${padding / 2 - 0.127 * u}px)`,
+        transform: 'translateX(-50%)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -115,10 +118,11 @@ export function AdjustLeverageModal({ messenger, leverage, allLeverages }: { mes
   return (
     <Box data-testid="adjust-leverage-modal" sx={{ backgroundColor: appColors.dialog, px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ fontWeight: 700, fontSize: 5.1 * u }}>{t('mobile.leverageModal.Title')}</Box>
+      {/* Isolated starts from the given leverage, or the maximum when that was cross (below 1). */}
       <Toggler
         value={isIsolated(chosen) ? 'isolated' : 'cross'}
         items={toggler}
-        onTap={(v) => setChosen(v === 'cross' ? 0 : leverage === 0 ? max : leverage)}
+        onTap={(v) => setChosen(v === 'cross' ? 0 : isIsolated(leverage) ? leverage : max)}
       />
       {isIsolated(chosen) && (
         <>

@@ -38,11 +38,19 @@ describe('AdjustLeverageModal', () => {
 
   const dots = () => screen.queryAllByTestId('leverage-preset-dot').map((d) => d.getAttribute('aria-label'));
 
-  it('opens on cross without a slider; isolated then takes the maximum', () => {
-    open(0);
+  it.each([0, 0.5])('opens at %s on cross without a slider; isolated then takes the maximum', (leverage) => {
+    open(leverage);
     expect(screen.queryByTestId('chosen-leverage')).toBeNull();
     fireEvent.click(screen.getByText('trade.IsolatedLvrg'));
     expect(screen.getByTestId('chosen-leverage').textContent).toBe('100.0x');
+    expect(screen.getByRole('slider')).toBeTruthy();
+  });
+
+  it('opened at 20, cross then isolated comes back to 20', () => {
+    open(20);
+    fireEvent.click(screen.getByText('trade.CrossLvrg'));
+    fireEvent.click(screen.getByText('trade.IsolatedLvrg'));
+    expect(screen.getByTestId('chosen-leverage').textContent).toBe('20.0x');
   });
 
   it('at 20 shows every dot and no bold label; a move to 23 hides the dot of 25', () => {

@@ -63,20 +63,25 @@ export function getPriceCell(
   background: string,
 ): CustomCell<ReactNode> {
   if (shouldShowPriceAsMarket(order.t)) {
-    return createCell(<CellText text={t('trade.conditional.Market')} size={size} />, undefined, background);
+    return createCell(<CellText text={t('trade.conditional.Market')} size={size} />, undefined, background, true);
   }
   const settledIn = contract.settledIn ?? '';
   const valueDecimals = currencies.get(settledIn)?.decimalScale;
   const price = `${fixedOrShortest(numberValue(order.p), contract.markPriceDecimalScale)} ${contract.underlyingQuoteCurrency ?? ''}`;
   const value = `${fixedOrShortest(numberValue(order.v), valueDecimals)} ${settledIn}`;
-  return createCell(<CellText text={price} size={size} />, <CellText text={value} size={size} />, background);
+  return createCell(<CellText text={price} size={size} />, <CellText text={value} size={size} />, background, true);
 }
 
 export function dateCell(order: OrderHistoryItem, size: number, background: string): CustomCell<ReactNode> {
   return createCell(<CellText text={order.ts === null ? '' : orderTimeText(order.ts)} size={size} />, undefined, background);
 }
 
-/** The red delete control; a tap opens the cancel-order sheet for the row's order. */
+/** An order the exchange can be asked to cancel: one with an id. */
+export function isCancellable(order: OrderHistoryItem): boolean {
+  return typeof order.o === 'string' && order.o !== '';
+}
+
+/** The red delete control; a tap opens the cancel-order sheet for the row's order. A row without an id has none. */
 export function CancelOrderButton(props: {
   order: OrderHistoryItem;
   contract: Contract;
@@ -96,15 +101,17 @@ export function CancelOrderButton(props: {
     );
   };
   return (
-    <Box sx={{ width, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
-      <ButtonBase
-        aria-label="Cancel order"
-        data-testid="cancel-order-button"
-        onClick={open}
-        sx={{ backgroundColor: '#F44336', borderRadius: '20px', p: '4px' }}
-      >
-        <DeleteIcon sx={{ color: '#FFFFFF', fontSize: iconSize }} />
-      </ButtonBase>
+    <Box sx={{ minWidth: width, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
+      {isCancellable(order) && (
+        <ButtonBase
+          aria-label="Cancel order"
+          data-testid="cancel-order-button"
+          onClick={open}
+          sx={{ backgroundColor: '#F44336', borderRadius: '20px', p: '4px' }}
+        >
+          <DeleteIcon sx={{ color: '#FFFFFF', fontSize: iconSize }} />
+        </ButtonBase>
+      )}
     </Box>
   );
 }
@@ -153,6 +160,7 @@ export function TradeTable({
       cellHeight={sizes.rowHeight}
       defaultCellWidth={sizes.defaultWidth}
       headerColor={appColors.card}
+      pinLastColumn
     />
   );
 }

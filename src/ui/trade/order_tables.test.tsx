@@ -62,6 +62,15 @@ describe('UserActiveOrders', () => {
     expect(f.orders.cancelOrder).toHaveBeenCalledWith('ord-7');
   });
 
+  it.each([null, ''])('a row whose order id is %j offers no cancel', async (o) => {
+    const f = await showOrders('active', [order({ o }), order({ o: 'ord-8' })]);
+    expect(screen.getAllByTestId('cancel-order-button')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('cancel-order-button'));
+    fireEvent.click(within(await screen.findByTestId('cancel-order-modal')).getByText('mobile.activeorders.cancelConfirm'));
+    await waitFor(() => expect(f.orders.cancelOrder).toHaveBeenCalledWith('ord-8'));
+    expect(f.orders.cancelOrder).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed cancellation shows its text in the sheet and both buttons work again', async () => {
     const f = await showOrders('active', [order({})]);
     let fail!: (e: Error) => void;

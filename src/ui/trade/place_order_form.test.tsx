@@ -143,9 +143,9 @@ describe('PlaceOrderForm', () => {
   });
 
   it.each([
-    ['a market order', [], 'trade.placeorder.Buy 1.0 trade.placeorder.modal.Desc1 BTCUSD trade.placeorder.modal.Desc2 trade.ordertypes.market'],
-    ['a limit order', ['trade.placeorder.TabLimit'], 'trade.placeorder.Buy 1.0 trade.placeorder.modal.Desc1 BTCUSD trade.placeorder.modal.Desc2 35000.0'],
-    ['a stop-market order', ['trade.placeorder.TabConditional'], 'trade.placeorder.Buy 1.0 trade.placeorder.modal.Desc1 BTCUSD trade.placeorder.modal.Desc2 trade.ordertypes.market'],
+    ['a market order', [], 'trade.placeorder.modal.OrderAtMarket'],
+    ['a limit order', ['trade.placeorder.TabLimit'], 'trade.placeorder.modal.OrderAtPrice'],
+    ['a stop-market order', ['trade.placeorder.TabConditional'], 'trade.placeorder.modal.OrderAtMarket'],
   ])('confirmations off: %s placed is reported in green', async (_, types, text) => {
     const { f, settle } = await renderForm(BTCUSD, (f) => (f.settingsRepository.noConfirmation = true));
     for (const type of types) await choose('placeOrderForm_orderType', type, settle);

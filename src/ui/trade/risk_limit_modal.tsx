@@ -152,11 +152,8 @@ export function RiskLimitModal() {
   return (
     <Provide
       of={riskLimitModalBlocKey}
-      create={() => {
-        const bloc = new RiskLimitModalBloc(contractRepository, websocketRepository);
-        bloc.add(new LoadRiskLimitModal());
-        return bloc;
-      }}
+      create={() => new RiskLimitModalBloc(contractRepository, websocketRepository)}
+      start={new LoadRiskLimitModal()}
     >
       <RiskLimitSheet />
     </Provide>

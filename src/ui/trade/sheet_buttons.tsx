@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import { appColors } from '../theme';
 
-export const CONFIRM_GREEN = '#14CC7F';
+export const CONFIRM_GREEN = appColors.positive;
 
 /** Button sizes of the cancel-order and close-position sheets: the toolkit's own on a phone. */
 function tabletSx(a: number, isTablet: boolean) {

@@ -39,6 +39,7 @@ import { PlaceOrderForm, r } from './place_order_form';
 import { UserPositions } from './positions';
 import { RiskLimitButton } from './risk_limit_button';
 import { SmallOrderbook } from './small_orderbook';
+import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
 
 export interface TradePageProps {
   /** The repositories the screen is built with; those the app provides when not given. */
@@ -164,16 +165,13 @@ export function TradePage(props: TradePageProps = {}) {
         <Provide of={placeOrderFormBlocKey} create={() => new PlaceOrderFormBloc(contracts, orders, settings, ws)}>
           <Provide
             of={orderbookBlocKey}
-            create={() => {
-              const bloc = new OrderbookBloc(contracts, ws);
-              bloc.add(new LoadOrderbook());
-              return bloc;
-            }}
+            create={() => new OrderbookBloc(contracts, ws)}
+            start={new LoadOrderbook()}
           >
             <Box
               data-testid="trade-body"
               onClick={dropFocus}
-              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', pb: barOverhangPadding }}
             >
               <Box sx={{ mt: '15px', mb: `${r() * (keyboard.visible ? 60 : 2.8)}px` }}>
                 <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', px: '5px' }}>

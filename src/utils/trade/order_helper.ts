@@ -33,6 +33,11 @@ export function getOrderType(
   return stop ? OrderType.STOPMARKET : OrderType.TAKEPROFITMARKET;
 }
 
+/** Orders executed at market: no price of their own, and no post-only or time in force. */
+export function executesAtMarket(type: OrderType | null | undefined): boolean {
+  return type === OrderType.MARKET || type === OrderType.STOPMARKET || type === OrderType.TAKEPROFITMARKET;
+}
+
 /** Recorded market-executed conditional orders have no price of their own to show. */
 export function shouldShowPriceAsMarket(orderTypeText: string | null | undefined): boolean {
   return orderTypeText === 'StopMarket' || orderTypeText === 'TakeProfitMarket';

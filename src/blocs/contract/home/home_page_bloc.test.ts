@@ -7,6 +7,7 @@ import { Stats } from '../../../models/contracts/stats';
 import { Trade } from '../../../models/contracts/trade';
 import { ContractData } from '../../../repositories/contract_data';
 import { HomePageBloc } from './home_page_bloc';
+import { FetchDataException } from '../../../repositories/app_exception';
 import { LoadHomePage, StatsUpdated, TradeUpdated } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
 
@@ -118,6 +119,26 @@ describe('HomePageBloc', () => {
     expect(loaded(bloc).contracts).toEqual([]);
     expect(loaded(bloc).banners).toEqual([banner]);
     expect(feed.subscribe).toHaveBeenCalledWith('stats', []);
+  });
+
+  it('a failed market list carries its error, and a new load that succeeds brings the rows without it', async () => {
+    let fail = true;
+    const { bloc } = setUp({
+      stats: async () => {
+        if (fail) throw new FetchDataException(`Error occured while Communication with Server with StatusCode : 500`);
+        return new Map([['A', ticker('A', 100.5)]]);
+      },
+    });
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    expect(loaded(bloc).marketError).toBe(
+      'Error During Communication: : Error occured while Communication with Server with StatusCode : 500',
+    );
+    fail = false;
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    expect(loaded(bloc).contracts).toEqual(['A']);
+    expect(loaded(bloc).marketError).toBeNull();
   });
 
   it('leaves out a statistics name that the menu lacks and lists the rest', async () => {

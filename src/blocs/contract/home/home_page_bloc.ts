@@ -9,6 +9,7 @@ import type { CmsRepository } from '../../../repositories/cms_repository';
 import type { ContractRepository } from '../../../repositories/contract_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { getContractFromMap, isContractInverse } from '../../../utils/contract_helper';
+import { errorText } from '../../../repositories/app_exception';
 import { HomeFrameDue, LoadHomePage, StatsUpdated, TradeUpdated, type HomePageEvent } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
 
@@ -62,6 +63,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     const stats = new Map<string, Stats>();
     const lastTrades = new Map<string, Trade>();
     let banners: PromotionBanner[];
+    let marketError: string | null = null;
     // Updates handled before this load were shown by the state it replaces.
     this._stats = new Map();
     this._lastTrades = new Map();
@@ -90,8 +92,9 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
         );
         lastTrades.set(name, new Trade({ price: ticker.lastPrice }));
       }
-    } catch {
-      // Shown with what was collected so far.
+    } catch (e) {
+      // Shown with what was collected so far, and with the error and a retry (a new load).
+      marketError = errorText(e);
     }
 
     try {
@@ -100,7 +103,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
       banners = [];
     }
 
-    yield new HomePageLoaded(contracts, details, stats, lastTrades, banners);
+    yield new HomePageLoaded(contracts, details, stats, lastTrades, banners, marketError);
 
     // Updates that arrive meanwhile wait in the queue and are applied after these steps.
     try {

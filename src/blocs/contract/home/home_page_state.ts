@@ -27,6 +27,8 @@ export class HomePageLoaded extends HomePageState {
     readonly stats: ReadonlyMap<string, Stats>,
     readonly lastTrades: ReadonlyMap<string, Trade>,
     readonly banners: readonly PromotionBanner[],
+    /** The text form of the error that kept the market list from loading; null once it loaded. */
+    readonly marketError: string | null = null,
   ) {
     super();
   }
@@ -38,18 +40,19 @@ export class HomePageLoaded extends HomePageState {
       changes.stats ?? this.stats,
       changes.lastTrades ?? this.lastTrades,
       this.banners,
+      this.marketError,
     );
   }
 
   override props() {
-    return [this.contracts, this.contractsDetails, this.stats, this.lastTrades, this.banners];
+    return [this.contracts, this.contractsDetails, this.stats, this.lastTrades, this.banners, this.marketError];
   }
 
   override toString(): string {
     return (
       `HomePageLoaded(contracts: [${this.contracts.join(', ')}], contractsDetails: ${mapText(this.contractsDetails)}, ` +
       `stats: ${mapText(this.stats)}, lastTrades: ${mapText(this.lastTrades)}, ` +
-      `banners: [${this.banners.map(String).join(', ')}])`
+      `banners: [${this.banners.map(String).join(', ')}], marketError: ${String(this.marketError)})`
     );
   }
 }

@@ -2,6 +2,7 @@ import { Subscription } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
 import { animationFrames, type FrameScheduler } from '../../../platform/bloc/animation_frames';
+import { cleared } from '../../../platform/bloc/keyed';
 import { frameCoalesced } from '../../../platform/stream/frame_coalesced';
 import { FormStatus } from '../../../platform/form/form_input';
 import type { Settings } from '../../../models/account/settings';
@@ -54,7 +55,7 @@ import {
   type PlaceOrderFormEvent,
 } from './place_order_form_event';
 import { PlaceOrderFormLoaded, PlaceOrderFormLoading, type PlaceOrderFormState } from './place_order_form_state';
-import { numberOrZero, orderValueOf, stepped } from './place_order_numbers';
+import { numberOrZero, orderValueOf, quantityFloor, stepped } from './place_order_numbers';
 import {
   buildOrderReqParams,
   failureText,
@@ -142,6 +143,9 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     this.on(TradeChanged, this.loaded((l, e) => l.copyWith({ trade: e.trade })));
     this.on(BuySubmitted, this.loaded((l) => this._mapBuySubmittedToState(l)));
     this.on(SellSubmitted, this.loaded((l) => this._mapSellSubmittedToState(l)));
+    // A double tap places one order; every new Buy or Sell after it is a new order, so no
+    // submitSucceeded() here.
+    this.guardSubmit(BuySubmitted, SellSubmitted);
 
     const feed = websocketRepository;
     const frames = options.frames ?? animationFrames;
@@ -350,7 +354,7 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     const open = e.positions.getOpenPositionForContract(l.contract);
     if (open) return l.copyWith({ position: open });
     // The position was closed: an order after it starts from no position.
-    return l.position ? l.withoutPosition() : undefined;
+    return l.position ? l.copyWith({ position: cleared }) : undefined;
   }
 
   // ------------------------------------------------------------------------------------------
@@ -436,7 +440,8 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     const q = isContractInverse(l.contract) ? (p * a) / (1 / leverage + fee) : a / (p / leverage + fee * p);
     const share = q * e.percentage;
     if (!Number.isFinite(share)) return undefined;
-    this.add(new QuantityChanged(String(Math.floor(share))));
+    // Floored to the size step, not to a whole number: 25 % of 1.56 is 0.39, not 0.
+    this.add(new QuantityChanged(quantityFloor(share, l.contract)));
     return undefined;
   }
 

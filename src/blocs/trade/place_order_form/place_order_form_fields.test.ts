@@ -175,15 +175,43 @@ describe('PercentageTapped', () => {
     return l.quantity.value;
   }
 
+  const inverseHalfStep = contractWith(BTCUSD, { minSize: 0.5, sizeIncrement: 0.5, sizePrecision: 1 });
+  const linearHalfStep = contractWith(BTCUSDT, { minSize: 0.5, sizeIncrement: 0.5, sizePrecision: 1 });
+  const linearWhole = contractWith(BTCUSDT, { minSize: 1, sizeIncrement: 1, sizePrecision: 0 });
+  const btc = new BalanceChanged(balance('BTC', 0.5));
+  const usdt = (available: number) => new BalanceChanged(balance('USDT', available));
+
+  // Taker fee 0.075 % throughout: the fee share is 0.0015.
   it.each<[string, Contract, string, number, PlaceOrderFormEvent[], string]>([
-    ['inverse, no settings: 20 × 0.5 ÷ (0.01 + 0.0015) × 0.25', BTCUSD, '20', 0.25, [new BalanceChanged(balance('BTC', 0.5))], '217'],
-    ['linear, affordable below 1', BTCUSDT, '500', 1, [new BalanceChanged(balance('USDT', 10)), new SettingsChanged(settings(1))], '0'],
-    ['current leverage 1 is used', BTCUSDT, '100', 1, [new BalanceChanged(balance('USDT', 1000)), new SettingsChanged(settings(1, 50))], String(Math.floor(1000 / (100 + 0.0015 * 100)))],
-    ['current leverage 0: the maximum', BTCUSDT, '100', 1, [new BalanceChanged(balance('USDT', 1000)), new SettingsChanged(settings(0, 50))], String(Math.floor(1000 / (100 / 50 + 0.0015 * 100)))],
-    ['current leverage 0.5: the maximum', BTCUSDT, '100', 1, [new BalanceChanged(balance('USDT', 1000)), new SettingsChanged(settings(0.5, 50))], String(Math.floor(1000 / (100 / 50 + 0.0015 * 100)))],
-    ['an empty limit price changes nothing', BTCUSD, '', 1, [new BalanceChanged(balance('BTC', 0.5))], '1.0'],
+    // Inverse, 20 × 0.5 ÷ (1/100 + 0.0015) = 869.57 affordable.
+    ['inverse step 1, 25 %', BTCUSD, '20', 0.25, [btc], '217'],
+    ['inverse step 1, 100 %', BTCUSD, '20', 1, [btc], '869'],
+    ['inverse step 0.5, 25 %', inverseHalfStep, '20', 0.25, [btc], '217.0'],
+    ['inverse step 0.5, 50 %', inverseHalfStep, '20', 0.5, [btc], '434.5'],
+    ['inverse step 0.5, 75 %', inverseHalfStep, '20', 0.75, [btc], '652.0'],
+    // Linear, 1.794 ÷ (100/100 + 0.0015 × 100) = 1.56 affordable.
+    ['linear step 0.001, 25 %', BTCUSDT, '100', 0.25, [usdt(1.794)], '0.390'],
+    ['linear step 0.001, 50 %', BTCUSDT, '100', 0.5, [usdt(1.794)], '0.780'],
+    ['linear step 0.001, 75 %', BTCUSDT, '100', 0.75, [usdt(1.794)], '1.170'],
+    ['linear step 0.001, 100 %', BTCUSDT, '100', 1, [usdt(1.794)], '1.560'],
+    // Linear at leverage 10: 1000 ÷ (20000/10 + 0.0015 × 20000) = 0.4926 affordable.
+    ['linear step 0.001, leverage 10, 25 %', BTCUSDT, '20000', 0.25, [usdt(1000), new SettingsChanged(settings(10))], '0.123'],
+    ['linear step 0.001, leverage 10, 100 %', BTCUSDT, '20000', 1, [usdt(1000), new SettingsChanged(settings(10))], '0.492'],
+    // Linear at leverage 1: 1000 ÷ (100 + 0.15) = 9.985 affordable.
+    ['linear step 0.5, 25 %', linearHalfStep, '100', 0.25, [usdt(1000), new SettingsChanged(settings(1))], '2.0'],
+    ['linear step 0.5, 100 %', linearHalfStep, '100', 1, [usdt(1000), new SettingsChanged(settings(1))], '9.5'],
+    ['linear step 1, 25 %', linearWhole, '100', 0.25, [usdt(1000), new SettingsChanged(settings(1))], '2'],
+    ['linear step 1, 100 %', linearWhole, '100', 1, [usdt(1000), new SettingsChanged(settings(1))], '9'],
+    ['current leverage 1 is used', BTCUSDT, '100', 1, [usdt(1000), new SettingsChanged(settings(1, 50))], '9.985'],
+    // 1000 ÷ (100/50 + 0.15) = 465.116
+    ['current leverage 0: the maximum', BTCUSDT, '100', 1, [usdt(1000), new SettingsChanged(settings(0, 50))], '465.116'],
+    ['current leverage 0.5: the maximum', BTCUSDT, '100', 1, [usdt(1000), new SettingsChanged(settings(0.5, 50))], '465.116'],
+    // 10 ÷ (500 + 0.75) = 0.01997 affordable.
+    ['linear step 1, affordable below 1', linearWhole, '500', 1, [usdt(10), new SettingsChanged(settings(1))], '0'],
+    ['linear step 0.001, affordable below 1', BTCUSDT, '500', 1, [usdt(10), new SettingsChanged(settings(1))], '0.019'],
+    ['an empty limit price changes nothing', BTCUSD, '', 1, [btc], '1.0'],
     ['no balance yet changes nothing', BTCUSD, '20', 1, [], '1.0'],
-    ['a linear limit price of 0 changes nothing', BTCUSDT, '0', 1, [new BalanceChanged(balance('USDT', 10))], '0.001'],
+    ['a linear limit price of 0 changes nothing', BTCUSDT, '0', 1, [usdt(10)], '0.001'],
   ])('%s', async (_, contract, limit, fraction, setup, expected) => {
     expect(await tapped(contract, limit, fraction, setup)).toBe(expected);
   });

@@ -91,6 +91,28 @@ describe('the request of each order kind', () => {
     ['conditional limit, no trade, sell at 50', 0, conditional(ConditionalOrderType.Limit, '50'), 'SELL', { side: 'SELL', orderType: 'TAKEPROFITLIMIT', price: 0, stopPrice: 50, timeinForce: 'GTC' }],
     ['conditional, empty trigger counts as 0', 35000, conditional(ConditionalOrderType.Market, '', [new CloseOnTriggerChanged(true)]), 'SELL', { side: 'SELL', orderType: 'STOPMARKET', stopPrice: 0, IsCloseOnTrigger: true }],
     ['a quantity that is not a number is sent as 0', 35000, [new QuantityChanged('x')], 'BUY', { orderQty: 0 }],
+    // Limit execution ticked post-only and set GTC; Market execution hides both and sends neither.
+    [
+      'conditional limit with post-only, then market: post-only false, no time in force',
+      35000,
+      conditional(ConditionalOrderType.Limit, '110', [new PostOnlyChanged(true), new ConditionalOrderTypeChanged(ConditionalOrderType.Market), ...markAt100]),
+      'BUY',
+      { orderType: 'STOPMARKET', stopPrice: 110, triggerType: 'MarkPrice' },
+    ],
+    [
+      'the same as a sell: take-profit market, post-only false, no time in force',
+      35000,
+      conditional(ConditionalOrderType.Limit, '110', [new PostOnlyChanged(true), new ConditionalOrderTypeChanged(ConditionalOrderType.Market), ...markAt100]),
+      'SELL',
+      { side: 'SELL', orderType: 'TAKEPROFITMARKET', stopPrice: 110, triggerType: 'MarkPrice' },
+    ],
+    [
+      'conditional limit keeps its post-only and time in force',
+      35000,
+      conditional(ConditionalOrderType.Limit, '110', [new PostOnlyChanged(true), ...markAt100]),
+      'BUY',
+      { IsPostOnly: true, orderType: 'STOPLIMIT', stopPrice: 110, timeinForce: 'GTC', triggerType: 'MarkPrice' },
+    ],
   ])('%s', async (_, lastPrice, setup, side, expected) => {
     const f = await form(lastPrice, setup);
     await submit(f, side);
@@ -151,17 +173,16 @@ describe('the states of a submission', () => {
     if (!noConfirmation) expect(f.orders.placed).toEqual([]);
   });
 
-  it('a second Buy pressed during the first is handled after it, from the state it left', async () => {
+  it('a second Buy or Sell while one is queued or running is dropped: one request', async () => {
     const f = await form(35000);
+    f.settingsRepository.noConfirmation = true;
     f.bloc.add(new BuySubmitted());
+    f.bloc.add(new SellSubmitted());
     const states = await submit(f, 'BUY');
-    expect(states.map((s) => s.status)).toEqual([
-      FormStatus.submissionInProgress,
-      FormStatus.submissionSuccess,
-      FormStatus.valid,
-      FormStatus.submissionInProgress,
-      FormStatus.submissionSuccess,
-      FormStatus.valid,
-    ]);
+    expect(states.map((s) => s.status)).toEqual([FormStatus.submissionInProgress, FormStatus.submissionSuccess, FormStatus.valid]);
+    expect(f.orders.placed).toHaveLength(1);
+    // The next order after it goes through.
+    await submit(f, 'SELL');
+    expect(f.orders.placed).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import type { Contract } from '../../../models/contracts/contract';
 import { isContractInverse } from '../../../utils/contract_helper';
-import { countDecimals, parseDecimal, roundToDecimals } from '../../../utils/number_helper';
+import { countDecimals, parseDecimal, roundToDecimals, toFixedDigits } from '../../../utils/number_helper';
 
 /** A typed text as a number, 0 when it does not read as one. */
 export function numberOrZero(text: string): number {
@@ -28,4 +28,18 @@ export function stepped(v: number, step: number, add: boolean): number {
 /** The number of decimals a price field accepts: those of the increment's text, 1 for a whole one. */
 export function priceDecimals(increment: number): number {
   return Math.max(1, countDecimals(increment));
+}
+
+/**
+ * The largest multiple of the contract's size step not above x, written with its size precision
+ * (a contract without a usable step counts in whole contracts). The quotient is rounded to 9
+ * decimals first, so 1.56 ÷ 0.001 is 1560 steps and not 1559.
+ */
+export function quantityFloor(x: number, contract: Contract): string {
+  const raw = contract.sizeIncrement;
+  const step = raw !== null && raw !== undefined && Number.isFinite(raw) && raw > 0 ? raw : 1;
+  const steps = Math.floor(roundToDecimals(x / step, 9));
+  const precision = contract.sizePrecision;
+  const digits = precision !== null && precision !== undefined && precision >= 0 && precision <= 20 ? precision : countDecimals(step);
+  return toFixedDigits(steps * step, digits);
 }

@@ -3,7 +3,7 @@ import type { Trade } from '../../../models/contracts/trade';
 import { OrderSide, OrderType, PlaceOrderFormType, TriggerType, wireOf } from '../../../models/order/enums';
 import { NewOrderReq } from '../../../models/order/new_order_req';
 import { ApiErrorResponseException, errorText } from '../../../repositories/app_exception';
-import { getOrderType } from '../../../utils/trade/order_helper';
+import { executesAtMarket, getOrderType } from '../../../utils/trade/order_helper';
 import { numberOrZero } from './place_order_numbers';
 import type { PlaceOrderFormLoaded } from './place_order_form_state';
 
@@ -38,12 +38,17 @@ export function orderTypeOf(l: PlaceOrderFormLoaded, side: OrderSide): OrderType
   );
 }
 
-/** Every field is sent for every order type, the inputs as they stand. */
+/**
+ * Every field is sent for every order type, the inputs as they stand; but an order executed at
+ * market sends post-only false and no time in force, as the form hides both for it (a tick left
+ * from Limit execution is not sent).
+ */
 export function buildOrderReqParams(side: OrderSide, orderType: OrderType | null, l: PlaceOrderFormLoaded): NewOrderReq {
+  const atMarket = executesAtMarket(orderType);
   return new NewOrderReq({
     isCloseOnTrigger: l.closeOnTrigger,
     isHiddenOrder: false,
-    isPostOnly: l.postOnly,
+    isPostOnly: atMarket ? false : l.postOnly,
     isReduceOnly: l.reduceOnly,
     orderQty: numberOrZero(l.quantity.value),
     orderType: wireOf(orderType),
@@ -51,7 +56,7 @@ export function buildOrderReqParams(side: OrderSide, orderType: OrderType | null
     side: wireOf(side),
     stopPrice: numberOrZero(l.triggerPrice.value),
     symbol: l.contract.name,
-    timeinForce: wireOf(l.timeInForce),
+    timeinForce: atMarket ? null : wireOf(l.timeInForce),
     triggerType: wireOf(l.triggerType),
   });
 }

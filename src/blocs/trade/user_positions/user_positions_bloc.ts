@@ -40,7 +40,7 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
       // The answer to the query comes as an ordinary update, after the loaded state.
       await this.websocketRepository.query(POSITIONS_CHANNEL, [c.name]);
       await this._held.subscribe(POSITIONS_CHANNEL, c.name);
-      yield new UserPositionsLoaded([], new Map(), new Map());
+      yield new UserPositionsLoaded({ positions: [], contractCurrencies: new Map(), contracts: new Map() });
     } catch {
       yield new UserPositionsLoadingFailure();
     }
@@ -73,7 +73,7 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
         if (c !== undefined) contracts.set(p.sym, c);
       }
     }
-    yield l.copyWith(open, currencies, contracts);
+    yield l.copyWith({ positions: open, contractCurrencies: currencies, contracts });
   }
 
   protected override onClose(): void {

@@ -33,7 +33,8 @@ export class WithdrawalAmount extends FormInput<string, WithdrawalAmountValidati
     if (value === '') return WithdrawalAmountValidationError.empty;
     const amount = parseDecimal(value);
     if (amount === undefined) return WithdrawalAmountValidationError.NaN;
-    if (amount < 0) return WithdrawalAmountValidationError.zero;
+    // Nothing to send: 0 is refused like a negative amount, whatever the minimum.
+    if (amount <= 0) return WithdrawalAmountValidationError.zero;
     if (amount < this.minimum) return WithdrawalAmountValidationError.minAmount;
     return undefined;
   }

@@ -7,7 +7,7 @@ import { t } from '../../../platform/i18n/translator';
 import { useNavigator } from '../../../platform/navigation/navigator_view';
 import { SizeConfig } from '../../../utils/size_config';
 import { appColors } from '../../theme';
-import { LoginPage } from '../../auth/login_page';
+import { screenRoutes } from '../../screens';
 
 export interface NavbarLoggedOutProps {
   selectedIndex: number;
@@ -39,7 +39,7 @@ export function NavbarLoggedOut({ selectedIndex, onTap }: NavbarLoggedOutProps) 
         }
         const before = selectedIndex;
         // When sign-in closes without replacing the frame, show the page shown before.
-        void navigator.push(LoginPage.route()).then(() => onTap(before));
+        void navigator.push(screenRoutes.login()).then(() => onTap(before));
       }}
     >
       <BottomNavigationAction sx={action} label={t('mobile.menu.Home')} icon={<HomeOutlined />} value={0} />

@@ -35,7 +35,7 @@ export type OnFieldFocused = (
 /** Tells the trade screen the new value of the field it already serves. */
 export type OnFieldValueChanged = (value: string) => void;
 
-interface FieldSpec<I extends Price | Quantity> {
+interface FieldConfig<I extends Price | Quantity> {
   fieldKey: string;
   disabledKey: string;
   labelKey: string;
@@ -46,7 +46,7 @@ interface FieldSpec<I extends Price | Quantity> {
   step: (increment: ValueIncrement) => PlaceOrderFormEvent;
 }
 
-const limitPrice: FieldSpec<Price> = {
+const limitPrice: FieldConfig<Price> = {
   fieldKey: 'placeOrderForm_limitPrice_field',
   disabledKey: 'placeOrderForm_disabled_limitPrice_field',
   labelKey: 'trade.placeorder.Lpr',
@@ -57,7 +57,7 @@ const limitPrice: FieldSpec<Price> = {
   step: (i) => new IncrementLimitPrice(i),
 };
 
-const triggerPrice: FieldSpec<Price> = {
+const triggerPrice: FieldConfig<Price> = {
   ...limitPrice,
   fieldKey: 'placeOrderForm_triggerPrice_field',
   disabledKey: 'placeOrderForm_disabled_triggerPrice_field',
@@ -67,7 +67,7 @@ const triggerPrice: FieldSpec<Price> = {
   step: (i) => new IncrementTriggerPrice(i),
 };
 
-const quantity: FieldSpec<Quantity> = {
+const quantity: FieldConfig<Quantity> = {
   fieldKey: 'placeOrderForm_quantity_field',
   disabledKey: 'placeOrderForm_disabled_quantity_field',
   labelKey: 'trade.placeorder.Qty',
@@ -78,59 +78,59 @@ const quantity: FieldSpec<Quantity> = {
 };
 
 /** Both loaded and this field's input differs: the field's value changed under the user. */
-function inputChanged<I extends Price | Quantity>(spec: FieldSpec<I>, prev: PlaceOrderFormState, next: PlaceOrderFormState) {
+function inputChanged<I extends Price | Quantity>(config: FieldConfig<I>, prev: PlaceOrderFormState, next: PlaceOrderFormState) {
   return (
     prev instanceof PlaceOrderFormLoaded &&
     next instanceof PlaceOrderFormLoaded &&
-    !deepEquals(spec.input(prev), spec.input(next))
+    !deepEquals(config.input(prev), config.input(next))
   );
 }
 
 function reportFocus<I extends Price | Quantity>(
-  spec: FieldSpec<I>,
+  config: FieldConfig<I>,
   bloc: PlaceOrderFormBloc,
   value: string,
   onFieldFocused: OnFieldFocused,
 ): void {
   onFieldFocused(
-    t(spec.labelKey),
+    t(config.labelKey),
     value,
-    () => bloc.add(spec.step(ValueIncrement.add)),
-    () => bloc.add(spec.step(ValueIncrement.remove)),
-    (text) => bloc.add(spec.changed(text)),
+    () => bloc.add(config.step(ValueIncrement.add)),
+    () => bloc.add(config.step(ValueIncrement.remove)),
+    (text) => bloc.add(config.changed(text)),
   );
 }
 
 function OrderNumberField<I extends Price | Quantity>({
-  spec,
+  config,
   onChangedUnderUser,
   onFieldFocused,
 }: {
-  spec: FieldSpec<I>;
+  config: FieldConfig<I>;
   onChangedUnderUser: (value: string) => void;
   onFieldFocused: OnFieldFocused;
 }) {
   const { bloc, loaded } = usePlaceOrderForm();
   useBlocListener(
     bloc,
-    (next) => onChangedUnderUser(spec.input(next as PlaceOrderFormLoaded).value),
-    (prev, next) => inputChanged(spec, prev, next),
+    (next) => onChangedUnderUser(config.input(next as PlaceOrderFormLoaded).value),
+    (prev, next) => inputChanged(config, prev, next),
   );
   if (!loaded) {
-    return <NumberInput key={spec.disabledKey} fieldKey={spec.disabledKey} labelName={t(spec.labelKey)} enabled={false} />;
+    return <NumberInput key={config.disabledKey} fieldKey={config.disabledKey} labelName={t(config.labelKey)} enabled={false} />;
   }
-  const input = spec.input(loaded);
+  const input = config.input(loaded);
   return (
     <NumberInput
-      key={spec.fieldKey}
-      fieldKey={spec.fieldKey}
-      labelName={t(spec.labelKey)}
-      rightSideText={spec.rightSideText?.(loaded)}
+      key={config.fieldKey}
+      fieldKey={config.fieldKey}
+      labelName={t(config.labelKey)}
+      rightSideText={config.rightSideText?.(loaded)}
       value={input.value}
-      decimalAllowed={spec.decimals(loaded)}
+      decimalAllowed={config.decimals(loaded)}
       errorText={input.status === FormStatus.invalid ? input.getErrorMsg() : undefined}
-      onChanged={(text) => bloc.add(spec.changed(text))}
-      onTap={() => reportFocus(spec, bloc, input.value, onFieldFocused)}
+      onChanged={(text) => bloc.add(config.changed(text))}
+      onTap={() => reportFocus(config, bloc, input.value, onFieldFocused)}
     />
   );
 }
@@ -140,7 +140,7 @@ export function OrderPriceInput({ onFieldFocused }: { onFieldFocused: OnFieldFoc
   const { bloc } = usePlaceOrderForm();
   return (
     <OrderNumberField
-      spec={limitPrice}
+      config={limitPrice}
       onFieldFocused={onFieldFocused}
       onChangedUnderUser={(value) => reportFocus(limitPrice, bloc, value, onFieldFocused)}
     />
@@ -151,7 +151,7 @@ export function TriggerPriceInput({ onFieldFocused }: { onFieldFocused: OnFieldF
   const { bloc } = usePlaceOrderForm();
   return (
     <OrderNumberField
-      spec={triggerPrice}
+      config={triggerPrice}
       onFieldFocused={onFieldFocused}
       onChangedUnderUser={(value) => reportFocus(triggerPrice, bloc, value, onFieldFocused)}
     />
@@ -166,5 +166,5 @@ export function QuantityInput({
   onFieldFocused: OnFieldFocused;
   onFieldValueChanged: OnFieldValueChanged;
 }) {
-  return <OrderNumberField spec={quantity} onFieldFocused={onFieldFocused} onChangedUnderUser={onFieldValueChanged} />;
+  return <OrderNumberField config={quantity} onFieldFocused={onFieldFocused} onChangedUnderUser={onFieldValueChanged} />;
 }
