@@ -11,6 +11,7 @@ import { EmptyBarsContainer } from './empty_bars_container';
 import { figureText } from '../figure_text';
 import { decreaseColor, increaseColor, labelColor, textColor } from './orderbook_colors';
 import { OrderbookRow } from './orderbook_row';
+import { LiveFigure } from '../../shared_widgets/live_figure';
 import { appColors } from '../../theme';
 
 export interface OrderbookTableProps {
@@ -98,29 +99,22 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
                 sx={{ fontSize: (isTablet ? 3.1 : 3.8) * u, color: directionColor }}
               />
             )}
-            <span
-              data-testid="last-price"
-              style={{
-                fontSize: (isTablet ? 3.1 : 4.1) * u,
-                color: lastDirection === null || lastDirection === undefined ? textColor : directionColor,
-              }}
-            >
-              {realToString(lastPrice)}
-            </span>
+            <LiveFigure
+              testId="last-price"
+              text={realToString(lastPrice)}
+              fontSize={(isTablet ? 3.1 : 4.1) * u}
+              color={lastDirection === null || lastDirection === undefined ? textColor : directionColor}
+            />
           </>
         )}
       </div>
       {showPrices && (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: small }}>
           {indexPrice !== null && indexPrice !== undefined && (
-            <span data-testid="index-price" style={{ color: appColors.textMuted }}>
-              {figureText(indexPrice, decimals)}
-            </span>
+            <LiveFigure testId="index-price" text={figureText(indexPrice, decimals)} fontSize={small} color={appColors.textMuted} align="right" />
           )}
           {markPrice !== null && markPrice !== undefined && (
-            <span data-testid="mark-price" style={{ color: textColor }}>
-              {figureText(markPrice, decimals)}
-            </span>
+            <LiveFigure testId="mark-price" text={figureText(markPrice, decimals)} fontSize={small} color={textColor} align="right" />
           )}
         </div>
       )}
