@@ -25,6 +25,8 @@ export interface LayoutSummary {
   partialShare: number;
   /** The elements layouts started at, most often first. */
   roots: { what: string; count: number }[];
+  /** Where children were added or removed, most often first. */
+  childChanges: { where: string; count: number }[];
   /** The elements whose changes asked for layouts, most often first. */
   invalidations: { what: string; reason: string; count: number }[];
 }
@@ -71,7 +73,30 @@ async function describe(cdp: CDPSession, backendNodeId: number): Promise<string>
 export async function traceLayouts(cdp: CDPSession, seconds: number): Promise<LayoutSummary> {
   await cdp.send('DOM.enable');
   await cdp.send('DOM.getDocument', { depth: -1 });
+  // Nodes added and removed are gone by the end of the trace; a mutation observer names them as they go.
+  await cdp.send('Runtime.evaluate', {
+    expression: `(() => {
+      const counts = (window.__layoutMutations = new Map());
+      const where = (n) => {
+        let e = n.nodeType === 1 ? n : n.parentElement;
+        while (e && !e.getAttribute('data-testid')) e = e.parentElement;
+        return e ? e.getAttribute('data-testid') : '(no test id)';
+      };
+      window.__layoutObserver = new MutationObserver((list) => {
+        for (const m of list) {
+          if (m.type !== 'childList' || (m.addedNodes.length === 0 && m.removedNodes.length === 0)) continue;
+          const key = where(m.target) + ' > ' + (m.target.nodeType === 1 ? m.target.tagName.toLowerCase() : '#text');
+          counts.set(key, (counts.get(key) ?? 0) + 1);
+        }
+      });
+      window.__layoutObserver.observe(document.body, { childList: true, subtree: true });
+    })()`,
+  });
   const events = await recordTrace(cdp, seconds);
+  const { result: mutations } = await cdp.send('Runtime.evaluate', {
+    returnByValue: true,
+    expression: `(() => { window.__layoutObserver.disconnect(); return [...window.__layoutMutations].sort((a, b) => b[1] - a[1]).slice(0, 6); })()`,
+  });
   const layouts = events.filter((e) => e.name === 'Layout' && e.ph === 'X');
   const counts = new Map<string, { nodeId: number; reason: string; count: number }>();
   for (const e of events) {
@@ -106,6 +131,7 @@ export async function traceLayouts(cdp: CDPSession, seconds: number): Promise<La
     layoutMs: layouts.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000,
     meanObjects: objects.length === 0 ? 0 : objects.reduce((s, n) => s + n, 0) / objects.length,
     partialShare: layouts.length === 0 ? 0 : layouts.filter((e) => e.args?.beginData?.partialLayout).length / layouts.length,
+    childChanges: (mutations.value as [string, number][]).map(([where, count]) => ({ where, count })),
     roots: [...roots].map(([what, count]) => ({ what, count })).sort((a, b) => b.count - a.count).slice(0, 6),
     invalidations: [...grouped.values()].sort((a, b) => b.count - a.count).slice(0, 12),
   };
@@ -117,5 +143,6 @@ export function printLayoutSummary(label: string, s: LayoutSummary): void {
       `${s.meanObjects.toFixed(0)} objects per layout, ${(s.partialShare * 100).toFixed(0)} % partial (${s.seconds} s trace)`,
   );
   console.log(`  started at: ${s.roots.map((r) => `${r.what} ${r.count}`).join('; ')}`);
+  if (s.childChanges.length > 0) console.log(`  children changed in: ${s.childChanges.map((c) => `${c.where} ${c.count}`).join('; ')}`);
   for (const i of s.invalidations) console.log(`  ${String(i.count).padStart(6)}  ${i.what}  (${i.reason})`);
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 
 /** Characters no wider than a digit in tabular figures; anything else (as "%") counts wider. */
 const NARROW = /[0-9.,:+\- ]/;
@@ -26,17 +26,21 @@ const wrapperStyle: CSSProperties = { display: 'block' };
  * A figure that changes many times a second, in a box of its own fixed size with size, layout
  * and paint containment. The box is a plain block (its wrapper takes the place of a flex item),
  * so the browser lays a new text out inside it alone, not the page around it. Its width follows
- * the text's length in tabular digits: only a change of length reaches the layout outside.
+ * the longest text it has shown, in tabular digits: only a longer text reaches the layout outside,
+ * and a figure that changes its length back and forth does not move its neighbours each time.
  */
 export function LiveFigure({ text, fontSize, color, align = 'left', lineHeight = 1.2, testId }: LiveFigureProps) {
   const height = Math.ceil(fontSize * lineHeight);
+  const needed = figureWidthCh(text);
+  const [widest, setWidest] = useState(needed);
+  if (needed > widest) setWidest(needed);
   return (
     <div style={wrapperStyle}>
       <div
         data-testid={testId}
         style={{
           contain: 'strict',
-          width: `${figureWidthCh(text)}ch`,
+          width: `${Math.max(needed, widest)}ch`,
           height,
           lineHeight: `${height}px`,
           fontSize,

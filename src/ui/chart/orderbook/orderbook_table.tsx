@@ -1,5 +1,4 @@
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import type { Contract } from '../../../models/contracts/contract';
 import type { OrderbookEntity } from '../../../models/contracts/orderbook_entity';
@@ -86,7 +85,6 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
   const { showPrices, lastPrice, lastDirection, indexPrice, markPrice, decimals, u, isTablet } = props;
   const increase = lastDirection === 'increase';
   const directionColor = increase ? increaseColor : decreaseColor;
-  const Chevron = increase ? KeyboardArrowUp : KeyboardArrowDown;
   const small = (isTablet ? 2.3 : 3.3) * u;
   return (
     <div data-testid="price-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 3px 0 1px' }}>
@@ -94,9 +92,11 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
         {showPrices && lastPrice !== null && lastPrice !== undefined && (
           <>
             {lastDirection !== null && lastDirection !== undefined && (
-              <Chevron
+              // One icon, turned for a fall: a new direction is a new paint, not a new element to lay out.
+              <KeyboardArrowUp
                 data-testid={increase ? 'last-up' : 'last-down'}
-                sx={{ fontSize: (isTablet ? 3.1 : 3.8) * u, color: directionColor }}
+                sx={{ fontSize: (isTablet ? 3.1 : 3.8) * u }}
+                style={{ color: directionColor, transform: increase ? undefined : 'rotate(180deg)' }}
               />
             )}
             <LiveFigure
