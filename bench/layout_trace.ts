@@ -8,7 +8,9 @@ interface TraceEvent {
   ph: string;
   dur?: number;
   tid: number;
+  pid: number;
   args?: {
+    name?: string;
     beginData?: { dirtyObjects?: number; totalObjects?: number; partialLayout?: boolean };
     data?: { nodeId?: number; nodeName?: string; reason?: string };
     endData?: { layoutRoots?: { nodeId: number }[] };
@@ -25,6 +27,8 @@ export interface LayoutSummary {
   partialShare: number;
   /** The elements layouts started at, most often first. */
   roots: { what: string; count: number }[];
+  /** The page thread's own work by kind (ms over the trace), the largest first. */
+  mainThread: { name: string; ms: number }[];
   /** Where children were added or removed, most often first. */
   childChanges: { where: string; count: number }[];
   /** The elements whose changes asked for layouts, most often first. */
@@ -70,6 +74,23 @@ async function describe(cdp: CDPSession, backendNodeId: number): Promise<string>
   }
 }
 
+// Kinds of work on the page's thread; a script call may sit inside an animation frame's.
+const MAIN_KINDS = new Set([
+  'RunTask',
+  'FunctionCall',
+  'EventDispatch',
+  'FireAnimationFrame',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'MajorGC',
+  'MinorGC',
+  'HitTest',
+]);
+
 export async function traceLayouts(cdp: CDPSession, seconds: number): Promise<LayoutSummary> {
   await cdp.send('DOM.enable');
   await cdp.send('DOM.getDocument', { depth: -1 });
@@ -97,7 +118,15 @@ export async function traceLayouts(cdp: CDPSession, seconds: number): Promise<La
     returnByValue: true,
     expression: `(() => { window.__layoutObserver.disconnect(); return [...window.__layoutMutations].sort((a, b) => b[1] - a[1]).slice(0, 6); })()`,
   });
-  const layouts = events.filter((e) => e.name === 'Layout' && e.ph === 'X');
+  // The page's thread; the trace also holds the browser's and the worker's.
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = (e: TraceEvent) => main !== undefined && e.pid === main.pid && e.tid === main.tid;
+  const layouts = events.filter((e) => e.name === 'Layout' && e.ph === 'X' && onMain(e));
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || !onMain(e) || !MAIN_KINDS.has(e.name)) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
   const counts = new Map<string, { nodeId: number; reason: string; count: number }>();
   for (const e of events) {
     if (e.name !== 'LayoutInvalidationTracking') continue;
@@ -131,6 +160,7 @@ export async function traceLayouts(cdp: CDPSession, seconds: number): Promise<La
     layoutMs: layouts.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000,
     meanObjects: objects.length === 0 ? 0 : objects.reduce((s, n) => s + n, 0) / objects.length,
     partialShare: layouts.length === 0 ? 0 : layouts.filter((e) => e.args?.beginData?.partialLayout).length / layouts.length,
+    mainThread: [...byName].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms),
     childChanges: (mutations.value as [string, number][]).map(([where, count]) => ({ where, count })),
     roots: [...roots].map(([what, count]) => ({ what, count })).sort((a, b) => b.count - a.count).slice(0, 6),
     invalidations: [...grouped.values()].sort((a, b) => b.count - a.count).slice(0, 12),
@@ -142,6 +172,7 @@ export function printLayoutSummary(label: string, s: LayoutSummary): void {
     `${label}: ${(s.layouts / s.seconds).toFixed(1)} layouts/s, ${(s.layoutMs / Math.max(1, s.layouts)).toFixed(2)} ms each, ` +
       `${s.meanObjects.toFixed(0)} objects per layout, ${(s.partialShare * 100).toFixed(0)} % partial (${s.seconds} s trace)`,
   );
+  console.log(`  page thread: ${s.mainThread.map((m) => `${m.name} ${(m.ms / s.seconds).toFixed(0)} ms/s`).join(', ')}`);
   console.log(`  started at: ${s.roots.map((r) => `${r.what} ${r.count}`).join('; ')}`);
   if (s.childChanges.length > 0) console.log(`  children changed in: ${s.childChanges.map((c) => `${c.where} ${c.count}`).join('; ')}`);
   for (const i of s.invalidations) console.log(`  ${String(i.count).padStart(6)}  ${i.what}  (${i.reason})`);
