@@ -8,7 +8,7 @@ import { ConfigReader } from './config_reader';
 import { readUserAgent } from './platform/user_agent';
 import { loadTranslations } from './platform/i18n/translator';
 import { BoxLockedElsewhere } from './platform/box/box_errors';
-import { KEY_LANGUAGE, openBox, setUpBrowserStore, BOX_APP_SETTINGS } from './utils/local_store';
+import { KEY_LANGUAGE, openBox, readToken, setUpBrowserStore, BOX_APP_SETTINGS } from './utils/local_store';
 import { appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
 import { RepositorySetup } from './repository_setup';
@@ -59,8 +59,9 @@ function step<T>(name: string, run: () => Promise<T>): Promise<T> {
 
 /**
  * The start-up sequence. Steps that need nothing of each other run together: the configuration
- * (and, once it is in, the feed's connection), the local store and the display language it holds,
- * and the English texts. The frame is shown when all of them are done.
+ * (and, once it is in, the feed's connection), the local store and the display language it holds
+ * (the token's box opening beside it), and the English texts. The frame is shown when all of them
+ * are done.
  */
 async function mainCommon(): Promise<void> {
   show(<SplashPage />);
@@ -68,7 +69,10 @@ async function mainCommon(): Promise<void> {
     const userAgent = readUserAgent();
     const configured = step('Reading the configuration', () => ConfigReader.initialize());
     const feed = configured.then(() => new WebsocketRepository(userAgent));
-    const language = step('Opening the local store', () => setUpBrowserStore()).then(() =>
+    const store = step('Opening the local store', () => setUpBrowserStore());
+    // The sign-in check and the first requests read the token next: its box opens meanwhile.
+    void store.then(readToken).catch(() => undefined);
+    const language = store.then(() =>
       step('Reading the display language', async () => {
         const saved = (await openBox(BOX_APP_SETTINGS)).get(KEY_LANGUAGE);
         return typeof saved === 'string' ? saved : undefined;

@@ -63,7 +63,8 @@ export async function setUpStore(root: FileDir, secure: SecureStorage): Promise<
   const boxes = new BoxStore();
   boxes.setRoot(root);
   current = { boxes, secure };
-  await makeKeyItem(secure);
+  // The key item lives in secure storage and the user box in the files: neither waits for the other.
+  await Promise.all([makeKeyItem(secure), openBox(BOX_USER)]);
   await moveTokenLeftInClear();
 }
 
