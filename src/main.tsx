@@ -10,6 +10,7 @@ import { loadTranslations } from './platform/i18n/translator';
 import { BoxLockedElsewhere } from './platform/box/box_errors';
 import { KEY_LANGUAGE, openBox, readToken, setUpBrowserStore, BOX_APP_SETTINGS } from './utils/local_store';
 import { appTheme } from './ui/theme';
+import { prepareGroupedDigits } from './utils/number_helper';
 import { SplashPage } from './ui/splash/splash_page';
 import { RepositorySetup } from './repository_setup';
 import { WebsocketRepository } from './repositories/websocket_repository';
@@ -63,8 +64,16 @@ function step<T>(name: string, run: () => Promise<T>): Promise<T> {
  * (the token's box opening beside it), and the English texts. The frame is shown when all of them
  * are done.
  */
+/** Runs `work` once the page is idle, as when start-up waits for the network and the store. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 async function mainCommon(): Promise<void> {
   show(<SplashPage />);
+  // The market rows' prices are the first grouped numbers: their locale data loads meanwhile.
+  whenIdle(() => prepareGroupedDigits(2));
   try {
     const userAgent = readUserAgent();
     const configured = step('Reading the configuration', () => ConfigReader.initialize());
