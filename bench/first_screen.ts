@@ -54,18 +54,24 @@ interface Run {
   repeated: string[];
 }
 
-// Marks the first market row and keeps the newest largest-contentful-paint candidate.
+// Marks the first market row and keeps the newest largest-contentful-paint candidate. The row is
+// awaited through a promise of the page's own: Playwright's selector engine would first evaluate
+// its injected script, tens of milliseconds of main-thread work at this CPU slowdown, inside the
+// very window being measured.
 const PAGE_PROBES = `
   window.__lcp = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="contract-stats-row"]')) {
-      window.__firstRow = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+  window.__rowShown = new Promise((shown) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="contract-stats-row"]')) {
+        window.__firstRow = performance.now();
+        observer.disconnect();
+        shown();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
 `;
 
 async function measureOnce(browser: Browser, url: string, waitForRow: boolean): Promise<Run> {
@@ -105,7 +111,11 @@ async function measureOnce(browser: Browser, url: string, waitForRow: boolean): 
 
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     if (waitForRow) {
-      await page.waitForSelector('[data-testid="contract-stats-row"]', { timeout: 120_000 });
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        page.evaluate(() => (window as unknown as { __rowShown: Promise<void> }).__rowShown),
+        new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('no market row in 120 s')), 120_000))),
+      ]).finally(() => clearTimeout(timer));
       rowSeen = true;
       bytesToFirstRow = bytes;
     }
