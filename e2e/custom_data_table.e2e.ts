@@ -61,7 +61,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function x(page: Page, testId: string): Promise<number> {
-  return (await page.getByTestId(testId).boundingBox())!.x;
+  return (await page.getByTestId(testId).filter({ visible: true }).boundingBox())!.x;
 }
 
 test.beforeEach(async ({ page, sim }) => {

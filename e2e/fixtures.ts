@@ -9,8 +9,8 @@ const root = resolve(import.meta.dirname, '..');
 
 export interface SimFixture {
   sim: RunningSim;
-  /** POSTs to one of the simulator's loopback controls. */
-  control(path: string, body?: unknown): Promise<unknown>;
+  /** Calls one of the simulator's loopback controls (POST unless told) and gives its JSON answer. */
+  control(path: string, body?: unknown, method?: 'GET' | 'POST'): Promise<unknown>;
 }
 
 /** Each test gets its own simulator on a free port, serving the built client from dist/. */
@@ -25,11 +25,11 @@ export const test = base.extend<SimFixture & { simOptions: { seed?: number; upda
     await use(sim.url);
   },
   control: async ({ sim }, use) => {
-    await use(async (path: string, body?: unknown) => {
+    await use(async (path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') => {
       const res = await controlFetch(sim, path, {
-        method: 'POST',
+        method,
         headers: { 'content-type': 'application/json' },
-        body: body === undefined ? '' : JSON.stringify(body),
+        body: method === 'GET' ? undefined : body === undefined ? '' : JSON.stringify(body),
       });
       const text = await res.text();
       return text ? JSON.parse(text) : undefined;

@@ -72,3 +72,13 @@ test("the browser's back button pops a pushed route", async ({ page }) => {
   await expect(page.getByTestId('page-LoginPage')).toHaveCount(0);
   await expect(page.getByTestId('main-container')).toBeVisible();
 });
+
+test('signed in: a request the exchange answers with 401 signs the user out to the signed-out frame', async ({ page, sim, control }) => {
+  await startSignedIn(page, sim.url);
+  const bar = page.getByTestId('navbar-logged-in');
+  await expect(bar).toBeVisible();
+  await control('/script', { method: 'POST', path: '/api/order/my-trade-history', status: 401, raw: '' });
+  await bar.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByTestId('navbar-logged-out')).toBeVisible();
+  await expect(page.getByTestId('trade-button')).toHaveCount(0);
+});

@@ -60,3 +60,44 @@ test('settings: two-factor sign-in is switched on with a code of the authenticat
   const after = (await (await controlFetch(sim, `/totp/${DEMO}`)).json()) as { enabled: boolean };
   expect(after.enabled).toBe(true);
 });
+
+test('settings: a user without a referral code gets no referral link', async ({ page, sim, control }) => {
+  const profile = {
+    userID: 'u-1',
+    email: DEMO,
+    firstName: 'Demo',
+    lastName: 'Trader',
+    middleName: '',
+    country: 'AU',
+    joinedOn: 1700000000,
+    is2FAEnabled: false,
+    kycApprovedBy: '',
+    mobileNumber: '',
+    modifiedOnTS: 1700000000,
+    referralID: '',
+    myReferralID: '',
+    kycRemarks: '',
+    status: 'Active',
+    kycstatus: 'Approved',
+    kycLevel: 1,
+    isDepositBlocked: false,
+    isTradingBlocked: false,
+    isWithdrawalBlocked: false,
+  };
+  await control('/script', { path: '/api/user/my-profile', method: 'GET', status: 200, json: { success: { data: profile } }, times: 20 });
+  await openSettings(page, sim.url);
+  const card = page.getByTestId('referral-program');
+  await card.getByText('Referral program').click();
+  await expect(card.getByText(/Referral ID/)).toBeVisible();
+  await expect(card.getByTestId('referral-link')).toHaveCount(0);
+  await expect(card).not.toContainText('/app/ref/');
+});
+
+test('settings: without an authenticator the biometric card is a disabled switch with its note', async ({ page, sim }) => {
+  await openSettings(page, sim.url);
+  const card = page.getByTestId('biometric-auth');
+  await card.getByRole('button', { name: 'Biometric sign-in', exact: true }).click();
+  await expect(card.getByRole('switch')).toBeDisabled();
+  await expect(card.getByTestId('biometric-auth-note')).toHaveText('Biometric sign-in is not available in this browser.');
+  await expect(card.getByTestId('biometric-auth-button')).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { controlFetch, expect, test } from './fixtures';
+import { pageBundle } from './support';
 
 const DEMO = { email: 'demo@zenvora.test', password: 'Demo-pass-1' };
 const DEMO_2FA = { email: 'demo2fa@zenvora.test', password: 'Demo-pass-2' };
@@ -70,4 +71,39 @@ test('sign-up sends the form and shows the verification notice', async ({ page, 
   expect(mails.map((m) => m.subject)).toEqual(['Confirm your e-mail address']);
   await notice.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByTestId('page-LoginPage')).toBeVisible();
+});
+
+test('a digit changed while the code request runs changes nothing: one request, home, no error', async ({ page, control }) => {
+  // The code's answer is held long enough to try an edit while it is outstanding.
+  await control('/script', { path: '/api/token', method: 'POST', delayMs: 3000 });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/token') sent.push(r.url());
+  });
+  await openSignIn(page);
+  await typeCredentials(page, DEMO_2FA.email, DEMO_2FA.password);
+  await page.getByTestId('login-password').press('Enter');
+  await expect(page.getByRole('heading', { name: '2FA' })).toBeVisible();
+  const { code } = (await control(`/totp/${encodeURIComponent(DEMO_2FA.email)}`)) as { code: string };
+  const field = page.getByTestId('login-2fa-code');
+  await field.fill(code);
+  await expect(page.getByLabel('Checking the code')).toBeVisible();
+  await expect(field).not.toBeEditable();
+  await field.press('Backspace', { timeout: 1000 }).catch(() => undefined);
+  await page.keyboard.type(code[5] === '0' ? '1' : '0');
+  await expect(page.getByTestId('navbar-logged-in')).toBeVisible();
+  await expect(page.getByTestId('page-LoginPage')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+});
+
+test('where biometrics cannot run, a password sign-in leaves no credentials behind', async ({ page }) => {
+  // The simulator's address is an IP address, where WebAuthn cannot run.
+  await openSignIn(page);
+  await typeCredentials(page, DEMO.email, DEMO.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('navbar-logged-in')).toBeVisible();
+  await page.goto('/blank.txt');
+  await page.addScriptTag({ content: await pageBundle('credentials_page.ts') });
+  expect(await page.evaluate(() => window.credentialsPage.read())).toEqual({});
 });

@@ -36,19 +36,30 @@ for (const signedIn of [false, true]) {
 }
 
 test('the first screen loads no other screen before the browser is idle after the home rows show', async ({ page }) => {
-  const urls = recordRequests(page);
-  let rowsShown = false;
-  const early: string[] = [];
-  page.on('request', (r) => {
-    if (!rowsShown && /\/static\/(chart_page|trade_page|login_page|assets_page)-/.test(r.url())) early.push(r.url());
+  // The page notes when the first row enters the document; the check compares that with when each
+  // screen file was asked for, so it does not depend on how fast the test notices the row.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstRowAt?: number };
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="contract-stats-row"]')) {
+        w.firstRowAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(rows(page).first()).toBeVisible();
-  rowsShown = true;
-  expect(early).toEqual([]);
   // Then the likely next screens arrive on their own: here the chart and sign-in.
-  await expect.poll(() => urls.some((u) => /\/static\/chart_page-/.test(u))).toBe(true);
-  await expect.poll(() => urls.some((u) => /\/static\/login_page-/.test(u))).toBe(true);
+  const screenFiles = () =>
+    page.evaluate(() => {
+      const firstRowAt = (window as unknown as { firstRowAt?: number }).firstRowAt ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/static\/(chart_page|trade_page|login_page|assets_page)-/.test(e.name))
+        .map((e) => ({ file: new URL(e.name).pathname.replace(/-[^/]*$/, ''), early: e.startTime < firstRowAt }));
+    });
+  await expect.poll(async () => (await screenFiles()).map((f) => f.file).sort()).toEqual(['/static/chart_page', '/static/login_page']);
+  expect((await screenFiles()).filter((f) => f.early)).toEqual([]);
 });
 
 interface ScreenCase {

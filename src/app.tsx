@@ -10,7 +10,6 @@ import { NavigatorView } from './platform/navigation/navigator_view';
 import { PageController } from './platform/navigation/page_controller';
 import { PageView } from './platform/navigation/page_view';
 import { AuthenticationStatus } from './repositories/authentication_repository';
-import { HttpHelper } from './repositories/http_helper';
 import {
   authenticationRepositoryKey,
   contractRepositoryKey,
@@ -26,12 +25,13 @@ import type { AuthenticationState } from './blocs/auth/authentication/authentica
 import { appColors, appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
 import { Navbar } from './ui/shared_widgets/navbar/navbar';
+import { BAR_OVERHANG, tradeButtonSize } from './ui/shared_widgets/navbar/navbar_logged_in';
 import { UpdatePrompt } from './ui/shared_widgets/update_prompt';
 import { HomePage } from './ui/home/home_page';
 import { assetsScreen, chartScreen, historyScreen, tradeScreen } from './ui/screens';
-import { SizeConfig, useSizeConfig } from './utils/size_config';
+import { useSizeConfig } from './utils/size_config';
 
-import { readToken, forgetLocalSession } from './utils/local_store';
+import { readToken, forgetLocalSession } from './repositories/local_store';
 
 /** Provides the app-wide view-models and the application view. */
 export function App() {
@@ -39,10 +39,6 @@ export function App() {
   const userRepo = useProvided(userRepositoryKey);
   const websocketRepo = useProvided(websocketRepositoryKey);
   const contractRepo = useProvided(contractRepositoryKey);
-  useState(() => {
-    HttpHelper._authenticationRepository = authRepo;
-    return true;
-  });
   // Made with the app, not at its first lookup, so the menu loads and a contract is selected at once.
   const [contractSelector] = useState(() => {
     const bloc = new ContractSelectorBloc(authRepo, contractRepo);
@@ -53,11 +49,8 @@ export function App() {
     <Provide
       of={authenticationBlocKey}
       closeOnUnmount={false}
-      create={() => {
-        const bloc = new AuthenticationBloc(authRepo, userRepo, { readToken, forgetLocalSession });
-        bloc.add(new CheckForAuthenticationStatus());
-        return bloc;
-      }}
+      create={() => new AuthenticationBloc(authRepo, userRepo, { readToken, forgetLocalSession })}
+      start={new CheckForAuthenticationStatus()}
     >
       <Provide of={websocketBlocKey} closeOnUnmount={false} create={() => new WebsocketBloc(websocketRepo)}>
         <Provide of={contractSelectorBlocKey} closeOnUnmount={false} create={() => contractSelector}>
@@ -96,9 +89,7 @@ export function AppView() {
 }
 
 function TradeButton({ active, onTap }: { active: boolean; onTap: () => void }) {
-  const u = SizeConfig.safeBlockHorizontal;
-  const box = u === undefined ? 50 : (SizeConfig.isTablet ? 10 : 14.5) * u;
-  const icon = u === undefined ? 3 * 3 : (SizeConfig.isTablet ? 3.3 : 8) * u;
+  const { box, icon } = tradeButtonSize();
   return (
     <Fab
       aria-label="Trade"
@@ -168,7 +159,7 @@ export function MainContainer() {
 
   return (
     <Box data-testid="main-container" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, [BAR_OVERHANG]: signedIn ? `${tradeButtonSize().box / 2 + 6}px` : '0px' }}>
         <UpdatePrompt>
           <PageView controller={controller} pages={pages} onPageChanged={setSelected} />
         </UpdatePrompt>

@@ -7,7 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { BoxLockedElsewhere } from './platform/box/box_errors';
 import { appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
-import { RepositorySetup } from './repository_setup';
+import { configureHttpHelper, RepositorySetup } from './repository_setup';
 import { startUp, StepFailed } from './start_up';
 
 const root = createRoot(document.getElementById('root')!);
@@ -43,7 +43,14 @@ async function mainCommon(): Promise<void> {
   try {
     const { userAgent, configured, feed, language, translated } = startUp;
     const [agent, websocketRepository] = await Promise.all([userAgent, feed, configured, language, translated]);
-    show(<RepositorySetup userAgent={agent} websocketRepository={websocketRepository} />);
+    const authenticationRepository = configureHttpHelper();
+    show(
+      <RepositorySetup
+        userAgent={agent}
+        authenticationRepository={authenticationRepository}
+        websocketRepository={websocketRepository}
+      />,
+    );
   } catch (failure) {
     const { step: name, error } =
       failure instanceof StepFailed ? failure : { step: 'Starting the app', error: failure };

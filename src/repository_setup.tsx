@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Provide } from './platform/bloc/provider';
+import { ProvideAll } from './platform/bloc/provider';
 import { ConfigReader } from './config_reader';
 import { AuthenticationRepository } from './repositories/authentication_repository';
 import { HttpHelper } from './repositories/http_helper';
@@ -24,60 +24,60 @@ import { OrderRepository } from './repositories/order_repository';
 import { SettingsRepository } from './repositories/settings_repository';
 import { WebsocketRepository } from './repositories/websocket_repository';
 import { UserRepository } from './repositories/user_repository';
-import { readToken, signOutRemovals, storeToken } from './utils/local_store';
+import { readToken, signOutRemovals, storeToken } from './repositories/local_store';
 import { App } from './app';
 
 /**
- * Provides the ten repositories, each made at its first lookup and kept for the app's life; the
- * feed's may come made by start-up, which opens its connection while the rest is prepared.
+ * Start-up's one configuration of the HTTP helper. A rejected session signs out through the
+ * authentication repository made here, the one the view tree is then given.
  */
-export function RepositorySetup({
-  userAgent,
-  websocketRepository,
-}: {
-  userAgent: string;
-  websocketRepository?: WebsocketRepository;
-}): ReactNode {
+export function configureHttpHelper(): AuthenticationRepository {
+  const authenticationRepository = new AuthenticationRepository({
+    apiUrl: () => ConfigReader.getApiUrl(),
+    storeToken,
+    signOutRemovals,
+  });
   HttpHelper.configure({
     fetch: (...args) => fetch(...args),
     readToken,
     timeoutSeconds: () => ConfigReader.getDefaultTimeOut(),
     cmsUrl: () => ConfigReader.getCmsUrl(),
+    signOut: () => authenticationRepository.logOut(),
   });
-  const apiUrl = () => ConfigReader.getApiUrl();
+  return authenticationRepository;
+}
+
+/**
+ * Provides the ten repositories, kept for the app's life. Each is made at its first lookup but two
+ * that start-up makes: the authentication one, with the HTTP helper's configuration, and the
+ * feed's, which may come made so that its connection opens while the rest is prepared.
+ */
+export function RepositorySetup({
+  userAgent,
+  authenticationRepository,
+  websocketRepository,
+}: {
+  userAgent: string;
+  authenticationRepository: AuthenticationRepository;
+  websocketRepository?: WebsocketRepository;
+}): ReactNode {
   return (
-    <Provide
-      of={authenticationRepositoryKey}
+    <ProvideAll
       closeOnUnmount={false}
-      create={() => new AuthenticationRepository({ apiUrl, storeToken, signOutRemovals })}
+      list={[
+        [authenticationRepositoryKey, () => authenticationRepository],
+        [userRepositoryKey, () => new UserRepository()],
+        [websocketRepositoryKey, () => websocketRepository ?? new WebsocketRepository(userAgent)],
+        [contractRepositoryKey, () => new ContractRepository()],
+        [chartRepositoryKey, () => new ChartRepository()],
+        [orderRepositoryKey, () => new OrderRepository()],
+        [settingsRepositoryKey, () => new SettingsRepository()],
+        [cryptoRepositoryKey, () => new CryptoRepository()],
+        [convertCryptoRepositoryKey, () => new ConvertCryptoRepository()],
+        [cmsRepositoryKey, () => new CmsRepository()],
+      ]}
     >
-      <Provide of={userRepositoryKey} closeOnUnmount={false} create={() => new UserRepository()}>
-        <Provide
-          of={websocketRepositoryKey}
-          closeOnUnmount={false}
-          create={() => websocketRepository ?? new WebsocketRepository(userAgent)}
-        >
-          <Provide of={contractRepositoryKey} closeOnUnmount={false} create={() => new ContractRepository()}>
-            <Provide of={chartRepositoryKey} closeOnUnmount={false} create={() => new ChartRepository()}>
-              <Provide of={orderRepositoryKey} closeOnUnmount={false} create={() => new OrderRepository()}>
-                <Provide of={settingsRepositoryKey} closeOnUnmount={false} create={() => new SettingsRepository()}>
-                  <Provide of={cryptoRepositoryKey} closeOnUnmount={false} create={() => new CryptoRepository()}>
-                    <Provide
-                      of={convertCryptoRepositoryKey}
-                      closeOnUnmount={false}
-                      create={() => new ConvertCryptoRepository()}
-                    >
-                      <Provide of={cmsRepositoryKey} closeOnUnmount={false} create={() => new CmsRepository()}>
-                        <App />
-                      </Provide>
-                    </Provide>
-                  </Provide>
-                </Provide>
-              </Provide>
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>
-    </Provide>
+      <App />
+    </ProvideAll>
   );
 }

@@ -43,6 +43,8 @@ async function start(): Promise<void> {
     readToken: async () => undefined,
     timeoutSeconds: () => ConfigReader.getDefaultTimeOut(),
     cmsUrl: () => ConfigReader.getCmsUrl(),
+    // No session on this page to sign out of.
+    signOut: async () => undefined,
   });
   const contracts = new ContractRepository();
   await contracts.getContracts();
@@ -56,11 +58,8 @@ async function start(): Promise<void> {
       <CssBaseline />
       <Provide
         of={orderbookBlocKey}
-        create={() => {
-          bloc = new OrderbookBloc(contracts, feed);
-          bloc.add(new LoadOrderbook());
-          return bloc;
-        }}
+        create={() => (bloc = new OrderbookBloc(contracts, feed))}
+        start={new LoadOrderbook()}
       >
         <Orderbook />
       </Provide>

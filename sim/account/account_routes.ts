@@ -1,5 +1,6 @@
 import type { SimContext } from '../context';
 import { badRequest, bodyObject, boolField, guardApi, ok, textField } from '../http/api_reply';
+import type { SimRequest } from '../http/router';
 import { TOKEN_LIFE_S, type Account, type AccountStore } from './accounts';
 import { COUNTRIES } from './countries';
 import type { DemoAccountSetting } from './demo_settings';
@@ -156,11 +157,14 @@ export function registerAccountRoutes(ctx: SimContext, accounts: AccountStore): 
   // Controls (loopback only): the mails "sent" to an address, and a demo account's current code.
   control.get('/mailbox/:email', (req) => ({ status: 200, json: { mails: mailsJson(accounts.mailbox.read(req.params.email!)) } }));
   control.post('/mailbox/:email', (req) => ({ status: 200, json: { mails: mailsJson(accounts.mailbox.take(req.params.email!)) } }));
-  control.get('/totp/:email', (req) => {
+  const totp = (req: SimRequest) => {
     const a = accounts.findByEmail(req.params.email!);
     if (!a) return { status: 404, json: { error: 'no such account' } };
     return { status: 200, json: { code: accounts.unusedCode(a), enabled: a.twoFactor.enabled } };
-  });
+  };
+  // Also as POST, the one method the tests' control helper sends.
+  control.get('/totp/:email', totp);
+  control.post('/totp/:email', totp);
 }
 
 function mailsJson(mails: readonly Mail[]) {

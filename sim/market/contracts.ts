@@ -1,7 +1,7 @@
 import { real, type JsonWritable } from '../../src/platform/json/json';
 
 /** One contract of the simulated exchange, with what its market needs to run. */
-export interface ContractSpec {
+export interface ContractTerms {
   name: string;
   category: string;
   description: string;
@@ -26,7 +26,7 @@ export interface ContractSpec {
   typicalSize: number;
 }
 
-export const CONTRACTS: readonly ContractSpec[] = [
+export const CONTRACTS: readonly ContractTerms[] = [
   {
     name: 'BTCUSD', category: 'Inverse Perpetual', description: 'Bitcoin / US Dollar inverse perpetual',
     type: 'InversePerpetual', base: 'BTC', quote: 'USD', settledIn: 'BTC', index: 'BTCUSD_INDEX',
@@ -63,38 +63,38 @@ export const CONTRACTS: readonly ContractSpec[] = [
 /** The contracts that "mobile-app-configurations" hides. */
 export const HIDDEN_CONTRACTS: readonly string[] = ['BTCUSD0627'];
 
-export function isInverse(spec: ContractSpec): boolean {
-  return spec.type === 'InversePerpetual' || spec.type === 'InverseFuture';
+export function isInverse(terms: ContractTerms): boolean {
+  return terms.type === 'InversePerpetual' || terms.type === 'InverseFuture';
 }
 
 /** Rounds a price to the contract's decimals (removes binary noise from tick arithmetic). */
-export function roundPrice(spec: ContractSpec, price: number): number {
-  return Number(price.toFixed(spec.priceDecimals));
+export function roundPrice(terms: ContractTerms, price: number): number {
+  return Number(price.toFixed(terms.priceDecimals));
 }
 
-export function roundSize(spec: ContractSpec, size: number): number {
-  const steps = Math.max(1, Math.round(size / spec.sizeIncrement));
-  return Number((steps * spec.sizeIncrement).toFixed(spec.sizePrecision));
+export function roundSize(terms: ContractTerms, size: number): number {
+  const steps = Math.max(1, Math.round(size / terms.sizeIncrement));
+  return Number((steps * terms.sizeIncrement).toFixed(terms.sizePrecision));
 }
 
 /** One element of the contracts menu. */
-export function contractJson(spec: ContractSpec): JsonWritable {
+export function contractJson(terms: ContractTerms): JsonWritable {
   return {
-    name: spec.name,
-    description: spec.description,
-    type: spec.type,
-    underlyingBaseCurrency: spec.base,
-    underlyingQuoteCurrency: spec.quote,
-    makerFee: real(spec.makerFee),
-    takerFee: real(spec.takerFee),
-    minPriceINC: real(spec.tick),
-    maxSize: real(spec.maxSize),
-    minSize: real(spec.minSize),
-    sizeIncrement: real(spec.sizeIncrement),
-    sizePrecision: spec.sizePrecision,
-    markPriceDecimalScale: spec.priceDecimals,
+    name: terms.name,
+    description: terms.description,
+    type: terms.type,
+    underlyingBaseCurrency: terms.base,
+    underlyingQuoteCurrency: terms.quote,
+    makerFee: real(terms.makerFee),
+    takerFee: real(terms.takerFee),
+    minPriceINC: real(terms.tick),
+    maxSize: real(terms.maxSize),
+    minSize: real(terms.minSize),
+    sizeIncrement: real(terms.sizeIncrement),
+    sizePrecision: terms.sizePrecision,
+    markPriceDecimalScale: terms.priceDecimals,
     threshold: real(0.05),
-    settledIn: spec.settledIn,
-    dependentOnIndex: spec.index,
+    settledIn: terms.settledIn,
+    dependentOnIndex: terms.index,
   };
 }

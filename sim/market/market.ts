@@ -1,7 +1,7 @@
 import type { MarketView } from '../context';
 import { Bars } from './bars';
 import { Book, diffSide, type BookChange } from './book';
-import { CONTRACTS, isInverse, roundPrice, roundSize, type ContractSpec } from './contracts';
+import { CONTRACTS, isInverse, roundPrice, roundSize, type ContractTerms } from './contracts';
 import { Rng } from './random';
 
 export interface PublicTrade {
@@ -48,13 +48,13 @@ export class ContractMarket {
   funding: Funding;
 
   constructor(
-    readonly spec: ContractSpec,
+    readonly terms: ContractTerms,
     readonly rng: Rng,
     now: number,
   ) {
     this.book = new Book(rng, () => this.randomSize(1));
-    this.fair = this.index = this.mark = this.last = spec.startPrice;
-    this.openInterest = spec.typicalSize * 60_000;
+    this.fair = this.index = this.mark = this.last = terms.startPrice;
+    this.openInterest = terms.typicalSize * 60_000;
     this.funding = { rate: Number((rng.normal() * 0.0001).toFixed(6)), ts: now, next: nextFunding(now) };
     this.seedHistory(now);
     this.book.evolve(this.centre());
@@ -62,11 +62,11 @@ export class ContractMarket {
   }
 
   get inverse(): boolean {
-    return isInverse(this.spec);
+    return isInverse(this.terms);
   }
 
   tickPrice(ticks: number): number {
-    return roundPrice(this.spec, ticks * this.spec.tick);
+    return roundPrice(this.terms, ticks * this.terms.tick);
   }
 
   /** One step of `dt` seconds at time `now`. */
@@ -81,10 +81,10 @@ export class ContractMarket {
     this.fair *= Math.exp(SIGMA * Math.sqrt(dt) * this.rng.normal());
     this.book.evolve(this.centre());
     const fundingChanged = this.stepFunding(now);
-    this.openInterest = Math.max(this.spec.typicalSize * 1000, this.openInterest + this.rng.normal() * this.spec.typicalSize);
+    this.openInterest = Math.max(this.terms.typicalSize * 1000, this.openInterest + this.rng.normal() * this.terms.typicalSize);
     this.updatePrices();
     return {
-      contract: this.spec.name,
+      contract: this.terms.name,
       change: { buy: diffSide(before.buy, this.book.buy), sell: diffSide(before.sell, this.book.sell) },
       trades,
       fundingChanged,
@@ -92,21 +92,21 @@ export class ContractMarket {
   }
 
   private centre(): number {
-    return Math.round(this.fair / this.spec.tick);
+    return Math.round(this.fair / this.terms.tick);
   }
 
   private updatePrices(): void {
-    this.index = roundPrice(this.spec, this.fair * (1 + 0.0001 * this.rng.normal()));
-    this.mark = roundPrice(this.spec, this.index * (1 + this.funding.rate / 2));
+    this.index = roundPrice(this.terms, this.fair * (1 + 0.0001 * this.rng.normal()));
+    this.mark = roundPrice(this.terms, this.index * (1 + this.funding.rate / 2));
   }
 
   /** A taker trade against the best level of the other side, which it thins. */
   private trade(now: number): PublicTrade {
     const side = this.rng.chance(0.5) ? 'B' : 'S';
     const tick = side === 'B' ? this.book.bestAsk() : this.book.bestBid();
-    const price = tick === undefined ? roundPrice(this.spec, this.fair) : this.tickPrice(tick);
+    const price = tick === undefined ? roundPrice(this.terms, this.fair) : this.tickPrice(tick);
     const qty = this.randomSize(0.3);
-    if (tick !== undefined) this.book.take(side === 'B' ? 'sell' : 'buy', tick, qty, this.spec.sizePrecision);
+    if (tick !== undefined) this.book.take(side === 'B' ? 'sell' : 'buy', tick, qty, this.terms.sizePrecision);
     return this.record(now, price, qty, side);
   }
 
@@ -136,7 +136,7 @@ export class ContractMarket {
 
   /** A size around `scale` times the typical size, rounded to the contract's increment. */
   private randomSize(scale: number): number {
-    return roundSize(this.spec, this.spec.typicalSize * scale * Math.exp(this.rng.normal() * 0.8));
+    return roundSize(this.terms, this.terms.typicalSize * scale * Math.exp(this.rng.normal() * 0.8));
   }
 
   /**
@@ -147,19 +147,19 @@ export class ContractMarket {
     const times: number[] = [];
     for (let t = now - 1000; t > now - 2 * 1440 * MINUTE; t -= MINUTE) times.push(t);
     for (let t = times[times.length - 1]! - 15 * MINUTE; t > now - 90 * 1440 * MINUTE; t -= 15 * MINUTE) times.push(t);
-    const prices: number[] = [this.spec.startPrice];
+    const prices: number[] = [this.terms.startPrice];
     for (let i = 1; i < times.length; i++) {
       const minutes = (times[i - 1]! - times[i]!) / MINUTE;
       prices.push(prices[i - 1]! * Math.exp(0.0009 * Math.sqrt(minutes) * this.rng.normal()));
     }
-    const onTick = (p: number) => this.tickPrice(Math.round(p / this.spec.tick));
+    const onTick = (p: number) => this.tickPrice(Math.round(p / this.terms.tick));
     for (let i = times.length - 1; i >= 0; i--) {
       const p = prices[i]!;
       const side = this.rng.chance(0.5) ? 'B' : 'S';
       this.record(times[i]! - 30_000, onTick(p * (1 + 0.0004 * this.rng.normal())), this.randomSize(0.3), side);
       this.record(times[i]!, onTick(p), this.randomSize(0.3), side === 'B' ? 'S' : 'B');
     }
-    this.fair = this.spec.startPrice;
+    this.fair = this.terms.startPrice;
   }
 }
 
@@ -181,7 +181,7 @@ export class Market implements MarketView {
     private readonly now: () => number = Date.now,
   ) {
     const t = now();
-    CONTRACTS.forEach((spec, i) => this.contracts.set(spec.name, new ContractMarket(spec, new Rng(seed * 7919 + i + 1), t)));
+    CONTRACTS.forEach((terms, i) => this.contracts.set(terms.name, new ContractMarket(terms, new Rng(seed * 7919 + i + 1), t)));
     this.lastStep = t;
   }
 
@@ -260,8 +260,8 @@ export class Market implements MarketView {
     };
   }
 
-  contractSpec(contract: string): ContractSpec | undefined {
-    return this.contracts.get(contract)?.spec;
+  contractTerms(contract: string): ContractTerms | undefined {
+    return this.contracts.get(contract)?.terms;
   }
 
   fundingRate(contract: string): number {

@@ -19,9 +19,9 @@ export function registerMarket(ctx: SimContext): Market {
 
   ctx.api.get('/public/contracts-menu', () => {
     const menu = new Map<string, ReturnType<typeof contractJson>[]>();
-    for (const spec of CONTRACTS) {
-      if (!menu.has(spec.category)) menu.set(spec.category, []);
-      menu.get(spec.category)!.push(contractJson(spec));
+    for (const terms of CONTRACTS) {
+      if (!menu.has(terms.category)) menu.set(terms.category, []);
+      menu.get(terms.category)!.push(contractJson(terms));
     }
     return ok(menu);
   });
@@ -40,7 +40,7 @@ export function registerMarket(ctx: SimContext): Market {
     if (minutes === undefined) return badRequest('MSG_INVALID_RESOLUTION', `Unknown resolution ${code}`, 1005);
     const rows = c.bars
       .candles(minutes, CANDLE_LIMIT)
-      .map((k) => [k.time, real(k.open), real(k.high), real(k.low), real(k.close), real(Number(k.volume.toFixed(c.spec.sizePrecision)))]);
+      .map((k) => [k.time, real(k.open), real(k.high), real(k.low), real(k.close), real(Number(k.volume.toFixed(c.terms.sizePrecision)))]);
     return ok(rows);
   });
 
@@ -48,7 +48,7 @@ export function registerMarket(ctx: SimContext): Market {
     const c = market.get(req.params.contract!);
     if (!c) return { status: 404, json: { error: 'no such contract' } };
     const side = (s: 'buy' | 'sell') => c.book.levels(s).map(([p, v]) => ({ price: real(c.tickPrice(p)), volume: real(v) }));
-    return { status: 200, json: { contract: c.spec.name, buy: side('buy'), sell: side('sell') } };
+    return { status: 200, json: { contract: c.terms.name, buy: side('buy'), sell: side('sell') } };
   });
 
   ctx.control.post('/market/rate', (req) => {

@@ -5,7 +5,7 @@ import type { ContractMarket, PublicTrade } from './market';
 /** JSON forms of the market's figures, as the REST API and the feed send them. Reals stay reals. */
 
 export function priceText(c: ContractMarket, ticks: number): string {
-  return (ticks * c.spec.tick).toFixed(c.spec.priceDecimals);
+  return (ticks * c.terms.tick).toFixed(c.terms.priceDecimals);
 }
 
 // A Map keeps the order of the levels; a plain object would move integer-like keys to the front.
@@ -55,12 +55,12 @@ export function statsJson(c: ContractMarket, now: number): JsonWritable {
   const d = dayFigures(c, now);
   const decimals = (x: number, n: number) => real(Number(x.toFixed(n)));
   return {
-    volume: decimals(c.inverse ? d.target : d.base, c.spec.sizePrecision + 2),
+    volume: decimals(c.inverse ? d.target : d.base, c.terms.sizePrecision + 2),
     turn_over: decimals(c.inverse ? d.base : d.target, 4),
     max: real(d.high),
     min: real(d.low),
     change: real(d.change),
-    open_interest: decimals(c.openInterest, c.spec.sizePrecision),
+    open_interest: decimals(c.openInterest, c.terms.sizePrecision),
     updated_at: now,
   };
 }
@@ -70,7 +70,7 @@ export function contractStatsJson(c: ContractMarket, now: number): JsonWritable 
   const d = dayFigures(c, now);
   const bid = c.book.bestBid();
   const ask = c.book.bestAsk();
-  const s = c.spec;
+  const s = c.terms;
   return {
     ask: real(ask === undefined ? c.last : c.tickPrice(ask)),
     base_currency: s.base,

@@ -38,6 +38,17 @@ describe('withdrawal', () => {
     expect(await balanceOf(ctx, token, 'USDT')).toBe(10_000);
   });
 
+  it('counts the requests it receives and those it accepts for the test controls, until a reset', async () => {
+    const { ctx } = makeSim();
+    const token = await signInTwoFactor(ctx);
+    const counts = async () => (await call(ctx, 'GET', '/wallet/withdrawals', { router: 'control' })).json;
+    await call(ctx, 'POST', '/user/add-crypto-withdrawal', { token, body: request() });
+    await call(ctx, 'POST', '/user/add-crypto-withdrawal', { token, body: request({ authkey: '000000' }) });
+    expect(await counts()).toEqual(new Map([['requests', 2], ['accepted', 1]]));
+    for (const r of ctx.onReset) r();
+    expect(await counts()).toEqual(new Map([['requests', 0], ['accepted', 0]]));
+  });
+
   it('refuses a user without two-factor sign-in', async () => {
     const { ctx } = makeSim();
     const token = await signIn(ctx);

@@ -47,6 +47,10 @@ export interface WalletParts {
 export function registerWalletRoutes(ctx: SimContext, { accounts, ledger, addresses, converter }: WalletParts): void {
   const { api } = ctx;
   const mine = (h: Parameters<typeof privateRoute>[1]) => privateRoute(accounts, h);
+  // Withdrawal requests as the exchange saw them, for tests that a tap sends exactly one.
+  const withdrawals = { requests: 0, accepted: 0 };
+  ctx.onReset.push(() => Object.assign(withdrawals, { requests: 0, accepted: 0 }));
+  ctx.control.get('/wallet/withdrawals', () => ({ status: 200, json: { ...withdrawals } }));
 
   api.get('/user/wallet-balance', mine((_req, userId) => ok(ledger.currencies(userId).map((c) => ledger.balanceJson(userId, c)))));
 
@@ -87,6 +91,7 @@ export function registerWalletRoutes(ctx: SimContext, { accounts, ledger, addres
   api.post(
     '/user/add-crypto-withdrawal',
     mine((req, userId) => {
+      withdrawals.requests += 1;
       const b = bodyObject(req);
       const request = {
         network: textField(b, 'network'),
@@ -101,6 +106,7 @@ export function registerWalletRoutes(ctx: SimContext, { accounts, ledger, addres
         enabled: account.twoFactor.enabled,
         check: (code) => accounts.checkTwoFactorCode(userId, code),
       });
+      withdrawals.accepted += 1;
       ledger.publish(userId, request.currency);
       return ok('Your withdrawal request has been received');
     }),

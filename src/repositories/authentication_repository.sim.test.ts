@@ -5,7 +5,7 @@ import { LoginReq } from '../models/account/login_req';
 import { LoginRes } from '../models/account/login_res';
 import { LoginSecuredRes } from '../models/account/login_secured_res';
 import { Validate2faReq } from '../models/account/validate_2fa_req';
-import { readToken, setUpMemoryStore, signOutRemovals, storeToken } from '../utils/local_store';
+import { readToken, setUpMemoryStore, signOutRemovals, storeToken } from './local_store';
 import { startSimProcess, type SimProcess } from '../test_support/sim_process_fakes';
 import { AuthenticationRepository, AuthenticationStatus } from './authentication_repository';
 import { HttpHelper } from './http_helper';
@@ -33,6 +33,7 @@ afterAll(async () => {
 
 async function setUp() {
   await setUpMemoryStore();
+  const repo = new AuthenticationRepository({ apiUrl: () => ConfigReader.getApiUrl(), storeToken, signOutRemovals });
   HttpHelper.configure({
     fetch: async (url, init) => {
       const headers = (init?.headers ?? {}) as Record<string, string>;
@@ -42,9 +43,8 @@ async function setUp() {
     readToken,
     timeoutSeconds: () => ConfigReader.getDefaultTimeOut(),
     cmsUrl: () => ConfigReader.getCmsUrl(),
+    signOut: () => repo.logOut(),
   });
-  const repo = new AuthenticationRepository({ apiUrl: () => ConfigReader.getApiUrl(), storeToken, signOutRemovals });
-  HttpHelper._authenticationRepository = repo;
   const statuses: AuthenticationStatus[] = [];
   repo.status.subscribe((s) => statuses.push(s));
   return { repo, statuses };

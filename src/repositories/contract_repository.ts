@@ -5,7 +5,7 @@ import { Contract } from '../models/contracts/contract';
 import { ContractStats } from '../models/contracts/contract_stats';
 import { RiskLimit } from '../models/contracts/risk_limit';
 import { INVALID_RESPONSE, PlainException } from './app_exception';
-import { realToString } from '../utils/number_helper';
+import { realToString } from '../platform/format/number_helper';
 import { getFromCms, HttpHelper, pathSegments } from './http_helper';
 import { apiUrl, asList, asObject, requiredPayload } from './reply';
 

@@ -11,7 +11,7 @@ type Reply =
   | 'hang-in-body'
   | { huge: number; declared: boolean };
 
-function setUp(reply: Reply, token?: string) {
+function setUp(reply: Reply, token?: string, signOut?: () => Promise<unknown>) {
   const logOut = vi.fn(async () => undefined);
   const calls: { url: string; init: RequestInit }[] = [];
   const fakeFetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
@@ -63,8 +63,8 @@ function setUp(reply: Reply, token?: string) {
     readToken: async () => token,
     timeoutSeconds: () => 10,
     cmsUrl: () => 'http://cms.test',
+    signOut: signOut ?? logOut,
   });
-  HttpHelper._authenticationRepository = { logOut };
   return { logOut, calls };
 }
 
@@ -137,6 +137,29 @@ describe('HttpHelper', () => {
     expect(logOut).toHaveBeenCalledTimes(signOuts);
   });
 
+  it.each([
+    ['a 401', { status: 401, body: '' }, (r: unknown) => expect(r).toEqual({ ok: undefined })],
+    ['the code 2003', { status: 400, body: err400('2003') }, (r: unknown) => expect(r).toBeInstanceOf(ApiErrorResponseException)],
+  ] as const)('a sign-out that fails after %s leaves the reply as it is', async (_label, reply, check) => {
+    // A plain function: a mock would handle the rejection itself.
+    let signOuts = 0;
+    setUp(reply, 'tok', () => {
+      signOuts++;
+      return Promise.reject(new FetchDataException('No Internet connection'));
+    });
+    const unhandled: unknown[] = [];
+    const note = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', note);
+    try {
+      check(await outcome(HttpHelper.get('http://api.test/x')));
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    expect(signOuts).toBe(1);
+    expect(unhandled).toEqual([]);
+  });
+
   it('fails with the time-out error after the configured seconds', async () => {
     vi.useFakeTimers();
     setUp('hang');
@@ -158,6 +181,7 @@ describe('HttpHelper', () => {
       readToken: async () => undefined,
       timeoutSeconds: () => ConfigReader.getDefaultTimeOut(),
       cmsUrl: () => undefined,
+      signOut: async () => undefined,
     });
     const r = await outcome(HttpHelper.get('http://api.test/x'));
     expect(r).toBeInstanceOf(TypeError);

@@ -10,18 +10,16 @@ import {
   UnauthorisedException,
 } from './app_exception';
 
-/** What the helper needs of the authentication repository. */
-export interface SignOutTarget {
-  logOut(): Promise<unknown>;
-}
-
-export interface HttpHelperDeps {
+/** What the helper works with, given once at start-up. */
+export interface HttpHelperConfig {
   fetch: typeof fetch;
   /** The stored bearer token, read afresh for each request. */
   readToken: () => Promise<string | undefined>;
   /** "defaultTimeOut" in whole seconds, read afresh for each request. */
   timeoutSeconds: () => number | undefined;
   cmsUrl: () => string | undefined;
+  /** Signs the user out when the server rejects the session; not waited for, its failure ignored. */
+  signOut: () => Promise<unknown>;
 }
 
 const STATUS_TEXT = 'Error occured while Communication with Server with StatusCode : ';
@@ -153,16 +151,16 @@ function errorBody(text: string, orElse: (text: string) => Error): JsonValue {
   }
 }
 
-let configured: HttpHelperDeps | undefined;
+let current: HttpHelperConfig | undefined;
 
-function currentDeps(): HttpHelperDeps {
-  if (!configured) throw new Error('HttpHelper is not configured');
-  return configured;
+function currentConfig(): HttpHelperConfig {
+  if (!current) throw new Error('HttpHelper is not configured');
+  return current;
 }
 
 /** Runs the request and the reading of its body within the configured time-out. */
 async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const seconds = currentDeps().timeoutSeconds();
+  const seconds = currentConfig().timeoutSeconds();
   if (seconds === undefined) throw new TypeError('"defaultTimeOut" is missing from the configuration');
   const controller = new AbortController();
   let cancel: () => void = () => {};
@@ -181,10 +179,9 @@ async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promis
 
 /** Every REST call goes through here: headers, time-out, status mapping and session rejection. */
 export class HttpHelper {
-  static _authenticationRepository: SignOutTarget | undefined;
-
-  static configure(deps: HttpHelperDeps): void {
-    configured = deps;
+  /** Start-up calls this once, before the first request. */
+  static configure(config: HttpHelperConfig): void {
+    current = config;
   }
 
   static get(url: string): Promise<JsonValue | undefined> {
@@ -197,23 +194,25 @@ export class HttpHelper {
 
   /** Signs the user out when the error's code says the session is gone. */
   static handleApiErrors(error: ApiErrorResponseException): void {
-    if (error.code === '2003' || error.code === '2000') void HttpHelper._signOut();
+    if (error.code === '2003' || error.code === '2000') HttpHelper._sessionRejected();
   }
 
-  private static _signOut(): Promise<unknown> {
-    return (HttpHelper._authenticationRepository?.logOut() ?? Promise.resolve()).catch(() => undefined);
+  private static _sessionRejected(): void {
+    currentConfig()
+      .signOut()
+      .catch(() => undefined);
   }
 
   private static async _request(method: string, url: string, body: string | undefined): Promise<JsonValue | undefined> {
-    const deps = currentDeps();
-    const token = await deps.readToken();
+    const config = currentConfig();
+    const token = await config.readToken();
     const headers = {
       'content-type': 'application/json',
       authorization: token ? `Bearer ${token}` : '',
     };
     try {
       return await withTimeout(async (signal) => {
-        const res = await overNetwork(() => deps.fetch(url, { method, headers, body, signal }));
+        const res = await overNetwork(() => config.fetch(url, { method, headers, body, signal }));
         return HttpHelper._returnResponse(res);
       });
     } catch (e) {
@@ -233,7 +232,7 @@ export class HttpHelper {
         throw apiError(e);
       }
       case 401:
-        void HttpHelper._signOut();
+        HttpHelper._sessionRejected();
         return undefined;
       case 403: {
         const text = await replyText(res);
@@ -252,12 +251,12 @@ export class HttpHelper {
 
 /** A content-server list: no headers, no token, never a sign-out. */
 export async function getFromCms(path: string): Promise<JsonValue> {
-  const deps = currentDeps();
-  const base = deps.cmsUrl();
+  const config = currentConfig();
+  const base = config.cmsUrl();
   if (base === undefined) throw new TypeError('"cmsUrl" is missing from the configuration');
   // The time-out covers the body too, and a lost connection is the helper's own error, as for REST.
   return withTimeout(async (signal) => {
-    const res = await overNetwork(() => deps.fetch(`${base}/${path}`, { method: 'GET', signal }));
+    const res = await overNetwork(() => config.fetch(`${base}/${path}`, { method: 'GET', signal }));
     if (res.status !== 200) {
       void res.body?.cancel().catch(() => undefined);
       throw new FetchDataException(`${STATUS_TEXT}${res.status}`);

@@ -45,8 +45,8 @@ beforeAll(async () => {
     readToken: async () => token,
     timeoutSeconds: () => 10,
     cmsUrl: () => `${baseUrl}/cms`,
+    signOut: logOut,
   });
-  HttpHelper._authenticationRepository = { logOut };
 }, 30_000);
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { restart } from '../platform/box/box_fakes';
-import { setUpMemoryStore, signOutRemovals, storeToken } from '../utils/local_store';
+import { setUpMemoryStore, signOutRemovals, storeToken } from './local_store';
 import { PlainException } from './app_exception';
 import { SettingsRepository } from './settings_repository';
 import { fakeApi, ok, outcome } from './testing/api_fakes';

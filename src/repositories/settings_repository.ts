@@ -1,5 +1,5 @@
 import { Country } from '../models/form/auth/country';
-import { BOX_USER, KEY_NO_CONFIRMATION_ORDER, openBox } from '../utils/local_store';
+import { BOX_USER, KEY_NO_CONFIRMATION_ORDER, openBox } from './local_store';
 import { HttpHelper } from './http_helper';
 import { apiUrl, asObject, requiredPayload } from './reply';
 

@@ -14,7 +14,7 @@ import type { Positions } from '../models/order/position';
 import type { TradeHistoryItem } from '../models/order/trade_history_item';
 import type { OrderHistoryItem } from '../models/order/order_history_item';
 import { ConfigReader } from '../config_reader';
-import { readToken } from '../utils/local_store';
+import { readToken } from './local_store';
 import type { ContractData } from './contract_data';
 import { FeedDispatcher, getEntitiesFromMap, type BookSides } from './websocket/feed_dispatcher';
 import { ChannelHolds } from './websocket/channel_holds';

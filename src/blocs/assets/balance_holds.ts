@@ -42,6 +42,34 @@ export class BalanceHolds {
   }
 }
 
+/** A loaded wallet state that can take a pushed balance into what it holds. */
+export interface TakesPushedBalance<S> {
+  /** This state with the pushed balance taken in (itself when the push is not its concern). */
+  withPushedBalance(pushed: Balance): S;
+}
+
+/**
+ * The one way a wallet view-model takes a pushed balance: straight into its loaded state, with no
+ * loading state in between, so a form on screen keeps its fields, focus and timers. An empty
+ * update (the feed sends one when the channel is unsubscribed), or a push before the load has
+ * finished or after it failed, gives no state.
+ */
+export function takePushedBalance<S, L extends TakesPushedBalance<S>>(
+  current: S,
+  loaded: abstract new (...args: never[]) => L,
+  pushed: Balance | null,
+): S | undefined {
+  if (!pushed || !(current instanceof loaded)) return undefined;
+  return current.withPushedBalance(pushed);
+}
+
+/** The map with the pushed balance in whole under its currency: an entry keeps its place, a new one goes last. */
+export function withBalance(balances: ReadonlyMap<string, Balance>, pushed: Balance): Map<string, Balance> {
+  const next = new Map(balances);
+  next.set(pushed.currency ?? '', pushed);
+  return next;
+}
+
 /** By ticker in reply order; of two balances of one currency the first stays. */
 export function balancesByCurrency(list: readonly Balance[]): Map<string, Balance> {
   const map = new Map<string, Balance>();

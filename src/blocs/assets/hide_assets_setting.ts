@@ -1,7 +1,7 @@
 import type { Box } from '../../platform/box/box';
-import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox } from '../../utils/local_store';
+import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox } from '../../repositories/local_store';
 
-/** The part of the box "appSettings" that the hide-amounts choice uses. */
+/** What the hide-amounts choice uses of the box "appSettings". */
 export type SettingsBox = Pick<Box, 'get' | 'put'>;
 export type OpenSettingsBox = () => Promise<SettingsBox>;
 
@@ -12,7 +12,16 @@ export function readHideAssets(box: SettingsBox): boolean {
   return box.get(KEY_HIDE_ASSETS) === true;
 }
 
-/** Starts the write without waiting for it; a failed write is not reported. */
-export function startWritingHideAssets(box: SettingsBox, hide: boolean): void {
-  box.put(KEY_HIDE_ASSETS, hide).catch(() => undefined);
+/**
+ * Stores the choice and waits for it: false when it could not be stored, and then the screen keeps
+ * showing the old choice (the one the next start will read) and says so.
+ */
+export async function storeHideAssets(box: SettingsBox, hide: boolean): Promise<boolean> {
+  try {
+    await box.put(KEY_HIDE_ASSETS, hide);
+    return true;
+  } catch (e) {
+    console.error('The hide-amounts choice could not be stored', e);
+    return false;
+  }
 }

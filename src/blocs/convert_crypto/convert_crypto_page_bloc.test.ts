@@ -13,7 +13,7 @@ import {
   names,
   recordStates,
 } from '../assets/wallet_fakes';
-import { ConvertCryptoPageBloc, SWAP_FAILED } from './convert_crypto_page_bloc';
+import { ConvertCryptoPageBloc, NO_PAIR, SWAP_FAILED } from './convert_crypto_page_bloc';
 import {
   BalanceChangeReceived,
   ExecuteCryptoConvert,
@@ -24,6 +24,7 @@ import {
   ResetCryptoConvert,
   ToAmountChanged,
   ToCurrencyChanged,
+  type ConvertCryptoPageEvent,
 } from './convert_crypto_page_event';
 import { ConvertCryptoPageLoaded, ConvertCryptoPageLoadingFailure } from './convert_crypto_page_state';
 
@@ -35,7 +36,7 @@ const currencies = currencyMap(
   currency('USDT', { decimalScale: 2 }),
   currency('XRP'),
 );
-// USDT reaches BTC and XRP; nothing starts from XRP; ETH reaches BTC only.
+// USDT reaches BTC and XRP; nothing starts from XRP; ETH reaches BTC only; DOGE is no currency of the user's.
 const pairs = [
   pair('BTC', 'USDT'),
   pair('USDT', 'XRP'),
@@ -43,6 +44,7 @@ const pairs = [
   pair('ETH', 'BTC'),
   pair('BTC', 'ETH'),
   pair('BTC', 'DOGE'),
+  pair('DOGE', 'USDT'),
 ];
 const quote = new Quote({
   fromCurrency: 'BTC',
@@ -93,6 +95,7 @@ describe('ConvertCryptoPageBloc load', () => {
     [undefined, 'BTC', 'USDT', ['ETH', 'USDT']],
     ['USDT', 'USDT', 'XRP', ['BTC', 'XRP']],
     ['XRP', 'BTC', 'USDT', ['ETH', 'USDT']],
+    ['DOGE', 'BTC', 'USDT', ['ETH', 'USDT']],
   ])('starting from %s chooses %s to %s', async (start, from, to, targets) => {
     const { bloc, feed } = await loaded(start);
     const s = st(bloc);
@@ -153,14 +156,26 @@ describe('ConvertCryptoPageBloc currencies', () => {
     expect(keys(s.toCurrencies)).toEqual(targets);
   });
 
-  it('a from-currency from which no pair starts ends in the failure state', async () => {
-    const { bloc } = await loaded();
+  it('a from-currency from which no pair starts keeps the form as it was, with a message until a pair is chosen', async () => {
+    const { bloc } = await quoted();
+    const before = st(bloc);
     bloc.add(new FromCurrencyChanged('XRP'));
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(ConvertCryptoPageLoadingFailure);
+    const s = st(bloc);
+    expect([s.fromCurrency, s.toCurrency, s.currencyPair, s.fromAmount, s.currentQuote, s.errorMsg]).toEqual([
+      'BTC',
+      'USDT',
+      before.currencyPair,
+      before.fromAmount,
+      quote,
+      NO_PAIR,
+    ]);
+    bloc.add(new FromCurrencyChanged('ETH'));
+    await bloc.settled();
+    expect([st(bloc).fromCurrency, st(bloc).errorMsg]).toEqual(['ETH', '']);
   });
 
-  it('a to-currency change takes its pair and drops the quote; an unreachable one fails', async () => {
+  it('a to-currency change takes its pair and drops the quote; an unreachable one leaves a message', async () => {
     const { bloc } = await quoted();
     bloc.add(new ToCurrencyChanged('ETH'));
     await bloc.settled();
@@ -171,7 +186,7 @@ describe('ConvertCryptoPageBloc currencies', () => {
     ]);
     bloc.add(new ToCurrencyChanged('XRP'));
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(ConvertCryptoPageLoadingFailure);
+    expect([st(bloc).toCurrency, st(bloc).errorMsg]).toEqual(['ETH', NO_PAIR]);
   });
 });
 
@@ -180,7 +195,7 @@ describe('ConvertCryptoPageBloc amounts and quotes', () => {
     ['', FormStatus.invalid],
     ['abc', FormStatus.invalid],
     ['-1', FormStatus.invalid],
-    ['0', FormStatus.valid],
+    ['0', FormStatus.invalid],
     ['0.5', FormStatus.valid],
   ])('the from text "%s" alone sets the status %s', async (text, status) => {
     const { bloc } = await loaded();
@@ -307,6 +322,28 @@ describe('ConvertCryptoPageBloc execution', () => {
     expect([s.errorMsg, s.currentQuote, s.successQuote, s.fromAmount.pure, s.status, s.isSubmitting]).toEqual(
       [text, undefined, undefined, true, FormStatus.pure, false],
     );
+  });
+
+  const execute = new ExecuteCryptoConvert();
+  // The convert button shows again only once the new quote is on offer.
+  const requote = [new FromAmountChanged('0.6', false), new GetQuoteCryptoConvert(), 'settle' as const];
+  it.each<[string, number, (ConvertCryptoPageEvent | 'settle' | 'fail')[]]>([
+    ['a double tap', 1, [execute, execute]],
+    ['a tap after success', 1, [execute, 'settle', execute]],
+    ['a tap after success and a balance push', 1, [execute, 'settle', new BalanceChangeReceived(balance('BTC')), execute]],
+    ['a tap on a new quote after success', 2, [execute, 'settle', ...requote, execute]],
+    ['a tap on a new quote after a refusal', 2, ['fail', execute, 'settle', ...requote, execute]],
+  ])('%s executes %i time(s)', async (_, executions, steps) => {
+    const { bloc, convert } = await quoted();
+    for (const step of steps) {
+      if (step === 'fail') convert.executeExchangeQuote.mockRejectedValueOnce(new Error('offline'));
+      else if (step === 'settle') await bloc.settled();
+      else bloc.add(step);
+    }
+    await bloc.settled();
+    expect(convert.executeExchangeQuote).toHaveBeenCalledTimes(executions);
+    // A dropped tap leaves the success on screen, with no swap error over it.
+    if (executions === 1) expect([st(bloc).successQuote, st(bloc).errorMsg]).toEqual([quote, '']);
   });
 
   it('without a quote on offer the execution fails without a request', async () => {

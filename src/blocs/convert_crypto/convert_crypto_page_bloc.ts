@@ -10,8 +10,13 @@ import { ApiErrorResponseException } from '../../repositories/app_exception';
 import type { ConvertCryptoRepository } from '../../repositories/convert_crypto_repository';
 import type { CryptoRepository } from '../../repositories/crypto_repository';
 import type { UserRepository } from '../../repositories/user_repository';
-import { parseDecimal } from '../../utils/number_helper';
-import { BalanceHolds, balancesByCurrency, type BalanceFeed } from '../assets/balance_holds';
+import { parseDecimal } from '../../platform/format/number_helper';
+import {
+  BalanceHolds,
+  balancesByCurrency,
+  takePushedBalance,
+  type BalanceFeed,
+} from '../assets/balance_holds';
 import {
   BalanceChangeReceived,
   ExecuteCryptoConvert,
@@ -32,6 +37,8 @@ import {
 } from './convert_crypto_page_state';
 
 export const SWAP_FAILED = 'An error occured during swap';
+/** The translation key shown when no pair leads from the chosen from-currency to the asked one. */
+export const NO_PAIR = 'CoinSwap.Form.NoPair';
 
 type Tickers = ReadonlyMap<string, CurrencyItem>;
 
@@ -64,8 +71,10 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
   ) {
     super(new ConvertCryptoPageLoading());
     this.holds = new BalanceHolds(websocketRepository);
+    // One execution per quote: a double tap, or a tap after success, sends nothing more.
+    this.guardSubmit(ExecuteCryptoConvert);
     this.on(LoadConvertCryptoPage, this._mapLoadConvertCryptoPageToState);
-    this.on(BalanceChangeReceived, this.whenLoaded(this._mapBalanceChangeReceivedToState));
+    this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(FromCurrencyChanged, this.whenLoaded(this._mapFromCurrencyChangedToState));
     this.on(ToCurrencyChanged, this.whenLoaded(this._mapToCurrencyChangedToState));
     this.on(FromAmountChanged, this.whenLoaded(this._mapFromAmountChangedToState));
@@ -102,7 +111,8 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     try {
       const currencies = await this.cryptoRepository.getCurrencyList();
       const pairs = await this.convertRepository.getCurrencyExchangeList();
-      const requested = event.currency;
+      // A starting currency counts only when it is one of the user's.
+      const requested = event.currency !== undefined && currencies.has(event.currency) ? event.currency : undefined;
       const fromRequested =
         requested === undefined ? undefined : pairs.find((p) => p.fromCurrency === requested);
       const pair = fromRequested ?? pairs[0];
@@ -128,16 +138,8 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     }
   }
 
-  private *_mapBalanceChangeReceivedToState(
-    event: BalanceChangeReceived,
-    state: ConvertCryptoPageLoaded,
-  ): Generator<ConvertCryptoPageState> {
-    const pushed = event.balance;
-    if (!pushed) return;
-    yield new ConvertCryptoPageLoading();
-    const balances = new Map(state.balances);
-    balances.set(pushed.currency ?? '', pushed);
-    yield state.copyWith({ balances, currentQuote: state.currentQuote, successQuote: state.successQuote });
+  private _mapBalanceChangeReceivedToState(event: BalanceChangeReceived): ConvertCryptoPageState | undefined {
+    return takePushedBalance(this.state, ConvertCryptoPageLoaded, event.balance);
   }
 
   private *_mapFromCurrencyChangedToState(
@@ -152,7 +154,8 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     if (!pair) {
       pair = pairs.find((p) => p.fromCurrency === from);
       if (!pair) {
-        yield new ConvertCryptoPageLoadingFailure();
+        // Nothing converts from there: the form stays as it was, with a message.
+        yield state.copyWith({ errorMsg: NO_PAIR, currentQuote: state.currentQuote, successQuote: state.successQuote });
         return;
       }
       to = pair.toCurrency;
@@ -162,6 +165,7 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
       fromCurrency: from,
       toCurrency: to,
       currencyPair: pair,
+      errorMsg: state.errorMsg === NO_PAIR ? '' : undefined,
     });
   }
 
@@ -173,10 +177,14 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
       (p) => p.fromCurrency === state.fromCurrency && p.toCurrency === event.currency,
     );
     if (!pair) {
-      yield new ConvertCryptoPageLoadingFailure();
+      yield state.copyWith({ errorMsg: NO_PAIR, currentQuote: state.currentQuote, successQuote: state.successQuote });
       return;
     }
-    yield state.copyWith({ toCurrency: event.currency, currencyPair: pair });
+    yield state.copyWith({
+      toCurrency: event.currency,
+      currencyPair: pair,
+      errorMsg: state.errorMsg === NO_PAIR ? '' : undefined,
+    });
   }
 
   private *_mapFromAmountChangedToState(
@@ -218,6 +226,7 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
           });
     try {
       const quote = await this.convertRepository.getCurrencyExchangeQuote(request);
+      this.reopenSubmit();
       yield state.copyWith({ errorMsg: '', currentQuote: quote, isSubmitting: false });
     } catch (error) {
       const errorMsg = error instanceof ApiErrorResponseException ? error.description : '';
@@ -238,6 +247,7 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     try {
       if (!quote) throw new Error('no quote on offer');
       await this.convertRepository.executeExchangeQuote(new ExecuteExchangeReq({ quoteID: quote.quoteID }));
+      this.submitSucceeded();
       yield state.copyWith({ ...cleared, isSubmitting: false, successQuote: quote });
     } catch (error) {
       const errorMsg = error instanceof ApiErrorResponseException ? error.description : SWAP_FAILED;

@@ -5,6 +5,7 @@ import type { CurrencyExchangePair } from '../../models/convert_crypto/currency_
 import type { Quote } from '../../models/convert_crypto/quote';
 import type { CurrencyItem } from '../../models/crypto/currency_item';
 import { ConvertAmount } from '../../models/form/convert_crypto/convert_amount';
+import { withBalance, type TakesPushedBalance } from '../assets/balance_holds';
 
 export abstract class ConvertCryptoPageState implements Equatable {
   props(): readonly unknown[] {
@@ -30,7 +31,10 @@ export interface ConvertCryptoPageLoadedOptions {
 
 type Tickers = ReadonlyMap<string, CurrencyItem>;
 
-export class ConvertCryptoPageLoaded extends ConvertCryptoPageState {
+export class ConvertCryptoPageLoaded
+  extends ConvertCryptoPageState
+  implements TakesPushedBalance<ConvertCryptoPageLoaded>
+{
   readonly isSubmitting: boolean;
   readonly errorMsg: string | undefined;
   readonly status: FormStatus;
@@ -100,6 +104,15 @@ export class ConvertCryptoPageLoaded extends ConvertCryptoPageState {
         toAmount: changes.toAmount ?? this.toAmount,
       },
     );
+  }
+
+  /** The pushed balance in whole in place of its currency's; both quotes stay. */
+  withPushedBalance(pushed: Balance): ConvertCryptoPageLoaded {
+    return this.copyWith({
+      balances: withBalance(this.balances, pushed),
+      currentQuote: this.currentQuote,
+      successQuote: this.successQuote,
+    });
   }
 
   /** The two target maps and the chosen pair follow from the rest and take no part. */

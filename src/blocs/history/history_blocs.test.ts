@@ -39,7 +39,7 @@ interface Twin {
   send: (f: FakeTradeFeed, entries: [string, unknown[]][] | null) => void;
   list: (s: unknown) => readonly unknown[] | undefined;
   Loading: new () => object;
-  Loaded: new (list: never[], c: typeof BTC) => object;
+  loaded: (list: never[], c: typeof BTC) => object;
   Failure: new () => object;
 }
 
@@ -54,7 +54,7 @@ const twins: [string, Twin][] = [
       send: (f, e) => f.userOrders.next(e && e.map(([c, l]) => new ContractData(c, l as OrderHistoryItem[]))),
       list: (s) => (s instanceof OrderHistoryLoaded ? s.orders : undefined),
       Loading: OrderHistoryLoading,
-      Loaded: OrderHistoryLoaded,
+      loaded: (orders, currentContract) => new OrderHistoryLoaded({ orders, currentContract }),
       Failure: OrderHistoryLoadingFailure,
     },
   ],
@@ -68,7 +68,7 @@ const twins: [string, Twin][] = [
       send: (f, e) => f.userTrades.next(e && e.map(([c, l]) => new ContractData(c, l as TradeHistoryItem[]))),
       list: (s) => (s instanceof TradeHistoryLoaded ? s.trades : undefined),
       Loading: TradeHistoryLoading,
-      Loaded: TradeHistoryLoaded,
+      loaded: (trades, currentContract) => new TradeHistoryLoaded({ trades, currentContract }),
       Failure: TradeHistoryLoadingFailure,
     },
   ],
@@ -110,7 +110,7 @@ describe.each(twins)('%s', (_, twin) => {
     await bloc.settled();
     expect(orders.requests.map((r) => r.contract)).toEqual(['BTCUSD']);
     expect(feed.take()).toEqual([`subscribe ${twin.channel} BTCUSD`, `query ${twin.channel} BTCUSD`]);
-    expect(states).toEqual([new twin.Loading(), new twin.Loaded(orders.reply as never[], BTC)]);
+    expect(states).toEqual([new twin.Loading(), twin.loaded(orders.reply as never[], BTC)]);
   });
 
   it.each([
@@ -153,7 +153,7 @@ describe.each(twins)('%s', (_, twin) => {
       `query ${twin.channel} ETHUSD`,
     ]);
     expect(orders.requests.map((r) => r.contract)).toEqual(['BTCUSD', 'ETHUSD']);
-    expect(bloc.state).toEqual(new twin.Loaded(orders.reply as never[], ETH));
+    expect(bloc.state).toEqual(twin.loaded(orders.reply as never[], ETH));
   });
 
   it('a selection while failed is dropped; the retry loads the new selection', async () => {
@@ -169,7 +169,7 @@ describe.each(twins)('%s', (_, twin) => {
     t.orders.failing = false;
     t.bloc.add(twin.load() as never);
     await t.bloc.settled();
-    expect(t.bloc.state).toEqual(new twin.Loaded(t.orders.reply as never[], ETH));
+    expect(t.bloc.state).toEqual(twin.loaded(t.orders.reply as never[], ETH));
   });
 
   it('a failed query follows the loaded state with the failure; the retry keeps one hold', async () => {
@@ -177,7 +177,7 @@ describe.each(twins)('%s', (_, twin) => {
     t.feed.failing.add(`query ${twin.channel} BTCUSD`);
     t.bloc.add(twin.load() as never);
     await t.bloc.settled();
-    expect(t.states.slice(-2)).toEqual([new twin.Loaded([], BTC), new twin.Failure()]);
+    expect(t.states.slice(-2)).toEqual([twin.loaded([], BTC), new twin.Failure()]);
     t.feed.failing.clear();
     t.bloc.add(twin.load() as never);
     await t.bloc.settled();

@@ -1,20 +1,8 @@
-import type { Equatable } from '../../platform/bloc/equality';
+import { Family, field, oneField } from '../../platform/bloc/keyed';
 import type { WebsocketStatus } from '../../repositories/websocket/websocket_status';
 
-export abstract class WebsocketEvent implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class WebsocketEvent extends Family {}
 
-export class WebsocketStatusChanged extends WebsocketEvent {
-  constructor(readonly status: WebsocketStatus) {
-    super();
-  }
-  override props() {
-    return [this.status];
-  }
-  override toString(): string {
-    return `WebsocketStatusChanged(status: ${this.status})`;
-  }
-}
+export class WebsocketStatusChanged extends oneField(WebsocketEvent, 'WebsocketStatusChanged', {
+  status: field<WebsocketStatus>(),
+}) {}

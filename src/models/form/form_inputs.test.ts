@@ -123,7 +123,8 @@ describe('Quantity and ConvertAmount', () => {
   });
 
   it.each([
-    ['0', undefined, undefined],
+    ['0', 'ConvertAmountValidationError.zero', 'greaterZero(Amount)'],
+    ['0.000', 'ConvertAmountValidationError.zero', 'greaterZero(Amount)'],
     ['-1', 'ConvertAmountValidationError.zero', 'greaterZero(Amount)'],
     ['0.5', undefined, undefined],
     ['', 'ConvertAmountValidationError.empty', 'notEmpty(Amount)'],
@@ -137,11 +138,12 @@ describe('Quantity and ConvertAmount', () => {
 describe('WithdrawalAmount', () => {
   it.each([
     ['0.005', 0.01, 'WithdrawalAmountValidationError.minAmount', 'tooLow(Amount)'],
-    ['0', 0.01, 'WithdrawalAmountValidationError.minAmount', 'tooLow(Amount)'],
+    ['0', 0.01, 'WithdrawalAmountValidationError.zero', 'greaterZero(Amount)'],
     ['-0.5', 0.01, 'WithdrawalAmountValidationError.zero', 'greaterZero(Amount)'],
     ['0.01', 0.01, undefined, undefined],
-    ['0', 0, undefined, undefined],
-    ['0', -1, undefined, undefined],
+    ['0', 0, 'WithdrawalAmountValidationError.zero', 'greaterZero(Amount)'],
+    ['0.0', -1, 'WithdrawalAmountValidationError.zero', 'greaterZero(Amount)'],
+    ['0.0001', 0, undefined, undefined],
     ['', 0.01, 'WithdrawalAmountValidationError.empty', 'notEmpty(Amount)'],
     ['1 000', 0.01, 'WithdrawalAmountValidationError.NaN', 'nan(Amount)'],
   ])('%j with minimum %s gives %s', (text, minimum, error, message) => {

@@ -65,7 +65,11 @@ describe('WebAuthnBiometrics', () => {
     const rawId = new Uint8Array([1, 2, 250]).buffer;
     const { create } = stubPlatform({
       create: () =>
-        Promise.resolve({ rawId, response: { getAuthenticatorData: () => authData(0x05) } }),
+        Promise.resolve({
+          rawId,
+          response: { getAuthenticatorData: () => authData(0x05) },
+          getClientExtensionResults: () => ({}),
+        }),
     });
     const ids = memoryIds();
     await expect(new WebAuthnBiometrics(ids).authenticate({ localizedReason: 'r' })).resolves.toBe(true);
@@ -82,7 +86,8 @@ describe('WebAuthnBiometrics', () => {
     ['present but not verified', 0x01, false],
   ])('asks the stored credential to sign a fresh challenge: %s', async (_, flags, expected) => {
     const { get, create } = stubPlatform({
-      get: () => Promise.resolve({ response: { authenticatorData: authData(flags) } }),
+      get: () =>
+        Promise.resolve({ response: { authenticatorData: authData(flags) }, getClientExtensionResults: () => ({}) }),
     });
     const biometrics = new WebAuthnBiometrics(memoryIds('AQL6'));
     await expect(biometrics.authenticate({ localizedReason: 'r' })).resolves.toBe(expected);
@@ -90,6 +95,41 @@ describe('WebAuthnBiometrics', () => {
     const publicKey = (get.mock.calls[0] as unknown as [CredentialRequestOptions])[0].publicKey!;
     expect(publicKey.userVerification).toBe('required');
     expect([...new Uint8Array(publicKey.allowCredentials![0].id as ArrayBuffer)]).toEqual([1, 2, 250]);
+  });
+
+  it('gives the PRF secret of the assertion that follows a creation that only enabled PRF', async () => {
+    const secret = new Uint8Array(32).fill(7);
+    const { create, get } = stubPlatform({
+      create: () =>
+        Promise.resolve({
+          rawId: new Uint8Array([9]).buffer,
+          response: { getAuthenticatorData: () => authData(0x05) },
+          getClientExtensionResults: () => ({ prf: { enabled: true } }),
+        }),
+      get: () =>
+        Promise.resolve({
+          response: { authenticatorData: authData(0x05) },
+          getClientExtensionResults: () => ({ prf: { results: { first: secret.buffer } } }),
+        }),
+    });
+    const result = await new WebAuthnBiometrics(memoryIds()).authenticateForSecret({ localizedReason: 'r' });
+    expect(result.passed).toBe(true);
+    expect([...result.secret!]).toEqual([...secret]);
+    const input = (get.mock.calls[0] as unknown as [CredentialRequestOptions])[0].publicKey!.extensions!.prf!.eval!
+      .first as Uint8Array;
+    const created = (create.mock.calls[0] as unknown as [CredentialCreationOptions])[0].publicKey!.extensions!.prf!
+      .eval!.first as Uint8Array;
+    expect([...input]).toEqual([...created]);
+  });
+
+  it('passes without a secret on an authenticator without PRF', async () => {
+    stubPlatform({
+      get: () =>
+        Promise.resolve({ response: { authenticatorData: authData(0x05) }, getClientExtensionResults: () => ({}) }),
+    });
+    await expect(
+      new WebAuthnBiometrics(memoryIds('AQL6')).authenticateForSecret({ localizedReason: 'r' }),
+    ).resolves.toEqual({ passed: true, secret: undefined });
   });
 
   it.each(['NotAllowedError', 'AbortError'])('gives false for a prompt ended by %s', async (name) => {

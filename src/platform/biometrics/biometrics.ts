@@ -21,11 +21,22 @@ export interface AuthenticateOptions {
   readonly localizedReason: string;
 }
 
+/** A prompt's result; `secret` is the authenticator's own secret for this app, where it gives one. */
+export interface BiometricResult {
+  readonly passed: boolean;
+  readonly secret?: Uint8Array<ArrayBuffer>;
+}
+
 export interface Biometrics {
   /** Whether the device can verify its user with a built-in authenticator. */
   canCheckBiometrics(): Promise<boolean>;
   /** Runs the prompt: true when it passed, false when it was cancelled or not recognised. */
   authenticate(options: AuthenticateOptions): Promise<boolean>;
+  /**
+   * Runs the prompt and, when it passed on an authenticator with the PRF extension, gives the
+   * secret that only such a passed prompt yields (the same one on every prompt of this device).
+   */
+  authenticateForSecret(options: AuthenticateOptions): Promise<BiometricResult>;
 }
 
 /** Where the handle of the device's credential is kept; it is an identifier, not a secret. */
@@ -42,6 +53,8 @@ const localStorageIds: CredentialIdStore = {
 };
 
 const PROMPT_TIMEOUT_MS = 60_000;
+// The PRF input; the authenticator mixes it with a secret of its own credential.
+const PRF_INPUT = new TextEncoder().encode('zenvora credentials v1');
 // Flags byte of the authenticator data: bit 2 tells that the user was verified.
 const FLAGS_OFFSET = 32;
 const FLAG_USER_VERIFIED = 0x04;
@@ -73,6 +86,15 @@ export function isIpAddress(hostname: string): boolean {
   return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[') || hostname.includes(':');
 }
 
+function prfSecret(prf: AuthenticationExtensionsPRFOutputs | undefined): Uint8Array<ArrayBuffer> | undefined {
+  const first = prf?.results?.first;
+  if (!first) return undefined;
+  const bytes = ArrayBuffer.isView(first)
+    ? new Uint8Array(first.buffer.slice(first.byteOffset, first.byteOffset + first.byteLength))
+    : new Uint8Array(first.slice(0));
+  return bytes.length > 0 ? (bytes as Uint8Array<ArrayBuffer>) : undefined;
+}
+
 function isDomError(e: unknown, name: string): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === name;
 }
@@ -93,6 +115,10 @@ export class WebAuthnBiometrics implements Biometrics {
   }
 
   async authenticate(options: AuthenticateOptions): Promise<boolean> {
+    return (await this.authenticateForSecret(options)).passed;
+  }
+
+  async authenticateForSecret(options: AuthenticateOptions): Promise<BiometricResult> {
     if (!(await this.canCheckBiometrics())) {
       throw new BiometricException('NotAvailable', 'No user-verifying platform authenticator');
     }
@@ -101,7 +127,7 @@ export class WebAuthnBiometrics implements Biometrics {
       return id === undefined ? await this.enrol(options) : await this.verify(id);
     } catch (e) {
       // Cancelled, timed out or not recognised: WebAuthn does not tell these apart.
-      if (isDomError(e, 'NotAllowedError') || isDomError(e, 'AbortError')) return false;
+      if (isDomError(e, 'NotAllowedError') || isDomError(e, 'AbortError')) return { passed: false };
       if (isDomError(e, 'NotSupportedError')) {
         throw new BiometricException('NotSupported', String(e));
       }
@@ -109,7 +135,7 @@ export class WebAuthnBiometrics implements Biometrics {
     }
   }
 
-  private async enrol(options: AuthenticateOptions): Promise<boolean> {
+  private async enrol(options: AuthenticateOptions): Promise<BiometricResult> {
     const credential = (await navigator.credentials.create({
       publicKey: {
         challenge: randomBytes(32),
@@ -127,29 +153,40 @@ export class WebAuthnBiometrics implements Biometrics {
         },
         attestation: 'none',
         timeout: PROMPT_TIMEOUT_MS,
+        extensions: { prf: { eval: { first: PRF_INPUT } } },
       },
     })) as PublicKeyCredential | null;
-    if (!credential) return false;
+    if (!credential) return { passed: false };
     const response = credential.response as AuthenticatorAttestationResponse;
     const verified =
       typeof response.getAuthenticatorData === 'function'
         ? userVerified(response.getAuthenticatorData())
         : true; // "required" already made the authenticator verify the user.
-    if (verified) this.ids.write(toBase64Url(credential.rawId));
-    return verified;
+    if (!verified) return { passed: false };
+    const id = toBase64Url(credential.rawId);
+    this.ids.write(id);
+    const prf = credential.getClientExtensionResults().prf;
+    const secret = prfSecret(prf);
+    if (secret || !prf?.enabled) return { passed: true, secret };
+    // Many authenticators enable PRF at creation but evaluate it only in an assertion.
+    return this.verify(id);
   }
 
-  private async verify(id: string): Promise<boolean> {
+  private async verify(id: string): Promise<BiometricResult> {
     const credential = (await navigator.credentials.get({
       publicKey: {
         challenge: randomBytes(32),
         allowCredentials: [{ type: 'public-key', id: fromBase64Url(id), transports: ['internal'] }],
         userVerification: 'required',
         timeout: PROMPT_TIMEOUT_MS,
+        extensions: { prf: { eval: { first: PRF_INPUT } } },
       },
     })) as PublicKeyCredential | null;
-    if (!credential) return false;
-    return userVerified((credential.response as AuthenticatorAssertionResponse).authenticatorData);
+    if (!credential) return { passed: false };
+    if (!userVerified((credential.response as AuthenticatorAssertionResponse).authenticatorData)) {
+      return { passed: false };
+    }
+    return { passed: true, secret: prfSecret(credential.getClientExtensionResults().prf) };
   }
 }
 

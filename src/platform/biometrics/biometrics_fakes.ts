@@ -1,4 +1,4 @@
-import type { AuthenticateOptions, Biometrics } from './biometrics';
+import type { AuthenticateOptions, BiometricResult, Biometrics } from './biometrics';
 
 /**
  * A scripted prompt for tests: `available` answers the availability check (an Error is thrown),
@@ -7,11 +7,16 @@ import type { AuthenticateOptions, Biometrics } from './biometrics';
 export class FakeBiometrics implements Biometrics {
   available: boolean | Error;
   results: (boolean | Error)[];
+  /** Given with every passed prompt, as an authenticator with the PRF extension would. */
+  secret?: Uint8Array<ArrayBuffer>;
   readonly prompts: AuthenticateOptions[] = [];
 
-  constructor(options: { available?: boolean | Error; results?: (boolean | Error)[] } = {}) {
+  constructor(
+    options: { available?: boolean | Error; results?: (boolean | Error)[]; secret?: Uint8Array<ArrayBuffer> } = {},
+  ) {
     this.available = options.available ?? true;
     this.results = [...(options.results ?? [])];
+    this.secret = options.secret;
   }
 
   async canCheckBiometrics(): Promise<boolean> {
@@ -24,5 +29,10 @@ export class FakeBiometrics implements Biometrics {
     const next = this.results.shift() ?? false;
     if (next instanceof Error) throw next;
     return next;
+  }
+
+  async authenticateForSecret(options: AuthenticateOptions): Promise<BiometricResult> {
+    const passed = await this.authenticate(options);
+    return passed && this.secret ? { passed, secret: this.secret } : { passed };
   }
 }

@@ -48,25 +48,35 @@ function isClosable(v: unknown): v is Closable {
   return typeof v === 'object' && v !== null && typeof (v as Closable).close === 'function';
 }
 
+/** The event type a view-model takes, or never for a value that takes none. */
+export type EventOf<T> = T extends { add(event: infer E): unknown } ? E : never;
+
 /**
- * Provides one instance to the tree below, made lazily at its first lookup. With `closeOnUnmount`
+ * Provides one instance to the tree below, made lazily at its first lookup. A `start` event is
+ * added to the instance as soon as it is made, before any view reads it. With `closeOnUnmount`
  * (the default for view-models) the instance is closed when the provider leaves the tree;
  * repositories pass false and live as long as the app.
  */
 export function Provide<T>(props: {
   of: ProvidedKey<T>;
   create: () => T;
+  start?: EventOf<T>;
   closeOnUnmount?: boolean;
   children?: ReactNode;
 }): ReactNode {
-  const { of: key, create, closeOnUnmount = true, children } = props;
+  const { of: key, create, start, closeOnUnmount = true, children } = props;
   const holder = useRef<LazyHolder<T> | null>(null);
   const [, remade] = useState(0);
-  if (holder.current === null) holder.current = new LazyHolder(create);
+  const make = () => {
+    const instance = create();
+    if (start !== undefined) (instance as { add(event: EventOf<T>): unknown }).add(start);
+    return instance;
+  };
+  if (holder.current === null) holder.current = new LazyHolder(make);
   useEffect(() => {
     // After a closing unmount that React undoes (StrictMode), provide a fresh instance.
     if (holder.current === null) {
-      holder.current = new LazyHolder(create);
+      holder.current = new LazyHolder(make);
       remade((n) => n + 1);
     }
     const h = holder.current;
@@ -76,11 +86,35 @@ export function Provide<T>(props: {
       if (isClosable(v)) void v.close();
       holder.current = null;
     };
-    // `create` is read once per instance on purpose: a new closure must not remake it.
+    // `create` and `start` are read once per instance on purpose: a new closure must not remake it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [closeOnUnmount]);
   const Ctx = key as Context<LazyHolder<T> | null>;
   return <Ctx.Provider value={holder.current}>{children}</Ctx.Provider>;
+}
+
+/** A key and how its instance is made: one entry of a provider list. */
+export type Provision<T> = readonly [key: ProvidedKey<T>, create: () => T];
+
+/**
+ * Provides each `[key, create]` entry of `list` to the tree below, the first outermost, as nested
+ * `Provide`s would. The list is fixed for the provider's life.
+ */
+export function ProvideAll<Ts extends readonly unknown[]>(props: {
+  list: { readonly [I in keyof Ts]: Provision<Ts[I]> };
+  closeOnUnmount?: boolean;
+  children?: ReactNode;
+}): ReactNode {
+  const { list, closeOnUnmount, children } = props;
+  return (list as ReadonlyArray<Provision<unknown>>).reduceRight<ReactNode>(
+    (inner, [key, create]) => (
+      // Keyed by label: an entry that moved must not inherit another key's instance.
+      <Provide key={key.label} of={key} create={create} closeOnUnmount={closeOnUnmount}>
+        {inner}
+      </Provide>
+    ),
+    children,
+  );
 }
 
 /** Looks up the provided instance of a key, making it at the first lookup. */

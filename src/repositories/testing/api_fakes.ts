@@ -62,8 +62,8 @@ export function fakeApi(routes: Record<string, Route> = {}, options: { timeoutSe
     readToken: async () => 'tok',
     timeoutSeconds: () => options.timeoutSeconds ?? 10,
     cmsUrl: () => CMS,
+    signOut: logOut,
   });
-  HttpHelper._authenticationRepository = { logOut };
   return {
     sent,
     logOut,

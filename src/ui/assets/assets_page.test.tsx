@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { PageController } from '../../platform/navigation/page_controller';
-import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox, setUpMemoryStore } from '../../utils/local_store';
+import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox, setUpMemoryStore } from '../../repositories/local_store';
 import { balance } from '../../blocs/assets/wallet_fakes';
 import { AssetsPage } from './assets_page';
 import { walletFixture } from './wallet_ui_fakes';

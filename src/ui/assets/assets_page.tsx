@@ -29,6 +29,9 @@ import { ConvertCryptoButton } from './convert_crypto_button';
 import { DepositWithdrawalButtons } from './deposit_withdrawal_buttons';
 import { CentredProgress } from './wallet_scaffold';
 import { useWalletUnit } from './wallet_units';
+import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
+import { useSettingNotSavedSnackBar } from './setting_not_saved';
+import { appColors } from '../theme';
 
 function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   const u = useWalletUnit();
@@ -37,11 +40,13 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   const state = useBlocState(bloc);
   // Closing the settings screen redraws this one; nothing is loaded again.
   const [, setReturns] = useState(0);
+  const notSaved = useSettingNotSavedSnackBar(bloc.settingNotSaved);
   return (
     <AppBar position="static" elevation={0}>
+      {notSaved}
       <Toolbar sx={{ justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 5 * u, color: '#FFFFFF' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 5 * u, color: appColors.white }}>
             {t('mobile.assets.mainTitle')}
           </Typography>
           {state instanceof AssetsPageLoaded ? (
@@ -50,7 +55,7 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
               data-testid="assets-eye"
               data-hidden={state.hideInfos}
               onClick={() => bloc.add(new HideAssetsInfos(!state.hideInfos))}
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: appColors.white }}
             >
               {state.hideInfos ? <VisibilityOffIcon /> : <VisibilityIcon />}
             </IconButton>
@@ -62,7 +67,7 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
           onClick={() =>
             void navigator.push(screenRoutes.settings(pageController)).then(() => setReturns((n) => n + 1))
           }
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: appColors.white }}
         >
           <SettingsIcon />
         </IconButton>
@@ -92,11 +97,11 @@ function AssetsBody() {
     <Box data-testid="assets-content" sx={{ p: `${4 * u}px`, boxSizing: 'border-box' }}>
       <Typography
         data-testid="assets-email"
-        sx={{ fontSize: 6 * u, fontWeight: 700, color: '#FFFFFF', wordBreak: 'break-all' }}
+        sx={{ fontSize: 6 * u, fontWeight: 700, color: appColors.white, wordBreak: 'break-all' }}
       >
         {state.user.email}
       </Typography>
-      <Typography data-testid="assets-user-id" sx={{ fontSize: 3.8 * u, color: 'rgba(255,255,255,0.7)' }}>
+      <Typography data-testid="assets-user-id" sx={{ fontSize: 3.8 * u, color: appColors.textSecondary }}>
         {`${t('account.Overview.UserId')}: ${state.user.userID ?? ''}`}
       </Typography>
       {gap}
@@ -117,23 +122,17 @@ export function AssetsPage({ pageController }: { pageController?: PageController
   return (
     <Provide
       of={accountBalancesBlocKey}
-      create={() => {
-        const bloc = new AccountBalancesBloc(crypto, users, feed);
-        bloc.add(new LoadAccountBalances());
-        return bloc;
-      }}
+      create={() => new AccountBalancesBloc(crypto, users, feed)}
+      start={new LoadAccountBalances()}
     >
       <Provide
         of={assetsPageBlocKey}
-        create={() => {
-          const bloc = new AssetsPageBloc(users);
-          bloc.add(new LoadAssetsPage());
-          return bloc;
-        }}
+        create={() => new AssetsPageBloc(users)}
+        start={new LoadAssetsPage()}
       >
         <Box data-testid="assets-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <AssetsAppBar pageController={pageController} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pb: barOverhangPadding }}>
             <AssetsBody />
           </Box>
         </Box>

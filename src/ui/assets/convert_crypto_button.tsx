@@ -6,6 +6,7 @@ import { pageRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { ConvertCryptoPage } from '../convert_crypto/convert_crypto_page';
 import { useWalletUnit, walletColors } from './wallet_units';
+import { appColors } from '../theme';
 
 /** Opens coin convert, starting from the currency when one is given. */
 export function ConvertCryptoButton({ currency }: { currency?: string }) {
@@ -25,7 +26,7 @@ export function ConvertCryptoButton({ currency }: { currency?: string }) {
         fontSize: 4 * u,
         textTransform: 'none',
         bgcolor: walletColors.blue,
-        color: '#FFFFFF',
+        color: appColors.white,
         '&:hover': { bgcolor: walletColors.blue },
       }}
     >

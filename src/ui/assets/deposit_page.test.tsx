@@ -18,6 +18,7 @@ const currencies = currencyMap(
     addresses: [new AddressDetail({ address: '0xbep', network: 'BEP20' })],
   }),
   currency('BTC', { fullName: 'Bitcoin', networks: ['BTC'] }),
+  currency('BARE', { fullName: 'Bare', networks: [] }),
 );
 
 async function open(initialCurrency?: string) {
@@ -49,6 +50,17 @@ describe('DepositPage', () => {
     await act(async () => fireEvent.click(screen.getByTestId('deposit-network')));
     await pick('BEP20 network');
     expect(screen.getByTestId('deposit-address').textContent).toBe('0xbep');
+  });
+
+  it('a currency without networks keeps the currency row with a note, and another can be picked', async () => {
+    await open('BARE');
+    expect(value('deposit-currency')).toBe('BARE');
+    expect(screen.getByTestId('deposit-no-network').textContent).toBe('wallet.Overview.NoNetwork');
+    expect(screen.queryByTestId('deposit-network')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('deposit-currency')));
+    await pick('Bitcoin (BTC)');
+    expect([value('deposit-currency'), value('deposit-network')]).toEqual(['BTC', 'BTC network']);
+    expect(screen.queryByTestId('deposit-no-network')).toBeNull();
   });
 
   it('copies the address and says so', async () => {

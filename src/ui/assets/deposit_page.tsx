@@ -23,6 +23,7 @@ import { CurrencyNetworkRows, WalletNote, WalletPageContent, WalletPageFrame } f
 import { CentredProgress } from './wallet_scaffold';
 import { useWalletSnackBar } from './wallet_snack_bar';
 import { useWalletUnit } from './wallet_units';
+import { appColors } from '../theme';
 
 interface Choice {
   ticker?: string;
@@ -82,7 +83,7 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
     if (state instanceof DepositLoaded) setChoice((c) => firstChoice(state.currencies, c.ticker));
   }, [state]);
 
-  if (!(state instanceof DepositLoaded) || choice.ticker === undefined || choice.network === undefined) {
+  if (!(state instanceof DepositLoaded) || choice.ticker === undefined) {
     return <CentredProgress />;
   }
   const ticker = choice.ticker;
@@ -103,6 +104,21 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
         onSelect: (picked) => choose({ ticker: picked, network: firstNetwork(state.currencies.get(picked)) }),
       }),
     );
+  if (network === undefined) {
+    // Nothing to deposit on, but the user can still pick another currency.
+    return (
+      <WalletPageContent testId="deposit-content" title="Deposit">
+        <CurrencyNetworkRows
+          testIdPrefix="deposit"
+          ticker={ticker}
+          network={undefined}
+          onCurrency={openCurrencies}
+          onNetwork={() => undefined}
+        />
+      </WalletPageContent>
+    );
+  }
+
   const openNetworks = () =>
     void navigator.push(
       NetworkSelectorModal.route({
@@ -149,7 +165,7 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
             text: t('mobile.deposit.CopiedAddress'),
             fontSize: 3.5 * u,
             floating: true,
-            background: '#000000',
+            background: appColors.black,
           }),
         () => undefined,
       );
@@ -166,20 +182,20 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
       />
       {shown !== undefined ? (
         <InfoContainer>
-          <Typography sx={{ fontSize: 4 * u, color: '#FFFFFF', mb: `${2 * u}px` }}>
+          <Typography sx={{ fontSize: 4 * u, color: appColors.white, mb: `${2 * u}px` }}>
             {t('wallet.Deposit.DAdd')}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Typography
               data-testid="deposit-address"
-              sx={{ flex: 2, fontSize: 3.5 * u, color: 'rgba(255,255,255,0.6)', wordBreak: 'break-all' }}
+              sx={{ flex: 2, fontSize: 3.5 * u, color: appColors.textDim, wordBreak: 'break-all' }}
             >
               {shown}
             </Typography>
             <ButtonBase
               data-testid="deposit-copy"
               onClick={copy}
-              sx={{ flex: 1, flexDirection: 'column', color: '#FFFFFF' }}
+              sx={{ flex: 1, flexDirection: 'column', color: appColors.white }}
             >
               <ContentCopyIcon sx={{ fontSize: 5 * u }} />
               <Typography sx={{ fontSize: 3 * u }}>{t('mobile.deposit.TapToCopy')}</Typography>
@@ -194,7 +210,7 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
               data-testid="deposit-generate"
               disabled={generating}
               onClick={() => void generate()}
-              sx={{ textTransform: 'none', fontSize: 4 * u, color: '#FFFFFF', borderColor: '#FFFFFF' }}
+              sx={{ textTransform: 'none', fontSize: 4 * u, color: appColors.white, borderColor: appColors.white }}
             >
               {t('wallet.Deposit.Generate')}
             </Button>
@@ -217,11 +233,8 @@ export function DepositPage({ initialCurrency }: { initialCurrency?: string }) {
     <WalletPageFrame
       testId="deposit-page"
       of={depositBlocKey}
-      create={() => {
-        const bloc = new DepositBloc(crypto);
-        bloc.add(new LoadDeposit());
-        return bloc;
-      }}
+      create={() => new DepositBloc(crypto)}
+      start={new LoadDeposit()}
     >
       <DepositView initialCurrency={initialCurrency} />
     </WalletPageFrame>

@@ -9,6 +9,7 @@ import { useNavigator } from '../../platform/navigation/navigator_view';
 import { DepositPage } from './deposit_page';
 import { WithdrawalPage } from './withdrawal_page';
 import { useWalletUnit, walletColors } from './wallet_units';
+import { appColors } from '../theme';
 
 /** Deposit and withdraw, side by side, for one currency or none. */
 export function DepositWithdrawalButtons({ currency }: { currency?: string }) {
@@ -28,7 +29,7 @@ export function DepositWithdrawalButtons({ currency }: { currency?: string }) {
           ...text,
           flex: 1,
           bgcolor: walletColors.green,
-          color: '#FFFFFF',
+          color: appColors.white,
           '&:hover': { bgcolor: walletColors.green },
         }}
       >
@@ -45,9 +46,9 @@ export function DepositWithdrawalButtons({ currency }: { currency?: string }) {
         sx={{
           ...text,
           flex: 1,
-          bgcolor: '#FFFFFF',
+          bgcolor: appColors.white,
           color: walletColors.green,
-          '&:hover': { bgcolor: '#FFFFFF' },
+          '&:hover': { bgcolor: appColors.white },
         }}
       >
         {t('wallet.Overview.BtnWithdraw')}

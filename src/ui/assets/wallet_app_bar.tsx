@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../platform/navigation/navigator_view';
+import { appColors } from '../theme';
 
 /** A plain app bar with the back arrow that closes the screen. */
 export function WalletAppBar() {
@@ -10,7 +11,7 @@ export function WalletAppBar() {
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar variant="dense">
-        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: '#FFFFFF' }}>
+        <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ color: appColors.white }}>
           <ArrowBackIcon />
         </IconButton>
       </Toolbar>

@@ -46,14 +46,17 @@ export const walletCurrencies = currencyMap(
   }),
 );
 
-export const quote = new Quote({
-  fromCurrency: 'BTC',
-  fromAmount: 0.5,
-  toCurrency: 'USDT',
-  toAmount: 12500,
-  exchangeRate: 25000,
-  quoteID: 'q1',
-});
+/** A quote of 0.5 BTC for 12500 USDT; each one a server gives has its own id. */
+export function quoteNumbered(n: number): Quote {
+  return new Quote({
+    fromCurrency: 'BTC',
+    fromAmount: 0.5,
+    toCurrency: 'USDT',
+    toAmount: 12500,
+    exchangeRate: 25000,
+    quoteID: `q${n}`,
+  });
+}
 
 /** The wallet screens' repositories as fakes, and a navigator that shows `content` first. */
 export function walletFixture(
@@ -74,12 +77,13 @@ export function walletFixture(
     }),
     submitWithdrawal: vi.fn(async (_req: WithdrawalReq) => 'received'),
   };
+  let quotes = 0;
   const convert = {
     getCurrencyExchangeList: vi.fn(async () => [
       new CurrencyExchangePair({ fromCurrency: 'BTC', toCurrency: 'USDT' }),
       new CurrencyExchangePair({ fromCurrency: 'USDT', toCurrency: 'BTC' }),
     ]),
-    getCurrencyExchangeQuote: vi.fn(async (_req: QuoteReq) => quote),
+    getCurrencyExchangeQuote: vi.fn(async (_req: QuoteReq) => quoteNumbered(++quotes)),
     executeExchangeQuote: vi.fn(async () => undefined),
   };
   let navigator: Navigator | undefined;

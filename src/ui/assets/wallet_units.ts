@@ -1,4 +1,5 @@
 import { useSizeConfig } from '../../utils/size_config';
+import { appColors } from '../theme';
 
 /** The wallet screens' size unit: the shared unit, at 0.7 of it on tablets. */
 export function useWalletUnit(): number {
@@ -7,9 +8,8 @@ export function useWalletUnit(): number {
 }
 
 export const walletColors = {
-  green: '#14CC7F',
-  red: '#C03F40',
-  materialGreen: '#4CAF50',
-  blue: '#2196F3',
-  yellow: '#FFEB3B',
+  green: appColors.positive,
+  red: appColors.sell,
+  blue: appColors.blue,
+  yellow: appColors.yellow,
 } as const;

@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { User2FA } from '../../models/account/user_2fa';
-import { currency, currencyMap } from '../../blocs/assets/wallet_fakes';
+import { balance, currency, currencyMap } from '../../blocs/assets/wallet_fakes';
 import { WithdrawalPage } from './withdrawal_page';
-import { walletFixture } from './wallet_ui_fakes';
+import { walletCurrencies, walletFixture } from './wallet_ui_fakes';
 
 afterEach(() => {
   cleanup();
@@ -20,6 +20,7 @@ async function open(f = walletFixture(), initialCurrency?: string) {
 const text = (id: string) => screen.getByTestId(id).textContent;
 const type = (id: string, value: string) =>
   act(async () => fireEvent.change(screen.getByTestId(id), { target: { value } }));
+const field = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 const submit = () => screen.getByTestId('withdrawal-submit') as HTMLButtonElement;
 
 describe('WithdrawalPage', () => {
@@ -54,6 +55,20 @@ describe('WithdrawalPage', () => {
     expect(submit().disabled).toBe(true);
   });
 
+  it('a currency without networks keeps the currency row with a note, and another can be picked', async () => {
+    const f = walletFixture({
+      currencies: currencyMap(currency('BARE', { fullName: 'Bare', networks: [] }), ...walletCurrencies.values()),
+    });
+    await open(f);
+    expect(text('withdrawal-currency-value')).toBe('BARE');
+    expect(text('withdrawal-no-network')).toBe('wallet.Overview.NoNetwork');
+    expect(screen.queryByTestId('withdrawal_amount_field')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId('withdrawal-currency')));
+    await act(async () => fireEvent.click(screen.getByText('Bitcoin (BTC)')));
+    expect([text('withdrawal-currency-value'), text('withdrawal-network-value')]).toEqual(['BTC', 'BTC network']);
+    expect(screen.getByTestId('withdrawal_amount_field')).toBeTruthy();
+  });
+
   it('a currency without a balance reads 0 before', async () => {
     await open(walletFixture(), 'USDT');
     expect(text('withdrawal-before')).toBe('0 USDT');
@@ -65,12 +80,30 @@ describe('WithdrawalPage', () => {
     await type('withdrawal_address_field', 'bc1qabc');
     await type('withdrawal_amount_field', '0.5');
     await type('withdrawal_code_field', '123456');
-    await act(async () => fireEvent.click(submit()));
+    await act(async () => {
+      fireEvent.click(submit());
+      fireEvent.click(submit());
+    });
     expect(f.crypto.submitWithdrawal).toHaveBeenCalledTimes(1);
     expect(text('withdrawal-success')).toBe('received');
     expect(screen.getByRole('status').textContent).toBe('received');
+    // The amount and the code are cleared: the button stays off until they are typed again.
+    expect([field('withdrawal_address_field').value, field('withdrawal_amount_field').value]).toEqual(['bc1qabc', '']);
+    expect([field('withdrawal_code_field').value, submit().disabled]).toEqual(['', true]);
     await type('withdrawal_amount_field', '0.4');
     expect(screen.queryByTestId('withdrawal-success')).toBeNull();
+  });
+
+  it('a balance pushed while the user types keeps the field, its focus and its text', async () => {
+    const f = await open();
+    await type('withdrawal_address_field', 'bc1qabc');
+    const amount = field('withdrawal_amount_field');
+    amount.focus();
+    await type('withdrawal_amount_field', '0.4');
+    await act(async () => f.feed.balance.next(balance('BTC', { balance: 0.8995 })));
+    expect(text('withdrawal-before')).toBe('0.899 BTC');
+    expect(field('withdrawal_amount_field')).toBe(amount);
+    expect([document.activeElement, amount.value]).toEqual([amount, '0.4']);
   });
 
   it('a network picked from the sheet empties the amount and keeps the address', async () => {

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useBlocListener, useBlocState, useProvided } from '../../platform/bloc/provider';
-import { FormStatus } from '../../platform/form/form_input';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { pageRoute, type AppRoute } from '../../platform/navigation/navigator';
@@ -21,11 +20,9 @@ import {
   NetworkChanged,
   SubmitWithdrawal,
 } from '../../blocs/assets/withdrawal/withdrawal_event';
-import { WithdrawalLoaded, WithdrawalLoading } from '../../blocs/assets/withdrawal/withdrawal_state';
-import { toFixedDigits } from '../../utils/number_helper';
+import { WithdrawalLoaded } from '../../blocs/assets/withdrawal/withdrawal_state';
 import { useSizeConfig } from '../../utils/size_config';
 import { InfoContainer } from '../shared_widgets/info_container';
-import { useLoadingPasses } from './loading_passes';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';
 import { NetworkSelectorModal } from './pickers/network_selector_modal';
 import { CurrencyNetworkRows, WalletNote, WalletPageContent, WalletPageFrame } from './wallet_page_frame';
@@ -34,6 +31,7 @@ import { useWalletSnackBar } from './wallet_snack_bar';
 import { useWalletUnit, walletColors } from './wallet_units';
 import { AddressInput, AmountInput, AuthCodeInput } from './withdrawal/withdrawal_inputs';
 import { termText, withdrawalFigures } from './withdrawal/withdrawal_figures';
+import { appColors } from '../theme';
 
 export interface WithdrawalSelection {
   ticker?: string;
@@ -73,14 +71,14 @@ function WithdrawalForm({
   const amountFocus = useRef<HTMLInputElement>(null);
   const codeFocus = useRef<HTMLInputElement>(null);
   const f = withdrawalFigures(state, ticker, network);
-  const dim = 'rgba(255,255,255,0.6)';
+  const dim = appColors.textDim;
   const min = f.terms ? termText(f.terms.withdrawalMin) : '0';
   const fee = f.terms ? termText(f.terms.withdrawalFee) : '0';
   const percent = f.terms?.isWithdrawalFeeInPerc ? '%' : '';
-  const enabled = !state.isSubmitting && f.after >= 0 && state.status === FormStatus.valid;
+  const enabled = f.canSubmit;
   const figure = (title: string, body: ReactNode) => (
     <Box sx={{ flex: 1 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 3.8 * u, color: '#FFFFFF' }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 3.8 * u, color: appColors.white }}>{title}</Typography>
       {body}
     </Box>
   );
@@ -119,15 +117,15 @@ function WithdrawalForm({
         <Box sx={{ display: 'flex', gap: 2, my: `${3 * u}px` }}>
           {figure(
             t('mobile.withdrawal.balanceBfr'),
-            <Typography data-testid="withdrawal-before" sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
-              {f.hasBalance ? `${toFixedDigits(f.before, f.digits)} ${ticker}` : `0 ${ticker}`}
+            <Typography data-testid="withdrawal-before" sx={{ fontSize: 3.8 * u, color: appColors.white }}>
+              {f.beforeText}
             </Typography>,
           )}
           {figure(
             t('mobile.withdrawal.balanceAft'),
-            f.after >= 0 ? (
-              <Typography data-testid="withdrawal-after" sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
-                {`${toFixedDigits(f.after, f.digits)} ${ticker}`}
+            f.afterText !== undefined ? (
+              <Typography data-testid="withdrawal-after" sx={{ fontSize: 3.8 * u, color: appColors.white }}>
+                {f.afterText}
               </Typography>
             ) : (
               <Typography
@@ -162,11 +160,11 @@ function WithdrawalForm({
           disabled={!enabled}
           onClick={() => bloc.add(new SubmitWithdrawal())}
           sx={{
-            bgcolor: '#FFFFFF',
-            color: '#000000',
+            bgcolor: appColors.white,
+            color: appColors.black,
             textTransform: 'none',
             fontSize: 4 * u,
-            '&:hover': { bgcolor: '#FFFFFF' },
+            '&:hover': { bgcolor: appColors.white },
           }}
         >
           {t('wallet.Withdrawal.BtnSubmit')}
@@ -185,7 +183,6 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
   const showSnack = useWalletSnackBar();
   const bloc = useProvided(withdrawalBlocKey);
   const state = useBlocState(bloc);
-  const passes = useLoadingPasses(bloc, (s) => s instanceof WithdrawalLoading);
   const [selection, setSelection] = useState<WithdrawalSelection>({ ticker: initialCurrency });
   const shown = state instanceof WithdrawalLoaded ? resolveSelection(selection, state.currencies) : selection;
 
@@ -199,41 +196,52 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
         text: next.successMsg,
         fontSize: isTablet ? 2.4 * safeBlockHorizontal : 14,
         floating: false,
-        background: walletColors.materialGreen,
+        background: walletColors.green,
       });
     }
   });
 
-  if (!(state instanceof WithdrawalLoaded) || shown.ticker === undefined || shown.network === undefined) {
+  if (!(state instanceof WithdrawalLoaded) || shown.ticker === undefined) {
     return <CentredProgress />;
   }
   const ticker = shown.ticker;
   const network = shown.network;
   const item = state.currencies.get(ticker)!;
+  const openCurrencies = () =>
+    void navigator.push(
+      CurrencySelectorModal.route({
+        currencies: state.currencies,
+        currency: ticker,
+        onSelect: (picked) => {
+          bloc.add(new CurrencyChanged(picked));
+          setSelection({ ticker: picked, network: state.currencies.get(picked)?.networks[0] });
+        },
+      }),
+    );
   let body;
-  if (item.withdrawalDetails.length === 0 || !state.userHas2FA) {
+  if (network === undefined) {
+    // No way to withdraw this currency, but the user can still pick another.
+    body = (
+      <CurrencyNetworkRows
+        testIdPrefix="withdrawal"
+        ticker={ticker}
+        network={undefined}
+        onCurrency={openCurrencies}
+        onNetwork={() => undefined}
+      />
+    );
+  } else if (item.withdrawalDetails.length === 0 || !state.userHas2FA) {
     body = (
       <InfoContainer>
         <Typography
           data-testid="withdrawal-enable-2fa"
-          sx={{ textAlign: 'center', fontSize: 4 * u, color: '#FFFFFF' }}
+          sx={{ textAlign: 'center', fontSize: 4 * u, color: appColors.white }}
         >
           {t('wallet.Withdrawal.enable2fa')}
         </Typography>
       </InfoContainer>
     );
   } else {
-    const openCurrencies = () =>
-      void navigator.push(
-        CurrencySelectorModal.route({
-          currencies: state.currencies,
-          currency: ticker,
-          onSelect: (picked) => {
-            bloc.add(new CurrencyChanged(picked));
-            setSelection({ ticker: picked, network: state.currencies.get(picked)?.networks[0] });
-          },
-        }),
-      );
     const openNetworks = () =>
       void navigator.push(
         NetworkSelectorModal.route({
@@ -256,7 +264,7 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
     );
   }
   return (
-    <WalletPageContent key={passes} testId="withdrawal-content" title={t('mobile.withdrawal.title')}>
+    <WalletPageContent testId="withdrawal-content" title={t('mobile.withdrawal.title')}>
       {body}
     </WalletPageContent>
   );
@@ -271,11 +279,8 @@ export function WithdrawalPage({ initialCurrency }: { initialCurrency?: string }
     <WalletPageFrame
       testId="withdrawal-page"
       of={withdrawalBlocKey}
-      create={() => {
-        const bloc = new WithdrawalBloc(crypto, users, feed);
-        bloc.add(new LoadWithdrawal(initialCurrency));
-        return bloc;
-      }}
+      create={() => new WithdrawalBloc(crypto, users, feed)}
+      start={new LoadWithdrawal(initialCurrency)}
     >
       <WithdrawalView initialCurrency={initialCurrency} />
     </WalletPageFrame>

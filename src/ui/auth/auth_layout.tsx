@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
+import { appColors } from '../theme';
 
 /** Form controls keep the focus; a tap anywhere else closes the keyboard. */
 const KEEPS_FOCUS = 'input, textarea, button, a, [role="button"], [role="checkbox"], [role="combobox"]';
@@ -42,9 +43,9 @@ export function WhiteButton({ children, sx, ...props }: ButtonProps & { children
       {...props}
       sx={{
         textTransform: 'none',
-        bgcolor: '#FFFFFF',
-        color: '#000000',
-        '&:hover': { bgcolor: '#FFFFFF' },
+        bgcolor: appColors.white,
+        color: appColors.black,
+        '&:hover': { bgcolor: appColors.white },
         ...sx,
       }}
     >

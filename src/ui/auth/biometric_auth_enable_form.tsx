@@ -35,7 +35,7 @@ export function BiometricAuthEnableForm({
       onClose={() => {}}
       data-testid="biometric-offer"
       slotProps={{
-        backdrop: { sx: { bgcolor: 'rgba(0,0,0,0.44)' } },
+        backdrop: { sx: { bgcolor: appColors.backdrop } },
         paper: { sx: { bgcolor: appColors.dialog, backgroundImage: 'none', borderTopLeftRadius: 12, borderTopRightRadius: 12 } },
       }}
     >
@@ -45,7 +45,7 @@ export function BiometricAuthEnableForm({
           <FaceIcon sx={{ fontSize: 8 * u }} />
         </Box>
         <Box sx={{ height: 6 * u }} />
-        <Box sx={{ fontSize: 6 * u, fontWeight: 700, textAlign: 'center', color: '#FFFFFF' }}>
+        <Box sx={{ fontSize: 6 * u, fontWeight: 700, textAlign: 'center', color: appColors.white }}>
           {t('mobile.login.useBiometricsLogin')}
         </Box>
         <Box sx={{ height: 8 * u }} />
@@ -56,9 +56,9 @@ export function BiometricAuthEnableForm({
             sx={{
               textTransform: 'none',
               fontSize: 4 * u,
-              bgcolor: '#14CC7F',
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: '#14CC7F' },
+              bgcolor: appColors.positive,
+              color: appColors.white,
+              '&:hover': { bgcolor: appColors.positive },
             }}
           >
             {t('mobile.login.allowBiometrics')}
@@ -68,9 +68,9 @@ export function BiometricAuthEnableForm({
             onClick={() => answer(undefined)}
             sx={{
               textTransform: 'none',
-              color: '#FFFFFF',
-              borderColor: '#FFFFFF',
-              '&:hover': { borderColor: '#FFFFFF' },
+              color: appColors.white,
+              borderColor: appColors.white,
+              '&:hover': { borderColor: appColors.white },
               ...(isTablet && { fontSize: 3.2 * u, px: `${2 * u}px`, py: `${1.6 * u}px` }),
             }}
           >

@@ -5,20 +5,35 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { appColors } from '../theme';
 
 export const CODE_LENGTH = 6;
 const LONG_PRESS_MS = 500;
 
+/** The clipboard text as a code: exactly six digits once trimmed, else nothing. */
+export function pastableCode(text: string): string | undefined {
+  const trimmed = text.trim();
+  return new RegExp(`^\\d{${CODE_LENGTH}}$`).test(trimmed) ? trimmed : undefined;
+}
+
 function boxColour(filled: boolean, focused: boolean): string {
-  if (filled) return 'rgba(255,255,255,0.4)';
-  return focused ? 'rgba(255,255,255,0.2)' : 'rgba(255,255,255,0.1)';
+  if (filled) return appColors.translucent;
+  return focused ? appColors.focusOutline : appColors.tint;
 }
 
 /**
  * Six one-digit boxes over one real input, so the keyboard, autofill of one-time codes and the
  * caret behave as in any field. A long press offers the clipboard's code.
  */
-export function CodeInput({ value, onChanged }: { value: string; onChanged: (code: string) => void }) {
+export function CodeInput({
+  value,
+  onChanged,
+  readOnly = false,
+}: {
+  value: string;
+  onChanged: (code: string) => void;
+  readOnly?: boolean;
+}) {
   const input = useRef<HTMLInputElement | null>(null);
   const [focused, setFocused] = useState(false);
   const [offered, setOffered] = useState<string | undefined>();
@@ -27,11 +42,16 @@ export function CodeInput({ value, onChanged }: { value: string; onChanged: (cod
   const change = (text: string) => onChanged(text.replace(/\D/g, '').slice(0, CODE_LENGTH));
 
   const startPress = () => {
+    if (readOnly) return;
     clearTimeout(pressTimer.current);
     pressTimer.current = setTimeout(() => {
       navigator.clipboard
         ?.readText()
-        .then((text) => setOffered(text.trim().slice(0, CODE_LENGTH)))
+        .then((text) => {
+          // Only a whole code is offered; any other clipboard text leaves the field as it was.
+          const code = pastableCode(text);
+          if (code !== undefined) setOffered(code);
+        })
         .catch((e: unknown) => console.error(e));
     }, LONG_PRESS_MS);
   };
@@ -62,7 +82,7 @@ export function CodeInput({ value, onChanged }: { value: string; onChanged: (cod
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                color: '#FFFFFF',
+                color: appColors.white,
                 fontSize: 20,
               }}
             >
@@ -89,6 +109,7 @@ export function CodeInput({ value, onChanged }: { value: string; onChanged: (cod
           aria-label="Code"
           data-testid="login-2fa-code"
           maxLength={CODE_LENGTH}
+          readOnly={readOnly}
           onChange={(e: ChangeEvent<HTMLInputElement>) => change(e.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

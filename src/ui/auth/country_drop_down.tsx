@@ -10,6 +10,7 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import type { Country } from '../../models/form/auth/country';
 import { useSizeConfig } from '../../utils/size_config';
 import { fieldSx } from '../shared_widgets/app_text_field';
+import { appColors } from '../theme';
 
 /** One entry of the drop-down; its text form is the name alone. */
 export class CountryItem {
@@ -88,7 +89,7 @@ export const CountryDropDown = memo(function CountryDropDown({
             input: {
               endAdornment: (
                 <InputAdornment position="end">
-                  <SearchIcon sx={{ color: '#FFFFFF' }} />
+                  <SearchIcon sx={{ color: appColors.white }} />
                 </InputAdornment>
               ),
             },

@@ -18,6 +18,7 @@ import { TextWithSize } from '../shared_widgets/text_with_size';
 import { TopBackButton } from '../shared_widgets/top_back_button';
 import { blurOnOutsideTap, LoginBackground, verticalAlignment, WhiteButton } from './auth_layout';
 import { AuthSnackBarHost, useAuthSnackBar } from './auth_snack_bar';
+import { appColors } from '../theme';
 
 export function ForgotPasswordPage() {
   return (
@@ -59,7 +60,7 @@ function ForgotPasswordBody() {
           ...verticalAlignment(screenHeight > 540 ? -0.25 : -0.35),
           left: 30,
           m: 0,
-          color: '#FFFFFF',
+          color: appColors.white,
           fontWeight: 700,
           fontSize: 7 * u,
         }}
@@ -73,7 +74,7 @@ function ForgotPasswordBody() {
   );
 }
 
-const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
+const EmailInput = memo(function EmailInput({ email, readOnly }: { email: Email; readOnly: boolean }) {
   // Memoised views follow a change of language on their own.
   useTranslations();
   const bloc = useProvided(forgotPasswordBlocKey);
@@ -84,6 +85,7 @@ const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
       errorText={email.status === FormStatus.invalid ? 'Invalid email' : undefined}
       autoComplete="email"
       fieldKey="forgot-password-email"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new EmailChanged(text))}
     />
   );
@@ -123,7 +125,7 @@ export function ForgotPasswordForm() {
   });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <EmailInput email={state.email} />
+      <EmailInput email={state.email} readOnly={state.status === FormStatus.submissionInProgress} />
       <Box sx={{ height: 7.9 * u }} />
       <ForgotPasswordButton status={state.status} />
       <Box sx={{ height: 7.9 * u }} />
@@ -141,7 +143,7 @@ export function ForgotPasswordSuccess() {
       <Button
         variant="outlined"
         onClick={() => navigator.pop()}
-        sx={{ textTransform: 'none', color: '#FFFFFF', borderColor: '#FFFFFF', fontSize: 17, '&:hover': { borderColor: '#FFFFFF' } }}
+        sx={{ textTransform: 'none', color: appColors.white, borderColor: appColors.white, fontSize: 17, '&:hover': { borderColor: appColors.white } }}
       >
         {t('Login')}
       </Button>

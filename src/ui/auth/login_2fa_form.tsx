@@ -23,7 +23,10 @@ export function Login2faForm() {
   const bloc = useProvided(loginBlocKey);
   const { status } = useBlocState(bloc);
   const [code, setCode] = useState('');
+  // The code in flight is the one sent; the field takes no edit until its answer.
+  const sending = status === FormStatus.submissionInProgress;
   const onChanged = (text: string) => {
+    if (sending) return;
     if (text.length === CODE_LENGTH && text !== code) bloc.add(new Login2faSubmitted(text));
     setCode(text);
   };
@@ -31,7 +34,7 @@ export function Login2faForm() {
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <TextWithSize text={t('mobile.login.Enter2fa')} size={16} />
       <Box sx={{ height: 20 }} />
-      <CodeInput value={code} onChanged={onChanged} />
+      <CodeInput value={code} onChanged={onChanged} readOnly={sending} />
       <Box sx={{ height: 50 }} />
       {status === FormStatus.submissionInProgress ? (
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -18,10 +18,9 @@ import { TextInput } from '../shared_widgets/text_input';
 import { WhiteButton } from './auth_layout';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { SignupPage } from './signup_page';
+import { appColors } from '../theme';
 
-const green = '#14CC7F';
-
-const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
+const EmailInput = memo(function EmailInput({ email, readOnly }: { email: Email; readOnly: boolean }) {
   // Memoised views follow a change of language on their own.
   useTranslations();
   const bloc = useProvided(loginBlocKey);
@@ -33,12 +32,13 @@ const EmailInput = memo(function EmailInput({ email }: { email: Email }) {
       textInputAction="next"
       autoComplete="username"
       fieldKey="login-email"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new LoginUsernameChanged(text))}
     />
   );
 });
 
-const PasswordInput = memo(function PasswordInput({ password }: { password: Password }) {
+const PasswordInput = memo(function PasswordInput({ password, readOnly }: { password: Password; readOnly: boolean }) {
   useTranslations();
   const bloc = useProvided(loginBlocKey);
   const initial = useRef(password.value);
@@ -49,6 +49,7 @@ const PasswordInput = memo(function PasswordInput({ password }: { password: Pass
       errorText={password.status === FormStatus.invalid ? password.getErrorMsg() : undefined}
       textInputAction="done"
       fieldKey="login-password"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new LoginPasswordChanged(text))}
       onFieldSubmitted={() => bloc.add(LoginSubmitted.instance)}
     />
@@ -67,7 +68,7 @@ const LoginButton = memo(function LoginButton({ status }: { status: FormStatus }
     );
   }
   const validated = isValidated(status);
-  const textColor = validated ? '#000000' : 'rgba(0,0,0,0.54)';
+  const textColor = validated ? appColors.black : appColors.blackMuted;
   return (
     <WhiteButton
       disabled={!validated}
@@ -94,10 +95,10 @@ function RegisterButton() {
       sx={{
         width: '100%',
         bgcolor: 'transparent',
-        border: '1px solid #FFFFFF',
+        border: `1px solid ${appColors.white}`,
         borderRadius: '2px',
         py: `${2.3 * u}px`,
-        color: '#FFFFFF',
+        color: appColors.white,
         fontSize: isTablet ? 2.4 * u : 14,
       }}
     >
@@ -112,16 +113,18 @@ export function LoginForm({ keyboardVisible }: { keyboardVisible: boolean }) {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
+  // The request in flight carries what the fields held; an edit now would change nothing.
+  const sending = state.status === FormStatus.submissionInProgress;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <EmailInput email={state.email} />
+      <EmailInput email={state.email} readOnly={sending} />
       <Box sx={{ height: 2.8 * u }} />
-      <PasswordInput password={state.password} />
+      <PasswordInput password={state.password} readOnly={sending} />
       <Box sx={{ height: 10 }} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <ButtonBase
           onClick={() => void navigator.push(ForgotPasswordPage.route())}
-          sx={{ color: green, fontSize: (isTablet ? 2 : 3.5) * u }}
+          sx={{ color: appColors.positive, fontSize: (isTablet ? 2 : 3.5) * u }}
         >
           {t('FgtPass')}
         </ButtonBase>
@@ -132,14 +135,14 @@ export function LoginForm({ keyboardVisible }: { keyboardVisible: boolean }) {
         <>
           <Box sx={{ height: 2.2 * u }} />
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
+            <Divider sx={{ flex: 1, borderColor: appColors.white }} />
             <Box
               component="span"
-              sx={{ mx: '8px', color: '#FFFFFF', ...(isTablet && { fontSize: 2.4 * u }) }}
+              sx={{ mx: '8px', color: appColors.white, ...(isTablet && { fontSize: 2.4 * u }) }}
             >
               {t('Or').toLowerCase()}
             </Box>
-            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
+            <Divider sx={{ flex: 1, borderColor: appColors.white }} />
           </Box>
           <Box sx={{ height: 2.2 * u }} />
           <RegisterButton />

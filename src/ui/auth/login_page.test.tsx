@@ -9,7 +9,7 @@ import { FakeBiometrics } from '../../platform/biometrics/biometrics_fakes';
 import { LoginReq } from '../../models/account/login_req';
 import { LoginRes } from '../../models/account/login_res';
 import { LoginSecuredRes } from '../../models/account/login_secured_res';
-import { BOX_USER, KEY_USE_BIOMETRICS_AUTH, openBox, setUpMemoryStore, storeCredentials } from '../../utils/local_store';
+import { BOX_USER, KEY_USE_BIOMETRICS_AUTH, openBox, setUpMemoryStore, storeCredentials } from '../../repositories/local_store';
 import { authFixture } from './auth_fakes';
 import { LoginPage } from './login_page';
 

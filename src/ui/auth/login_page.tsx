@@ -14,6 +14,7 @@ import { BiometricsAuthSubmitted, LoadLogin } from '../../blocs/auth/login/login
 import type { LoginState } from '../../blocs/auth/login/login_state';
 import { useSizeConfig } from '../../utils/size_config';
 import { SplashPage } from '../splash/splash_page';
+import { appColors } from '../theme';
 import { TopBackButton } from '../shared_widgets/top_back_button';
 import { LanguageSelectorButton } from '../settings/language_selector_button';
 import { AuthSnackBarHost, useAuthSnackBar } from './auth_snack_bar';
@@ -25,8 +26,10 @@ import { LoginForm } from './login_form';
 /** Runs the device's prompt and reports its result; a platform error is only logged. */
 async function runBiometricPrompt(biometrics: Biometrics, bloc: LoginBloc): Promise<void> {
   try {
-    const passed = await biometrics.authenticate({ localizedReason: t('mobile.login.scanToAuthenticate') });
-    bloc.add(new BiometricsAuthSubmitted(passed));
+    const { passed, secret } = await biometrics.authenticateForSecret({
+      localizedReason: t('mobile.login.scanToAuthenticate'),
+    });
+    bloc.add(new BiometricsAuthSubmitted(passed, secret));
   } catch (e) {
     console.error(e);
   }
@@ -38,11 +41,8 @@ export function LoginPage() {
   return (
     <Provide
       of={loginBlocKey}
-      create={() => {
-        const bloc = new LoginBloc(authenticationRepository, biometrics);
-        bloc.add(new LoadLogin());
-        return bloc;
-      }}
+      create={() => new LoginBloc(authenticationRepository, biometrics)}
+      start={new LoadLogin()}
     >
       <AuthSnackBarHost>
         <LoginPageContent />
@@ -99,9 +99,10 @@ function LoginPageContent() {
       <Box sx={{ position: 'absolute', top: 30, right: 10, zIndex: 1 }}>
         <LanguageSelectorButton
           iconOnly
-          cardColor="rgba(255,255,255,0.1)"
-          sheetColor="#141422"
+          cardColor={appColors.tint}
+          sheetColor={appColors.loginSheet}
           onChange={() => setLanguageChanges((n) => n + 1)}
+          onFailure={() => showSnackBar(t('mobile.settings.settingNotSaved'), 14, appColors.sell)}
         />
       </Box>
       <Box sx={{ position: 'absolute', top: 0, left: 0 }}>
@@ -113,7 +114,7 @@ function LoginPageContent() {
           ...verticalAlignment(titleY),
           left: 8 * u,
           m: 0,
-          color: '#FFFFFF',
+          color: appColors.white,
           fontWeight: 700,
           fontSize: (isTablet ? 6 : 9) * u,
         }}

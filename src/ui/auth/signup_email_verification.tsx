@@ -7,6 +7,7 @@ import { useNavigator } from '../../platform/navigation/navigator_view';
 import { signupBlocKey } from '../../blocs/auth/signup/signup_bloc';
 import { ResendVerificationEmail } from '../../blocs/auth/signup/signup_event';
 import { TextWithSize } from '../shared_widgets/text_with_size';
+import { appColors } from '../theme';
 
 export const RESEND_WAIT_S = 25;
 
@@ -54,14 +55,14 @@ export function SignupEmailVerification() {
             restart();
             bloc.add(new ResendVerificationEmail());
           }}
-          sx={{ flex: 1, ...label, bgcolor: '#14CC7F', color: '#FFFFFF', '&:hover': { bgcolor: '#14CC7F' } }}
+          sx={{ flex: 1, ...label, bgcolor: appColors.positive, color: appColors.white, '&:hover': { bgcolor: appColors.positive } }}
         >
           {left > 0 ? String(left) : t('mobile.signup.resendEmail')}
         </Button>
         <Button
           variant="outlined"
           onClick={() => navigator.pop()}
-          sx={{ flex: 1, ...label, fontWeight: 400, color: '#FFFFFF', borderColor: '#FFFFFF', '&:hover': { borderColor: '#FFFFFF' } }}
+          sx={{ flex: 1, ...label, fontWeight: 400, color: appColors.white, borderColor: appColors.white, '&:hover': { borderColor: appColors.white } }}
         >
           {t('Login')}
         </Button>

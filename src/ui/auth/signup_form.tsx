@@ -23,13 +23,14 @@ import { TextInput } from '../shared_widgets/text_input';
 import { WhiteButton } from './auth_layout';
 import { CountryDropDown } from './country_drop_down';
 import { TermsCheckBox } from './terms_check_box';
+import { appColors } from '../theme';
 
 // An input shows its error only once it has been typed in.
 function dirtyError(input: Email | PasswordSignup): string | undefined {
   return !input.pure && input.invalid ? input.getErrorMsg() : undefined;
 }
 
-const EmailField = memo(function EmailField({ email }: { email: Email }) {
+const EmailField = memo(function EmailField({ email, readOnly }: { email: Email; readOnly: boolean }) {
   // Memoised views follow a change of language on their own.
   useTranslations();
   const bloc = useProvided(signupBlocKey);
@@ -41,12 +42,19 @@ const EmailField = memo(function EmailField({ email }: { email: Email }) {
       textInputAction="next"
       autoComplete="email"
       fieldKey="signup-email"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new SignupEmailChanged(text))}
     />
   );
 });
 
-const PasswordInput = memo(function PasswordInput({ password }: { password: PasswordSignup }) {
+const PasswordInput = memo(function PasswordInput({
+  password,
+  readOnly,
+}: {
+  password: PasswordSignup;
+  readOnly: boolean;
+}) {
   useTranslations();
   const bloc = useProvided(signupBlocKey);
   const initial = useRef(password.value);
@@ -58,6 +66,7 @@ const PasswordInput = memo(function PasswordInput({ password }: { password: Pass
       textInputAction="next"
       autoComplete="new-password"
       fieldKey="signup-password"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new SignupPasswordChanged(text))}
     />
   );
@@ -66,9 +75,11 @@ const PasswordInput = memo(function PasswordInput({ password }: { password: Pass
 const ConfirmationInput = memo(function ConfirmationInput({
   confirmation,
   password,
+  readOnly,
 }: {
   confirmation: string;
   password: string;
+  readOnly: boolean;
 }) {
   useTranslations();
   const bloc = useProvided(signupBlocKey);
@@ -81,12 +92,19 @@ const ConfirmationInput = memo(function ConfirmationInput({
       textInputAction="next"
       autoComplete="new-password"
       fieldKey="signup-confirmation"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new SignupPasswordConfirmationChanged(text))}
     />
   );
 });
 
-const ReferralInput = memo(function ReferralInput({ referralId }: { referralId: string | undefined }) {
+const ReferralInput = memo(function ReferralInput({
+  referralId,
+  readOnly,
+}: {
+  referralId: string | undefined;
+  readOnly: boolean;
+}) {
   useTranslations();
   const bloc = useProvided(signupBlocKey);
   return (
@@ -94,6 +112,7 @@ const ReferralInput = memo(function ReferralInput({ referralId }: { referralId: 
       labelName={t('CreateAcc.Label5')}
       value={referralId}
       fieldKey="signup-referral"
+      readOnly={readOnly}
       onChanged={(text) => bloc.add(new ReferralIdChanged(text))}
     />
   );
@@ -114,11 +133,11 @@ function SignupButton({ state, agreed }: { state: SignupLoaded; agreed: boolean 
     state.country !== undefined &&
     state.password.value === state.passwordConfirmation &&
     agreed;
-  const textColor = enabled ? '#000000' : 'rgba(0,0,0,0.54)';
+  const textColor = enabled ? appColors.black : appColors.blackMuted;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {state.errorMsg && (
-        <Box role="alert" sx={{ color: '#F44336', fontSize: 13, textAlign: 'left', mb: 1 }}>
+        <Box role="alert" sx={{ color: appColors.red, fontSize: 13, textAlign: 'left', mb: 1 }}>
           {state.errorMsg}
         </Box>
       )}
@@ -142,16 +161,22 @@ export function SignupForm() {
   const onCountry = useCallback((code: string) => bloc.add(new CountryChanged(code)), [bloc]);
   if (!(state instanceof SignupLoaded)) return null;
   const gap = <Box sx={{ height: 3 * u }} />;
+  // The request in flight carries what the fields held; an edit now would change nothing.
+  const sending = state.status === FormStatus.submissionInProgress;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <EmailField email={state.email} />
+      <EmailField email={state.email} readOnly={sending} />
       <CountryDropDown countries={state.countries} country={state.country} onChanged={onCountry} />
       {gap}
-      <PasswordInput password={state.password} />
+      <PasswordInput password={state.password} readOnly={sending} />
       {gap}
-      <ConfirmationInput confirmation={state.passwordConfirmation} password={state.password.value} />
+      <ConfirmationInput
+        confirmation={state.passwordConfirmation}
+        password={state.password.value}
+        readOnly={sending}
+      />
       {gap}
-      <ReferralInput referralId={state.referralId} />
+      <ReferralInput referralId={state.referralId} readOnly={sending} />
       {gap}
       <TermsCheckBox value={agreed} onChanged={setAgreed} />
       <Box sx={{ height: 6 * u }} />

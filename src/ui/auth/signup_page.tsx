@@ -12,6 +12,7 @@ import { SignupLoaded, SignupLoadingFailure } from '../../blocs/auth/signup/sign
 import { useSizeConfig } from '../../utils/size_config';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { TopBackButton } from '../shared_widgets/top_back_button';
+import { signUpGradient } from '../theme';
 import { blurOnOutsideTap } from './auth_layout';
 import { SignupEmailVerification } from './signup_email_verification';
 import { SignupForm } from './signup_form';
@@ -29,11 +30,8 @@ export function SignupPageContent() {
   return (
     <Provide
       of={signupBlocKey}
-      create={() => {
-        const bloc = new SignupBloc(authenticationRepository, settingsRepository);
-        bloc.add(new LoadSignup());
-        return bloc;
-      }}
+      create={() => new SignupBloc(authenticationRepository, settingsRepository)}
+      start={new LoadSignup()}
     >
       <SignupBody />
     </Provide>
@@ -89,7 +87,7 @@ function SignupBody() {
           minHeight: '100%',
           display: 'flex',
           flexDirection: 'column',
-          background: 'linear-gradient(135deg, #1B2A4E 0%, #0F1A33 55%, #0A1022 100%)',
+          background: signUpGradient,
         }}
       >
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', '& > *': { flex: 1 } }}>{content}</Box>

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import { t } from '../../platform/i18n/translator';
 import { ConfigReader } from '../../config_reader';
-import { canLaunchUrl, launchUrl } from '../../utils/url_launcher';
+import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
+import { appColors } from '../theme';
 
-const linkColour = '#14CC7F';
+const linkColour = appColors.positive;
 
 function openLink(path: string): void {
   const address = `${ConfigReader.getWebAppUrl() ?? ''}${path}`;
@@ -38,12 +39,12 @@ export function TermsCheckBox({ value, onChanged }: { value: boolean; onChanged:
     </Box>
   );
   return (
-    <Box sx={{ color: '#FFFFFF', lineHeight: 1.8 }}>
+    <Box sx={{ color: appColors.white, lineHeight: 1.8 }}>
       <Checkbox
         checked={value}
         onChange={(e) => onChanged(e.target.checked)}
         slotProps={{ input: { 'aria-label': 'terms', ...{ 'data-testid': 'signup-terms' } } as object }}
-        sx={{ p: 0, color: '#FFFFFF', '&.Mui-checked': { color: '#FFFFFF' }, verticalAlign: 'middle' }}
+        sx={{ p: 0, color: appColors.white, '&.Mui-checked': { color: appColors.white }, verticalAlign: 'middle' }}
       />
       <Box component="span" sx={{ display: 'inline-block', width: 10 }} />
       {plain('CreateAcc.Check1')}

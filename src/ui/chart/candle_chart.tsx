@@ -13,7 +13,7 @@ import {
   type UTCTimestamp,
 } from 'lightweight-charts';
 import type { ChartData } from '../../models/contracts/chart_data';
-import { countDecimals, toFixedDigits } from '../../utils/number_helper';
+import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { appColors } from '../theme';
 import { chartEntry, formatChartTime, planChartUpdate, type ChartEntry } from './chart_entries';
 
@@ -80,22 +80,22 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
       autoSize: true,
       layout: {
         background: { type: ColorType.Solid, color: 'transparent' },
-        textColor: 'rgba(255,255,255,0.7)',
+        textColor: appColors.textSecondary,
         attributionLogo: true,
-        panes: { separatorColor: 'rgba(255,255,255,0.12)' },
+        panes: { separatorColor: appColors.line },
       },
       localization: { locale: 'en-US', timeFormatter: timeLabel },
-      grid: { vertLines: { color: 'rgba(255,255,255,0.06)' }, horzLines: { color: 'rgba(255,255,255,0.06)' } },
+      grid: { vertLines: { color: appColors.gridLine }, horzLines: { color: appColors.gridLine } },
       timeScale: {
         timeVisible: true,
         secondsVisible: false,
         tickMarkFormatter: timeLabel,
         tickMarkMaxCharacterLength: 16,
-        borderColor: 'rgba(255,255,255,0.12)',
+        borderColor: appColors.line,
       },
       // A fixed floor for the scale's width: a width that follows each label would resize the
       // canvases, a costly redraw, whenever a price gains or loses a wide digit.
-      rightPriceScale: { borderColor: 'rgba(255,255,255,0.12)', minimumWidth: PRICE_SCALE_MIN_WIDTH },
+      rightPriceScale: { borderColor: appColors.line, minimumWidth: PRICE_SCALE_MIN_WIDTH },
       crosshair: { mode: CrosshairMode.Normal },
       // Vertical drags scroll the screen; horizontal ones pan and fling the chart.
       handleScroll: { vertTouchDrag: false },
@@ -264,7 +264,7 @@ function CandleReadOut({ entry, priceDecimals, sizeDecimals }: { entry: ChartEnt
         zIndex: 3,
         p: '6px 8px',
         borderRadius: '4px',
-        bgcolor: 'rgba(30,37,56,0.92)',
+        bgcolor: appColors.chartTooltip,
         fontSize: 11,
         lineHeight: 1.5,
         pointerEvents: 'none',
@@ -275,10 +275,10 @@ function CandleReadOut({ entry, priceDecimals, sizeDecimals }: { entry: ChartEnt
     >
       {rows.map(([label, value]) => (
         <Box key={label} sx={{ display: 'contents' }}>
-          <Box component="span" sx={{ color: 'rgba(255,255,255,0.7)' }}>
+          <Box component="span" sx={{ color: appColors.textSecondary }}>
             {label}
           </Box>
-          <Box component="span" data-testid={`read-out-${label}`} sx={{ color: '#FFFFFF', textAlign: 'right' }}>
+          <Box component="span" data-testid={`read-out-${label}`} sx={{ color: appColors.white, textAlign: 'right' }}>
             {value}
           </Box>
         </Box>

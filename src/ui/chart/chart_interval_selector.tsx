@@ -11,8 +11,9 @@ import {
   MINUTE_RESOLUTIONS,
 } from '../../blocs/contract/chart/chart_resolution';
 import { useSizeConfig } from '../../utils/size_config';
+import { appColors } from '../theme';
 
-export const intervalColors = { current: '#FFEB3B', other: '#FFFFFF' } as const;
+export const intervalColors = { current: appColors.yellow, other: appColors.white } as const;
 
 export interface ChartIntervalSelectorProps {
   /** Gets each resolution code the user picks. */
@@ -46,7 +47,7 @@ export const ChartIntervalSelector = memo(function ChartIntervalSelector({ onCha
       onChange={(e) => pick(e.target.value)}
       renderValue={(v) => <Box component="span" sx={{ color: colorOf(v) }}>{v.toLowerCase()}</Box>}
       SelectDisplayProps={{ 'data-testid': testId } as HTMLAttributes<HTMLDivElement>}
-      sx={{ fontSize, mx: `${2 * u}px`, '& .MuiSelect-icon': { color: '#FFFFFF' } }}
+      sx={{ fontSize, mx: `${2 * u}px`, '& .MuiSelect-icon': { color: appColors.white } }}
     >
       {items.map((code) => (
         <MenuItem key={code} value={code} sx={{ color: colorOf(code), fontSize }}>
@@ -58,7 +59,7 @@ export const ChartIntervalSelector = memo(function ChartIntervalSelector({ onCha
 
   return (
     <Box data-testid="chart-interval-selector" sx={{ display: 'flex', alignItems: 'center', px: `${3 * u}px`, py: `${u}px` }}>
-      <Box component="span" sx={{ fontSize, color: '#FFFFFF' }}>{`${t('mobile.chart.IntervalLabel')} `}</Box>
+      <Box component="span" sx={{ fontSize, color: appColors.white }}>{`${t('mobile.chart.IntervalLabel')} `}</Box>
       {dropDown('interval-minutes', MINUTE_RESOLUTIONS, minute, (code) => {
         setMinute(code);
         setHour('1H');

@@ -50,27 +50,18 @@ export function ChartPage(props: ChartPageProps) {
     <Provide of={marketStatsBlocKey} create={() => new MarketStatsBloc(contractRepository, websocketRepository)}>
       <Provide
         of={chartBlocKey}
-        create={() => {
-          const bloc = new ChartBloc(chartRepository, contractRepository, websocketRepository);
-          bloc.add(new LoadChartData());
-          return bloc;
-        }}
+        create={() => new ChartBloc(chartRepository, contractRepository, websocketRepository)}
+        start={new LoadChartData()}
       >
         <Provide
           of={orderbookBlocKey}
-          create={() => {
-            const bloc = new OrderbookBloc(contractRepository, websocketRepository);
-            bloc.add(new LoadOrderbook());
-            return bloc;
-          }}
+          create={() => new OrderbookBloc(contractRepository, websocketRepository)}
+          start={new LoadOrderbook()}
         >
           <Provide
             of={recentTradesBlocKey}
-            create={() => {
-              const bloc = new RecentTradesBloc(contractRepository, websocketRepository);
-              bloc.add(new LoadRecentTrades());
-              return bloc;
-            }}
+            create={() => new RecentTradesBloc(contractRepository, websocketRepository)}
+            start={new LoadRecentTrades()}
           >
             <ChartScreen contractRepository={contractRepository} />
           </Provide>
@@ -97,7 +88,7 @@ function ChartScreen({ contractRepository }: { contractRepository: ContractRepos
           <IconButton edge="start" color="inherit" aria-label="menu" data-testid="chart-drawer-button" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Typography data-testid="chart-title" component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 500, color: '#FFFFFF' }}>
+          <Typography data-testid="chart-title" component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 500, color: appColors.white }}>
             {title}
           </Typography>
         </Toolbar>
@@ -129,7 +120,7 @@ function MarketTabs() {
         onChange={(_e, index: number) => setTab(index)}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { sx: { bgcolor: '#FFFFFF' } } }}
+        slotProps={{ indicator: { sx: { bgcolor: appColors.white } } }}
       >
         {tabs.map(([label]) => (
           <Tab key={label} label={label} sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }} />

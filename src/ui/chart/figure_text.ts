@@ -1,4 +1,4 @@
-import { realToString, toFixedDigits } from '../../utils/number_helper';
+import { realToString, toFixedDigits } from '../../platform/format/number_helper';
 
 /**
  * A figure with a contract's decimals. Without decimals (a contract without a size precision) the

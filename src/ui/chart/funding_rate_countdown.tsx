@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { NumberWithLabel } from '../shared_widgets/number_with_label';
+import { appColors } from '../theme';
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -41,7 +42,7 @@ export function FundingRateCountdown({ nextTime }: { nextTime: number }) {
     <NumberWithLabel
       label={t('trade.contractdetails.FndRtNT')}
       number={convertSecToHHMMSS(remaining)}
-      color="#FFFFFF"
+      color={appColors.white}
     />
   );
 }

@@ -17,6 +17,8 @@ import { RecentTrades, recentTradesBlocKey } from './recent_trades';
 
 const BTC = new Contract({ name: 'BTCUSD', sizePrecision: 3, markPriceDecimalScale: 2 });
 
+const loaded = (trades: Trade[]) => new RecentTradesLoaded({ trades, currentContract: BTC });
+
 function renderTrades(state: RecentTradesState) {
   const subject = new BehaviorSubject(state);
   const bloc = { get state() { return subject.value; }, stream: subject.asObservable(), close: () => {} };
@@ -41,18 +43,18 @@ describe('RecentTrades', () => {
     [30, 30],
     [31, 29],
   ])('shows %i trades as %i rows', (count, shown) => {
-    renderTrades(new RecentTradesLoaded(many(count), BTC));
+    renderTrades(loaded(many(count)));
     expect(priceCells()).toHaveLength(shown);
   });
 
   it('shows an arrow unless the next older trade has the same price, deciding before the cut', () => {
-    renderTrades(new RecentTradesLoaded([trade(10), trade(10), trade(11)], BTC));
+    renderTrades(loaded([trade(10), trade(10), trade(11)]));
     expect(priceCells().map((c) => c.querySelector('[data-testid^="trade-"]') !== null)).toEqual([false, true, true]);
     cleanup();
     // The 29th row's next trade is the 30th, which is cut away but still counts.
     const list = many(31);
     list[29] = trade(list[28]!.price!);
-    renderTrades(new RecentTradesLoaded(list, BTC));
+    renderTrades(loaded(list));
     expect(priceCells()[28]!.querySelector('[data-testid="trade-up"]')).toBeNull();
   });
 
@@ -61,7 +63,7 @@ describe('RecentTrades', () => {
     ['decrease', 'trade-down', 'rgb(192, 63, 64)'],
     [null, 'trade-down', 'rgb(192, 63, 64)'],
   ])('draws a trade of direction %s with its chevron and colour', (direction, chevron, color) => {
-    renderTrades(new RecentTradesLoaded([trade(39870.5, direction)], BTC));
+    renderTrades(loaded([trade(39870.5, direction)]));
     const cell = priceCells()[0]!;
     expect(cell.querySelector(`[data-testid="${chevron}"]`)).not.toBeNull();
     expect(cell.textContent).toBe('39870.50');
@@ -70,14 +72,14 @@ describe('RecentTrades', () => {
 
   it('shows quantity with the size precision, local time and stripes on even rows', () => {
     const ts = new Date(2024, 4, 6, 16, 5, 9).getTime();
-    renderTrades(new RecentTradesLoaded([trade(1, 'increase', ts, 0.5), trade(2), trade(3)], BTC));
+    renderTrades(loaded([trade(1, 'increase', ts, 0.5), trade(2), trade(3)]));
     expect(screen.getAllByTestId('trade-quantity')[0]!.textContent).toBe('0.500');
     expect(screen.getAllByTestId('trade-time')[0]!.textContent).toBe('16:05:09');
     expect(priceCells().map((c) => c.dataset.stripe ?? '')).toEqual(['light', '', 'light']);
   });
 
   it.each([
-    ['no trades', new RecentTradesLoaded([], BTC), 'recent-trades-empty'],
+    ['no trades', loaded([]), 'recent-trades-empty'],
     ['loading', new RecentTradesLoading(), 'recent-trades-loading'],
     ['failed', new RecentTradesLoadingFailure(), 'recent-trades-loading'],
   ])('shows %s as %s', (_name, state, testId) => {

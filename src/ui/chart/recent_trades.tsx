@@ -8,7 +8,7 @@ import { t } from '../../platform/i18n/translator';
 import type { RecentTradesBloc } from '../../blocs/contract/recent_trades/recent_trades_bloc';
 import { RecentTradesLoaded } from '../../blocs/contract/recent_trades/recent_trades_state';
 import { SizeConfig, useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
-import { localTimeText } from '../../utils/time_text';
+import { localTimeText } from '../../platform/format/time_text';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
 import { appColors, appTheme } from '../theme';
 import { figureText } from './figure_text';
@@ -38,7 +38,7 @@ interface TextProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
-function Text({ text, size, color = '#FFFFFF', bold = false, textAlign }: TextProps) {
+function Text({ text, size, color = appColors.white, bold = false, textAlign }: TextProps) {
   const style: CSSProperties = {
     margin: 0,
     fontFamily,
@@ -71,7 +71,7 @@ function Chevron({ up, size, color }: { up: boolean; size: number; color: string
 
 /** The three header cells: price, quantity, time. */
 function _buildFixedRowCells({ safeBlockHorizontal: u, isTablet }: Metrics): CustomCell<ReactNode>[] {
-  const head = (key: string) => <Text text={t(key)} size={(isTablet ? 2.4 : 3.4) * u} color="rgba(255, 255, 255, 0.54)" bold textAlign="right" />;
+  const head = (key: string) => <Text text={t(key)} size={(isTablet ? 2.4 : 3.4) * u} color={appColors.textMuted} bold textAlign="right" />;
   const right = (content: ReactNode, padRight = 0) => (
     <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end', paddingRight: padRight, boxSizing: 'border-box' }}>
       {content}
@@ -115,7 +115,7 @@ export function buildRowCells(
           justifyContent: 'flex-end',
           paddingRight: padRight,
           boxSizing: 'border-box',
-          backgroundColor: index % 2 === 0 ? 'rgba(255, 255, 255, 0.1)' : undefined,
+          backgroundColor: index % 2 === 0 ? appColors.tint : undefined,
         }}
       >
         {content}

@@ -7,7 +7,7 @@ import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { marketStatsBlocKey } from '../../blocs/contract/market_stats/market_stats_bloc';
 import { MarketStatsLoaded } from '../../blocs/contract/market_stats/market_stats_state';
-import { toFixedDigits, toGroupedDigits } from '../../utils/number_helper';
+import { toFixedDigits, toGroupedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
 import { NumberWithLabel as NumberLine } from '../shared_widgets/number_with_label';
 import { appColors } from '../theme';
@@ -18,10 +18,10 @@ const NumberWithLabel = memo(NumberLine);
 const FundingRateCountdown = memo(Countdown);
 
 export const statsColors = {
-  rise: '#4CAF50',
-  fall: '#F44336',
-  fundingRate: '#FF5252',
-  figure: '#FFFFFF',
+  rise: appColors.green,
+  fall: appColors.red,
+  fundingRate: appColors.fundingRate,
+  figure: appColors.white,
 } as const;
 
 function decimalsOf(state: MarketStatsLoaded): number {

@@ -9,6 +9,7 @@ import { contractSelectorBlocKey, type ContractSelectorBloc } from '../../blocs/
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
 import { ContractsLoaded, type ContractsMenu } from '../../blocs/contract/contract_selector/contract_selector_state';
 import { useCloseDrawer } from './drawer_close';
+import { appColors } from '../theme';
 
 /** The menu by category; the repository's selected contract is highlighted. */
 export function ContractList({ contracts }: { contracts: ContractsMenu }) {
@@ -33,7 +34,7 @@ ContractList.generateContractList = (
 ): ReactNode[] =>
   [...contracts].map(([category, list]) => (
     <Box key={category} sx={{ mb: '30px' }}>
-      <Typography sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 25, px: 2 }}>{category}</Typography>
+      <Typography sx={{ color: appColors.textMuted, fontSize: 25, px: 2 }}>{category}</Typography>
       {list.map((contract, i) => {
         const selected = highlighted !== undefined && contract.equals(highlighted);
         return (
@@ -48,10 +49,10 @@ ContractList.generateContractList = (
               textAlign: 'left',
               px: 2,
               py: 1,
-              backgroundColor: selected ? 'rgba(255,255,255,0.1)' : 'transparent',
+              backgroundColor: selected ? appColors.tint : 'transparent',
             }}
           >
-            <Typography sx={{ color: '#FFFFFF', fontSize: 21 }}>{contract.name}</Typography>
+            <Typography sx={{ color: appColors.white, fontSize: 21 }}>{contract.name}</Typography>
           </ButtonBase>
         );
       })}

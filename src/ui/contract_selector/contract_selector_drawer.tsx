@@ -5,9 +5,10 @@ import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { ContractSelector } from './contract_selector';
 import { DrawerCloseContext } from './drawer_close';
+import { appColors } from '../theme';
 
-const drawerColor = '#0E111A';
-const headerColor = '#1A1F2E';
+const drawerColor = appColors.contractDrawer;
+const headerColor = appColors.contractDrawerHeader;
 
 /** The drawer's content: its title panel and the contract selector, scrolling as one list. */
 export function ContractSelectorDrawer() {
@@ -15,7 +16,7 @@ export function ContractSelectorDrawer() {
   return (
     <Box data-testid="contract-selector-drawer" sx={{ height: '100%', overflowY: 'auto', backgroundColor: drawerColor }}>
       <Box sx={{ backgroundColor: headerColor, px: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 24px)', pb: 3 }}>
-        <Typography sx={{ fontSize: 28, fontWeight: 700, color: '#FFFFFF' }}>{t('mobile.SelectContract')}</Typography>
+        <Typography sx={{ fontSize: 28, fontWeight: 700, color: appColors.white }}>{t('mobile.SelectContract')}</Typography>
       </Box>
       <Box sx={{ height: 20 }} />
       <ContractSelector />

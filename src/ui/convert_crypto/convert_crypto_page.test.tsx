@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { balance } from '../../blocs/assets/wallet_fakes';
+import { CurrencyExchangePair } from '../../models/convert_crypto/currency_exchange_pair';
 import { walletFixture } from '../assets/wallet_ui_fakes';
 import { ConvertCryptoPage } from './convert_crypto_page';
 
@@ -53,26 +54,41 @@ describe('ConvertCryptoPage', () => {
     await quoted();
     expect(rate()).toBe('1 BTC ≃ 25000.00 USDT');
     expect(screen.getByTestId('quote-amount').textContent).toBe('12500.00 USDT');
+    // The side the user did not type shows what the quote gives for it.
+    expect(field('convertCrypto_toAmount_field').value).toBe('12500.00');
+    expect(field('convertCrypto_toAmount_field').disabled).toBe(true);
     fireEvent.click(screen.getByTestId('quote-rate'));
     expect(rate()).toBe('1 USDT ≃ 0.00004000 BTC');
   });
 
-  it('refreshes the quote every 19 seconds; a pushed balance restarts the count and the rate shows uninverted', async () => {
+  it('asks for a fresh quote 19 seconds after each quote; pushed balances neither restart nor stop the count', async () => {
     const f = await quoted();
     const asked = () => f.convert.getCurrencyExchangeQuote.mock.calls.length;
+    const typed = field('convertCrypto_fromAmount_field');
+    typed.focus();
     expect(asked()).toBe(1);
-    await wait(19_000);
-    expect(asked()).toBe(2);
     fireEvent.click(screen.getByTestId('quote-rate'));
-    await wait(10_000);
-    await act(async () => f.feed.balance.next(balance('BTC', { available: 0.75 })));
-    await flush();
-    expect(rate()).toBe('1 BTC ≃ 25000.00 USDT');
-    expect(screen.getByTestId('convert-available').textContent).toContain('0.7500 BTC');
-    await wait(9_000);
+    for (let i = 0; i < 3; i++) {
+      await wait(5_000);
+      await act(async () => f.feed.balance.next(balance('BTC', { available: 0.75 - i / 10 })));
+    }
+    expect(screen.getByTestId('convert-available').textContent).toContain('0.5500 BTC');
+    // The panel and the field stayed: the inversion, the focus and the text are kept.
+    expect(rate()).toBe('1 USDT ≃ 0.00004000 BTC');
+    expect([document.activeElement, typed.value]).toEqual([field('convertCrypto_fromAmount_field'), '0.5']);
+    await wait(3_999);
+    expect(asked()).toBe(1);
+    await wait(1);
     expect(asked()).toBe(2);
+    // A quote asked for by hand starts the count again from its arrival.
     await wait(10_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh the quote' }));
+    await flush();
     expect(asked()).toBe(3);
+    await wait(18_999);
+    expect(asked()).toBe(3);
+    await wait(1);
+    expect(asked()).toBe(4);
   });
 
   it('the convert button stops the refresh while the execution is under way', async () => {
@@ -96,6 +112,21 @@ describe('ConvertCryptoPage', () => {
     );
     expect(screen.getByTestId('convert-get-quote').textContent).toBe('CoinSwap.Form.EnterAmount');
     expect(field('convertCrypto_fromAmount_field').value).toBe('');
+  });
+
+  it('a switch to a direction without a pair keeps the form with a message', async () => {
+    const f = walletFixture();
+    f.convert.getCurrencyExchangeList.mockResolvedValue([new CurrencyExchangePair({ fromCurrency: 'BTC', toCurrency: 'USDT' })]);
+    render(f.wrap(() => <ConvertCryptoPage />));
+    await flush();
+    fireEvent.change(field('convertCrypto_fromAmount_field'), { target: { value: '0.5' } });
+    await flush();
+    fireEvent.click(screen.getByTestId('convert-switch'));
+    await flush();
+    expect(screen.getByTestId('convert-error').textContent).toBe('CoinSwap.Form.NoPair');
+    expect(screen.getByTestId('convert-from-currency').textContent).toBe('BTC');
+    expect(field('convertCrypto_fromAmount_field').value).toBe('0.5');
+    expect((screen.getByTestId('convert-get-quote') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('the direction switch swaps the currencies and moves the typed amount across', async () => {

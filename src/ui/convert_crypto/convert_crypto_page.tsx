@@ -21,6 +21,7 @@ import {
 import {
   ConvertCryptoPageBloc,
   convertCryptoPageBlocKey,
+  NO_PAIR,
 } from '../../blocs/convert_crypto/convert_crypto_page_bloc';
 import {
   ExecuteCryptoConvert,
@@ -33,28 +34,28 @@ import {
   ToCurrencyChanged,
   type ConvertCryptoPageEvent,
 } from '../../blocs/convert_crypto/convert_crypto_page_event';
-import {
-  ConvertCryptoPageLoaded,
-  ConvertCryptoPageLoading,
-} from '../../blocs/convert_crypto/convert_crypto_page_state';
-import { toFixedDigits } from '../../utils/number_helper';
-import { useLoadingPasses } from '../assets/loading_passes';
+import { ConvertCryptoPageLoaded } from '../../blocs/convert_crypto/convert_crypto_page_state';
+import { toFixedDigits } from '../../platform/format/number_helper';
 import { CurrencySelectorModal } from '../assets/pickers/currency_selector_modal';
 import { CentredProgress, WalletScaffold } from '../assets/wallet_scaffold';
 import { useWalletUnit, walletColors } from '../assets/wallet_units';
 import { FromAmountInput, ToAmountInput } from './convert_amount_inputs';
 import { QuotePreview } from './quote_preview';
+import { amountText, quoteSide } from './quote_texts';
 import { SuccessQuote } from './success_quote';
+import { appColors } from '../theme';
 
 /**
  * The direction switch: the to-currency becomes the from-currency, and the typed amount moves to
- * the other side, where it is validated; the side it left becomes empty.
+ * the other side, where it is validated; the side it left becomes empty. When nothing converts
+ * from the to-currency the view-model keeps the form and says so, and the amount stays put.
  */
 export function switchValues(
   add: (event: ConvertCryptoPageEvent) => void,
   state: ConvertCryptoPageLoaded,
 ): void {
   add(new FromCurrencyChanged(state.toCurrency));
+  if (!state.currencyPairs.some((p) => p.fromCurrency === state.toCurrency)) return;
   if (state.toAmount.value === '') {
     add(new ToAmountChanged(state.fromAmount.value, false));
     add(new FromAmountChanged('', true));
@@ -70,7 +71,7 @@ function CurrencyBox({ ticker, onTap, testId }: { ticker: string; onTap: () => v
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
-      sx={{ flex: 30, height: '100%', minHeight: 40, justifyContent: 'flex-end', gap: 0.5, color: '#FFFFFF' }}
+      sx={{ flex: 30, height: '100%', minHeight: 40, justifyContent: 'flex-end', gap: 0.5, color: appColors.white }}
     >
       <Typography sx={{ fontSize: 4 * u, fontWeight: 700 }}>{ticker}</Typography>
       <ChevronRightIcon sx={{ fontSize: 5 * u }} />
@@ -96,15 +97,18 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
     onSelect: (t: string) => void,
   ) => void navigator.push(CurrencySelectorModal.route({ currencies, currency: current, onSelect }));
   const label = (text: string) => (
-    <Typography sx={{ fontSize: 3.8 * u, color: '#FFFFFF', mt: `${3 * u}px` }}>{text}</Typography>
+    <Typography sx={{ fontSize: 3.8 * u, color: appColors.white, mt: `${3 * u}px` }}>{text}</Typography>
   );
   const canAsk = !state.isSubmitting && state.status === FormStatus.valid;
+  const quote = state.currentQuote;
+  const quoted = (amount: number, ticker: string) =>
+    quote ? amountText(amount, quoteSide(state.currencies.get(ticker), ticker)) : undefined;
   return (
     <>
-      <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: '#FFFFFF' }}>
+      <Typography sx={{ fontSize: 7 * u, fontWeight: 700, color: appColors.white }}>
         {t('CoinSwap.Title')}
       </Typography>
-      <Typography sx={{ fontSize: 3.8 * u, color: 'rgba(255,255,255,0.7)' }}>
+      <Typography sx={{ fontSize: 3.8 * u, color: appColors.textSecondary }}>
         {t('CoinSwap.SubTitle')}
       </Typography>
       {label(t('CoinSwap.Form.FromLabel'))}
@@ -113,6 +117,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           <FromAmountInput
             own={state.fromAmount}
             other={state.toAmount}
+            quoted={quote ? quoted(quote.fromAmount, quote.fromCurrency) : undefined}
             onChanged={(text) => add(new FromAmountChanged(text, false))}
           />
         </Box>
@@ -122,10 +127,10 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           onTap={() => pick(state.fromCurrencies, state.fromCurrency, (c) => add(new FromCurrencyChanged(c)))}
         />
       </Box>
-      <Typography data-testid="convert-available" sx={{ fontSize: 3.5 * u, color: '#FFFFFF', mt: 1 }}>
+      <Typography data-testid="convert-available" sx={{ fontSize: 3.5 * u, color: appColors.white, mt: 1 }}>
         <Box
           component="span"
-          sx={{ color: 'rgba(255,255,255,0.6)' }}
+          sx={{ color: appColors.textDim }}
         >{`${t('trade.placeorder.Avlbal')}: `}</Box>
         {availableText(state)}
       </Typography>
@@ -134,7 +139,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           aria-label="Switch the direction"
           data-testid="convert-switch"
           onClick={() => switchValues(add, state)}
-          sx={{ bgcolor: 'rgba(255,255,255,0.1)', color: '#FFFFFF' }}
+          sx={{ bgcolor: appColors.tint, color: appColors.white }}
         >
           <SwapVertIcon />
         </IconButton>
@@ -145,6 +150,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
           <ToAmountInput
             own={state.toAmount}
             other={state.fromAmount}
+            quoted={quote ? quoted(quote.toAmount, quote.toCurrency) : undefined}
             onChanged={(text) => add(new ToAmountChanged(text, false))}
           />
         </Box>
@@ -156,7 +162,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
       </Box>
       {state.errorMsg ? (
         <Typography data-testid="convert-error" sx={{ color: walletColors.red, fontSize: 3.5 * u, mt: 1 }}>
-          {state.errorMsg}
+          {state.errorMsg === NO_PAIR ? t(NO_PAIR) : state.errorMsg}
         </Typography>
       ) : null}
       <Box sx={{ mt: `${4 * u}px` }}>
@@ -168,11 +174,11 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
             disabled={!canAsk}
             onClick={() => add(new GetQuoteCryptoConvert())}
             sx={{
-              bgcolor: '#FFFFFF',
-              color: '#000000',
+              bgcolor: appColors.white,
+              color: appColors.black,
               textTransform: 'none',
               fontSize: 4 * u,
-              '&:hover': { bgcolor: '#FFFFFF' },
+              '&:hover': { bgcolor: appColors.white },
             }}
           >
             {state.status === FormStatus.pure
@@ -208,12 +214,9 @@ function ConvertCryptoView() {
   const u = useWalletUnit();
   const bloc = useProvided(convertCryptoPageBlocKey);
   const state = useBlocState(bloc);
-  // Each pushed balance passes through loading: the form, and the quote panel's refresh count, start afresh.
-  const passes = useLoadingPasses(bloc, (s) => s instanceof ConvertCryptoPageLoading);
   if (!(state instanceof ConvertCryptoPageLoaded)) return <CentredProgress />;
   return (
     <Box
-      key={passes}
       data-testid="convert-content"
       sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}
     >
@@ -231,11 +234,8 @@ export function ConvertCryptoPage({ currency }: { currency?: string }) {
   return (
     <Provide
       of={convertCryptoPageBlocKey}
-      create={() => {
-        const bloc = new ConvertCryptoPageBloc(convert, crypto, users, feed);
-        bloc.add(new LoadConvertCryptoPage(currency));
-        return bloc;
-      }}
+      create={() => new ConvertCryptoPageBloc(convert, crypto, users, feed)}
+      start={new LoadConvertCryptoPage(currency)}
     >
       <WalletScaffold testId="convert-crypto-page">
         <ConvertCryptoView />

@@ -15,6 +15,7 @@ import { InfoContainer } from '../shared_widgets/info_container';
 import { useWalletUnit, walletColors } from '../assets/wallet_units';
 import { startRefreshTimer } from './refresh_timer';
 import { amountText, getQuoteRateString, quoteSide } from './quote_texts';
+import { appColors } from '../theme';
 
 export const QUOTE_REFRESH_MS = 19_000;
 
@@ -30,7 +31,10 @@ export interface QuotePreviewProps {
   onConvert: () => void;
 }
 
-/** The quote on offer with its rate; asks for a fresh quote every 19 seconds while it is shown. */
+/**
+ * The quote on offer with its rate. The refresh belongs to the quote: each new quote starts the
+ * 19-second count afresh, and nothing else (a pushed balance, a redraw) touches it.
+ */
 export const QuotePreview = memo(
   function QuotePreview(props: QuotePreviewProps) {
     useTranslations();
@@ -45,7 +49,7 @@ export const QuotePreview = memo(
       const stop = startRefreshTimer(QUOTE_REFRESH_MS, () => refresh.current());
       stopTimer.current = stop;
       return stop;
-    }, []);
+    }, [quote]);
 
     const from = quoteSide(currencies.get(quote.fromCurrency), quote.fromCurrency);
     const to = quoteSide(currencies.get(quote.toCurrency), quote.toCurrency);
@@ -64,16 +68,16 @@ export const QuotePreview = memo(
           data-testid="quote-preview"
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
         >
-          <Typography sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
+          <Typography sx={{ fontSize: 3.8 * u, color: appColors.white }}>
             {t('CoinSwap.Quote.ExchangeRate')}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <ButtonBase data-testid="quote-rate" onClick={flip}>
-              <Typography sx={{ fontSize: 3.5 * u, color: '#FFFFFF' }}>
+              <Typography sx={{ fontSize: 3.5 * u, color: appColors.white }}>
                 {getQuoteRateString(quote.exchangeRate, inverted, to, from)}
               </Typography>
             </ButtonBase>
-            <IconButton aria-label="Invert the rate" size="small" onClick={flip} sx={{ color: '#FFFFFF' }}>
+            <IconButton aria-label="Invert the rate" size="small" onClick={flip} sx={{ color: appColors.white }}>
               <SwapHorizIcon sx={{ fontSize: 4.5 * u }} />
             </IconButton>
             <IconButton
@@ -81,14 +85,14 @@ export const QuotePreview = memo(
               size="small"
               disabled={!enabled}
               onClick={() => props.onRefresh()}
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: appColors.white }}
             >
               <RefreshIcon sx={{ fontSize: 4.5 * u }} />
             </IconButton>
           </Box>
         </Box>
         <Box sx={{ my: `${3 * u}px` }}>
-          <Typography sx={{ fontSize: 3.5 * u, color: 'rgba(255,255,255,0.7)' }}>{amount.label}</Typography>
+          <Typography sx={{ fontSize: 3.5 * u, color: appColors.textSecondary }}>{amount.label}</Typography>
           <Typography
             data-testid="quote-amount"
             sx={{ fontSize: 6 * u, fontWeight: 700, color: walletColors.blue }}
@@ -103,10 +107,10 @@ export const QuotePreview = memo(
             onClick={() => props.onReset()}
             sx={{
               flex: 29,
-              bgcolor: '#FFFFFF',
-              color: '#000000',
+              bgcolor: appColors.white,
+              color: appColors.black,
               textTransform: 'none',
-              '&:hover': { bgcolor: '#FFFFFF' },
+              '&:hover': { bgcolor: appColors.white },
             }}
           >
             {t('CoinSwap.Form.ResetBtn')}
@@ -122,10 +126,10 @@ export const QuotePreview = memo(
             }}
             sx={{
               flex: 69,
-              bgcolor: walletColors.materialGreen,
-              color: '#FFFFFF',
+              bgcolor: walletColors.green,
+              color: appColors.white,
               textTransform: 'none',
-              '&:hover': { bgcolor: walletColors.materialGreen },
+              '&:hover': { bgcolor: walletColors.green },
             }}
           >
             {isSubmitting ? t('CoinSwap.Form.RequestingBtn') : t('CoinSwap.Form.SwapBtn')}

@@ -1,5 +1,5 @@
 import type { CurrencyItem } from '../../models/crypto/currency_item';
-import { realToString, toFixedDigits } from '../../utils/number_helper';
+import { realToString, toFixedDigits } from '../../platform/format/number_helper';
 
 /** A currency as the quote texts need it; the scale is unknown for a currency the user does not hold. */
 export interface QuoteSide {

@@ -7,6 +7,7 @@ import type { Quote } from '../../models/convert_crypto/quote';
 import type { CurrencyItem } from '../../models/crypto/currency_item';
 import { useWalletUnit, walletColors } from '../assets/wallet_units';
 import { amountText, quoteSide } from './quote_texts';
+import { appColors } from '../theme';
 
 export interface SuccessQuoteProps {
   quote: Quote;
@@ -27,20 +28,20 @@ export const SuccessQuote = memo(
         sx={{
           width: '100%',
           boxSizing: 'border-box',
-          bgcolor: walletColors.materialGreen,
+          bgcolor: walletColors.green,
           borderRadius: '10px',
           p: `${3.8 * u}px`,
           my: '5px',
         }}
       >
-        <Typography sx={{ fontWeight: 700, fontSize: 4 * u, color: '#FFFFFF' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 4 * u, color: appColors.white }}>
           {t('CoinSwap.Form.SuccessQuote')}
         </Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 3.5 * u, color: '#FFFFFF' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 3.5 * u, color: appColors.white }}>
           {`${t('CoinSwap.Form.FromLabel')} ${amountText(quote.fromAmount, from)} ${quote.fromCurrency} ` +
             `${t('CoinSwap.Form.ToLabel')} ${amountText(quote.toAmount, to)} ${quote.toCurrency}`}
         </Typography>
-        <Typography sx={{ fontSize: 3.5 * u, color: '#FFFFFF' }}>
+        <Typography sx={{ fontSize: 3.5 * u, color: appColors.white }}>
           {`${t('CoinSwap.Form.ExchangeRate')} 1 ${quote.fromCurrency}  \u2243 ${amountText(quote.exchangeRate, to)} ${quote.toCurrency}`}
         </Typography>
       </Box>

@@ -24,6 +24,8 @@ import { ContractSelectorSideDrawer } from '../contract_selector/contract_select
 import { orderHistoryBlocKey, tradeHistoryBlocKey } from './history_keys';
 import { OrderHistory } from './order_history';
 import { TradeHistory } from './trade_history';
+import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
+import { appColors } from '../theme';
 
 export interface HistoryPageProps {
   /** The repositories the screen is built with; those the app provides when not given. */
@@ -53,19 +55,13 @@ export function HistoryPage(props: HistoryPageProps = {}) {
   return (
     <Provide
       of={tradeHistoryBlocKey}
-      create={() => {
-        const bloc = new TradeHistoryBloc(contracts, orders, ws);
-        bloc.add(new LoadTradeHistory());
-        return bloc;
-      }}
+      create={() => new TradeHistoryBloc(contracts, orders, ws)}
+      start={new LoadTradeHistory()}
     >
       <Provide
         of={orderHistoryBlocKey}
-        create={() => {
-          const bloc = new OrderHistoryBloc(contracts, orders, ws);
-          bloc.add(new LoadOrderHistory());
-          return bloc;
-        }}
+        create={() => new OrderHistoryBloc(contracts, orders, ws)}
+        start={new LoadOrderHistory()}
       >
         <Box data-testid="history-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <AppBar position="static" elevation={0}>
@@ -81,8 +77,8 @@ export function HistoryPage(props: HistoryPageProps = {}) {
             </Toolbar>
           </AppBar>
           <ContractSelectorSideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF' } } }}>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: barOverhangPadding }}>
+            <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}>
               {['trade.allsections.Tab5', 'trade.allsections.Tab6'].map((key) => (
                 <Tab key={key} label={t(key)} sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }} />
               ))}

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { LoadStatus } from '../../platform/bloc/load_states';
 import type { Contract } from '../../models/contracts/contract';
 import { numberValue, type JsonNumber } from '../../models/number_kinds';
-import { toFixedDigits, realToString } from '../../utils/number_helper';
-import { orderTimeText } from '../../utils/order_time_text';
+import { toFixedDigits, realToString } from '../../platform/format/number_helper';
+import { orderTimeText } from '../../platform/format/order_time_text';
 import { useSizeConfig } from '../../utils/size_config';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
 import { ReloadButton } from '../shared_widgets/reload_button';
@@ -41,7 +42,7 @@ export function useHistoryUnits() {
 
 /** A history table by the state of its view-model. */
 export function HistoryTableView(props: {
-  status: 'loading' | 'loaded' | 'failure';
+  status: LoadStatus;
   header: () => CustomCell<ReactNode>[];
   rows: () => CustomCell<ReactNode>[][];
   empty: boolean;

@@ -11,7 +11,7 @@ import { OrderHistoryLoaded, OrderHistoryLoadingFailure, type OrderHistoryState 
 import type { TradeHistoryBloc } from '../../blocs/history/trade_history/trade_history_bloc';
 import { TradeHistoryLoaded, type TradeHistoryState } from '../../blocs/history/trade_history/trade_history_state';
 import { contract } from '../../blocs/trade/trade_fakes';
-import { orderTimeText } from '../../utils/order_time_text';
+import { orderTimeText } from '../../platform/format/order_time_text';
 import { SizeConfig } from '../../utils/size_config';
 import { orderHistoryBlocKey, tradeHistoryBlocKey } from './history_keys';
 import { OrderHistory } from './order_history';
@@ -47,24 +47,23 @@ function showTrades(state: TradeHistoryState) {
 
 const color = (el: HTMLElement) => getComputedStyle(el).color;
 
+const orders = (list: OrderHistoryItem[]) => new OrderHistoryLoaded({ orders: list, currentContract: BTC });
+
 describe('history tables', () => {
   it.each([
     ['S', '-2.0', 'rgb(244, 67, 54)'],
     ['B', '2.0', 'rgb(76, 175, 80)'],
   ])('a %s of 2 with a size precision of 1 reads %s', (s, text, expected) => {
-    showOrders(new OrderHistoryLoaded([new OrderHistoryItem({ s, q: 2, sym: 'BTCUSD', t: 'Limit', p: 100, ts: 0 })], BTC));
+    showOrders(orders([new OrderHistoryItem({ s, q: 2, sym: 'BTCUSD', t: 'Limit', p: 100, ts: 0 })]));
     expect(color(screen.getByText(text))).toBe(expected);
   });
 
   it('an order shows the market text for market-executed conditional orders, else its price', () => {
     showOrders(
-      new OrderHistoryLoaded(
-        [
-          new OrderHistoryItem({ s: 'B', q: 1, t: 'TakeProfitMarket', p: 5, ts: 0 }),
-          new OrderHistoryItem({ s: 'B', q: 1, t: 'StopLimit', p: 64000.5, ts: 60_000 }),
-        ],
-        BTC,
-      ),
+      orders([
+        new OrderHistoryItem({ s: 'B', q: 1, t: 'TakeProfitMarket', p: 5, ts: 0 }),
+        new OrderHistoryItem({ s: 'B', q: 1, t: 'StopLimit', p: 64000.5, ts: 60_000 }),
+      ]),
     );
     expect(screen.getByText('trade.conditional.Market')).toBeTruthy();
     expect(screen.getByText('64000.50')).toBeTruthy();
@@ -72,13 +71,13 @@ describe('history tables', () => {
   });
 
   it('a fill shows its price whatever its type, and its time from seconds', () => {
-    showTrades(new TradeHistoryLoaded([new TradeHistoryItem({ s: 'B', q: 1, t: 'StopMarket', p: 7, ts: 60 })], BTC));
+    showTrades(new TradeHistoryLoaded({ trades: [new TradeHistoryItem({ s: 'B', q: 1, t: 'StopMarket', p: 7, ts: 60 })], currentContract: BTC }));
     expect(screen.getByText('7.00')).toBeTruthy();
     expect(screen.getByText(orderTimeText(60_000), { normalizer: (t) => t })).toBeTruthy();
   });
 
   it('an empty history shows an empty page, not a message', () => {
-    showOrders(new OrderHistoryLoaded([], BTC));
+    showOrders(orders([]));
     expect(screen.queryByTestId('custom-data-table')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.body.textContent).toBe('');

@@ -118,18 +118,21 @@ describe('BannersCarousel', () => {
   });
 
   it.each([
-    ['app:deposit/ETH', ['ETH', 'BTC'], 'deposit' as const, 'ETH'],
-    ['app:deposit/DOGE', ['ETH', 'BTC'], 'deposit' as const, undefined],
-    ['app:deposit', ['ETH'], 'deposit' as const, undefined],
-    ['app:withdrawal/BTC', ['ETH', 'BTC'], 'withdrawal' as const, 'BTC'],
-    ['app:withdrawal/btc', ['ETH', 'BTC'], 'withdrawal' as const, undefined],
-  ])('%s with the list %j pushes the %s screen with the currency %s', async (link, currencies, page, currency) => {
-    // A stand-in page: the wallet screens' own loads are not what this test is about.
+    ['app:deposit/ETH', 'deposit' as const, 'ETH'],
+    ['app:deposit/DOGE', 'deposit' as const, 'DOGE'],
+    ['app:deposit', 'deposit' as const, undefined],
+    ['app:withdrawal/BTC', 'withdrawal' as const, 'BTC'],
+    ['app:withdrawal/btc', 'withdrawal' as const, 'btc'],
+  ])('%s pushes the %s screen at once with the currency as written (%s)', async (link, page, currency) => {
+    // A stand-in page: the wallet screens' own loads, and their check of the currency, are not what this test is about.
     const route = vi.spyOn(screenRoutes, page).mockImplementation(() => pageRoute(page, () => null));
-    const f = await renderCarousel([banner(1, link)], { signedIn: true, currencies });
-    await tapCentre();
+    const f = await renderCarousel([banner(1, link)], { signedIn: true });
+    // Nothing is fetched first: a slow or failing currency list cannot hold the tap back.
+    f.crypto.getCurrencyList.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.click(centre().firstElementChild!);
     expect(route.mock.calls).toEqual([[{ initialCurrency: currency }]]);
     expect(f.navigator.routes).toHaveLength(2);
+    expect(f.crypto.getCurrencyList).not.toHaveBeenCalled();
   });
 
   it('opens a web link outside the app; a banner without a link and other schemes do nothing', async () => {

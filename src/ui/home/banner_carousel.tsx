@@ -5,13 +5,13 @@ import { useProvided } from '../../platform/bloc/provider';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import type { PageController } from '../../platform/navigation/page_controller';
 import type { PromotionBanner } from '../../models/cms/promotion_banner';
-import { contractRepositoryKey, cryptoRepositoryKey } from '../../repositories/providers';
+import { contractRepositoryKey } from '../../repositories/providers';
 import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
 import { screenRoutes } from '../screens';
 import { appColors } from '../theme';
-import { bannerLinkAction, type BannerAction } from '../../utils/banner_link';
-import { launchUrl } from '../../utils/url_launcher';
+import { bannerLinkAction, type BannerAction } from './banner_link';
+import { launchUrl } from '../../platform/url_launcher';
 import { useSizeConfig } from '../../utils/size_config';
 import { useBannerImages, type ImageLoad } from './banner_images';
 
@@ -97,7 +97,6 @@ export function BannersCarousel({
   const { safeBlockHorizontal: u } = useSizeConfig();
   const navigator = useNavigator();
   const contractRepository = useProvided(contractRepositoryKey);
-  const cryptoRepository = useProvided(cryptoRepositoryKey);
   const selector = useProvided(contractSelectorBlocKey);
   const loads = useBannerImages(banners.map((b) => b.imageUrl));
 
@@ -127,16 +126,6 @@ export function BannersCarousel({
     if (selected) selector.add(new SelectContract(selected));
   };
 
-  /** The currency of a deposit or withdrawal link, kept only when the user's list names it. */
-  const knownCurrency = async (currency: string | undefined): Promise<string | undefined> => {
-    if (currency === undefined) return undefined;
-    try {
-      return (await cryptoRepository.getCurrencyList()).has(currency) ? currency : undefined;
-    } catch {
-      return undefined;
-    }
-  };
-
   const _handleRedirect = async (action: BannerAction): Promise<void> => {
     switch (action.kind) {
       case 'none':
@@ -156,11 +145,12 @@ export function BannersCarousel({
         if (action.contract !== undefined) selectContractFromUrlParams(action.contract);
         pageController.jumpToPage(action.page);
         return;
+      // Pushed at once with the currency as written; the screen takes it only when it is the user's.
       case 'deposit':
-        void navigator.push(screenRoutes.deposit({ initialCurrency: await knownCurrency(action.currency) }));
+        void navigator.push(screenRoutes.deposit({ initialCurrency: action.currency }));
         return;
       case 'withdrawal':
-        void navigator.push(screenRoutes.withdrawal({ initialCurrency: await knownCurrency(action.currency) }));
+        void navigator.push(screenRoutes.withdrawal({ initialCurrency: action.currency }));
         return;
     }
   };
@@ -268,7 +258,7 @@ export function BannersCarousel({
                   mx: '2px',
                   my: '10px',
                   borderRadius: '50%',
-                  backgroundColor: active ? 'rgba(255,255,255,0.898)' : 'rgba(255,255,255,0.4)',
+                  backgroundColor: active ? appColors.bannerDotActive : appColors.translucent,
                 }}
               />
             );

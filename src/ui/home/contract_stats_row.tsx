@@ -6,7 +6,7 @@ import { contractRepositoryKey } from '../../repositories/providers';
 import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
 import { appColors } from '../theme';
-import { toFixedDigits, toGroupedDigits } from '../../utils/number_helper';
+import { toFixedDigits, toGroupedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 
 export interface ContractStatsRowProps {
@@ -26,7 +26,7 @@ export function changeText(change: number): string {
 }
 
 function changeColor(change: number | null | undefined): string {
-  if (change === null || change === undefined) return 'rgba(255,255,255,0.1)';
+  if (change === null || change === undefined) return appColors.tint;
   return change >= 0 ? appColors.buy : appColors.sell;
 }
 
@@ -73,7 +73,7 @@ export function ContractStatsRow(props: ContractStatsRowProps) {
       <Box sx={{ width: 5, flexShrink: 0 }} />
       <Typography
         data-testid="row-price"
-        sx={{ flex: 30, minWidth: 0, textAlign: 'right', fontSize: 3.7 * u, color: hasPrice ? '#FFFFFF' : 'rgba(255,255,255,0.38)' }}
+        sx={{ flex: 30, minWidth: 0, textAlign: 'right', fontSize: 3.7 * u, color: hasPrice ? appColors.white : appColors.textUnavailable }}
       >
         {hasPrice ? toGroupedDigits(lastPrice, decimalDigits) : 'No trade'}
       </Typography>

@@ -5,7 +5,7 @@ import { homePageBlocKey } from '../../blocs/contract/home/home_page_bloc';
 import { LoadHomePage } from '../../blocs/contract/home/home_page_event';
 import { HomePageLoaded } from '../../blocs/contract/home/home_page_state';
 import { useTranslations } from '../../platform/i18n/use_translations';
-import { errorMessages } from '../../utils/translate_error';
+import { errorMessages } from '../shared_widgets/translate_error';
 import { ReloadButton } from '../shared_widgets/reload_button';
 import { appColors } from '../theme';
 import { usePrefetchWhenShown } from '../screens';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { appColors } from '../theme';
-import { launchUrl } from '../../utils/url_launcher';
+import { launchUrl } from '../../platform/url_launcher';
 import { useSizeConfig } from '../../utils/size_config';
 
 /** A card that opens an address outside the app. */
@@ -25,7 +25,7 @@ export function ExternalLink({ title, description, address }: { title: string; d
       }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 5.4 * u, lineHeight: 1.2 }}>{title}</Typography>
-      <Typography sx={{ fontSize: 3.5 * u, mt: 0.5, color: 'rgba(255,255,255,0.7)' }}>{description}</Typography>
+      <Typography sx={{ fontSize: 3.5 * u, mt: 0.5, color: appColors.textSecondary }}>{description}</Typography>
     </ButtonBase>
   );
 }

@@ -14,11 +14,13 @@ import { websocketBlocKey } from '../../blocs/websocket/websocket_bloc';
 import { HomePageBloc, homePageBlocKey } from '../../blocs/contract/home/home_page_bloc';
 import { LoadHomePage } from '../../blocs/contract/home/home_page_event';
 import { ReloadButton } from '../shared_widgets/reload_button';
-import { CHART_PAGE, TRADE_PAGE } from '../../utils/banner_link';
+import { CHART_PAGE, TRADE_PAGE } from './banner_link';
 import { useSizeConfig } from '../../utils/size_config';
 import { ContractsSummary } from './contracts_summary';
 import { ExternalLink } from './external_link';
 import { HomeHeader } from './home_header';
+import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
+import { appColors } from '../theme';
 
 function HomeContent({ pageController, signedIn }: { pageController: PageController; signedIn: boolean }) {
   useTranslations();
@@ -29,17 +31,14 @@ function HomeContent({ pageController, signedIn }: { pageController: PageControl
   return (
     <Provide
       of={homePageBlocKey}
-      create={() => {
-        const bloc = new HomePageBloc(cmsRepository, contractRepository, websocketRepository);
-        bloc.add(new LoadHomePage());
-        return bloc;
-      }}
+      create={() => new HomePageBloc(cmsRepository, contractRepository, websocketRepository)}
+      start={new LoadHomePage()}
     >
       <Box data-testid="home-content">
         <HomeHeader pageController={pageController} signedIn={signedIn} />
         <Box sx={{ px: `${4 * u}px`, pb: `${6 * u}px` }}>
           <Box sx={{ height: 4 * u }} />
-          <Typography sx={{ fontWeight: 700, color: '#FFFFFF', fontSize: 7.5 * u, textAlign: 'left' }}>
+          <Typography sx={{ fontWeight: 700, color: appColors.white, fontSize: 7.5 * u, textAlign: 'left' }}>
             {t('mobile.home.MarketHeader')}
           </Typography>
           <Box sx={{ height: 4 * u }} />
@@ -90,7 +89,7 @@ export function HomePage({ pageController }: { pageController: PageController })
     );
   }
   return (
-    <Box data-testid="home-page" sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box data-testid="home-page" sx={{ height: '100%', overflowY: 'auto', pb: barOverhangPadding, boxSizing: 'border-box' }}>
       {body}
     </Box>
   );

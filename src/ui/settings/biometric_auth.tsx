@@ -1,17 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { Provide, useBlocState, useProvided } from '../../platform/bloc/provider';
+import Switch from '@mui/material/Switch';
+import { Provide, useBlocListener, useBlocState, useProvided } from '../../platform/bloc/provider';
 import { BiometricException, useBiometrics } from '../../platform/biometrics/biometrics';
 import { t } from '../../platform/i18n/translator';
-import { BiometricAuthBloc, biometricAuthBlocKey } from '../../blocs/settings/biometric_auth/biometric_auth_bloc';
-import { ChangeBiometricAuth, LoadBiometricAuth } from '../../blocs/settings/biometric_auth/biometric_auth_event';
-import { BiometricAuthLoaded } from '../../blocs/settings/biometric_auth/biometric_auth_state';
+import {
+  BiometricAuthBloc,
+  biometricAuthBlocKey,
+} from '../../blocs/settings/biometric_auth/biometric_auth_bloc';
+import {
+  ChangeBiometricAuth,
+  LoadBiometricAuth,
+} from '../../blocs/settings/biometric_auth/biometric_auth_event';
+import {
+  BiometricAuthLoaded,
+  type BiometricAuthState,
+} from '../../blocs/settings/biometric_auth/biometric_auth_state';
 import { appColors } from '../theme';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { openTileColor, useCardUnit } from './card_unit';
 import { CardMargin, ExpandableCard } from './expandable_card';
 import { HeaderCard } from './header_card';
+import { useSnackBar } from './snack_bar_host';
+
 
 /** Seconds the button waits after the device reports too many failed attempts. */
 export const LOCKOUT_SECONDS = 30;
@@ -22,11 +34,8 @@ export function BiometricAuth() {
   return (
     <Provide
       of={biometricAuthBlocKey}
-      create={() => {
-        const bloc = new BiometricAuthBloc(biometrics);
-        bloc.add(new LoadBiometricAuth());
-        return bloc;
-      }}
+      create={() => new BiometricAuthBloc(biometrics)}
+      start={new LoadBiometricAuth()}
     >
       <CardMargin>
         <BiometricAuthContent />
@@ -63,7 +72,23 @@ function BiometricAuthContent() {
   const bloc = useProvided(biometricAuthBlocKey);
   const state = useBlocState(bloc);
   const [countdown, startCountdown] = useCountdown();
+  const showSnackBar = useSnackBar();
   const title = t('mobile.login.biometricSettings');
+
+  // A change that could not be stored keeps the old choice; the user is told so.
+  useBlocListener(
+    bloc,
+    () =>
+      showSnackBar({
+        text: t('mobile.settings.settingNotSaved'),
+        fontSize: 3.6 * uu,
+        background: appColors.sell,
+      }),
+    (prev: BiometricAuthState, next: BiometricAuthState) =>
+      next instanceof BiometricAuthLoaded &&
+      !!next.errorMsg &&
+      !(prev instanceof BiometricAuthLoaded && prev.errorMsg === next.errorMsg),
+  );
 
   if (!(state instanceof BiometricAuthLoaded)) {
     return <HeaderCard color={appColors.card} title={title} expanded={false} loading />;
@@ -76,8 +101,10 @@ function BiometricAuthContent() {
       return;
     }
     try {
-      const passed = await biometrics.authenticate({ localizedReason: t('mobile.login.scanToAuthenticate') });
-      bloc.add(new ChangeBiometricAuth(passed));
+      const { passed, secret } = await biometrics.authenticateForSecret({
+        localizedReason: t('mobile.login.scanToAuthenticate'),
+      });
+      bloc.add(new ChangeBiometricAuth(passed, secret));
     } catch (e) {
       if (e instanceof BiometricException && e.code === 'LockedOut') startCountdown(LOCKOUT_SECONDS);
       console.error(e);
@@ -87,29 +114,61 @@ function BiometricAuthContent() {
   return (
     <ExpandableCard
       testId="biometric-auth"
-      header={(expanded) => <HeaderCard color={appColors.card} title={title} expanded={expanded} loading={false} />}
+      header={(expanded) => (
+        <HeaderCard color={appColors.card} title={title} expanded={expanded} loading={false} />
+      )}
     >
       <Box sx={{ bgcolor: openTileColor, px: `${5 * uu}px`, py: `${3.8 * uu}px` }}>
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={countdown > 0}
-          onClick={() => void onTap()}
-          data-testid="biometric-auth-button"
-          sx={{
-            bgcolor: enabled ? 'rgba(244,67,54,0.5)' : 'rgba(76,175,80,0.5)',
-            '&:hover': { bgcolor: enabled ? 'rgba(244,67,54,0.5)' : 'rgba(76,175,80,0.5)' },
-            textTransform: 'none',
-          }}
-        >
-          <TextWithSize
-            text={countdown > 0 ? String(countdown) : t(enabled ? 'mobile.login.disableBiometric' : 'mobile.login.enableBiometric')}
-            size={4.3 * uu}
-            bold
-            textAlign="center"
-          />
-        </Button>
+        {state.biometricsAvailable ? (
+          <>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={countdown > 0}
+              onClick={() => void onTap()}
+              data-testid="biometric-auth-button"
+              sx={{
+                bgcolor: enabled ? appColors.redHalf : appColors.greenHalf,
+                '&:hover': { bgcolor: enabled ? appColors.redHalf : appColors.greenHalf },
+                textTransform: 'none',
+              }}
+            >
+              <TextWithSize
+                text={
+                  countdown > 0
+                    ? String(countdown)
+                    : t(enabled ? 'mobile.login.disableBiometric' : 'mobile.login.enableBiometric')
+                }
+                size={4.3 * uu}
+                bold
+                textAlign="center"
+              />
+            </Button>
+            {enabled && !state.credentialsLocked && (
+              <Note text={t('mobile.login.biometricNotLocked')} size={3.3 * uu} top={2 * uu} />
+            )}
+          </>
+        ) : (
+          // No prompt can pass here, so no button that would do nothing: a switch that stays off.
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: `${2 * uu}px` }}>
+            <Switch
+              checked={false}
+              disabled
+              slotProps={{ input: { 'aria-label': title } }}
+              data-testid="biometric-auth-switch"
+            />
+            <Note text={t('mobile.login.biometricUnavailable')} size={3.3 * uu} top={0} />
+          </Box>
+        )}
       </Box>
     </ExpandableCard>
+  );
+}
+
+function Note({ text, size, top }: { text: string; size: number; top: number }) {
+  return (
+    <Box sx={{ mt: `${top}px` }} data-testid="biometric-auth-note">
+      <TextWithSize text={text} size={size} color={appColors.textSecondary} />
+    </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useSizeConfig } from '../../utils/size_config';
+import { appColors } from '../theme';
 
 /** The settings cards' unit: the shared size unit, 0.7 of it on tablets. */
 export function useCardUnit(): number {
@@ -7,6 +8,6 @@ export function useCardUnit(): number {
 }
 
 /** The theme's card colour at 60 % opacity, behind the open part of a card. */
-export const openTileColor = 'rgba(30,37,56,0.6)';
+export const openTileColor = appColors.openTile;
 /** White at 24 %, the colour of the cards' arrows and icons. */
-export const dimIconColor = 'rgba(255,255,255,0.24)';
+export const dimIconColor = appColors.inactive;

@@ -5,6 +5,7 @@ import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { pageRoute, type AppRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
+import { authenticationBlocKey } from '../../blocs/auth/authentication/authentication_bloc';
 import { ChangePasswordBloc, changePasswordBlocKey } from '../../blocs/settings/change_password/change_password_bloc';
 import {
   ChangePasswordSubmitted,
@@ -17,16 +18,13 @@ import {
 import type { ChangePasswordState } from '../../blocs/settings/change_password/change_password_state';
 import type { FormInput } from '../../platform/form/form_input';
 import { userRepositoryKey } from '../../repositories/providers';
+import { replaceStoredPassword } from '../../repositories/credential_store';
 import { appColors } from '../theme';
 import { AppTextField } from '../shared_widgets/app_text_field';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { PasswordField } from '../shared_widgets/password_field';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { PageScaffold } from './page_scaffold';
-
-const red = '#F44336';
-const green = '#4CAF50';
-const yellow = '#FFEB3B';
 
 /** Dirty and empty: the only way these inputs fail. */
 function dirtyAndEmpty(input: FormInput<string, unknown>): boolean {
@@ -37,8 +35,17 @@ function dirtyAndEmpty(input: FormInput<string, unknown>): boolean {
 export function ChangePasswordForm() {
   useTranslations();
   const userRepository = useProvided(userRepositoryKey);
+  const auth = useProvided(authenticationBlocKey);
   return (
-    <Provide of={changePasswordBlocKey} create={() => new ChangePasswordBloc(userRepository)}>
+    <Provide
+      of={changePasswordBlocKey}
+      create={() =>
+        new ChangePasswordBloc(userRepository, {
+          accountEmail: () => auth.state.user?.email ?? undefined,
+          replaceStoredPassword,
+        })
+      }
+    >
       <PageScaffold title={t('account.ChangePass.Header')} testId="change-password-form">
         <Box sx={{ m: '10px' }}>
           <InfoContainer>
@@ -62,12 +69,12 @@ function SuccessView() {
   const navigator = useNavigator();
   return (
     <Box sx={{ height: 150, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-      <TextWithSize text={t('Successfully changed password')} size={19} color={green} bold textAlign="center" />
+      <TextWithSize text={t('Successfully changed password')} size={19} color={appColors.green} bold textAlign="center" />
       <Box sx={{ height: 15 }} />
       <Button
         variant="outlined"
         onClick={() => navigator.pop()}
-        sx={{ borderColor: '#FFFFFF', color: '#FFFFFF', textTransform: 'none', '&:hover': { borderColor: '#FFFFFF' } }}
+        sx={{ borderColor: appColors.white, color: appColors.white, textTransform: 'none', '&:hover': { borderColor: appColors.white } }}
       >
         {t('Go back')}
       </Button>
@@ -76,7 +83,7 @@ function SuccessView() {
 }
 
 function ErrorText({ text }: { text: string | undefined }) {
-  return text ? <TextWithSize text={text} size={13} color={red} /> : null;
+  return text ? <TextWithSize text={text} size={13} color={appColors.red} /> : null;
 }
 
 function SubmitButton(props: { label: string; enabled: boolean; onTap: () => void; testId: string; fontSize?: number }) {
@@ -161,7 +168,7 @@ function CodeStep({ state }: { state: ChangePasswordState }) {
   const bloc = useProvided(changePasswordBlocKey);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <TextWithSize text={t('mobile.changePassword.otpSent')} size={14} color={yellow} />
+      <TextWithSize text={t('mobile.changePassword.otpSent')} size={14} color={appColors.yellow} />
       <AppTextField
         inputMode="decimal"
         labelName={t('mobile.changePassword.emailOTP')}
@@ -169,6 +176,7 @@ function CodeStep({ state }: { state: ChangePasswordState }) {
         onChanged={(text) => bloc.add(new OtpChanged(text))}
         fieldKey="email-otp"
         autoComplete="one-time-code"
+        readOnly={state.isSubmitting}
       />
       <Box sx={{ height: 15 }} />
       <ErrorText text={state.errorMsg} />

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { useCardUnit } from './card_unit';
+import { appColors } from '../theme';
 
 export interface CopyBoxProps {
   text: string;
@@ -21,7 +22,7 @@ export function CopyBox({ text, textSize, onTap, testId }: CopyBoxProps) {
       data-testid={testId}
       sx={{
         width: '100%',
-        bgcolor: 'rgba(255,255,255,0.1)',
+        bgcolor: appColors.tint,
         borderRadius: `${2.5 * uu}px`,
         py: `${2 * uu}px`,
         display: 'flex',
@@ -33,7 +34,7 @@ export function CopyBox({ text, textSize, onTap, testId }: CopyBoxProps) {
       <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
         <TextWithSize text={text} size={textSize * uu} />
       </Box>
-      <ContentCopy sx={{ fontSize: 3.8 * uu, color: '#FFFFFF' }} />
+      <ContentCopy sx={{ fontSize: 3.8 * uu, color: appColors.white }} />
     </ButtonBase>
   );
 }

@@ -7,7 +7,7 @@ import { currentLanguage, loadTranslations } from '../../platform/i18n/translato
 import { sheetRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { languageTypes, type LanguageType } from '../../models/settings/language_type';
-import { BOX_APP_SETTINGS, KEY_LANGUAGE, openBox } from '../../utils/local_store';
+import { BOX_APP_SETTINGS, KEY_LANGUAGE, openBox } from '../../repositories/local_store';
 import { appColors } from '../theme';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { dimIconColor, useCardUnit } from './card_unit';
@@ -20,17 +20,19 @@ export interface LanguageSelectorButtonProps {
   onChange?: () => void;
   cardColor?: string;
   sheetColor?: string;
+  /** Run when the choice could not be stored or applied; the language shown stays as it was. */
+  onFailure?: () => void;
 }
 
 /**
- * Stores the choice, switches the texts and gives the chosen language. The write is not awaited;
- * an error stops the steps after it, so the caller updates nothing.
+ * Stores the choice, switches the texts and gives the chosen language. The write is awaited, so a
+ * choice that would be lost at the next start is not shown now; an error stops the steps after it.
  */
 export async function chooseLanguage(value: string): Promise<LanguageType> {
   const language = languageTypes.find((l) => l.value === value);
   if (!language) throw new Error(`Unknown language ${JSON.stringify(value)}`);
   const box = await openBox(BOX_APP_SETTINGS);
-  box.put(KEY_LANGUAGE, value).catch((e: unknown) => console.error(e));
+  await box.put(KEY_LANGUAGE, value);
   await loadTranslations(value);
   return language;
 }
@@ -41,6 +43,7 @@ export function LanguageSelectorButton({
   onChange,
   cardColor = appColors.card,
   sheetColor = appColors.dialog,
+  onFailure,
 }: LanguageSelectorButtonProps) {
   const uu = useCardUnit();
   const navigator = useNavigator();
@@ -57,7 +60,10 @@ export function LanguageSelectorButton({
         setSelected(language);
         onChange?.();
       },
-      (e: unknown) => console.error(e),
+      (e: unknown) => {
+        console.error(e);
+        onFailure?.();
+      },
     );
   };
 
@@ -85,7 +91,7 @@ export function LanguageSelectorButton({
         data-testid="language-selector-button"
         sx={{ bgcolor: cardColor, borderRadius: `${2.5 * uu}px`, px: `${3.8 * uu}px`, py: `${2 * uu}px` }}
       >
-        <TranslateIcon sx={{ fontSize: 4.6 * uu, color: '#FFFFFF' }} />
+        <TranslateIcon sx={{ fontSize: 4.6 * uu, color: appColors.white }} />
       </ButtonBase>
     );
   }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { LanguageType } from '../../models/settings/language_type';
 import { TextWithSize } from '../shared_widgets/text_with_size';
+import { appColors } from '../theme';
 
 export interface ListViewItemProps {
   label: string;
@@ -21,7 +22,7 @@ export function ListViewItem({ label, value, selected, onTap }: ListViewItemProp
         width: '100%',
         px: '20px',
         justifyContent: 'flex-start',
-        bgcolor: selected ? 'rgba(255,255,255,0.1)' : 'transparent',
+        bgcolor: selected ? appColors.tint : 'transparent',
       }}
     >
       <TextWithSize text={label} size={15} bold={selected} textAlign="left" />

@@ -27,11 +27,8 @@ export function ReferralProgram({ baseUrl }: ReferralProgramProps) {
   return (
     <Provide
       of={referralProgramBlocKey}
-      create={() => {
-        const bloc = new ReferralProgramBloc(userRepository);
-        bloc.add(new LoadReferralProgram());
-        return bloc;
-      }}
+      create={() => new ReferralProgramBloc(userRepository)}
+      start={new LoadReferralProgram()}
     >
       <CardMargin>
         <ReferralProgramContent baseUrl={baseUrl} />
@@ -52,8 +49,9 @@ function ReferralProgramContent({ baseUrl }: ReferralProgramProps) {
   }
 
   const code = state.user.myReferralID ?? '';
-  const link = baseUrl + code;
-  const copyLink = () => {
+  // One encoded path segment: "/", "?" or "#" in a code cannot change the address.
+  const link = code === '' ? undefined : baseUrl + encodeURIComponent(code);
+  const copyLink = (link: string) => {
     navigator.clipboard.writeText(link).then(
       () => showSnackBar({ text: t('mobile.settings.referralCopied'), fontSize: 3.6 * uu }),
       (e: unknown) => console.error(e),
@@ -70,12 +68,17 @@ function ReferralProgramContent({ baseUrl }: ReferralProgramProps) {
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
           <TextWithSize text={`${t('mobile.settings.AffiliateId')}: `} size={4.3 * uu} bold />
-          <TextWithSize text={code} size={4.3 * uu} color="rgba(255,255,255,0.7)" />
+          <TextWithSize text={code} size={4.3 * uu} color={appColors.textSecondary} />
         </Box>
-        <Box sx={{ height: 2.5 * uu }} />
-        <TextWithSize text={t('account.Affiliate.Share')} size={4.3 * uu} bold />
-        <Box sx={{ height: 2.5 * uu }} />
-        <CopyBox text={link} textSize={3.5} onTap={copyLink} testId="referral-link" />
+        {/* Without a code there is no link to share, so no bare ".../ref/" address either. */}
+        {link !== undefined && (
+          <>
+            <Box sx={{ height: 2.5 * uu }} />
+            <TextWithSize text={t('account.Affiliate.Share')} size={4.3 * uu} bold />
+            <Box sx={{ height: 2.5 * uu }} />
+            <CopyBox text={link} textSize={3.5} onTap={() => copyLink(link)} testId="referral-link" />
+          </>
+        )}
       </Box>
     </ExpandableCard>
   );

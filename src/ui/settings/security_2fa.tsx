@@ -31,11 +31,8 @@ export function Security2FA() {
   return (
     <Provide
       of={security2FABlocKey}
-      create={() => {
-        const bloc = new Security2FABloc(userRepository);
-        bloc.add(new LoadSecurity2FA());
-        return bloc;
-      }}
+      create={() => new Security2FABloc(userRepository)}
+      start={new LoadSecurity2FA()}
     >
       <CardMargin>
         <Security2FAContent />
@@ -103,7 +100,7 @@ function Security2FAContent() {
             autoComplete="one-time-code"
           />
           <Box sx={{ height: 2.5 * uu }} />
-          {state.errorMsg ? <TextWithSize text={state.errorMsg} size={3.3 * uu} color="#F44336" /> : null}
+          {state.errorMsg ? <TextWithSize text={state.errorMsg} size={3.3 * uu} color={appColors.red} /> : null}
           <Box sx={{ height: '1px' }} />
           <Button
             variant="contained"

@@ -15,6 +15,7 @@ import type { OtpReq } from '../../models/account/otp_req';
 import { userRepositoryKey } from '../../repositories/providers';
 import type { UserRepository } from '../../repositories/user_repository';
 import { authenticationBlocKey, type AuthenticationBloc } from '../../blocs/auth/authentication/authentication_bloc';
+import { AuthenticationState } from '../../blocs/auth/authentication/authentication_state';
 import { ConfigReader } from '../../config_reader';
 
 export const TWO_FACTOR_KEY = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
@@ -44,7 +45,7 @@ export function settingsFixture(options: { biometrics?: FakeBiometrics; twoFacto
     requestOtp: vi.fn(async (_req: OtpReq) => 'sent'),
     changePassword: vi.fn(async (_req: ChangePasswordReq) => 'Password changed'),
   };
-  const authBloc = { add: vi.fn(), state: undefined, stream: undefined };
+  const authBloc = { add: vi.fn(), state: AuthenticationState.initial, stream: undefined };
   const biometrics = options.biometrics ?? new FakeBiometrics();
   const writeText = vi.fn(async (_text: string) => undefined);
   Object.defineProperty(globalThis.navigator, 'clipboard', { value: { writeText }, configurable: true });

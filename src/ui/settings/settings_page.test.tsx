@@ -13,7 +13,8 @@ import {
   openBox,
   setUpMemoryStore,
   storeCredentials,
-} from '../../utils/local_store';
+} from '../../repositories/local_store';
+import { User } from '../../models/account/user';
 import { SettingsPage } from './settings_page';
 import { serveTranslationFiles, settingsFixture, TWO_FACTOR_KEY, twoFactorOn } from './settings_fakes';
 
@@ -57,6 +58,19 @@ describe('referral card', () => {
       ['https://app.zenvora.test/app/ref/R3F9QX'],
       ['https://app.zenvora.test/app/ref/R3F9QX'],
     ]);
+  });
+
+  it.each([
+    ['a code with "/", "?" and "#" as one encoded segment', 'a/b?c#d', 'https://app.zenvora.test/app/ref/a%2Fb%3Fc%23d'],
+    ['no link without a code', '', undefined],
+  ])('shows %s', async (_, code, link) => {
+    const f = settingsFixture();
+    f.userRepository.getUser.mockResolvedValue(new User({ userID: 'u2', email: 'x@b.co', myReferralID: code }));
+    render(f.wrap(() => <SettingsPage />));
+    await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
+    open('account.AffiliateTab');
+    expect(screen.queryByTestId('referral-link')?.textContent).toBe(link);
+    expect(screen.queryByText('account.Affiliate.Share') !== null).toBe(link !== undefined);
   });
 
   it('keeps its loading header when the profile cannot be loaded', async () => {
@@ -133,6 +147,38 @@ describe('biometric card', () => {
     expect(f.biometrics.prompts).toEqual([]);
   });
 
+  it('without biometrics shows a disabled switch and the note, and no button', async () => {
+    await renderSettings({ biometrics: new FakeBiometrics({ available: false }) });
+    open('mobile.login.biometricSettings');
+    expect(screen.queryByTestId('biometric-auth-button')).toBeNull();
+    expect((screen.getByRole('switch') as HTMLInputElement).disabled).toBe(true);
+    expect(screen.getByTestId('biometric-auth-note').textContent).toBe('mobile.login.biometricUnavailable');
+  });
+
+  it.each([
+    ['without a secret the note says the password is not locked to the prompt', undefined, 'mobile.login.biometricNotLocked'],
+    ['with a secret no note', new Uint8Array(32).fill(1), undefined],
+  ])('switched on %s', async (_n, secret, note) => {
+    await storeCredentials('demo@zenvora.test', 'Demo-pass-1');
+    await renderSettings({ biometrics: new FakeBiometrics({ results: [true], secret }) });
+    open('mobile.login.biometricSettings');
+    fireEvent.click(button());
+    await waitFor(() => expect(button().textContent).toBe('mobile.login.disableBiometric'));
+    expect(screen.queryByTestId('biometric-auth-note')?.textContent).toBe(note);
+  });
+
+  it('a choice that cannot be stored stays as it was, with a red snack bar', async () => {
+    await storeCredentials('demo@zenvora.test', 'Demo-pass-1');
+    await renderSettings({ biometrics: new FakeBiometrics({ results: [true] }) });
+    const box = await openBox(BOX_USER);
+    vi.spyOn(box, 'put').mockRejectedValue(new Error('disk full'));
+    open('mobile.login.biometricSettings');
+    fireEvent.click(button());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('mobile.settings.settingNotSaved'));
+    expect(button().textContent).toBe('mobile.login.enableBiometric');
+    expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe('rgb(192, 63, 64)');
+  });
+
   it('a lock-out counts 30 seconds down on a disabled button, then the button is usable again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -179,6 +225,19 @@ describe('language card', () => {
     expect(screen.getByText('Настройки')).toBeTruthy();
     expect(screen.getByText('Выйти')).toBeTruthy();
     expect((await openBox(BOX_APP_SETTINGS)).get(KEY_LANGUAGE)).toBe('ru');
+  });
+
+  it('a choice that cannot be stored keeps the language and its texts, with a red snack bar', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    serveTranslationFiles();
+    await loadTranslations();
+    await renderSettings();
+    vi.spyOn(await openBox(BOX_APP_SETTINGS), 'put').mockRejectedValue(new Error('disk full'));
+    fireEvent.click(screen.getByTestId('language-selector-button'));
+    fireEvent.click(within(screen.getByTestId('language-selector-modal')).getAllByRole('button')[5]!);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('The setting could not be saved.'));
+    expect(screen.getByTestId('language-selector-button').textContent).toBe('EN - English');
+    expect(screen.getByText('Settings')).toBeTruthy();
   });
 
   it('a language outside the six selects none: "Change Language", and the sheet marks no row', async () => {

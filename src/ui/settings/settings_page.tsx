@@ -13,7 +13,8 @@ import { LogOutButton } from './log_out_button';
 import { PageScaffold } from './page_scaffold';
 import { ReferralProgram } from './referral_program';
 import { Security2FA } from './security_2fa';
-import { SnackBarHost } from './snack_bar_host';
+import { SnackBarHost, useSnackBar } from './snack_bar_host';
+import { appColors } from '../theme';
 
 export interface UserSettingsPageProps {
   /** The frame's page controller; kept, not used by the cards. */
@@ -34,11 +35,24 @@ export function UserSettingsPage(_props: UserSettingsPageProps) {
           <ReferralProgram baseUrl={`${ConfigReader.getWebAppUrl() ?? ''}/app/ref/`} />
           <Security2FA />
           <BiometricAuth />
-          <LanguageSelectorButton onChange={() => setGeneration((g) => g + 1)} />
+          <LanguageCard onChange={() => setGeneration((g) => g + 1)} />
           <LogOutButton />
         </Box>
       </PageScaffold>
     </SnackBarHost>
+  );
+}
+
+function LanguageCard({ onChange }: { onChange: () => void }) {
+  const showSnackBar = useSnackBar();
+  const uu = useCardUnit();
+  return (
+    <LanguageSelectorButton
+      onChange={onChange}
+      onFailure={() =>
+        showSnackBar({ text: t('mobile.settings.settingNotSaved'), fontSize: 3.6 * uu, background: appColors.sell })
+      }
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { useAppSnackBar } from '../shared_widgets/app_snack_bar';
+import { appColors } from '../theme';
 
 export interface SnackBarMessage {
   text: string;
@@ -8,6 +9,8 @@ export interface SnackBarMessage {
   /** Pixels from the screen's sides and bottom. */
   side?: number;
   bottom?: number;
+  /** A CSS colour; black unless given. */
+  background?: string;
 }
 
 type Show = (message: SnackBarMessage) => void;
@@ -17,7 +20,7 @@ const SnackBarContext = createContext<Show | null>(null);
 /** The scaffold's snack bar: a new message hides the one on screen and takes its place. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [bar, view] = useAppSnackBar();
-  const show = useCallback<Show>((message) => bar.show({ ...message, background: '#000000' }), [bar]);
+  const show = useCallback<Show>((message) => bar.show({ ...message, background: message.background ?? appColors.black }), [bar]);
   return (
     <SnackBarContext.Provider value={show}>
       {children}

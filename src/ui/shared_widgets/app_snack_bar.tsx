@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { appColors } from '../theme';
 
 export interface AppSnackBarMessage {
   text: string;
@@ -60,7 +61,7 @@ export function useAppSnackBar(testId?: string): [AppSnackBar, ReactNode] {
           mt: floating ? '5px' : 0,
           ...(!floating && { borderRadius: 0 }),
           bgcolor: current.background,
-          color: '#FFFFFF',
+          color: appColors.white,
           ...(current.fontSize !== undefined && { fontSize: current.fontSize }),
           ...(current.textAlign !== undefined && {
             '& .MuiSnackbarContent-message': { width: '100%', textAlign: current.textAlign },

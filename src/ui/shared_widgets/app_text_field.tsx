@@ -14,24 +14,22 @@ import Typography from '@mui/material/Typography';
 import { useForkRef } from '@mui/material/utils';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
+import { appColors } from '../theme';
 
 /** The keyboard's action key; the browser shows it through `enterkeyhint`. */
 export type TextInputAction = 'next' | 'previous' | 'done' | 'go' | 'search' | 'send' | 'enter';
-
-const white = '#FFFFFF';
-const halfWhite = 'rgba(255,255,255,0.5)';
 
 /** Dark-theme field look shared by the text, number and password fields. */
 export function fieldSx(size: SizeSnapshot, outlined: boolean, maxErrorLines?: number): SxProps<Theme> {
   const u = size.safeBlockHorizontal;
   return {
-    '& .MuiInputBase-input': { color: white, caretColor: white, ...(size.isTablet && { fontSize: 3 * u }) },
-    '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: halfWhite },
+    '& .MuiInputBase-input': { color: appColors.white, caretColor: appColors.white, ...(size.isTablet && { fontSize: 3 * u }) },
+    '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: appColors.textHalf },
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
-      color: white,
+      color: appColors.white,
       ...(size.isTablet && { fontSize: 2.9 * u }),
     },
-    '& .MuiInputLabel-root.Mui-disabled': { color: halfWhite },
+    '& .MuiInputLabel-root.Mui-disabled': { color: appColors.textHalf },
     '& .MuiFormHelperText-root': {
       ...(size.isTablet && { fontSize: 2 * u }),
       ...(maxErrorLines !== undefined && {
@@ -44,18 +42,18 @@ export function fieldSx(size: SizeSnapshot, outlined: boolean, maxErrorLines?: n
     ...(outlined
       ? {
           '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
-            { borderColor: white, borderWidth: 1.5 },
+            { borderColor: appColors.white, borderWidth: 1.5 },
           '& .MuiOutlinedInput-root.Mui-disabled .MuiOutlinedInput-notchedOutline': {
-            borderColor: halfWhite,
+            borderColor: appColors.textHalf,
           },
         }
       : {
           '& .MuiInputBase-root': { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
           '& .MuiInput-underline:before, & .MuiInput-underline:hover:not(.Mui-disabled, .Mui-error):before': {
-            borderBottom: `1px solid ${white}`,
+            borderBottom: `1px solid ${appColors.white}`,
           },
-          '& .MuiInput-underline:after': { borderBottomColor: white },
-          '& .MuiInput-underline.Mui-disabled:before': { borderBottom: `1px solid ${halfWhite}` },
+          '& .MuiInput-underline:after': { borderBottomColor: appColors.white },
+          '& .MuiInput-underline.Mui-disabled:before': { borderBottom: `1px solid ${appColors.textHalf}` },
         }),
   };
 }
@@ -112,6 +110,8 @@ export interface AppTextFieldProps {
   focusNode?: Ref<HTMLInputElement>;
   fieldKey?: string;
   autoComplete?: string;
+  /** Shown as usual but not editable, e.g. while the request it feeds is in flight. */
+  readOnly?: boolean;
 }
 
 /**
@@ -134,6 +134,7 @@ export function AppTextField({
   focusNode,
   fieldKey,
   autoComplete,
+  readOnly,
 }: AppTextFieldProps) {
   const size = useSizeConfig();
   const [field, setField] = useState({ text: value ?? '', taken: value, replaced: 0 });
@@ -173,7 +174,7 @@ export function AppTextField({
         <Typography
           component="span"
           sx={{
-            color: 'rgba(255,255,255,0.3137)',
+            color: appColors.placeholder,
             textAlign: 'right',
             ...(size.isTablet && { fontSize: 2.9 * size.safeBlockHorizontal }),
           }}
@@ -203,6 +204,7 @@ export function AppTextField({
           inputMode,
           enterKeyHint: textInputAction,
           autoComplete,
+          readOnly,
           onSelect: (e: SyntheticEvent<HTMLInputElement>) => remember(e.currentTarget),
           'data-testid': fieldKey,
         },

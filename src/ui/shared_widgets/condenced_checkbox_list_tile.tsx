@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CheckIcon from '@mui/icons-material/Check';
+import { appColors } from '../theme';
 
 export interface CondencedCheckboxListTileProps {
   title: ReactNode;
@@ -15,7 +16,7 @@ export interface CondencedCheckboxListTileProps {
 const box = {
   width: 14,
   height: 14,
-  border: '2px solid #FFFFFF',
+  border: `2px solid ${appColors.white}`,
   borderRadius: '2px',
   display: 'flex',
   alignItems: 'center',
@@ -56,7 +57,7 @@ export function CondencedCheckboxListTile({
           icon={<Box sx={box} />}
           checkedIcon={
             <Box sx={box}>
-              <CheckIcon sx={{ fontSize: 14, color: '#FFFFFF' }} />
+              <CheckIcon sx={{ fontSize: 14, color: appColors.white }} />
             </Box>
           }
           sx={{ p: 0 }}

@@ -8,6 +8,8 @@ export interface CustomCell<T> {
 }
 
 export interface CustomDataTableProps<T> {
+  /** Keeps the last column (a row's action) in sight when the table is wider than the screen. */
+  pinLastColumn?: boolean;
   headerCells: readonly CustomCell<T>[];
   /** At least one row: the body's column widths come from the first. */
   rows: readonly (readonly CustomCell<T>[])[];
@@ -34,11 +36,14 @@ function Cell({ width, height, children }: { width: number; height: number; chil
   return (
     <Box
       sx={{
-        width,
+        // A column is at least its width and grows to its widest line: a long text in another
+        // language widens the table, which then scrolls, instead of being cut.
+        minWidth: width,
         height,
         display: 'flex',
         alignItems: 'center',
         overflow: 'hidden',
+        whiteSpace: 'pre',
         boxSizing: 'border-box',
       }}
     >
@@ -46,6 +51,9 @@ function Cell({ width, height, children }: { width: number; height: number; chil
     </Box>
   );
 }
+
+// The last column stays at the right edge while the rest scrolls under it.
+const pinnedSx = { position: 'sticky', right: 0, zIndex: 1 } as const;
 
 /**
  * A table whose header row stays at the top while the body scrolls both ways. The header is a
@@ -59,6 +67,7 @@ export function CustomDataTable<T>({
   cellHeight,
   defaultCellWidth,
   headerColor,
+  pinLastColumn = false,
 }: CustomDataTableProps<T>) {
   const body = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
@@ -70,21 +79,41 @@ export function CustomDataTable<T>({
     const follow = () => {
       h.scrollLeft = b.scrollLeft;
     };
-    follow();
+    // The header's columns take the widths the body's columns came to.
+    const align = () => {
+      const measured = b.querySelectorAll('tr[aria-hidden] > td');
+      h.querySelectorAll<HTMLElement>('tr > td').forEach((td, i) => {
+        const w = measured[i]?.getBoundingClientRect().width;
+        if (w) td.style.minWidth = td.style.width = `${w}px`;
+      });
+      follow();
+    };
+    align();
     b.addEventListener('scroll', follow, { passive: true });
-    return () => b.removeEventListener('scroll', follow);
+    const table = b.firstElementChild;
+    const resized = typeof ResizeObserver === 'undefined' || !table ? undefined : new ResizeObserver(align);
+    if (table) resized?.observe(table);
+    return () => {
+      b.removeEventListener('scroll', follow);
+      resized?.disconnect();
+    };
   }, []);
 
-  const cells = (row: readonly CustomCell<T>[]) =>
+  const cells = (row: readonly CustomCell<T>[], background?: string) =>
     row.map((cell, c) => (
-      <td key={c}>
+      <Box
+        component="td"
+        key={c}
+        sx={pinLastColumn && c === row.length - 1 ? { ...pinnedSx, backgroundColor: background ?? headerColor } : undefined}
+      >
         <Cell width={cell.width ?? defaultCellWidth} height={cellHeight}>
           {cellView(cell, cellBuilder)}
         </Cell>
-      </td>
+      </Box>
     ));
-  // The blank row under the header: the first row's widths, without content.
-  const blankRow = (rows[0] ?? []).map(({ width }) => ({ width }));
+  // The blank row under the header holds the header's texts unseen, so each column is as wide
+  // as its title too.
+  const blankRow = (rows[0] ?? []).map(({ width }, c) => ({ width, content: headerCells[c]?.content }));
 
   return (
     <Box
@@ -98,7 +127,9 @@ export function CustomDataTable<T>({
       >
         <Box component="table" sx={tableSx}>
           <tbody>
-            <tr aria-hidden="true">{cells(blankRow)}</tr>
+            <Box component="tr" aria-hidden="true" sx={{ visibility: 'hidden' }}>
+              {cells(blankRow)}
+            </Box>
             {rows.map((row, r) => (
               <tr key={r}>{cells(row)}</tr>
             ))}
@@ -112,7 +143,7 @@ export function CustomDataTable<T>({
       >
         <Box component="table" sx={{ ...tableSx, backgroundColor: headerColor }}>
           <thead>
-            <tr>{cells(headerCells)}</tr>
+            <tr>{cells(headerCells, headerColor)}</tr>
           </thead>
         </Box>
       </Box>

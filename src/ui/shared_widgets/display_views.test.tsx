@@ -37,10 +37,10 @@ describe('CustomDataTable', () => {
     };
   }
 
-  it('gives each cell its own width or the default', () => {
+  it('gives each cell its own width or the default, as the least width of its column', () => {
     const { body } = renderTable([[{ content: 'x', width: 60 }, { content: 'y' }]]);
     const cells = within(body).getAllByText(/^[xy]$/);
-    expect(cells.map((c) => getComputedStyle(c).width)).toEqual(['60px', '120px']);
+    expect(cells.map((c) => getComputedStyle(c).minWidth)).toEqual(['60px', '120px']);
     expect(getComputedStyle(cells[0]!).height).toBe('30px');
   });
 
@@ -62,8 +62,32 @@ describe('CustomDataTable', () => {
         headerColor="#1E2538"
       />,
     );
-    expect(screen.getByText('Price').tagName).toBe('B');
+    expect(within(screen.getByTestId('custom-data-table-header')).getByText('Price').tagName).toBe('B');
     expect(screen.getByText('1.5').tagName).toBe('I');
+  });
+
+  it('keeps the header\u2019s titles, unseen, in the body\u2019s first row, so a column is as wide as its title', () => {
+    const { body } = renderTable([[{ content: 'x' }, { content: 'y' }]]);
+    const blank = within(body).getAllByRole('row', { hidden: true })[0]!;
+    expect(blank.getAttribute('aria-hidden')).toBe('true');
+    expect(blank.textContent).toBe('AB');
+  });
+
+  it('pins the last column at the right edge when asked', () => {
+    render(
+      <CustomDataTable
+        headerCells={[{ content: 'A' }, { content: 'B' }]}
+        rows={[[{ content: 'x' }, { content: 'act' }]]}
+        cellHeight={30}
+        defaultCellWidth={120}
+        headerColor="#1E2538"
+        pinLastColumn
+      />,
+    );
+    const td = within(screen.getByTestId('custom-data-table-body')).getByText('act').closest('td')!;
+    expect(getComputedStyle(td).position).toBe('sticky');
+    expect(getComputedStyle(td).right).toBe('0px');
+    expect(getComputedStyle(within(screen.getByTestId('custom-data-table-body')).getByText('x').closest('td')!).position).not.toBe('sticky');
   });
 
   it('moves the header to the body\u2019s horizontal offset', () => {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useSizeConfig } from '../../utils/size_config';
+import { appColors } from '../theme';
 
 export interface NumberWithLabelProps {
   label: string;
@@ -14,7 +15,7 @@ export function NumberWithLabel({ label, number, color }: NumberWithLabelProps) 
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
       <Box
         sx={{
-          color: 'rgba(255,255,255,0.7)',
+          color: appColors.textSecondary,
           fontSize: (isTablet ? 2.7 : 3.3) * u,
           lineHeight: 'normal',
           minWidth: 0,

@@ -7,6 +7,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useSizeConfig } from '../../utils/size_config';
 import { fieldSx, handleActionKey, type TextInputAction } from './app_text_field';
+import { appColors } from '../theme';
 
 export interface PasswordFieldProps {
   initialValue?: string;
@@ -19,6 +20,8 @@ export interface PasswordFieldProps {
   fieldKey?: string;
   /** "new-password" on forms that set a password, so the browser offers to generate one. */
   autoComplete?: 'current-password' | 'new-password';
+  /** Not editable, e.g. while the request it feeds is in flight. */
+  readOnly?: boolean;
 }
 
 /** A password field with an eye button that shows and hides the text; starts hidden. */
@@ -32,6 +35,7 @@ export function PasswordField({
   onFieldSubmitted,
   fieldKey,
   autoComplete = 'current-password',
+  readOnly,
 }: PasswordFieldProps) {
   const size = useSizeConfig();
   const [shown, setShown] = useState(false);
@@ -62,7 +66,7 @@ export function PasswordField({
                 onClick={() => setShown((s) => !s)}
                 // Keeps the focus (and the keyboard) in the field.
                 onMouseDown={(e) => e.preventDefault()}
-                sx={{ color: '#FFFFFF' }}
+                sx={{ color: appColors.white }}
               >
                 {shown ? <Visibility sx={{ fontSize: 24 }} /> : <VisibilityOff sx={{ fontSize: 24 }} />}
               </IconButton>
@@ -71,6 +75,7 @@ export function PasswordField({
         },
         htmlInput: {
           autoComplete,
+          readOnly,
           autoCapitalize: 'off',
           autoCorrect: 'off',
           spellCheck: false,

@@ -4,8 +4,7 @@ import Typography from '@mui/material/Typography';
 import WarningIcon from '@mui/icons-material/Warning';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
-
-const red = '#F44336';
+import { appColors } from '../theme';
 
 /**
  * The failure panel shown in place of content that could not be loaded; `message`, when given,
@@ -21,7 +20,7 @@ export function ReloadButton({ onRetry, message, testId }: { onRetry: () => void
         px: '50px',
         py: '20px',
         boxSizing: 'border-box',
-        backgroundColor: 'rgba(244,67,54,0.1)',
+        backgroundColor: appColors.redTint,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -48,12 +47,12 @@ export function ReloadButton({ onRetry, message, testId }: { onRetry: () => void
         onClick={onRetry}
         sx={{
           minWidth: 150,
-          backgroundColor: red,
-          color: '#FFFFFF',
+          backgroundColor: appColors.red,
+          color: appColors.white,
           fontSize: 14,
           fontWeight: 700,
           textTransform: 'none',
-          '&:hover': { backgroundColor: '#D32F2F' },
+          '&:hover': { backgroundColor: appColors.redPressed },
         }}
       >
         {t('mobile.reloadButton.retryButton')}

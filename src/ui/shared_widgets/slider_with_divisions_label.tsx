@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { useSizeConfig } from '../../utils/size_config';
+import { appColors } from '../theme';
 
 export interface SliderWithDivisionsLabelProps {
   /** At least two, in the order they are shown; need not be evenly spaced. */
@@ -42,15 +43,15 @@ export function SliderWithDivisionsLabel({ values, value, onChanged }: SliderWit
             height: 2.55 * uu,
             py: `${overlay - 1.275 * uu}px`,
             px: 0,
-            color: '#FFFFFF',
-            '& .MuiSlider-rail': { backgroundColor: 'rgba(255,255,255,0.24)', opacity: 1 },
-            '& .MuiSlider-track': { backgroundColor: '#FFFFFF', border: 'none' },
+            color: appColors.white,
+            '& .MuiSlider-rail': { backgroundColor: appColors.inactive, opacity: 1 },
+            '& .MuiSlider-track': { backgroundColor: appColors.white, border: 'none' },
             '& .MuiSlider-thumb': {
               width: 2 * thumb,
               height: 2 * thumb,
-              backgroundColor: '#FFFFFF',
+              backgroundColor: appColors.white,
               '&:hover, &.Mui-focusVisible, &.Mui-active': {
-                boxShadow: `0 0 0 ${overlay - thumb}px rgba(255,255,255,0.12)`,
+                boxShadow: `0 0 0 ${overlay - thumb}px ${appColors.line}`,
               },
             },
             '& .MuiSlider-mark': {
@@ -58,10 +59,10 @@ export function SliderWithDivisionsLabel({ values, value, onChanged }: SliderWit
               height: 3.04 * uu,
               borderRadius: '50%',
               transform: 'translate(-50%, -50%)',
-              backgroundColor: 'rgba(255,255,255,0.54)',
+              backgroundColor: appColors.textMuted,
               opacity: 1,
             },
-            '& .MuiSlider-markActive': { backgroundColor: 'rgba(0,0,0,0.54)' },
+            '& .MuiSlider-markActive': { backgroundColor: appColors.blackMuted },
           }}
         />
       </Box>
@@ -82,7 +83,7 @@ export function SliderWithDivisionsLabel({ values, value, onChanged }: SliderWit
                 fontSize: 3.7 * uu,
                 lineHeight: `${overlay}px`,
                 whiteSpace: 'nowrap',
-                color: '#FFFFFF',
+                color: appColors.white,
               }}
             >
               {String(v)}

@@ -1,23 +1,24 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { appColors, figureSx } from '../theme';
 import type { CustomCell } from './custom_data_table';
 
 /** Even rows (counted from 0) are shaded, odd ones clear. */
-export const EVEN_ROW_COLOR = 'rgba(255,255,255,0.1)';
-export const HEADER_TEXT_COLOR = 'rgba(255,255,255,0.54)';
-export const BUY_TEXT_COLOR = '#4CAF50';
-export const SELL_TEXT_COLOR = '#F44336';
+export const EVEN_ROW_COLOR = appColors.tint;
+export const HEADER_TEXT_COLOR = appColors.textMuted;
+export const BUY_TEXT_COLOR = appColors.green;
+export const SELL_TEXT_COLOR = appColors.red;
 
 export function rowBackground(index: number): string {
   return index % 2 === 0 ? EVEN_ROW_COLOR : 'transparent';
 }
 
-/** One left-aligned line of a table cell; a "\n" in the text breaks it. */
-export function CellText({ text, size, color = '#FFFFFF', bold = false }: { text: string; size: number; color?: string; bold?: boolean }) {
+/** One line of a table cell, never wrapped (the column widens instead); a "\n" in the text breaks it. */
+export function CellText({ text, size, color = appColors.white, bold = false }: { text: string; size: number; color?: string; bold?: boolean }) {
   return (
     <Box
       component="span"
-      sx={{ display: 'block', fontSize: size, color, fontWeight: bold ? 700 : 400, textAlign: 'left', whiteSpace: 'pre-line', lineHeight: 1.25 }}
+      sx={{ display: 'block', fontSize: size, color, fontWeight: bold ? 700 : 400, textAlign: 'left', whiteSpace: 'pre', lineHeight: 1.25 }}
     >
       {text}
     </Box>
@@ -26,9 +27,15 @@ export function CellText({ text, size, color = '#FFFFFF', bold = false }: { text
 
 /**
  * A body cell: the first text view and, when given, the second under it, centred vertically and
- * aligned to the start, 7 px in from either side, on the row's background. No width of its own.
+ * aligned to the start (to the end, in even-width digits, for figures), 7 px in from either side,
+ * on the row's background. No width of its own.
  */
-export function createCell(first: ReactNode, second: ReactNode | undefined, background: string): CustomCell<ReactNode> {
+export function createCell(
+  first: ReactNode,
+  second: ReactNode | undefined,
+  background: string,
+  figures = false,
+): CustomCell<ReactNode> {
   return {
     content: (
       <Box
@@ -40,7 +47,8 @@ export function createCell(first: ReactNode, second: ReactNode | undefined, back
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
-          alignItems: 'flex-start',
+          alignItems: figures ? 'flex-end' : 'flex-start',
+          ...(figures && figureSx),
           backgroundColor: background,
           overflow: 'hidden',
         }}

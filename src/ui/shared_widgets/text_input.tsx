@@ -11,6 +11,7 @@ export interface TextInputProps {
   onFieldSubmitted?: (text: string) => void;
   fieldKey?: string;
   autoComplete?: string;
+  readOnly?: boolean;
 }
 
 /** A plain underlined text field, always enabled. */

@@ -1,5 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
+import { appColors } from '../theme';
 
 export interface TextWithSizeProps {
   text: string;
@@ -11,7 +12,7 @@ export interface TextWithSizeProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
-export function TextWithSize({ text, size, color = '#FFFFFF', bold = false, textAlign }: TextWithSizeProps) {
+export function TextWithSize({ text, size, color = appColors.white, bold = false, textAlign }: TextWithSizeProps) {
   return (
     <Typography
       component="div"

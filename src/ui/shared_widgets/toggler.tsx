@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { appColors } from '../theme';
 
 export interface TogglerProps<T> {
   /** None highlights no box. */
@@ -31,9 +32,9 @@ export function Toggler<T>({ value, items, onTap, padding = 0, disabled = false 
               flex: '1 1 0',
               minWidth: 0,
               p: padding,
-              border: '1px solid rgba(255,255,255,0.1)',
+              border: `1px solid ${appColors.tint}`,
               color: 'inherit',
-              backgroundColor: selected ? 'rgba(255,255,255,0.24)' : 'transparent',
+              backgroundColor: selected ? appColors.inactive : 'transparent',
               ...(i === 0 && { borderTopLeftRadius: 5, borderBottomLeftRadius: 5 }),
               ...(i === last && i > 0 && { borderTopRightRadius: 5, borderBottomRightRadius: 5 }),
             }}

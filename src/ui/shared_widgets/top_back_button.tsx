@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useSizeConfig } from '../../utils/size_config';
+import { appColors } from '../theme';
 
 /** "Back" at the top left of the sign-in screens; closes the current screen. */
 export function TopBackButton() {
@@ -13,9 +14,9 @@ export function TopBackButton() {
     <Box sx={{ display: 'flex', pl: `${5 * uu}px`, pt: `${10 * uu}px` }}>
       <ButtonBase
         onClick={() => navigator.pop()}
-        sx={{ display: 'flex', alignItems: 'center', color: '#FFFFFF' }}
+        sx={{ display: 'flex', alignItems: 'center', color: appColors.white }}
       >
-        <ArrowBackIcon sx={{ fontSize: 4 * uu, color: '#FFFFFF' }} />
+        <ArrowBackIcon sx={{ fontSize: 4 * uu, color: appColors.white }} />
         <Box component="span" sx={{ fontSize: 4 * uu, fontWeight: 400, lineHeight: 'normal' }}>
           Back
         </Box>

@@ -8,7 +8,7 @@ import type { OrderHistoryItem } from '../../models/order/order_history_item';
 import { numberValue } from '../../models/number_kinds';
 import { orderRepositoryKey } from '../../repositories/providers';
 import type { CurrencyMap } from '../../blocs/trade/user_active_orders/user_active_orders_state';
-import { orderTimeText } from '../../utils/order_time_text';
+import { orderTimeText } from '../../platform/format/order_time_text';
 import { useSizeConfig } from '../../utils/size_config';
 import { BUY_TEXT_COLOR, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import { appColors } from '../theme';
@@ -16,7 +16,7 @@ import { fixedOrShortest } from './order_figures';
 import { SheetConfirmButton, SheetOutlinedButton } from './sheet_buttons';
 import { SheetErrorText, useSheetSubmit } from './sheet_submit';
 
-function Line({ text, size, color = '#FFFFFF', bold = false }: { text: string; size: number; color?: string; bold?: boolean }) {
+function Line({ text, size, color = appColors.white, bold = false }: { text: string; size: number; color?: string; bold?: boolean }) {
   return (
     <Box component="span" sx={{ display: 'block', fontSize: size, color, fontWeight: bold ? 700 : 400, textAlign: 'left', whiteSpace: 'pre-line' }}>
       {text}
@@ -44,7 +44,7 @@ export function OrderInfosTable({ order, contract, currencies, a }: { order: Ord
   const settledIn = contract.settledIn ?? '';
   const price = `${fixedOrShortest(numberValue(order.p), contract.markPriceDecimalScale)} ${contract.underlyingQuoteCurrency ?? ''}`;
   const value = `${fixedOrShortest(numberValue(order.v), currencies.get(settledIn)?.decimalScale)} ${settledIn}`;
-  const rowSx = { backgroundColor: 'rgba(255,255,255,0.063)', '& td:first-of-type': { borderRadius: '5px 0 0 5px' }, '& td:last-of-type': { borderRadius: '0 5px 5px 0' } };
+  const rowSx = { backgroundColor: appColors.rowFaint, '& td:first-of-type': { borderRadius: '5px 0 0 5px' }, '& td:last-of-type': { borderRadius: '0 5px 5px 0' } };
   return (
     <Box component="table" data-testid="order-infos-table" sx={{ width: '100%', borderCollapse: 'separate', borderSpacing: 0 }}>
       <tbody>

@@ -5,7 +5,7 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import { ClosePositionReq } from '../../models/order/close_position_req';
 import type { PositionItem } from '../../models/order/position';
 import { orderRepositoryKey } from '../../repositories/providers';
-import { realToString } from '../../utils/number_helper';
+import { realToString } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { appColors } from '../theme';
 import { SheetConfirmButton, SheetOutlinedButton } from './sheet_buttons';
@@ -14,13 +14,10 @@ import { SheetErrorText, useSheetSubmit } from './sheet_submit';
 /** What the sheet says it will do: sell a long position, buy back a short one, at market. */
 export function closeSentence(position: PositionItem): string {
   const size = position.size ?? NaN;
-  return [
-    t(size > 0 ? 'trade.confirmModal.section1' : 'trade.confirmModal.section1Buy'),
-    realToString(Math.abs(size)),
-    t('trade.confirmModal.section2'),
-    position.sym ?? '',
-    t('trade.confirmModal.section3'),
-  ].join(' ') + ` @ ${t('trade.confirmModal.market')}.`;
+  return t(size > 0 ? 'trade.confirmModal.closeSell' : 'trade.confirmModal.closeBuy', {
+    quantity: realToString(Math.abs(size)),
+    contract: position.sym ?? '',
+  });
 }
 
 /** The request, from what the feed's record of the position holds at this moment. */

@@ -13,7 +13,7 @@ import { UserConditionalOrdersBloc } from '../../blocs/trade/user_conditional_or
 import { LoadUserConditionalOrders } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_event';
 import { UserConditionalOrdersLoaded } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_state';
 import { useSizeConfig } from '../../utils/size_config';
-import { getOrderTypeStr } from '../../utils/trade/order_helper';
+import { getOrderTypeStr } from '../../models/order/order_helper';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
 import { BUY_TEXT_COLOR, CellText, createCell, rowBackground, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import {
@@ -62,13 +62,14 @@ export function getTriggeringPrice(
 ): CustomCell<ReactNode> {
   const price = drivingPrice(order, prices, lastTrade);
   // Until a first price arrives there is nothing to compare with.
-  if (price === null) return createCell(<CellText text="-" size={size} />, undefined, background);
+  if (price === null) return createCell(<CellText text="-" size={size} />, undefined, background, true);
   const difference = price - (numberValue(order.sp) ?? NaN);
   const color = difference < 0 ? SELL_TEXT_COLOR : BUY_TEXT_COLOR;
   return createCell(
     <CellText text={fixedOrShortest(price, decimals)} size={size} />,
     <CellText text={`(${fixedOrShortest(difference, decimals)})`} size={size} color={color} />,
     background,
+    true,
   );
 }
 
@@ -84,7 +85,7 @@ function _buildRowCells(state: UserConditionalOrdersLoaded, sizes: TradeTableSiz
     return [
       sideAndFillCell(order, c, texts, size, bg),
       getPriceCell(order, c, state.currencies, size, bg),
-      createCell(<CellText text={condition} size={size} />, undefined, bg),
+      createCell(<CellText text={condition} size={size} />, undefined, bg, true),
       getTriggeringPrice(order, decimals, state.lastTrade, state.prices, size, bg),
       createCell(<CellText text={type ? getOrderTypeStr(type) : ''} size={size} />, undefined, bg),
       dateCell(order, size, bg),
@@ -120,11 +121,8 @@ export function UserConditionalOrders() {
   return (
     <Provide
       of={userConditionalOrdersBlocKey}
-      create={() => {
-        const bloc = new UserConditionalOrdersBloc(contractRepository, cryptoRepository, websocketRepository);
-        bloc.add(new LoadUserConditionalOrders());
-        return bloc;
-      }}
+      create={() => new UserConditionalOrdersBloc(contractRepository, cryptoRepository, websocketRepository)}
+      start={new LoadUserConditionalOrders()}
     >
       <Box data-testid="user-conditional-orders" sx={{ height: '100%' }}>
         <ConditionalOrdersTable />

@@ -95,8 +95,8 @@ const rows = () =>
     .map((row) => within(row).getAllByRole('cell').map((c) => c.textContent));
 const description = () => screen.getByTestId('confirm-order-description').textContent;
 const trigger = () => screen.queryByTestId('confirm-order-trigger')?.textContent;
-const desc = (end: string) =>
-  `trade.placeorder.Buy 100 trade.placeorder.modal.Desc1 BTCUSD trade.placeorder.modal.Desc2 ${end}`;
+// Without translations a sentence shows as its key; order_sentences.test.ts reads them translated.
+const desc = (end: string) => (end === 'trade.ordertypes.market' ? 'trade.placeorder.modal.OrderAtMarket' : 'trade.placeorder.modal.OrderAtPrice');
 
 describe('ConfirmOrderModal shows', () => {
   it('a limit buy on an inverse contract: base-currency amounts, the limit price, no trigger, eight rows', () => {
@@ -129,7 +129,7 @@ describe('ConfirmOrderModal shows', () => {
       ['trade.placeorder.modal.Estdiff', '-'],
     ]);
     expect(description()).toBe(
-      'trade.placeorder.Buy 100 trade.placeorder.modal.Desc1 BTCUSDT trade.placeorder.modal.Desc2 trade.ordertypes.market',
+      'trade.placeorder.modal.OrderAtMarket',
     );
   });
 
@@ -159,7 +159,7 @@ describe('ConfirmOrderModal shows', () => {
       'trade.placeorder.modal.Trg: trade.placeorder.triggeroptions.Mark trade.placeorder.Trigger @ 30000 ' +
         `trade.placeorder.modal.And ${direction}`,
     );
-    expect(description()!.endsWith(` ${end}`)).toBe(true);
+    expect(description()).toBe(desc(end));
   });
 
   it.each([

@@ -14,24 +14,24 @@ import { orderRepositoryKey, settingsRepositoryKey } from '../../repositories/pr
 import { numberOrZero } from '../../blocs/trade/place_order_form/place_order_numbers';
 import { buildOrderReqParams, failureText, ORDER_PLACED } from '../../blocs/trade/place_order_form/place_order_submission';
 import type { PlaceOrderFormLoaded } from '../../blocs/trade/place_order_form/place_order_form_state';
-import { realToString, roundToDecimals, toFixedDigits } from '../../utils/number_helper';
-import { errorMessages } from '../../utils/translate_error';
+import { realToString, roundToDecimals, toFixedDigits } from '../../platform/format/number_helper';
+import { errorMessages } from '../shared_widgets/translate_error';
 import {
   executesAtMarket,
   getOrderSideStr,
   getOrderTypeStr,
   getTimeInForceTypeStr,
   getTriggerTypeStr,
-} from '../../utils/trade/order_helper';
+} from '../../models/order/order_helper';
 import { CondencedCheckboxListTile } from '../shared_widgets/condenced_checkbox_list_tile';
 import { appColors } from '../theme';
 import { sizeUnitNow } from './place_order/form_unit';
-import { amountCurrency, orderDescription } from './place_order/order_texts';
+import { amountCurrency, orderSentence } from './place_order/order_texts';
 import type { TradeMessenger } from './place_order/trade_snack_bar';
 
 const TRIGGERED = new Set([OrderType.STOPMARKET, OrderType.TAKEPROFITMARKET, OrderType.TAKEPROFITLIMIT, OrderType.STOPLIMIT]);
-const PLACING_COLOR = { [OrderSide.BUY.name]: '#14CC7FAA', [OrderSide.SELL.name]: '#C03F40AA' };
-const SUCCESS_GREEN = '#14CC7FEE';
+const PLACING_COLOR = { [OrderSide.BUY.name]: `${appColors.positive}AA`, [OrderSide.SELL.name]: `${appColors.sell}AA` };
+const SUCCESS_GREEN = `${appColors.positive}EE`;
 
 /** Places the order the state describes, with the side and the type the submission derived. */
 export function placeOrder(l: PlaceOrderFormLoaded, orderRepository: Pick<OrderRepository, 'placeOrder'>, side: OrderSide): Promise<string> {
@@ -117,7 +117,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
   const currency = amountCurrency(l.contract);
   const quote = l.contract.underlyingQuoteCurrency ?? '';
   const sideLabel = getOrderSideStr(l.orderSide);
-  const description = orderDescription(l);
+  const description = orderSentence(l);
   const leverage = e?.leverage ?? 0;
 
   const rows: [string, string][] = [
@@ -154,7 +154,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
       return;
     }
     messenger.hideCurrentSnackBar();
-    messenger.showSnackBar({ text: sideLabel + description, background: SUCCESS_GREEN });
+    messenger.showSnackBar({ text: description, background: SUCCESS_GREEN });
     if (doNotAsk) {
       settingsRepository
         .setNoConfirmationOrder()
@@ -165,7 +165,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
     if (mounted.current) navigator.pop();
   };
 
-  const text = (content: ReactNode, bold = false, color = '#FFFFFF') => (
+  const text = (content: ReactNode, bold = false, color: string = appColors.white) => (
     <Typography component="span" sx={{ fontSize, fontWeight: bold ? 700 : 400, color }}>
       {content}
     </Typography>
@@ -179,7 +179,6 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
         {text(sideLabel, true)} {text(getOrderTypeStr(l.realOrderType), true)}
       </Box>
       <Box data-testid="confirm-order-description" sx={{ textAlign: 'center' }}>
-        {text(sideLabel)}
         {text(description)}
       </Box>
       {TRIGGERED.has(l.realOrderType) && (
@@ -187,7 +186,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
           {text(buildTriggerDescription(l.realOrderType, l.triggerType, l.triggerPrice, side))}
         </Box>
       )}
-      <Box sx={{ bgcolor: 'rgba(255,255,255,0.1)', borderRadius: 1, p: `${2 * u}px`, textAlign: 'center' }}>
+      <Box sx={{ bgcolor: appColors.tint, borderRadius: 1, p: `${2 * u}px`, textAlign: 'center' }}>
         <Box>{text(`${t('trade.placeorder.modal.Pos')}: ${l.contract.name ?? ''}`)}</Box>
         <Box>
           {text(`${t('trade.placeorder.modal.Leverage')}: `, true)}
@@ -207,7 +206,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
               gap: 1,
               px: 1,
               py: 0.5,
-              bgcolor: i % 2 === 0 ? 'rgba(255,255,255,0.1)' : undefined,
+              bgcolor: i % 2 === 0 ? appColors.tint : undefined,
             }}
           >
             <Box role="cell">{text(label, true)}</Box>
@@ -237,7 +236,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
             setPlacing(false);
             navigator.pop();
           }}
-          sx={{ flex: '1 1 0', color: '#FFFFFF', borderColor: '#FFFFFF', fontSize, textTransform: 'none' }}
+          sx={{ flex: '1 1 0', color: appColors.white, borderColor: appColors.white, fontSize, textTransform: 'none' }}
         >
           {t('trade.placeorder.modal.Cancel')}
         </Button>
@@ -251,13 +250,13 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
             flex: '1 1 0',
             fontSize,
             textTransform: 'none',
-            color: '#FFFFFF',
+            color: appColors.white,
             bgcolor: buyOrSellColor,
             '&:hover': { bgcolor: buyOrSellColor },
-            '&.Mui-disabled': { bgcolor: PLACING_COLOR[side.name], color: '#FFFFFF' },
+            '&.Mui-disabled': { bgcolor: PLACING_COLOR[side.name], color: appColors.white },
           }}
         >
-          {placing ? <CircularProgress size={fontSize} sx={{ color: '#FFFFFF' }} /> : getOrderSideStr(side)}
+          {placing ? <CircularProgress size={fontSize} sx={{ color: appColors.white }} /> : getOrderSideStr(side)}
         </Button>
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Provide, providedKey, useBlocState, useProvided } from '../../platform/bloc/provider';
@@ -12,15 +12,10 @@ import { LoadAdjustLeverage } from '../../blocs/trade/adjust_leverage/adjust_lev
 import { AdjustLeverageLoaded } from '../../blocs/trade/adjust_leverage/adjust_leverage_state';
 import { useSizeConfig } from '../../utils/size_config';
 import { AdjustLeverageModal, leverageText } from './leverage_modal';
-import type { TradeMessenger } from './place_order/trade_snack_bar';
+import { TradeMessengerContext } from './place_order/trade_snack_bar';
+import { appColors } from '../theme';
 
 export const adjustLeverageBlocKey = providedKey<AdjustLeverageBloc>('AdjustLeverageBloc');
-
-/** What a view outside a trade screen finds: no screen snack bar. */
-export const NO_TRADE_MESSENGER: TradeMessenger = { showSnackBar: () => {}, hideCurrentSnackBar: () => {} };
-
-/** The snack bar of the screen that holds the button, for the sheet's confirmation. */
-export const TradeMessengerContext = createContext<TradeMessenger>(NO_TRADE_MESSENGER);
 
 function LeverageButtonView() {
   useTranslations();
@@ -45,7 +40,7 @@ function LeverageButtonView() {
     <ButtonBase
       data-testid="leverage-button"
       onClick={open}
-      sx={{ backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: '5px', pl: 1, pr: 0.5, py: 0.5, fontSize: 4 * u, color: '#FFFFFF' }}
+      sx={{ backgroundColor: appColors.tint, borderRadius: '5px', pl: 1, pr: 0.5, py: 0.5, fontSize: 4 * u, color: appColors.white }}
     >
       {text}
       <ChevronRight sx={{ fontSize: 4 * u }} />
@@ -60,11 +55,8 @@ export function LeverageButton() {
   return (
     <Provide
       of={adjustLeverageBlocKey}
-      create={() => {
-        const bloc = new AdjustLeverageBloc(contractRepository, websocketRepository);
-        bloc.add(new LoadAdjustLeverage());
-        return bloc;
-      }}
+      create={() => new AdjustLeverageBloc(contractRepository, websocketRepository)}
+      start={new LoadAdjustLeverage()}
     >
       <LeverageButtonView />
     </Provide>

@@ -9,7 +9,7 @@ import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { errorText } from '../../repositories/app_exception';
 import { contractRepositoryKey } from '../../repositories/providers';
-import { realToString } from '../../utils/number_helper';
+import { realToString } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { Toggler } from '../shared_widgets/toggler';
 import { appColors } from '../theme';
@@ -43,8 +43,11 @@ function PresetLabel(props: { v: number; min: number; max: number; chosen: numbe
       sx={{
         position: 'absolute',
         top: 0,
-        width,
-        left: `calc(${fraction} * (100% - ${padding}px) + ${padding / 2 - 0.127 * u - width / 2}px)`,
+        // Centred on its place but only as wide as its text (at most the column), so the last
+        // preset does not reach past the sheet's edge.
+        maxWidth: width,
+        left: `calc(${fraction} * (100% - ${padding}px) + ${padding / 2 - 0.127 * u}px)`,
+        transform: 'translateX(-50%)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -58,7 +61,7 @@ function PresetLabel(props: { v: number; min: number; max: number; chosen: numbe
             aria-label={`${v}x`}
             data-testid="leverage-preset-dot"
             onClick={() => onPick(v)}
-            sx={{ width: 4.58 * u, height: 4.58 * u, borderRadius: '50%', backgroundColor: '#AAAAAA' }}
+            sx={{ width: 4.58 * u, height: 4.58 * u, borderRadius: '50%', backgroundColor: appColors.grey }}
           />
         </Box>
       )}
@@ -136,7 +139,7 @@ export function AdjustLeverageModal({ messenger, leverage, allLeverages }: { mes
                 valueLabelDisplay="auto"
                 valueLabelFormat={(v) => `${v}x`}
                 onChange={(_, v) => setChosen(v as number)}
-                sx={{ color: '#FFFFFF', display: 'block' }}
+                sx={{ color: appColors.white, display: 'block' }}
               />
             </Box>
             <Box sx={{ position: 'relative', height: 14.26 * u + 5 * u }}>
@@ -152,19 +155,19 @@ export function AdjustLeverageModal({ messenger, leverage, allLeverages }: { mes
         disabled={saving}
         onClick={() => void save()}
         sx={{
-          borderColor: '#FFFFFF',
+          borderColor: appColors.white,
           borderRadius: '5px',
-          color: '#FFFFFF',
+          color: appColors.white,
           fontWeight: 700,
           textTransform: 'none',
           ...(isTablet && { fontSize: 3.3 * u }),
-          '&.Mui-disabled': { borderColor: '#FFFFFF' },
+          '&.Mui-disabled': { borderColor: appColors.white },
         }}
       >
         {saving ? <CircularProgress size={18} color="inherit" /> : t('mobile.leverageModal.SaveBtn')}
       </Button>
       {error !== null && (
-        <Box role="alert" sx={{ color: '#F44336', textAlign: 'center' }}>
+        <Box role="alert" sx={{ color: appColors.red, textAlign: 'center' }}>
           {error}
         </Box>
       )}

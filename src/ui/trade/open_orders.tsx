@@ -58,11 +58,8 @@ export function UserActiveOrders() {
   return (
     <Provide
       of={userActiveOrdersBlocKey}
-      create={() => {
-        const bloc = new UserActiveOrdersBloc(contractRepository, cryptoRepository, websocketRepository);
-        bloc.add(new LoadUserActiveOrders());
-        return bloc;
-      }}
+      create={() => new UserActiveOrdersBloc(contractRepository, cryptoRepository, websocketRepository)}
+      start={new LoadUserActiveOrders()}
     >
       <Box data-testid="user-active-orders" sx={{ height: '100%' }}>
         <ActiveOrdersTable />

@@ -10,9 +10,9 @@ import type { Contract } from '../../models/contracts/contract';
 import type { OrderHistoryItem } from '../../models/order/order_history_item';
 import { numberValue } from '../../models/number_kinds';
 import type { CurrencyMap } from '../../blocs/trade/user_active_orders/user_active_orders_state';
-import { orderTimeText } from '../../utils/order_time_text';
+import { orderTimeText } from '../../platform/format/order_time_text';
 import type { SizeSnapshot } from '../../utils/size_config';
-import { shouldShowPriceAsMarket } from '../../utils/trade/order_helper';
+import { shouldShowPriceAsMarket } from '../../models/order/order_helper';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
 import { BUY_TEXT_COLOR, CellText, createCell, createHeaderCell, emptyCell, readyMadeCell, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import { appColors } from '../theme';
@@ -63,13 +63,13 @@ export function getPriceCell(
   background: string,
 ): CustomCell<ReactNode> {
   if (shouldShowPriceAsMarket(order.t)) {
-    return createCell(<CellText text={t('trade.conditional.Market')} size={size} />, undefined, background);
+    return createCell(<CellText text={t('trade.conditional.Market')} size={size} />, undefined, background, true);
   }
   const settledIn = contract.settledIn ?? '';
   const valueDecimals = currencies.get(settledIn)?.decimalScale;
   const price = `${fixedOrShortest(numberValue(order.p), contract.markPriceDecimalScale)} ${contract.underlyingQuoteCurrency ?? ''}`;
   const value = `${fixedOrShortest(numberValue(order.v), valueDecimals)} ${settledIn}`;
-  return createCell(<CellText text={price} size={size} />, <CellText text={value} size={size} />, background);
+  return createCell(<CellText text={price} size={size} />, <CellText text={value} size={size} />, background, true);
 }
 
 export function dateCell(order: OrderHistoryItem, size: number, background: string): CustomCell<ReactNode> {
@@ -101,15 +101,15 @@ export function CancelOrderButton(props: {
     );
   };
   return (
-    <Box sx={{ width, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
+    <Box sx={{ minWidth: width, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
       {isCancellable(order) && (
         <ButtonBase
           aria-label="Cancel order"
           data-testid="cancel-order-button"
           onClick={open}
-          sx={{ backgroundColor: '#F44336', borderRadius: '20px', p: '4px' }}
+          sx={{ backgroundColor: appColors.red, borderRadius: '20px', p: '4px' }}
         >
-          <DeleteIcon sx={{ color: '#FFFFFF', fontSize: iconSize }} />
+          <DeleteIcon sx={{ color: appColors.white, fontSize: iconSize }} />
         </ButtonBase>
       )}
     </Box>
@@ -160,6 +160,7 @@ export function TradeTable({
       cellHeight={sizes.rowHeight}
       defaultCellWidth={sizes.defaultWidth}
       headerColor={appColors.card}
+      pinLastColumn
     />
   );
 }
@@ -174,7 +175,7 @@ export function TableProgress() {
 
 export function NoRowsText({ text }: { text: string }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18, color: 'rgba(255,255,255,0.24)' }}>
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18, color: appColors.inactive }}>
       {text}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { realToString, toFixedDigits } from '../../utils/number_helper';
+import { realToString, toFixedDigits } from '../../platform/format/number_helper';
 
 /** Fixed point with the given decimals, or the shortest form when none are known. */
 export function fixedOrShortest(x: number | null, decimals: number | null | undefined): string {

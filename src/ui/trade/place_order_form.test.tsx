@@ -7,8 +7,7 @@ import { ApiErrorResponseException } from '../../repositories/app_exception';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
 import { balance, BTCUSD, BTCUSDT, contractWith } from '../../blocs/trade/place_order_form/place_order_form_fakes';
 import { renderForm } from './place_order/place_order_form_view_fakes';
-import { TradeMessengerContext } from './leverage_button';
-import { useTradeSnackBar, type TradeMessenger } from './place_order/trade_snack_bar';
+import { TradeMessengerContext, useTradeSnackBar, type TradeMessenger } from './place_order/trade_snack_bar';
 
 afterEach(cleanup);
 
@@ -143,9 +142,9 @@ describe('PlaceOrderForm', () => {
   });
 
   it.each([
-    ['a market order', [], 'trade.placeorder.Buy 1.0 trade.placeorder.modal.Desc1 BTCUSD trade.placeorder.modal.Desc2 trade.ordertypes.market'],
-    ['a limit order', ['trade.placeorder.TabLimit'], 'trade.placeorder.Buy 1.0 trade.placeorder.modal.Desc1 BTCUSD trade.placeorder.modal.Desc2 35000.0'],
-    ['a stop-market order', ['trade.placeorder.TabConditional'], 'trade.placeorder.Buy 1.0 trade.placeorder.modal.Desc1 BTCUSD trade.placeorder.modal.Desc2 trade.ordertypes.market'],
+    ['a market order', [], 'trade.placeorder.modal.OrderAtMarket'],
+    ['a limit order', ['trade.placeorder.TabLimit'], 'trade.placeorder.modal.OrderAtPrice'],
+    ['a stop-market order', ['trade.placeorder.TabConditional'], 'trade.placeorder.modal.OrderAtMarket'],
   ])('confirmations off: %s placed is reported in green', async (_, types, text) => {
     const { f, settle } = await renderForm(BTCUSD, (f) => (f.settingsRepository.noConfirmation = true));
     for (const type of types) await choose('placeOrderForm_orderType', type, settle);

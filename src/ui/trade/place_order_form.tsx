@@ -9,8 +9,8 @@
  * - the two callbacks below, which feed the keyboard step bar (`HelpInput`, keyboard_step_bar.tsx);
  * - `orderRepositoryKey` and `settingsRepositoryKey` and a `NavigatorView` higher up (the app
  *   provides them): the confirmation sheet is pushed as a sheet route and looks them up there;
- * - `TradeMessengerContext` (leverage_button.tsx): the form and its sheet report on the screen's
- *   snack bar. Outside a trade screen the form shows a floating snack bar of its own.
+ * - `TradeMessengerContext` (place_order/trade_snack_bar.tsx): the form and its sheet report on the
+ *   screen's snack bar. Outside a trade screen the form shows a floating snack bar of its own.
  */
 import { useContext, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -23,10 +23,9 @@ import { settingsRepositoryKey } from '../../repositories/providers';
 import { ConditionalOrderTypeChanged, OrderTypeChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
 import { PlaceOrderFormLoaded } from '../../blocs/trade/place_order_form/place_order_form_state';
 import { useSizeConfig } from '../../utils/size_config';
-import { errorMessages } from '../../utils/translate_error';
+import { errorMessages } from '../shared_widgets/translate_error';
 import { appColors } from '../theme';
 import { ConfirmOrderModal } from './confirm_order_modal';
-import { NO_TRADE_MESSENGER, TradeMessengerContext } from './leverage_button';
 import { r } from './place_order/form_unit';
 import {
   OrderPriceInput,
@@ -44,7 +43,7 @@ import {
 import { BuySellButtons, OrderIndicators, PercentageToggler } from './place_order/order_summary_controls';
 import { placedOrderText } from './place_order/order_texts';
 import { ConditionalOrderTypeToggler, OrderTypeSelector } from './place_order/order_type_controls';
-import { useTradeSnackBar } from './place_order/trade_snack_bar';
+import { NO_TRADE_MESSENGER, TradeMessengerContext, useTradeSnackBar } from './place_order/trade_snack_bar';
 import { usePlaceOrderForm } from './place_order/use_place_order_form';
 
 export { r } from './place_order/form_unit';

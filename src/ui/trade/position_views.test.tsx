@@ -65,7 +65,7 @@ describe('UserPositions', () => {
     fireEvent.click(screen.getByTestId('close-position-button'));
     const sheet = await screen.findByTestId('close-position-modal');
     expect(within(sheet).getByTestId('close-position-sentence').textContent).toBe(
-      'trade.confirmModal.section1Buy 0.5 trade.confirmModal.section2 BTCUSD trade.confirmModal.section3 @ trade.confirmModal.market.',
+      'trade.confirmModal.closeBuy',
     );
     // The feed merges a later update into the same record before the tap.
     f.record.open![0]!.markPrice = 64100;
@@ -93,13 +93,14 @@ describe('UserPositions', () => {
 });
 
 describe('close sheet texts', () => {
+  // The translated sentences are read in order_sentences.test.ts.
   it.each([
-    [0.5, 'trade.confirmModal.section1 0.5'],
-    [-0.5, 'trade.confirmModal.section1Buy 0.5'],
-    [0, 'trade.confirmModal.section1Buy 0.0'],
-    [2, 'trade.confirmModal.section1 2.0'],
-  ])('a size of %d begins %j', (size, start) => {
-    expect(closeSentence(position({ size }))).toMatch(new RegExp(`^${start.replace('.', '\\.')} `));
+    [0.5, 'trade.confirmModal.closeSell'],
+    [-0.5, 'trade.confirmModal.closeBuy'],
+    [0, 'trade.confirmModal.closeBuy'],
+    [2, 'trade.confirmModal.closeSell'],
+  ])('a size of %d reads %j', (size, key) => {
+    expect(closeSentence(position({ size }))).toBe(key);
   });
 
   it('sends the size with its sign', () => {

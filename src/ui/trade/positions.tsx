@@ -12,13 +12,14 @@ import { contractRepositoryKey, websocketRepositoryKey } from '../../repositorie
 import { UserPositionsBloc } from '../../blocs/trade/user_positions/user_positions_bloc';
 import { LoadUserPositions } from '../../blocs/trade/user_positions/user_positions_event';
 import { UserPositionsLoaded } from '../../blocs/trade/user_positions/user_positions_state';
-import { countDecimals, toFixedDigits } from '../../utils/number_helper';
+import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
 import { BUY_TEXT_COLOR, CellText, createCell, rowBackground, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import { LimitClosePositionModal } from './close_position_modal';
 import { NoRowsText, orderTableSizes, TableProgress, TradeTable, type TradeTableSizes } from './order_cells';
 import { fixedOrShortest } from './order_figures';
+import { appColors } from '../theme';
 
 export const userPositionsBlocKey = providedKey<UserPositionsBloc>('UserPositionsBloc');
 
@@ -31,11 +32,12 @@ function ClosePositionButton({ position, sizes }: { position: PositionItem; size
     void navigator.push(sheetRoute('LimitClosePositionModal', () => <LimitClosePositionModal position={position} />));
   };
   return (
-    <Box sx={{ width: sizes.actionWidth, height: sizes.rowHeight, px: '4px', py: '7.5px', boxSizing: 'border-box' }}>
+    <Box sx={{ minWidth: sizes.actionWidth, height: sizes.rowHeight, px: '4px', py: '7.5px', boxSizing: 'border-box', display: 'flex' }}>
+      {/* As wide as the column, wider where the word needs it ("Закрыть"). */}
       <ButtonBase
         data-testid="close-position-button"
         onClick={open}
-        sx={{ width: '100%', height: '100%', backgroundColor: '#F44336', borderRadius: '20px', color: '#FFFFFF', fontWeight: 700, fontSize: 3.1 * sizes.w }}
+        sx={{ flex: 1, px: '8px', whiteSpace: 'nowrap', backgroundColor: appColors.red, borderRadius: '20px', color: appColors.white, fontWeight: 700, fontSize: 3.1 * sizes.w }}
       >
         {t('trade.positions.Btnclose')}
       </ButtonBase>
@@ -69,8 +71,8 @@ function _buildRowCells(
         <CellText text={p.sym ?? ''} size={size} />,
         bg,
       ),
-      createCell(<CellText text={priceText(p.entryPrice, contract)} size={size} />, <CellText text={priceText(p.liqPrice, contract)} size={size} />, bg),
-      createCell(<CellText text={`${pnl} ${currency}`} size={size} />, undefined, bg),
+      createCell(<CellText text={priceText(p.entryPrice, contract)} size={size} />, <CellText text={priceText(p.liqPrice, contract)} size={size} />, bg, true),
+      createCell(<CellText text={`${pnl} ${currency}`} size={size} />, undefined, bg, true),
       { width: sizes.actionWidth, content: <ClosePositionButton position={p} sizes={sizes} /> },
     ];
   });
@@ -102,11 +104,8 @@ export function UserPositions() {
   return (
     <Provide
       of={userPositionsBlocKey}
-      create={() => {
-        const bloc = new UserPositionsBloc(contractRepository, websocketRepository);
-        bloc.add(new LoadUserPositions());
-        return bloc;
-      }}
+      create={() => new UserPositionsBloc(contractRepository, websocketRepository)}
+      start={new LoadUserPositions()}
     >
       <Box data-testid="user-positions" sx={{ height: '100%' }}>
         <PositionsTable />

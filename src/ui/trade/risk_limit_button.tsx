@@ -3,6 +3,7 @@ import { sheetRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { useSizeConfig } from '../../utils/size_config';
 import { RiskLimitModal } from './risk_limit_modal';
+import { appColors } from '../theme';
 
 /** The app bar's risk-limit icon; a tap opens the risk-limit sheet. */
 export function RiskLimitButton({ icon }: { icon: string }) {
@@ -14,7 +15,7 @@ export function RiskLimitButton({ icon }: { icon: string }) {
       aria-label="Risk limit"
       data-testid="risk-limit-button"
       onClick={() => void navigator.push(sheetRoute('RiskLimitModal', () => <RiskLimitModal />))}
-      sx={{ backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: '5px', p: '4px' }}
+      sx={{ backgroundColor: appColors.tint, borderRadius: '5px', p: '4px' }}
     >
       <img src={icon} alt="" width={size} height={size} style={{ display: 'block' }} />
     </ButtonBase>

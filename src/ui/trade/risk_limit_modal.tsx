@@ -14,7 +14,7 @@ import {
   RiskLimitModalSubmitted,
   type RiskLimitLevels,
 } from '../../blocs/trade/risk_limit_modal/risk_limit_modal_state';
-import { realToString } from '../../utils/number_helper';
+import { realToString } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { SliderWithDivisionsLabel } from '../shared_widgets/slider_with_divisions_label';
 import { appColors } from '../theme';
@@ -69,11 +69,11 @@ export function ChangeTable({ current, selected, riskLimits }: { current: number
           <ChangeTableCell text={t('trade.yourposition.modal.T2')} bold />
           <ChangeTableCell text={t('trade.yourposition.modal.T3')} bold />
         </tr>
-        <Box component="tr" data-testid="change-table-current" sx={roundedRow('rgba(255,255,255,0.063)')}>
+        <Box component="tr" data-testid="change-table-current" sx={roundedRow(appColors.rowFaint)}>
           {row('trade.yourposition.modal.T4', current)}
         </Box>
         <tr style={{ height: 5 }} />
-        <Box component="tr" data-testid="change-table-selected" sx={roundedRow('rgba(255,255,255,0.125)')}>
+        <Box component="tr" data-testid="change-table-selected" sx={roundedRow(appColors.rowChosen)}>
           {row('trade.yourposition.modal.T5', selected)}
         </Box>
       </tbody>
@@ -105,7 +105,7 @@ function RiskLimitSheet() {
   const submitting = state.state === RiskLimitFormState.submitting;
   const changed = chosen !== null && chosen !== current;
   const levels = [...state.riskLimits.keys()].map((k) => parseInt(k, 10));
-  const dim = 'rgba(255,255,255,0.54)';
+  const dim = appColors.textMuted;
   return (
     <Box data-testid="risk-limit-modal" sx={{ backgroundColor: appColors.dialog, px: 2, pt: 2, pb: 3 }}>
       <Box sx={{ fontWeight: 700, fontSize: 5.8 * v }}>{t('mobile.riskLimit.title', { contractName: state.contract.name ?? '' })}</Box>
@@ -116,7 +116,7 @@ function RiskLimitSheet() {
       </Box>
       <ChangeTable current={current} selected={chosen ?? current} riskLimits={state.riskLimits} />
       {state.errorMsg !== null && state.errorMsg !== '' && (
-        <Box role="alert" sx={{ color: '#F44336', fontSize: 3.3 * v, mt: 1 }}>
+        <Box role="alert" sx={{ color: appColors.red, fontSize: 3.3 * v, mt: 1 }}>
           {state.errorMsg}
         </Box>
       )}
@@ -125,7 +125,7 @@ function RiskLimitSheet() {
           variant="outlined"
           disabled={submitting}
           onClick={pop}
-          sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', fontSize: 3.57 * v, textTransform: 'none', '&.Mui-disabled': { color: '#FFFFFF', borderColor: dim } }}
+          sx={{ color: appColors.white, borderColor: appColors.white, fontSize: 3.57 * v, textTransform: 'none', '&.Mui-disabled': { color: appColors.white, borderColor: dim } }}
         >
           {t('trade.yourposition.modal.CnlBtn')}
         </Button>
@@ -134,7 +134,7 @@ function RiskLimitSheet() {
           data-testid="risk-limit-confirm"
           disabled={submitting || !changed}
           onClick={() => chosen !== null && bloc.add(new NewRiskLimitSubmitted(chosen))}
-          sx={{ backgroundColor: CONFIRM_GREEN, color: '#FFFFFF', fontWeight: 700, fontSize: 3.57 * v, textTransform: 'none', '&:hover': { backgroundColor: CONFIRM_GREEN } }}
+          sx={{ backgroundColor: CONFIRM_GREEN, color: appColors.white, fontWeight: 700, fontSize: 3.57 * v, textTransform: 'none', '&:hover': { backgroundColor: CONFIRM_GREEN } }}
         >
           {changed
             ? `${t('trade.yourposition.modal.BtnOk1')} ${chosen} ${t('trade.yourposition.modal.BtnOk2')}`
@@ -152,11 +152,8 @@ export function RiskLimitModal() {
   return (
     <Provide
       of={riskLimitModalBlocKey}
-      create={() => {
-        const bloc = new RiskLimitModalBloc(contractRepository, websocketRepository);
-        bloc.add(new LoadRiskLimitModal());
-        return bloc;
-      }}
+      create={() => new RiskLimitModalBloc(contractRepository, websocketRepository)}
+      start={new LoadRiskLimitModal()}
     >
       <RiskLimitSheet />
     </Provide>

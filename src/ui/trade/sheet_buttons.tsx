@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
+import { appColors } from '../theme';
 
-export const CONFIRM_GREEN = '#14CC7F';
+export const CONFIRM_GREEN = appColors.positive;
 
 /** Button sizes of the cancel-order and close-position sheets: the toolkit's own on a phone. */
 function tabletSx(a: number, isTablet: boolean) {
@@ -11,18 +12,18 @@ function tabletSx(a: number, isTablet: boolean) {
 /** Outlined with a white border; dimmed to 54 % while disabled. */
 export function SheetOutlinedButton(props: { text: string; onClick: () => void; disabled?: boolean; a: number; isTablet: boolean; dimWhenDisabled?: boolean }) {
   const { text, onClick, disabled = false, a, isTablet, dimWhenDisabled = true } = props;
-  const dim = 'rgba(255,255,255,0.54)';
+  const dim = appColors.textMuted;
   return (
     <Button
       variant="outlined"
       disabled={disabled}
       onClick={onClick}
       sx={{
-        color: '#FFFFFF',
-        borderColor: '#FFFFFF',
+        color: appColors.white,
+        borderColor: appColors.white,
         textTransform: 'none',
         ...tabletSx(a, isTablet),
-        '&.Mui-disabled': dimWhenDisabled ? { color: dim, borderColor: dim } : { color: '#FFFFFF', borderColor: '#FFFFFF' },
+        '&.Mui-disabled': dimWhenDisabled ? { color: dim, borderColor: dim } : { color: appColors.white, borderColor: appColors.white },
       }}
     >
       {text}
@@ -40,7 +41,7 @@ export function SheetConfirmButton(props: { children: ReactNode; onClick: () => 
       onClick={onClick}
       sx={{
         backgroundColor: CONFIRM_GREEN,
-        color: '#FFFFFF',
+        color: appColors.white,
         fontWeight: 700,
         textTransform: 'none',
         ...tabletSx(a, isTablet),

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { errorText } from '../../repositories/app_exception';
 import { useSheetPop } from './use_sheet_pop';
+import { appColors } from '../theme';
 
 /**
  * The confirm step of a sheet that sends one request: busy while it runs, closed when it succeeds,
@@ -34,7 +35,7 @@ export function useSheetSubmit(request: () => Promise<unknown>) {
 export function SheetErrorText({ error, a, px = 0 }: { error: string | null; a: number; px?: number }) {
   if (error === null) return null;
   return (
-    <Box role="alert" sx={{ color: '#F44336', fontSize: 2.8 * a, textAlign: 'center', px }}>
+    <Box role="alert" sx={{ color: appColors.red, fontSize: 2.8 * a, textAlign: 'center', px }}>
       {`Error: ${error}`}
     </Box>
   );

@@ -71,12 +71,13 @@ describe('SmallOrderbook', () => {
 
 describe('trade screen title', () => {
   const menu = new Map();
+  const loaded = (selectedContract: typeof BTC) => new ContractsLoaded({ contracts: menu, selectedContract });
   it.each([
-    ['loading to loaded', new ContractsLoading(), new ContractsLoaded(menu, BTC), true],
-    ['loaded with another contract', new ContractsLoaded(menu, BTC), new ContractsLoaded(menu, ETH), true],
-    ['loaded with an equal contract', new ContractsLoaded(menu, BTC), new ContractsLoaded(menu, contract('BTCUSD', { markPriceDecimalScale: 1, sizePrecision: 0 })), false],
-    ['loaded to a failure', new ContractsLoaded(menu, BTC), new ContractsLoadingFailure(), false],
-    ['loaded to loading', new ContractsLoaded(menu, BTC), new ContractsLoading(), false],
+    ['loading to loaded', new ContractsLoading(), loaded(BTC), true],
+    ['loaded with another contract', loaded(BTC), loaded(ETH), true],
+    ['loaded with an equal contract', loaded(BTC), loaded(contract('BTCUSD', { markPriceDecimalScale: 1, sizePrecision: 0 })), false],
+    ['loaded to a failure', loaded(BTC), new ContractsLoadingFailure(), false],
+    ['loaded to loading', loaded(BTC), new ContractsLoading(), false],
   ])('%s rebuilds it: %s', (_, previous, next, rebuilds) => {
     expect(shouldRebuildTitle(previous, next)).toBe(rebuilds);
   });

@@ -6,7 +6,7 @@ import type { OrderbookEntity } from '../../models/contracts/orderbook_entity';
 import { OrderbookLoaded } from '../../blocs/contract/orderbook/orderbook_state';
 import { placeOrderFormBlocKey } from '../../blocs/trade/place_order_form/place_order_form_bloc';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
-import { realToString } from '../../utils/number_helper';
+import { realToString } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../utils/size_config';
 import { orderbookBlocKey, SHOWN_LEVELS, updateEntitiesWithTotal } from '../chart/orderbook/orderbook';
 import { OrderbookTable } from '../chart/orderbook/orderbook_table';

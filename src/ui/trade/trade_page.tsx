@@ -32,13 +32,14 @@ import { ContractSelectorSideDrawer } from '../contract_selector/contract_select
 import { appColors } from '../theme';
 import { UserConditionalOrders } from './conditional_orders';
 import { HelpInput } from './keyboard_step_bar';
-import { LeverageButton, TradeMessengerContext } from './leverage_button';
+import { LeverageButton } from './leverage_button';
 import { UserActiveOrders } from './open_orders';
-import { useTradeSnackBar } from './place_order/trade_snack_bar';
+import { TradeMessengerContext, useTradeSnackBar } from './place_order/trade_snack_bar';
 import { PlaceOrderForm, r } from './place_order_form';
 import { UserPositions } from './positions';
 import { RiskLimitButton } from './risk_limit_button';
 import { SmallOrderbook } from './small_orderbook';
+import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
 
 export interface TradePageProps {
   /** The repositories the screen is built with; those the app provides when not given. */
@@ -110,7 +111,7 @@ function TradeTabs() {
   const [tab, setTab] = useState(0);
   return (
     <Box sx={{ backgroundColor: appColors.card, overflow: 'hidden' }}>
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF' } } }}>
+      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}>
         {TABS.map((tb) => (
           <Tab key={tb.labelKey} label={t(tb.labelKey)} sx={{ fontSize: (isTablet ? 3 : 4) * u, textTransform: 'none', minWidth: 0, px: 0.5 }} />
         ))}
@@ -164,16 +165,13 @@ export function TradePage(props: TradePageProps = {}) {
         <Provide of={placeOrderFormBlocKey} create={() => new PlaceOrderFormBloc(contracts, orders, settings, ws)}>
           <Provide
             of={orderbookBlocKey}
-            create={() => {
-              const bloc = new OrderbookBloc(contracts, ws);
-              bloc.add(new LoadOrderbook());
-              return bloc;
-            }}
+            create={() => new OrderbookBloc(contracts, ws)}
+            start={new LoadOrderbook()}
           >
             <Box
               data-testid="trade-body"
               onClick={dropFocus}
-              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', pb: barOverhangPadding }}
             >
               <Box sx={{ mt: '15px', mb: `${r() * (keyboard.visible ? 60 : 2.8)}px` }}>
                 <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', px: '5px' }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KEY_HIDE_ASSETS } from '../../../utils/local_store';
+import { KEY_HIDE_ASSETS } from '../../../repositories/local_store';
 import { balance, fakeBalanceFeed, names, recordStates } from '../wallet_fakes';
 import { AccountAssetsDetailsBloc } from './account_assets_details_bloc';
 import {
@@ -82,12 +82,12 @@ describe('AccountAssetsDetailsBloc', () => {
     expect(f.bloc.state).toBeInstanceOf(AccountAssetsDetailsLoadingFailure);
   });
 
-  it('replaces the balance whole with a push of its currency, through the loading state', async () => {
+  it('replaces the balance whole with a push of its currency, with no loading state between', async () => {
     const { bloc, feed, states } = await loaded();
     const pushed = balance('BTC', { available: 1 });
     feed.balance.next(pushed);
     await bloc.settled();
-    expect(names(states)).toEqual(['AccountAssetsDetailsLoading', 'AccountAssetsDetailsLoaded']);
+    expect(names(states)).toEqual(['AccountAssetsDetailsLoaded']);
     expect((bloc.state as AccountAssetsDetailsLoaded).balance).toBe(pushed);
     expect((bloc.state as AccountAssetsDetailsLoaded).balance.balance).toBeNull();
   });
@@ -109,6 +109,18 @@ describe('AccountAssetsDetailsBloc', () => {
     expect(names(states)).toEqual(['AccountAssetsDetailsLoaded']);
     expect((bloc.state as AccountAssetsDetailsLoaded).hideInfo).toBe(true);
     expect(box.put).toHaveBeenCalledWith(KEY_HIDE_ASSETS, true);
+  });
+
+  it('keeps the shown choice and reports it when the choice cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { bloc, box } = await loaded();
+    const reports: unknown[] = [];
+    bloc.settingNotSaved.subscribe((r) => reports.push(r));
+    box.put.mockRejectedValueOnce(new Error('disk full'));
+    bloc.add(new HideAssetsInfos(true));
+    await bloc.settled();
+    expect((bloc.state as AccountAssetsDetailsLoaded).hideInfo).toBe(false);
+    expect(reports).toHaveLength(1);
   });
 
   it('releases only its own currency on close', async () => {

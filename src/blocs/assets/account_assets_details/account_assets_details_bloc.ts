@@ -1,11 +1,12 @@
+import { Subject, type Observable } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
 import type { UserRepository } from '../../../repositories/user_repository';
-import { BalanceHolds, type BalanceFeed } from '../balance_holds';
+import { BalanceHolds, takePushedBalance, type BalanceFeed } from '../balance_holds';
 import {
   openAppSettings,
   readHideAssets,
-  startWritingHideAssets,
+  storeHideAssets,
   type OpenSettingsBox,
 } from '../hide_assets_setting';
 import {
@@ -29,6 +30,10 @@ export class AccountAssetsDetailsBloc extends Bloc<
   AccountAssetsDetailsEvent,
   AccountAssetsDetailsState | null
 > {
+  private readonly _settingNotSaved = new Subject<void>();
+  /** A hide-amounts choice that could not be stored; the state kept the old one. */
+  readonly settingNotSaved: Observable<void> = this._settingNotSaved.asObservable();
+
   private readonly holds: BalanceHolds;
 
   constructor(
@@ -60,16 +65,10 @@ export class AccountAssetsDetailsBloc extends Bloc<
     }
   }
 
-  private *_mapBalanceChangeReceivedToState(
+  private _mapBalanceChangeReceivedToState(
     event: BalanceChangeReceived,
-  ): Generator<AccountAssetsDetailsState> {
-    const current = this.state;
-    if (!(current instanceof AccountAssetsDetailsLoaded)) return;
-    const pushed = event.balance;
-    // The channel also carries the currencies that other screens follow.
-    if (!pushed || pushed.currency !== current.currency) return;
-    yield new AccountAssetsDetailsLoading();
-    yield current.copyWith({ balance: pushed, currency: current.currency });
+  ): AccountAssetsDetailsState | null | undefined {
+    return takePushedBalance(this.state, AccountAssetsDetailsLoaded, event.balance);
   }
 
   private async _mapHideAssetsInfosToState(
@@ -77,16 +76,22 @@ export class AccountAssetsDetailsBloc extends Bloc<
   ): Promise<AccountAssetsDetailsState | undefined> {
     const current = this.state;
     if (!(current instanceof AccountAssetsDetailsLoaded)) return undefined;
+    let box: Awaited<ReturnType<OpenSettingsBox>>;
     try {
-      startWritingHideAssets(await this.openSettings(), event.hide);
+      box = await this.openSettings();
     } catch {
       return new AccountAssetsDetailsLoadingFailure();
+    }
+    if (!(await storeHideAssets(box, event.hide))) {
+      this._settingNotSaved.next();
+      return undefined;
     }
     return current.copyWith({ hideInfo: event.hide });
   }
 
   protected override onClose(): void {
     this.holds.releaseAll();
+    this._settingNotSaved.complete();
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { Balance } from '../../../models/account/balance';
+import type { TakesPushedBalance } from '../balance_holds';
 
 export abstract class AccountAssetsDetailsState implements Equatable {
   props(): readonly unknown[] {
@@ -12,7 +13,10 @@ export abstract class AccountAssetsDetailsState implements Equatable {
 
 export class AccountAssetsDetailsLoading extends AccountAssetsDetailsState {}
 
-export class AccountAssetsDetailsLoaded extends AccountAssetsDetailsState {
+export class AccountAssetsDetailsLoaded
+  extends AccountAssetsDetailsState
+  implements TakesPushedBalance<AccountAssetsDetailsLoaded>
+{
   constructor(
     readonly balance: Balance,
     readonly currency: string,
@@ -32,6 +36,11 @@ export class AccountAssetsDetailsLoaded extends AccountAssetsDetailsState {
       changes.currency ?? this.currency,
       changes.hideInfo ?? this.hideInfo,
     );
+  }
+
+  /** A push of this currency replaces the balance whole; the channel also carries other screens' currencies. */
+  withPushedBalance(pushed: Balance): AccountAssetsDetailsLoaded {
+    return pushed.currency === this.currency ? this.copyWith({ balance: pushed }) : this;
   }
 
   override props() {

@@ -70,7 +70,8 @@ describe('AccountBalancesBloc', () => {
     const { bloc, feed, states } = await loaded();
     feed.balance.next(balance('BTC', { available: 0.75, locked: 0.25 }));
     await bloc.settled();
-    expect(names(states)).toEqual(['AccountBalancesLoading', 'AccountBalancesLoaded']);
+    // Straight into the loaded list: the cards on screen are never taken down for a push.
+    expect(names(states)).toEqual(['AccountBalancesLoaded']);
     const [btc, usdt] = balancesOf(bloc);
     expect([btc!.available, btc!.balance, btc!.margin, btc!.upnl, btc!.locked]).toEqual([
       0.75, 2, 0.5, 0.1, 0.25,
@@ -111,7 +112,6 @@ describe('AccountBalancesBloc', () => {
     expect(names(states)).toEqual([
       'AccountBalancesLoading',
       'AccountBalancesLoaded',
-      'AccountBalancesLoading',
       'AccountBalancesLoaded',
     ]);
     expect(balancesOf(bloc)[0]!.available).toBe(42);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../../models/account/user';
-import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox, setUpMemoryStore } from '../../../utils/local_store';
+import { BOX_APP_SETTINGS, KEY_HIDE_ASSETS, openBox, setUpMemoryStore } from '../../../repositories/local_store';
 import { restart } from '../../../platform/box/box_fakes';
 import { names, recordStates } from '../wallet_fakes';
 import { AssetsPageBloc } from './assets_page_bloc';
@@ -77,21 +77,26 @@ describe('AssetsPageBloc', () => {
     ]);
   });
 
+  it('keeps the shown choice and reports it when the choice cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { bloc, box } = setUp();
+    bloc.add(new LoadAssetsPage());
+    await bloc.settled();
+    const reports: unknown[] = [];
+    bloc.settingNotSaved.subscribe((r) => reports.push(r));
+    box.put.mockRejectedValueOnce(new Error('disk full'));
+    bloc.add(new HideAssetsInfos(true));
+    await bloc.settled();
+    expect((bloc.state as AssetsPageLoaded).hideInfos).toBe(false);
+    expect(reports).toHaveLength(1);
+  });
+
   it('drops a hide change before the profile has loaded', async () => {
     const { bloc, states, box } = setUp();
     bloc.add(new HideAssetsInfos(true));
     await bloc.settled();
     expect(states).toEqual([]);
     expect(box.put).not.toHaveBeenCalled();
-  });
-
-  it('a failed write is not reported', async () => {
-    const { bloc, box } = setUp();
-    box.put.mockRejectedValue(new Error('disk full'));
-    bloc.add(new LoadAssetsPage());
-    bloc.add(new HideAssetsInfos(true));
-    await bloc.settled();
-    expect((bloc.state as AssetsPageLoaded).hideInfos).toBe(true);
   });
 
   it('keeps the choice in the box "appSettings" across a restart', async () => {

@@ -1,10 +1,11 @@
+import { Subject, type Observable } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
 import type { UserRepository } from '../../../repositories/user_repository';
 import {
   openAppSettings,
   readHideAssets,
-  startWritingHideAssets,
+  storeHideAssets,
   type OpenSettingsBox,
 } from '../hide_assets_setting';
 import { HideAssetsInfos, LoadAssetsPage, type AssetsPageEvent } from './assets_page_event';
@@ -17,6 +18,10 @@ import {
 
 /** The wallet tab: the user's profile and the stored choice to hide amounts. */
 export class AssetsPageBloc extends Bloc<AssetsPageEvent, AssetsPageState> {
+  private readonly _settingNotSaved = new Subject<void>();
+  /** A hide-amounts choice that could not be stored; the state kept the old one. */
+  readonly settingNotSaved: Observable<void> = this._settingNotSaved.asObservable();
+
   constructor(
     private readonly userRepository: Pick<UserRepository, 'getUser'>,
     private readonly openSettings: OpenSettingsBox = openAppSettings,
@@ -41,12 +46,21 @@ export class AssetsPageBloc extends Bloc<AssetsPageEvent, AssetsPageState> {
     const current = this.state;
     // The eye icon exists only in the loaded state.
     if (!(current instanceof AssetsPageLoaded)) return undefined;
+    let box: Awaited<ReturnType<OpenSettingsBox>>;
     try {
-      startWritingHideAssets(await this.openSettings(), event.hide);
+      box = await this.openSettings();
     } catch {
       return new AssetsPageLoadingFailure();
     }
+    if (!(await storeHideAssets(box, event.hide))) {
+      this._settingNotSaved.next();
+      return undefined;
+    }
     return current.copyWith({ hideInfos: event.hide });
+  }
+
+  protected override onClose(): void {
+    this._settingNotSaved.complete();
   }
 }
 

@@ -22,8 +22,10 @@ import {
   LoadWithdrawal,
   NetworkChanged,
   SubmitWithdrawal,
+  type WithdrawalEvent,
 } from './withdrawal_event';
 import { WithdrawalLoaded, WithdrawalLoadingFailure } from './withdrawal_state';
+import { WithdrawalAmount } from '../../../models/form/withdrawal/withdrawal_amount';
 
 const currencies = currencyMap(
   currency('BTC', {
@@ -89,6 +91,21 @@ describe('WithdrawalBloc load', () => {
     expect(feed.query).toHaveBeenCalledWith('balances', ['BTC', 'USDT', 'BARE']);
   });
 
+  it('a first currency without networks is chosen with no network, and another can be chosen', async () => {
+    const f = setUp();
+    f.crypto.getCurrencyList.mockResolvedValue(currencyMap(currency('BARE', { networks: [] }), ...currencies.values()));
+    f.bloc.add(new LoadWithdrawal());
+    await f.bloc.settled();
+    expect([loadedState(f.bloc).currency, loadedState(f.bloc).network, loadedState(f.bloc).amount.minimum]).toEqual([
+      'BARE',
+      '',
+      0,
+    ]);
+    f.bloc.add(new CurrencyChanged('USDT'));
+    await f.bloc.settled();
+    expect([loadedState(f.bloc).currency, loadedState(f.bloc).network]).toEqual(['USDT', 'TRC20']);
+  });
+
   it('keeps the first of two balances of one currency', async () => {
     const { bloc } = await loaded();
     expect([...loadedState(bloc).balances.keys()]).toEqual(['BTC', 'USDT']);
@@ -103,11 +120,6 @@ describe('WithdrawalBloc load', () => {
     [
       'the currency list is empty',
       (f: ReturnType<typeof setUp>) => f.crypto.getCurrencyList.mockResolvedValue(new Map()),
-    ],
-    [
-      'the chosen currency has no networks',
-      (f: ReturnType<typeof setUp>) =>
-        f.crypto.getCurrencyList.mockResolvedValue(currencyMap(currency('BARE', { networks: [] }))),
     ],
     [
       'the balances fail',
@@ -139,19 +151,19 @@ describe('WithdrawalBloc load', () => {
 });
 
 describe('WithdrawalBloc changes', () => {
-  it('puts a pushed balance in whole, through the loading state', async () => {
+  it('puts a pushed balance in whole into the loaded state, the form untouched', async () => {
     const { bloc, feed, states } = await loaded();
+    bloc.add(new AmountChanged('0.5'));
+    await bloc.settled();
+    const typed = loadedState(bloc);
+    states.length = 0;
     const pushed = balance('BTC', { available: 0.4 });
     feed.balance.next(pushed);
     feed.balance.next(balance('XRP', { balance: 3 }));
     feed.balance.next(null);
     await bloc.settled();
-    expect(names(states)).toEqual([
-      'WithdrawalLoading',
-      'WithdrawalLoaded',
-      'WithdrawalLoading',
-      'WithdrawalLoaded',
-    ]);
+    expect(names(states)).toEqual(['WithdrawalLoaded', 'WithdrawalLoaded']);
+    expect([loadedState(bloc).amount, loadedState(bloc).status]).toEqual([typed.amount, typed.status]);
     const balances = loadedState(bloc).balances;
     expect([...balances.keys()]).toEqual(['BTC', 'USDT', 'XRP']);
     expect(balances.get('BTC')).toBe(pushed);
@@ -205,11 +217,15 @@ describe('WithdrawalBloc changes', () => {
     expect(s.balances.size).toBe(2);
   });
 
-  it('a currency without networks ends in the failure state', async () => {
+  it('a currency without networks is taken with no network; the screen stays loaded', async () => {
     const { bloc } = await loaded();
     bloc.add(new CurrencyChanged('BARE'));
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(WithdrawalLoadingFailure);
+    expect([loadedState(bloc).currency, loadedState(bloc).network, loadedState(bloc).status]).toEqual([
+      'BARE',
+      '',
+      FormStatus.pure,
+    ]);
   });
 
   it.each([
@@ -254,7 +270,14 @@ describe('WithdrawalBloc submission', () => {
       '',
       'Your withdrawal request has been received',
     ]);
-    expect([done!.amount.value, done!.status]).toEqual(['0.01', FormStatus.valid]);
+    // The address stays; the amount and the code are cleared, which turns the form invalid.
+    expect([done!.address.value, done!.amount, done!.code.pure, done!.code.value, done!.status]).toEqual([
+      'bc1qabc',
+      WithdrawalAmount.pure('', 0.001),
+      true,
+      '',
+      FormStatus.invalid,
+    ]);
     bloc.add(new AddressChanged('bc1qabcd'));
     await bloc.settled();
     expect(loadedState(bloc).successMsg).toBeUndefined();
@@ -285,6 +308,40 @@ describe('WithdrawalBloc submission', () => {
     expect(loadedState(bloc).errorMsg).toBe('');
   });
 
+  const tap = new SubmitWithdrawal();
+  const retype = [new AmountChanged('0.02'), new AuthenticatorCodeChanged('654321')];
+  // 'out': the first request has gone and is not answered yet; 'settle': it is answered.
+  it.each<[string, number, (WithdrawalEvent | 'out' | 'settle' | 'fail')[]]>([
+    ['a double tap', 1, [tap, tap]],
+    ['a tap while the request is out', 1, [tap, 'out', tap]],
+    ['a tap after success', 1, [tap, 'settle', tap, tap]],
+    ['a tap after success and a balance push', 1, [tap, 'settle', new BalanceChangeReceived(balance('BTC')), tap]],
+    ['a tap after success and new input', 2, [tap, 'settle', ...retype, tap]],
+    ['a tap after a refused request', 2, ['fail', tap, 'settle', tap]],
+  ])('%s sends %i request(s)', async (_, requests, steps) => {
+    const { bloc, crypto } = await filled();
+    let release: () => void = () => undefined;
+    crypto.submitWithdrawal.mockImplementationOnce(
+      () => new Promise<string>((r) => (release = () => r('received'))),
+    );
+    const settle = async () => {
+      await vi.waitFor(() => expect(crypto.submitWithdrawal).toHaveBeenCalled());
+      release();
+      await bloc.settled();
+    };
+    for (const step of steps) {
+      if (step === 'fail') {
+        crypto.submitWithdrawal.mockReset();
+        crypto.submitWithdrawal.mockRejectedValueOnce(new Error('refused')).mockResolvedValue('received');
+      } else if (step === 'out') {
+        await vi.waitFor(() => expect(crypto.submitWithdrawal).toHaveBeenCalled());
+      } else if (step === 'settle') await settle();
+      else bloc.add(step);
+    }
+    await settle();
+    expect(crypto.submitWithdrawal).toHaveBeenCalledTimes(requests);
+  });
+
   it('takes a balance pushed during the submission after its last state', async () => {
     const { bloc, feed, crypto, states } = await filled();
     let reply: (t: string) => void = () => undefined;
@@ -294,12 +351,7 @@ describe('WithdrawalBloc submission', () => {
     feed.balance.next(balance('BTC', { balance: 0.5 }));
     reply('ok');
     await bloc.settled();
-    expect(names(states)).toEqual([
-      'WithdrawalLoaded',
-      'WithdrawalLoaded',
-      'WithdrawalLoading',
-      'WithdrawalLoaded',
-    ]);
+    expect(names(states)).toEqual(['WithdrawalLoaded', 'WithdrawalLoaded', 'WithdrawalLoaded']);
     expect(loadedState(bloc).balances.get('BTC')!.balance).toBe(0.5);
   });
 

@@ -11,7 +11,7 @@ import { numberValue } from '../../../models/number_kinds';
 import { errorText } from '../../../repositories/app_exception';
 import type { CryptoRepository } from '../../../repositories/crypto_repository';
 import type { UserRepository } from '../../../repositories/user_repository';
-import { BalanceHolds, balancesByCurrency, type BalanceFeed } from '../balance_holds';
+import { BalanceHolds, balancesByCurrency, takePushedBalance, type BalanceFeed } from '../balance_holds';
 import {
   AddressChanged,
   AmountChanged,
@@ -43,10 +43,13 @@ export function freshAmount(terms: WithdrawalDetail | undefined): WithdrawalAmou
   return WithdrawalAmount.pure('', terms ? numberValue(terms.withdrawalMin) : 0);
 }
 
+/**
+ * The code of the currency's first network; "" for a currency without networks, which stays
+ * chosen (the screen says so and offers the other currencies) instead of failing the screen.
+ */
 function firstNetworkCode(item: CurrencyItem | undefined, ticker: string): string {
-  const network = item?.networks[0];
-  if (!network) throw new Error(`${ticker} has no network`);
-  return network.network;
+  if (!item) throw new Error(`${ticker} is not a currency of the user`);
+  return item.networks[0]?.network ?? '';
 }
 
 /** The withdrawal screen's view-model: terms, live balances, the three inputs and the request. */
@@ -60,8 +63,10 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
   ) {
     super(new WithdrawalLoading());
     this.holds = new BalanceHolds(websocketRepository);
+    // One request per tap, and none again for the same form once it went through.
+    this.guardSubmit(SubmitWithdrawal);
     this.on(LoadWithdrawal, this._mapLoadWithdrawalToState);
-    this.on(BalanceChangeReceived, this.whenLoaded(this._mapBalanceChangeReceivedToState));
+    this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(NetworkChanged, this.whenLoaded(this._mapNetworkChangedToState));
     this.on(CurrencyChanged, this.whenLoaded(this._mapCurrencyChangedToState));
     this.on(AddressChanged, this.whenLoaded(this._mapAddressChangedToState));
@@ -110,17 +115,8 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     }
   }
 
-  private *_mapBalanceChangeReceivedToState(
-    event: BalanceChangeReceived,
-    state: WithdrawalLoaded,
-  ): Generator<WithdrawalState> {
-    const pushed = event.balance;
-    if (!pushed) return;
-    yield new WithdrawalLoading();
-    // Put in whole: no figure of the old balance survives. An existing entry keeps its place.
-    const balances = new Map(state.balances);
-    balances.set(pushed.currency ?? '', pushed);
-    yield state.copyWith({ balances });
+  private _mapBalanceChangeReceivedToState(event: BalanceChangeReceived): WithdrawalState | undefined {
+    return takePushedBalance(this.state, WithdrawalLoaded, event.balance);
   }
 
   private *_mapNetworkChangedToState(
@@ -128,6 +124,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     state: WithdrawalLoaded,
   ): Generator<WithdrawalState> {
     try {
+      this.reopenSubmit();
       const amount = freshAmount(withdrawalTerms(state.currencies.get(state.currency), event.network));
       const status = formStatus([state.address, amount, state.code]);
       yield state.copyWith({ network: event.network, amount, status });
@@ -141,6 +138,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     state: WithdrawalLoaded,
   ): Generator<WithdrawalState> {
     try {
+      this.reopenSubmit();
       const item = state.currencies.get(event.currency);
       const network = firstNetworkCode(item, event.currency);
       yield new WithdrawalLoaded(
@@ -157,11 +155,13 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
   }
 
   private _mapAddressChangedToState(event: AddressChanged, state: WithdrawalLoaded): WithdrawalState {
+    this.reopenSubmit();
     const address = WalletAddress.dirty(event.address);
     return state.copyWith({ address, status: formStatus([address, state.amount, state.code]) });
   }
 
   private _mapAmountChangedToState(event: AmountChanged, state: WithdrawalLoaded): WithdrawalState {
+    this.reopenSubmit();
     const amount = WithdrawalAmount.dirty(event.amount, state.amount.minimum);
     return state.copyWith({ amount, status: formStatus([state.address, amount, state.code]) });
   }
@@ -170,6 +170,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     event: AuthenticatorCodeChanged,
     state: WithdrawalLoaded,
   ): WithdrawalState {
+    this.reopenSubmit();
     const code = AuthenticatorCode.dirty(event.code);
     return state.copyWith({ code, status: formStatus([state.address, state.amount, code]) });
   }
@@ -186,7 +187,18 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     });
     try {
       const reply = await this.cryptoRepository.submitWithdrawal(request);
-      yield state.copyWith({ isSubmitting: false, successMsg: reply, errorMsg: '' });
+      this.submitSucceeded();
+      // The sent amount and code are cleared, so the button stays off until the user types again.
+      const amount = WithdrawalAmount.pure('', state.amount.minimum);
+      const code = AuthenticatorCode.pure();
+      yield state.copyWith({
+        isSubmitting: false,
+        successMsg: reply,
+        errorMsg: '',
+        amount,
+        code,
+        status: formStatus([state.address, amount, code]),
+      });
     } catch (error) {
       yield state.copyWith({ isSubmitting: false, successMsg: '', errorMsg: errorText(error) });
     }

@@ -5,6 +5,7 @@ import type { CurrencyItem } from '../../../models/crypto/currency_item';
 import { AuthenticatorCode } from '../../../models/form/withdrawal/authenticator_code';
 import { WalletAddress } from '../../../models/form/withdrawal/wallet_address';
 import type { WithdrawalAmount } from '../../../models/form/withdrawal/withdrawal_amount';
+import { withBalance, type TakesPushedBalance } from '../balance_holds';
 
 export abstract class WithdrawalState implements Equatable {
   props(): readonly unknown[] {
@@ -28,7 +29,7 @@ export interface WithdrawalLoadedOptions {
   code?: AuthenticatorCode;
 }
 
-export class WithdrawalLoaded extends WithdrawalState {
+export class WithdrawalLoaded extends WithdrawalState implements TakesPushedBalance<WithdrawalLoaded> {
   readonly isSubmitting: boolean;
   readonly errorMsg: string | undefined;
   readonly successMsg: string | undefined;
@@ -86,6 +87,11 @@ export class WithdrawalLoaded extends WithdrawalState {
         code: changes.code ?? this.code,
       },
     );
+  }
+
+  /** The pushed balance in whole in place of its currency's; the form is untouched. */
+  withPushedBalance(pushed: Balance): WithdrawalLoaded {
+    return this.copyWith({ balances: withBalance(this.balances, pushed) });
   }
 
   override props() {

@@ -12,9 +12,12 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
     super(new ForgotPasswordState());
     this.on(EmailChanged, this._mapEmailChangedToState);
     this.on(ForgotPasswordSubmitted, this._mapForgotPasswordSubmittedToState);
+    this.guardSubmit(ForgotPasswordSubmitted);
   }
 
-  private _mapEmailChangedToState(event: EmailChanged): ForgotPasswordState {
+  private _mapEmailChangedToState(event: EmailChanged): ForgotPasswordState | undefined {
+    // The notice replaced the form; a late edit does not bring the form back.
+    if (this.state.status === FormStatus.submissionSuccess) return undefined;
     const email = Email.dirty(event.email);
     return this.state.copyWith(formStatus([email]), email);
   }
@@ -25,6 +28,7 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
     yield s.copyWith(FormStatus.submissionInProgress);
     try {
       await this.authenticationRepository.forgotPassword(s.email.value);
+      this.submitSucceeded();
       yield s.copyWith(FormStatus.submissionSuccess);
     } catch {
       yield s.copyWith(FormStatus.submissionFailure);

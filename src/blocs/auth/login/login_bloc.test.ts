@@ -16,7 +16,7 @@ import {
   readToken,
   setUpMemoryStore,
   storeCredentials,
-} from '../../../utils/local_store';
+} from '../../../repositories/local_store';
 import { LoginBloc, type LoginAuthentication } from './login_bloc';
 import {
   BiometricsAuthSubmitted,
@@ -29,6 +29,8 @@ import {
   type LoginEvent,
 } from './login_event';
 import { LoginState } from './login_state';
+import { SealOpenError } from '../../../platform/biometrics/credential_seal';
+import { lockCredentials, readStoredPassword } from '../../../repositories/credential_store';
 
 type LogInResult = Awaited<ReturnType<LoginAuthentication['logIn']>>;
 
@@ -169,7 +171,8 @@ describe('LoginBloc password sign-in', () => {
 
   it('can submit again after a failure', async () => {
     const { repo, bloc, run } = setUp({ logIn: [undefined, granted('t')] });
-    await run(...typed('a@b.co', 'pw'), LoginSubmitted.instance, LoginSubmitted.instance);
+    await run(...typed('a@b.co', 'pw'), LoginSubmitted.instance);
+    await run(LoginSubmitted.instance);
     expect(repo.logIn).toHaveBeenCalledTimes(2);
     expect(bloc.state.status).toBe(FormStatus.submissionSuccess);
   });
@@ -260,5 +263,142 @@ describe('LoginBloc offer', () => {
     const second = setUp();
     await second.run(new LoadLogin());
     expect(second.bloc.state.askBiometricsAuth).toBe(false);
+  });
+});
+
+describe('LoginBloc one request per submit', () => {
+  /** A repository call that answers only when told to. */
+  function held<T>() {
+    let release!: (v: T) => void;
+    const promise = new Promise<T>((r) => (release = r));
+    return { promise, release: (v: T) => release(v) };
+  }
+
+  it('sends one sign-in for a double tap and none after success', async () => {
+    const { bloc, repo, run } = setUp();
+    const reply = held<LogInResult>();
+    repo.logIn.mockImplementation(() => reply.promise);
+    await run(...typed('a@b.co', 'pw'));
+    bloc.add(LoginSubmitted.instance);
+    bloc.add(LoginSubmitted.instance);
+    reply.release(granted('t'));
+    await bloc.settled();
+    await run(LoginSubmitted.instance, new BiometricsAuthSubmitted(true));
+    expect(repo.logIn).toHaveBeenCalledTimes(1);
+    expect(bloc.state.status).toBe(FormStatus.submissionSuccess);
+  });
+
+  it('drops a second code queued during the code request, so no failure follows the success', async () => {
+    const { bloc, repo, states, run } = setUp({ logIn: [secured] });
+    await run(...typed('a@b.co', 'pw'), LoginSubmitted.instance);
+    const reply = held<LoginRes>();
+    repo.validate2fa.mockImplementation(() => reply.promise);
+    bloc.add(new Login2faSubmitted('123456'));
+    bloc.add(new Login2faSubmitted('123457'));
+    reply.release(granted('t'));
+    await bloc.settled();
+    await run(new Login2faSubmitted('123458'), LoginSubmitted.instance);
+    expect(repo.validate2fa).toHaveBeenCalledTimes(1);
+    expect(repo.logIn).toHaveBeenCalledTimes(1);
+    expect(states.at(-1)!.status).toBe(FormStatus.submissionSuccess);
+    expect(states.map((s) => s.status)).not.toContain(FormStatus.submissionFailure);
+  });
+
+  it('takes another code after a wrong one', async () => {
+    const { bloc, repo, run } = setUp({ logIn: [secured], validate2fa: [wrongPassword, granted('t')] });
+    await run(...typed('a@b.co', 'pw'), LoginSubmitted.instance);
+    await run(new Login2faSubmitted('000000'));
+    await run(new Login2faSubmitted('123456'));
+    expect(repo.validate2fa).toHaveBeenCalledTimes(2);
+    expect(bloc.state.status).toBe(FormStatus.submissionSuccess);
+  });
+});
+
+describe('LoginBloc stored credentials', () => {
+  const secret = new Uint8Array(32).fill(3);
+
+  async function signInWith(biometrics: FakeBiometrics) {
+    const { run } = setUp({ logIn: [granted('t')], biometrics });
+    await run(...typed('a@b.co', 'pw'), LoginSubmitted.instance);
+    await vi.waitFor(async () => expect(await readToken()).toBe('t'));
+  }
+
+  it.each([
+    ['biometrics unavailable', false, undefined, {}],
+    ['the availability check failing', new Error('platform'), undefined, {}],
+    ['the offer declined before', true, 'no', {}],
+    ['no answer yet', true, undefined, { email: 'a@b.co', password: 'pw' }],
+    ['biometric sign-in on', true, 'fingerprint', { email: 'a@b.co', password: 'pw' }],
+  ])('after a password sign-in with %s', async (_, available, answer, expected) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (answer !== undefined) await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, answer);
+    await signInWith(new FakeBiometrics({ available }));
+    // The write is started after the checks: give it the time of a few store operations, then
+    // wait for a write that is due (a loaded machine may take longer).
+    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(async () => expect(await readCredentials()).toEqual(expected));
+    error.mockRestore();
+  });
+
+  it.each([
+    ['declining removes them', undefined, {}],
+    ['accepting keeps them', 'fingerprint' as const, { email: 'a@b.co', password: 'pw' }],
+  ])('at the offer, %s', async (_, kind, expected) => {
+    await storeCredentials('a@b.co', 'pw');
+    const { run } = setUp();
+    await run(new LoadLogin(), new EnableBiometricAuth(kind));
+    await vi.waitFor(async () => expect(await readCredentials()).toEqual(expected));
+  });
+
+  it('seals the password at the first prompt with a secret; the next sign-in opens it only with the prompt', async () => {
+    await storeCredentials('a@b.co', 'stored-pw');
+    await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, 'fingerprint');
+    const first = setUp({ logIn: [granted('t1')] });
+    await first.run(new LoadLogin(), new BiometricsAuthSubmitted(true, secret));
+    expect(first.repo.logIn).toHaveBeenLastCalledWith(new LoginReq({ email: 'a@b.co', password: 'stored-pw' }));
+    expect(await readCredentials()).toEqual({ email: 'a@b.co' });
+    await expect(readStoredPassword()).rejects.toBeInstanceOf(SealOpenError);
+    await expect(readStoredPassword(new Uint8Array(32).fill(4))).rejects.toBeInstanceOf(SealOpenError);
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const withoutSecret = setUp({ logIn: [granted('t2')] });
+    await withoutSecret.run(new LoadLogin(), new BiometricsAuthSubmitted(true));
+    expect(withoutSecret.repo.logIn).not.toHaveBeenCalled();
+    expect(withoutSecret.bloc.state.status).toBe(FormStatus.submissionFailure);
+    error.mockRestore();
+
+    const next = setUp({ logIn: [granted('t3')] });
+    await next.run(new LoadLogin(), new BiometricsAuthSubmitted(true, secret));
+    expect(next.repo.logIn).toHaveBeenLastCalledWith(new LoginReq({ email: 'a@b.co', password: 'stored-pw' }));
+    expect(next.bloc.state.status).toBe(FormStatus.submissionSuccess);
+  });
+
+  it('seals a later password sign-in without a prompt', async () => {
+    await storeCredentials('a@b.co', 'old-pw');
+    await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, 'fingerprint');
+    await lockCredentials(secret);
+    await signInWith(new FakeBiometrics({ available: true }));
+    await vi.waitFor(async () => expect(await readStoredPassword(secret)).toBe('pw'));
+    expect(await readCredentials()).toEqual({ email: 'a@b.co' });
+  });
+});
+
+describe('LoginBloc seal of another authenticator', () => {
+  it('is replaced at a passed prompt, so the next password sign-in is sealed to this one', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const old = new Uint8Array(32).fill(7);
+    const now = new Uint8Array(32).fill(8);
+    await storeCredentials('a@b.co', 'pw');
+    await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, 'fingerprint');
+    await lockCredentials(old);
+    const first = setUp({ logIn: [granted('t1')] });
+    await first.run(new LoadLogin(), new BiometricsAuthSubmitted(true, now));
+    expect(first.bloc.state.status).toBe(FormStatus.submissionFailure);
+    expect(first.repo.logIn).not.toHaveBeenCalled();
+
+    const second = setUp({ logIn: [granted('t2')] });
+    await second.run(...typed('a@b.co', 'pw2'), LoginSubmitted.instance);
+    await vi.waitFor(async () => expect(await readStoredPassword(now)).toBe('pw2'));
+    error.mockRestore();
   });
 });

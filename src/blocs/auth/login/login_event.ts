@@ -48,13 +48,19 @@ export class Login2faSubmitted extends LoginEvent {
   }
 }
 
-/** The biometric prompt's result: true when it passed. */
+/** The biometric prompt's result: true when it passed, with the authenticator's secret where it gives one. */
 export class BiometricsAuthSubmitted extends LoginEvent {
-  constructor(readonly authenticated: boolean) {
+  constructor(
+    readonly authenticated: boolean,
+    readonly secret?: Uint8Array<ArrayBuffer>,
+  ) {
     super();
   }
   override props() {
-    return [this.authenticated];
+    return [this.authenticated, this.secret];
+  }
+  override toString(): string {
+    return `BiometricsAuthSubmitted(authenticated: ${this.authenticated})`;
   }
 }
 

@@ -156,17 +156,22 @@ describe('SignupBloc submission', () => {
     ]);
   });
 
-  it('applies a field change queued behind the request after its result', async () => {
+  it('keeps the success when a field change was queued behind the request, and sends once', async () => {
     let answer!: () => void;
     const { bloc, auth, loaded, run } = setUp();
     auth.signUp.mockImplementation(() => new Promise((r) => (answer = () => r('ok'))));
     await run(new LoadSignup(), ...filled);
     bloc.add(SignupSubmitted.instance);
     bloc.add(new SignupEmailChanged('late@b.co'));
+    bloc.add(SignupSubmitted.instance);
     await vi.waitFor(() => expect(answer).toBeDefined());
     answer();
     await bloc.settled();
-    expect(loaded()).toMatchObject({ status: FormStatus.valid, email: { value: 'late@b.co' } });
+    await run(new SignupPasswordChanged('Other-pass-2'), SignupSubmitted.instance);
+    expect(loaded()).toMatchObject({ status: FormStatus.submissionSuccess, email: { value: 'new@b.co' } });
+    expect(auth.signUp).toHaveBeenCalledTimes(1);
+    await run(new ResendVerificationEmail());
+    expect(auth.resendEmail).toHaveBeenCalledWith('new@b.co');
   });
 });
 

@@ -31,13 +31,24 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
   ) {
     super(new SignupLoading());
     this.on(LoadSignup, this._mapLoadSignupToState);
-    this.on(SignupEmailChanged, this.loaded(this._mapEmailChangedToState));
-    this.on(CountryChanged, this.loaded(this._mapCountryChangedToState));
-    this.on(SignupPasswordChanged, this.loaded(this._mapPasswordChangedToState));
-    this.on(SignupPasswordConfirmationChanged, this.loaded(this._mapPasswordConfirmationChangedToState));
-    this.on(ReferralIdChanged, this.loaded(this._mapReferralIdChangedToState));
+    this.on(SignupEmailChanged, this.editable(this._mapEmailChangedToState));
+    this.on(CountryChanged, this.editable(this._mapCountryChangedToState));
+    this.on(SignupPasswordChanged, this.editable(this._mapPasswordChangedToState));
+    this.on(SignupPasswordConfirmationChanged, this.editable(this._mapPasswordConfirmationChangedToState));
+    this.on(ReferralIdChanged, this.editable(this._mapReferralIdChangedToState));
     this.on(SignupSubmitted, this.loaded(this._mapSignupSubmittedToState));
     this.on(ResendVerificationEmail, this.loaded(this._mapResendVerificationEmailToState));
+    this.guardSubmit(SignupSubmitted);
+  }
+
+  /**
+   * A field event on a form not yet signed up. After the success the notice stays: a field event
+   * that was queued behind the request no longer turns the success back into a form status.
+   */
+  private editable<E>(handler: (s: SignupLoaded, event: E) => SignupState): (event: E) => SignupState | undefined {
+    return this.loaded((s: SignupLoaded, event: E) =>
+      s.status === FormStatus.submissionSuccess ? undefined : handler.call(this, s, event),
+    );
   }
 
   /** Runs a handler on the loaded state; in any other state the event is dropped. */
@@ -96,6 +107,7 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
           isAgreed: true,
         }),
       );
+      this.submitSucceeded();
       yield s.copyWith({ status: FormStatus.submissionSuccess });
     } catch (e) {
       yield s.copyWith({ status: FormStatus.submissionFailure, errorMsg: errorText(e) });

@@ -118,7 +118,7 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
       const contract = this._selected();
       const resolution = this.state.resolution;
       const data = await this.chartRepository.getChartData(contract.name, resolution);
-      yield new ChartDataLoaded(data, resolution, contract);
+      yield new ChartDataLoaded({ data, resolution, contract });
     } catch {
       yield new ChartDataLoadingFailure();
     }
@@ -129,7 +129,7 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
       yield new ChartDataLoading(event.resolution);
       const contract = this._selected();
       const data = await this.chartRepository.getChartData(contract.name, event.resolution);
-      yield new ChartDataLoaded(data, event.resolution, contract);
+      yield new ChartDataLoaded({ data, resolution: event.resolution, contract });
     } catch {
       yield new ChartDataLoadingFailure();
     }
@@ -139,12 +139,12 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
     const resolution = this.state.resolution;
     const contract = event.contract ?? null;
     try {
-      yield new ChartDataLoaded([], resolution, contract);
+      yield new ChartDataLoaded({ data: [], resolution, contract });
       yield new ChartDataLoading(resolution);
       const name = contract?.name;
       if (name === null || name === undefined) throw new Error('No contract is selected');
       const data = await this.chartRepository.getChartData(name, resolution);
-      yield new ChartDataLoaded(data, resolution, contract);
+      yield new ChartDataLoaded({ data, resolution, contract });
     } catch {
       yield new ChartDataLoadingFailure();
     }
@@ -153,7 +153,7 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
   private _mapNewTradeSubmitedToState(event: NewTradeSubmited, state: ChartDataLoaded): ChartState {
     try {
       const data = applyTrade(state.data, event.trade, resolutionMinutes(state.resolution));
-      return new ChartDataLoaded(data, state.resolution, state.contract);
+      return state.copyWith({ data });
     } catch {
       return new ChartDataLoadingFailure();
     }

@@ -39,7 +39,7 @@ describe('ContractSelectorBloc', () => {
     bloc.add(new LoadContracts());
     await flush();
     expect(states.map((s) => s.constructor)).toEqual([ContractsLoading, ContractsLoaded]);
-    expect(states[1]).toEqual(new ContractsLoaded(menu(), A));
+    expect(states[1]).toEqual(new ContractsLoaded({ contracts: menu(), selectedContract: A }));
     expect(selected).toEqual([A]);
     expect(repo.currentContract).toBe(A);
   });
@@ -94,7 +94,7 @@ describe('ContractSelectorBloc', () => {
     bloc.add(new SelectContract(B));
     await flush();
     expect(selected).toEqual([A, B]);
-    expect(bloc.state).toEqual(new ContractsLoaded(menu(), B));
+    expect(bloc.state).toEqual(new ContractsLoaded({ contracts: menu(), selectedContract: B }));
     expect(getMarginSettings).toHaveBeenCalledTimes(asks);
     if (asks) expect(getMarginSettings).toHaveBeenCalledWith('B');
   });
@@ -125,7 +125,7 @@ describe('ContractSelectorBloc', () => {
 
   it('has the string forms of its events and states', () => {
     expect(String(new SelectContract(A))).toBe(`SelectContract { contract: ${String(A)} }`);
-    expect(String(new ContractsLoaded(new Map([['X', [A]]]), A))).toBe(
+    expect(String(new ContractsLoaded({ contracts: new Map([['X', [A]]]), selectedContract: A }))).toBe(
       `ContractsLoaded(contracts: {X: [${String(A)}]}, selectedContract: ${String(A)})`,
     );
   });

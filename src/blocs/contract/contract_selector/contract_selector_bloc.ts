@@ -46,7 +46,7 @@ export class ContractSelectorBloc extends Bloc<ContractSelectorEvent, ContractSe
       yield new ContractsLoadingFailure();
       return;
     }
-    yield new ContractsLoaded(menu, first);
+    yield new ContractsLoaded({ contracts: menu, selectedContract: first });
     this.contractRepository.selectContract(first);
   }
 
@@ -59,7 +59,7 @@ export class ContractSelectorBloc extends Bloc<ContractSelectorEvent, ContractSe
     if (this.authenticationRepository.isSignedIn && contract.name !== null) {
       this.contractRepository.getMarginSettings(contract.name).catch(() => undefined);
     }
-    return new ContractsLoaded(current.contracts, contract);
+    return current.copyWith({ selectedContract: contract });
   }
 }
 

@@ -1,25 +1,14 @@
-import type { Equatable } from '../../../platform/bloc/equality';
+import { Family, field, oneField } from '../../../platform/bloc/keyed';
 import type { Contract } from '../../../models/contracts/contract';
 
-export abstract class ContractSelectorEvent implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+export abstract class ContractSelectorEvent extends Family {}
 
 /** Loads the contracts menu and selects its first contract. */
 export class LoadContracts extends ContractSelectorEvent {}
 
-export class SelectContract extends ContractSelectorEvent {
-  constructor(readonly contract: Contract) {
-    super();
-  }
-  override props() {
-    return [this.contract];
-  }
+export class SelectContract extends oneField(ContractSelectorEvent, 'SelectContract', {
+  contract: field<Contract>(),
+}) {
   override toString(): string {
     return `SelectContract { contract: ${String(this.contract)} }`;
   }

@@ -1,35 +1,18 @@
-import type { Equatable } from '../../../platform/bloc/equality';
+import { field, keyed } from '../../../platform/bloc/keyed';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 import type { Contract } from '../../../models/contracts/contract';
 
 /** Category name to its contracts, in the repository's order. */
 export type ContractsMenu = ReadonlyMap<string, readonly Contract[]>;
 
-export abstract class ContractSelectorState implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
-
 /** The initial state, and the state while the menu loads. */
-export class ContractsLoading extends ContractSelectorState {}
+export class ContractsLoading extends Loading {}
 
-export class ContractsLoaded extends ContractSelectorState {
-  constructor(
-    readonly contracts: ContractsMenu,
-    readonly selectedContract: Contract | undefined,
-  ) {
-    super();
-  }
-  override props() {
-    return [this.contracts, this.selectedContract];
-  }
-  override toString(): string {
-    const menu = [...this.contracts].map(([category, list]) => `${category}: [${list.map(String).join(', ')}]`);
-    return `ContractsLoaded(contracts: {${menu.join(', ')}}, selectedContract: ${String(this.selectedContract)})`;
-  }
-}
+export class ContractsLoaded extends keyed(Loaded, 'ContractsLoaded', {
+  contracts: field<ContractsMenu>(),
+  selectedContract: field<Contract | undefined>(),
+}) {}
 
-export class ContractsLoadingFailure extends ContractSelectorState {}
+export class ContractsLoadingFailure extends LoadingFailure {}
+
+export type ContractSelectorState = ContractsLoading | ContractsLoaded | ContractsLoadingFailure;

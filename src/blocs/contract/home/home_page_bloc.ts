@@ -7,7 +7,7 @@ import { Trade } from '../../../models/contracts/trade';
 import type { CmsRepository } from '../../../repositories/cms_repository';
 import type { ContractRepository } from '../../../repositories/contract_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
-import { getContractFromMap, isContractInverse } from '../../../utils/contract_helper';
+import { getContractFromMap, isContractInverse } from '../../../models/contracts/contract_helper';
 import { errorText } from '../../../repositories/app_exception';
 import { LoadHomePage, StatsUpdated, TradeUpdated, type HomePageEvent } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';

@@ -10,7 +10,7 @@ import { Trade } from '../../../models/contracts/trade';
 import type { ContractData } from '../../../repositories/contract_data';
 import type { ContractRepository } from '../../../repositories/contract_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
-import { isContractInverse } from '../../../utils/contract_helper';
+import { isContractInverse } from '../../../models/contracts/contract_helper';
 import {
   FundingRateUpdated,
   PricesUpdated,

@@ -52,7 +52,7 @@ describe('load', () => {
       ['subscribe', 'trades:BTCUSD'],
     ]);
     expect(kinds(states)).toEqual(['RecentTradesLoading', 'RecentTradesLoaded']);
-    expect(bloc.state).toEqual(new RecentTradesLoaded([], BTC));
+    expect(bloc.state).toEqual(new RecentTradesLoaded({ trades: [], currentContract: BTC }));
 
     client.receive(tradesMessage('BTCUSD', [{ ts: 1, price: 10 }, { ts: 2, price: 11 }], 'query'));
     await settle(bloc);
@@ -71,7 +71,7 @@ describe('load', () => {
       ['query', 'trades:ETHUSD'],
       ['subscribe', 'trades:ETHUSD'],
     ]);
-    expect(bloc.state).toEqual(new RecentTradesLoaded([], ETH));
+    expect(bloc.state).toEqual(new RecentTradesLoaded({ trades: [], currentContract: ETH }));
   });
 });
 
@@ -117,7 +117,7 @@ describe('contract switch', () => {
       ['subscribe', 'trades:ETHUSD'],
     ]);
     expect(kinds(states)).toEqual(['RecentTradesLoading', 'RecentTradesLoaded']);
-    expect(bloc.state).toEqual(new RecentTradesLoaded([], ETH));
+    expect(bloc.state).toEqual(new RecentTradesLoaded({ trades: [], currentContract: ETH }));
   });
 
   it('is not handled before the load', async () => {

@@ -2,7 +2,8 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { HeldChannels } from '../held_channels';
 import { requireSelected, selectedName, type SelectedContractSource } from '../contract_source';
-import { LoadRecentTrades, SelectedContractChanged, TradesChangeReceived, type RecentTradesEvent } from './recent_trades_event';
+import { SelectedContractChanged } from '../../list_events';
+import { LoadRecentTrades, TradesChangeReceived, type RecentTradesEvent } from './recent_trades_event';
 import {
   RecentTradesLoaded,
   RecentTradesLoading,
@@ -57,13 +58,16 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
     // Done once sent; the answer comes later as a published trade list.
     await this.websocketRepository.query(TRADES_CHANNEL, [c.name]);
     await this._held.subscribe(TRADES_CHANNEL, c.name);
-    yield new RecentTradesLoaded([], c);
+    yield new RecentTradesLoaded({ trades: [], currentContract: c });
   }
 
   private *_mapTradesChangeReceivedToState(event: TradesChangeReceived): Generator<RecentTradesState> {
     yield new RecentTradesLoading();
     try {
-      yield new RecentTradesLoaded(event.trades ?? [], requireSelected(this.contractRepository.currentContract));
+      yield new RecentTradesLoaded({
+        trades: event.trades ?? [],
+        currentContract: requireSelected(this.contractRepository.currentContract),
+      });
     } catch {
       yield new RecentTradesLoadingFailure();
     }
@@ -88,7 +92,7 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
       const n = this.contractRepository.currentContract;
       await this._held.releaseAll(true);
       const selected = requireSelected(n);
-      yield new RecentTradesLoaded([], selected);
+      yield new RecentTradesLoaded({ trades: [], currentContract: selected });
       await this._held.subscribe(TRADES_CHANNEL, selected.name);
     } catch {
       yield new RecentTradesLoadingFailure();

@@ -1,32 +1,16 @@
-import type { Equatable } from '../../../platform/bloc/equality';
+import { field, keyed } from '../../../platform/bloc/keyed';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 import type { Contract } from '../../../models/contracts/contract';
 import type { Trade } from '../../../models/contracts/trade';
 
-export abstract class RecentTradesState implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+export class RecentTradesLoading extends Loading {}
 
-export class RecentTradesLoading extends RecentTradesState {}
+export class RecentTradesLoadingFailure extends LoadingFailure {}
 
-export class RecentTradesLoadingFailure extends RecentTradesState {}
+export class RecentTradesLoaded extends keyed(Loaded, 'RecentTradesLoaded', {
+  /** Newest first; the list the feed published, not a copy. */
+  trades: field<readonly Trade[]>(),
+  currentContract: field<Contract>(),
+}) {}
 
-export class RecentTradesLoaded extends RecentTradesState {
-  constructor(
-    /** Newest first; the list the feed published, not a copy. */
-    readonly trades: readonly Trade[],
-    readonly currentContract: Contract,
-  ) {
-    super();
-  }
-  override props() {
-    return [this.trades, this.currentContract];
-  }
-  override toString(): string {
-    return `RecentTradesLoaded(trades: [${this.trades.map(String).join(', ')}], currentContract: ${String(this.currentContract)})`;
-  }
-}
+export type RecentTradesState = RecentTradesLoading | RecentTradesLoadingFailure | RecentTradesLoaded;

@@ -4,7 +4,8 @@ import type { WebsocketRepository } from '../../../repositories/websocket_reposi
 import { HeldChannels } from '../../contract/held_channels';
 import { requireSelected, type NamedContract } from '../../contract/contract_source';
 import { cutHistory, historyRequest, type HistoryContracts } from '../history_request';
-import { LoadOrderHistory, SelectedContractChanged, UserOrdersReceived, type OrderHistoryEvent } from './order_history_event';
+import { SelectedContractChanged, UserOrdersReceived } from '../../list_events';
+import { LoadOrderHistory, type OrderHistoryEvent } from './order_history_event';
 import { OrderHistoryLoaded, OrderHistoryLoading, OrderHistoryLoadingFailure, type OrderHistoryState } from './order_history_state';
 
 export const MY_ORDERS_CHANNEL = 'myorders';
@@ -53,14 +54,14 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
   private async *_load(c: NamedContract): AsyncGenerator<OrderHistoryState> {
     const orders = await this.orderRepository.getOrderHistory(historyRequest(c.name));
     await this._held.subscribe(MY_ORDERS_CHANNEL, c.name);
-    yield new OrderHistoryLoaded(cutHistory(orders), c);
+    yield new OrderHistoryLoaded({ orders: cutHistory(orders), currentContract: c });
     await this.websocketRepository.query(MY_ORDERS_CHANNEL, [c.name]);
   }
 
   private _mapUserOrdersReceivedToState(event: UserOrdersReceived): OrderHistoryState | undefined {
     const l = this.state;
     if (!(l instanceof OrderHistoryLoaded)) return undefined;
-    return l.copyWith(cutHistory(event.orders));
+    return l.copyWith({ orders: cutHistory(event.orders) });
   }
 
   private async *_mapSelectedContractChangedToState(): AsyncGenerator<OrderHistoryState> {

@@ -1,37 +1,15 @@
-import type { Equatable } from '../../../platform/bloc/equality';
+import { field, keyed } from '../../../platform/bloc/keyed';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 import type { Contract } from '../../../models/contracts/contract';
 import type { OrderHistoryItem } from '../../../models/order/order_history_item';
 
-export abstract class OrderHistoryState implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+export class OrderHistoryLoading extends Loading {}
 
-export class OrderHistoryLoading extends OrderHistoryState {}
+export class OrderHistoryLoadingFailure extends LoadingFailure {}
 
-export class OrderHistoryLoadingFailure extends OrderHistoryState {}
+export class OrderHistoryLoaded extends keyed(Loaded, 'OrderHistoryLoaded', {
+  orders: field<readonly OrderHistoryItem[]>(),
+  currentContract: field<Contract>({ inCopy: false }),
+}) {}
 
-export class OrderHistoryLoaded extends OrderHistoryState {
-  constructor(
-    readonly orders: readonly OrderHistoryItem[],
-    readonly currentContract: Contract,
-  ) {
-    super();
-  }
-
-  copyWith(orders?: readonly OrderHistoryItem[] | null): OrderHistoryLoaded {
-    return new OrderHistoryLoaded(orders ?? this.orders, this.currentContract);
-  }
-
-  override props() {
-    return [this.orders, this.currentContract];
-  }
-
-  override toString(): string {
-    return `OrderHistoryLoaded(orders: [${this.orders.map(String).join(', ')}], currentContract: ${String(this.currentContract)})`;
-  }
-}
+export type OrderHistoryState = OrderHistoryLoading | OrderHistoryLoadingFailure | OrderHistoryLoaded;

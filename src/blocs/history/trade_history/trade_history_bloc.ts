@@ -4,7 +4,8 @@ import type { WebsocketRepository } from '../../../repositories/websocket_reposi
 import { HeldChannels } from '../../contract/held_channels';
 import { requireSelected, type NamedContract } from '../../contract/contract_source';
 import { cutHistory, historyRequest, type HistoryContracts } from '../history_request';
-import { LoadTradeHistory, SelectedContractChanged, UserTradesReceived, type TradeHistoryEvent } from './trade_history_event';
+import { SelectedContractChanged, UserTradesReceived } from '../../list_events';
+import { LoadTradeHistory, type TradeHistoryEvent } from './trade_history_event';
 import { TradeHistoryLoaded, TradeHistoryLoading, TradeHistoryLoadingFailure, type TradeHistoryState } from './trade_history_state';
 
 export const MY_TRADES_CHANNEL = 'mytrades';
@@ -53,14 +54,14 @@ export class TradeHistoryBloc extends Bloc<TradeHistoryEvent, TradeHistoryState>
   private async *_load(c: NamedContract): AsyncGenerator<TradeHistoryState> {
     const trades = await this.orderRepository.getTradeHistory(historyRequest(c.name));
     await this._held.subscribe(MY_TRADES_CHANNEL, c.name);
-    yield new TradeHistoryLoaded(cutHistory(trades), c);
+    yield new TradeHistoryLoaded({ trades: cutHistory(trades), currentContract: c });
     await this.websocketRepository.query(MY_TRADES_CHANNEL, [c.name]);
   }
 
   private _mapUserTradesReceivedToState(event: UserTradesReceived): TradeHistoryState | undefined {
     const l = this.state;
     if (!(l instanceof TradeHistoryLoaded)) return undefined;
-    return l.copyWith(cutHistory(event.trades));
+    return l.copyWith({ trades: cutHistory(event.trades) });
   }
 
   private async *_mapSelectedContractChangedToState(): AsyncGenerator<TradeHistoryState> {

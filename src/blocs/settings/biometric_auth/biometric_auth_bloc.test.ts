@@ -7,7 +7,15 @@ import {
   openSecuredBox,
   setUpMemoryStore,
   storeCredentials,
-} from '../../../utils/local_store';
+} from '../../../repositories/local_store';
+import {
+  credentialsLocked,
+  forgetCredentials,
+  lockCredentials,
+  readStoredPassword,
+  storedCredentials,
+} from '../../../repositories/credential_store';
+import { readCredentials } from '../../../repositories/local_store';
 import { BiometricAuthBloc } from './biometric_auth_bloc';
 import { ChangeBiometricAuth, LoadBiometricAuth } from './biometric_auth_event';
 import {
@@ -19,8 +27,11 @@ import {
 
 function setUp(options: { available?: boolean | Error; openBox?: (name: string) => Promise<never> } = {}) {
   const bloc = new BiometricAuthBloc(new FakeBiometrics({ available: options.available ?? true }), {
-    openSecuredBox,
     openBox: options.openBox ?? openBox,
+    storedCredentials,
+    credentialsLocked,
+    lockCredentials,
+    forgetCredentials,
   });
   const states: BiometricAuthState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
@@ -52,8 +63,9 @@ describe('BiometricAuthBloc load', () => {
     ['declined', true, true, 'no', new BiometricAuthLoaded(true, false, false)],
     ['fingerprint', true, true, 'fingerprint', new BiometricAuthLoaded(true, true, false)],
     ['face', true, true, 'face', new BiometricAuthLoaded(true, true, false)],
-    ['on, but the device cannot check', true, false, 'fingerprint', new BiometricAuthLoaded(true, false, false)],
-    ['on, and the check fails', true, new Error('platform'), 'fingerprint', new BiometricAuthLoaded(true, false, false)],
+    ['on, but the device cannot check', true, false, 'fingerprint', new BiometricAuthLoaded(true, false, false, undefined, false)],
+    ['on, and the check fails', true, new Error('platform'), 'fingerprint', new BiometricAuthLoaded(true, false, false, undefined, false)],
+    ['nothing stored, no biometrics', false, false, undefined, new BiometricAuthLoaded(false, false, false, undefined, false)],
   ])('%s', async (_name, credentials, available, choice, expected) => {
     if (credentials) await storeCredentials('a@b.test', 'pw');
     if (choice !== undefined) await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, choice);
@@ -90,19 +102,46 @@ describe('BiometricAuthBloc load', () => {
 
 describe('BiometricAuthBloc change', () => {
   it.each([
-    [true, 'fingerprint'],
-    [false, 'no'],
-  ])('change to %s: submitting, then the new choice; stores "%s"', async (change, stored) => {
+    [true, 'fingerprint', new BiometricAuthLoaded(true, true, false, ''), { email: 'a@b.test', password: 'pw' }],
+    [false, 'no', new BiometricAuthLoaded(false, false, false, ''), {}],
+  ])('change to %s: submitting, then the new choice; stores "%s"', async (change, stored, after, credentials) => {
     await storeCredentials('a@b.test', 'pw');
     await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, change ? 'no' : 'fingerprint');
     const { bloc, states } = await loaded();
     bloc.add(new ChangeBiometricAuth(change));
     await bloc.settled();
-    expect(states).toEqual([
-      new BiometricAuthLoaded(true, !change, true, ''),
-      new BiometricAuthLoaded(true, change, false, ''),
-    ]);
-    await vi.waitFor(async () => expect(await storedChoice()).toBe(stored));
+    expect(states).toEqual([new BiometricAuthLoaded(true, !change, true, ''), after]);
+    // Awaited: stored once the state shows it.
+    expect(await storedChoice()).toBe(stored);
+    expect(await readCredentials()).toEqual(credentials);
+  });
+
+  it('switching on with the prompt\'s secret seals the stored password to it', async () => {
+    await storeCredentials('a@b.test', 'pw');
+    const { bloc } = await loaded();
+    const secret = new Uint8Array(32).fill(5);
+    bloc.add(new ChangeBiometricAuth(true, secret));
+    await bloc.settled();
+    expect(bloc.state).toEqual(new BiometricAuthLoaded(true, true, false, '', true, true));
+    expect(await readCredentials()).toEqual({ email: 'a@b.test' });
+    expect(await readStoredPassword(secret)).toBe('pw');
+  });
+
+  it('a write that fails keeps the old choice, stored and shown, with the error text', async () => {
+    await storeCredentials('a@b.test', 'pw');
+    let failing = false;
+    const { bloc } = await loaded({
+      openBox: async (name) => {
+        const box = await openBox(name);
+        if (!failing) return box as never;
+        return { ...box, get: box.get.bind(box), put: () => Promise.reject(new Error('disk full')) } as never;
+      },
+    });
+    failing = true;
+    bloc.add(new ChangeBiometricAuth(true));
+    await bloc.settled();
+    expect(bloc.state).toEqual(new BiometricAuthLoaded(true, false, false, 'Error: disk full'));
+    expect(await storedChoice()).toBeUndefined();
   });
 
   it('switching on without stored credentials works and stores "fingerprint"', async () => {
@@ -154,7 +193,8 @@ describe('BiometricAuth text forms', () => {
     [new ChangeBiometricAuth(true), 'ChangeBiometricAuth(change: true)'],
     [
       new BiometricAuthLoaded(true, false, true, ''),
-      'BiometricAuthLoaded(credentialsAvailable: true, biometricsEnabled: false, isSubmitting: true, errorMsg: )',
+      'BiometricAuthLoaded(credentialsAvailable: true, biometricsEnabled: false, isSubmitting: true, errorMsg: , ' +
+        'biometricsAvailable: true, credentialsLocked: false)',
     ],
     [new BiometricAuthLoading(), 'BiometricAuthLoading'],
   ])('%s', (value, text) => {

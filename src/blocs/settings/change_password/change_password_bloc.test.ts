@@ -9,6 +9,8 @@ import {
   INVALID_RESPONSE,
   PlainException,
 } from '../../../repositories/app_exception';
+import { lockCredentials, readStoredPassword, replaceStoredPassword } from '../../../repositories/credential_store';
+import { readCredentials, setUpMemoryStore, storeCredentials } from '../../../repositories/local_store';
 import { ChangePasswordBloc } from './change_password_bloc';
 import {
   ChangePasswordSubmitted,
@@ -138,5 +140,69 @@ describe('ChangePasswordBloc', () => {
   it('the string form of the state leaves out the passwords and the code', () => {
     const text = String(codeStep);
     for (const secret of ['Old-pass-1', 'New-pass-2', '654321']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('ChangePasswordBloc one request per submit, and the stored password', () => {
+  it('sends one change for a double tap and none after success', async () => {
+    let answer!: (v: string) => void;
+    const f = await inCodeStep({ changePassword: () => new Promise((r) => (answer = r)) });
+    f.bloc.add(new ChangePasswordSubmitted());
+    f.bloc.add(new ChangePasswordSubmitted());
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer('Password changed');
+    await f.bloc.settled();
+    f.bloc.add(new ChangePasswordSubmitted());
+    f.bloc.add(new SendOtpSubmitted());
+    await f.bloc.settled();
+    expect(f.repo.changePassword).toHaveBeenCalledTimes(1);
+    expect(f.repo.requestOtp).toHaveBeenCalledTimes(1);
+    expect(f.bloc.state.successMsg).toBe('Password changed');
+  });
+
+  it('sends one code request for a double tap on next', async () => {
+    const f = setUp();
+    f.bloc.add(new SendOtpSubmitted());
+    f.bloc.add(new SendOtpSubmitted());
+    await f.bloc.settled();
+    expect(f.repo.requestOtp).toHaveBeenCalledTimes(1);
+  });
+
+  async function changeWithStore(stored: { email?: string; password?: string }, account: string | undefined) {
+    await setUpMemoryStore();
+    if (stored.email !== undefined && stored.password !== undefined) await storeCredentials(stored.email, stored.password);
+    const repo = { requestOtp: vi.fn(async () => 'sent'), changePassword: vi.fn(async () => 'Password changed') };
+    const bloc = new ChangePasswordBloc(repo, { accountEmail: () => account, replaceStoredPassword });
+    for (const e of [
+      new OldPasswordChanged('Old-pass-1'),
+      new NewPasswordChanged('New-pass-2'),
+      new ConfirmedNewPasswordChanged('New-pass-2'),
+    ]) bloc.add(e);
+    bloc.add(new SendOtpSubmitted());
+    await bloc.settled();
+    bloc.add(new OtpChanged('654321'));
+    bloc.add(new ChangePasswordSubmitted());
+    await bloc.settled();
+    expect(bloc.state.successMsg).toBe('Password changed');
+    return readCredentials();
+  }
+
+  it.each([
+    ['stored for this e-mail: rewritten', { email: 'a@b.co', password: 'Old-pass-1' }, 'A@b.co', { email: 'a@b.co', password: 'New-pass-2' }],
+    ['stored for another e-mail: kept', { email: 'x@b.co', password: 'Other-1' }, 'a@b.co', { email: 'x@b.co', password: 'Other-1' }],
+    ['none stored: nothing stored', {}, 'a@b.co', {}],
+    ['the account unknown: kept', { email: 'a@b.co', password: 'Old-pass-1' }, undefined, { email: 'a@b.co', password: 'Old-pass-1' }],
+  ])('a successful change with credentials %s', async (_, stored, account, expected) => {
+    expect(await changeWithStore(stored, account)).toEqual(expected);
+  });
+
+  it('rewrites a sealed password under its seal', async () => {
+    await setUpMemoryStore();
+    const secret = new Uint8Array(32).fill(9);
+    await storeCredentials('a@b.co', 'Old-pass-1');
+    await lockCredentials(secret);
+    expect(await replaceStoredPassword('a@b.co', 'New-pass-2')).toBe(true);
+    expect(await readCredentials()).toEqual({ email: 'a@b.co' });
+    expect(await readStoredPassword(secret)).toBe('New-pass-2');
   });
 });

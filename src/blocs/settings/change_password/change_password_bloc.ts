@@ -6,6 +6,7 @@ import { Otp } from '../../../models/form/auth/otp';
 import { Password } from '../../../models/form/auth/password';
 import { ApiErrorResponseException, errorText } from '../../../repositories/app_exception';
 import type { UserRepository } from '../../../repositories/user_repository';
+import { replaceStoredPassword } from '../../../repositories/credential_store';
 import {
   ChangePasswordEvent,
   ChangePasswordSubmitted,
@@ -20,10 +21,23 @@ import { ChangePasswordState } from './change_password_state';
 /** Refusals that are about the passwords: the form goes back to them and a new code is needed. */
 const PASSWORD_REFUSALS: ReadonlySet<string> = new Set(['Payload_Invalid_Password_Weak', 'Payload_Invalid_OldPassword']);
 
+/** What a successful change updates on the device: the credentials of biometric sign-in. */
+export interface StoredPasswordUpdate {
+  /** The signed-in account's e-mail, when known. */
+  accountEmail: () => string | undefined;
+  /** Puts the new password where credentials are stored for this e-mail. */
+  replaceStoredPassword: (email: string, password: string) => Promise<unknown>;
+}
+
 /** The password change: the passwords, an e-mailed code, then the change. */
 export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
-  constructor(private readonly userRepository: Pick<UserRepository, 'requestOtp' | 'changePassword'>) {
+  constructor(
+    private readonly userRepository: Pick<UserRepository, 'requestOtp' | 'changePassword'>,
+    private readonly stored: StoredPasswordUpdate = { accountEmail: () => undefined, replaceStoredPassword },
+  ) {
     super(ChangePasswordState.initial);
+    // One code request or change at a time, and nothing after the change went through.
+    this.guardSubmit(SendOtpSubmitted, ChangePasswordSubmitted);
     this.on(NewPasswordChanged, this._mapNewPasswordChangedToState);
     this.on(OldPasswordChanged, this._mapOldPasswordChangedToState);
     this.on(ConfirmedNewPasswordChanged, this._mapConfirmedNewPasswordChangedToState);
@@ -70,6 +84,8 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
           otp: s.emailOtp.value,
         }),
       );
+      this.submitSucceeded();
+      await this._keepBiometricSignInWorking(s.newPassword.value);
       yield s.copyWith({ isSubmitting: false, successMsg: reply });
     } catch (e) {
       if (e instanceof ApiErrorResponseException && PASSWORD_REFUSALS.has(e.serverMessage ?? '')) {
@@ -77,6 +93,17 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
       } else {
         yield s.copyWith({ errorMsg: errorText(e), isSubmitting: false });
       }
+    }
+  }
+
+  // Else the next biometric sign-in would send the old password and be refused.
+  private async _keepBiometricSignInWorking(password: string): Promise<void> {
+    const email = this.stored.accountEmail();
+    if (email === undefined) return;
+    try {
+      await this.stored.replaceStoredPassword(email, password);
+    } catch (e) {
+      console.error('The stored password could not be replaced', e);
     }
   }
 }

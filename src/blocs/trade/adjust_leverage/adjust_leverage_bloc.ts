@@ -58,7 +58,7 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
       const c = requireSelected(this.contractRepository.currentContract);
       await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, c.name);
       const settings = await this.contractRepository.getMarginSettings(c.name);
-      yield new AdjustLeverageLoaded(settings, this._presets, c);
+      yield new AdjustLeverageLoaded({ settings, allLeverages: this._presets, currentContract: c });
     } catch {
       yield new AdjustLeverageLoadingFailure();
     }
@@ -68,7 +68,7 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
     yield new AdjustLeverageLoading();
     try {
       const c = requireSelected(this.contractRepository.currentContract);
-      yield new AdjustLeverageLoaded(event.settings, this._presets, c);
+      yield new AdjustLeverageLoaded({ settings: event.settings, allLeverages: this._presets, currentContract: c });
     } catch {
       yield new AdjustLeverageLoadingFailure();
     }
@@ -84,7 +84,7 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
       await this._held.releaseAll(true);
       await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, n.name);
       const settings = await this.contractRepository.getMarginSettings(n.name);
-      yield new AdjustLeverageLoaded(settings, this._presets, n);
+      yield new AdjustLeverageLoaded({ settings, allLeverages: this._presets, currentContract: n });
     } catch {
       yield new AdjustLeverageLoadingFailure();
     }

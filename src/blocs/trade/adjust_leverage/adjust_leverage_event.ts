@@ -1,40 +1,17 @@
-import type { Equatable } from '../../../platform/bloc/equality';
+import { Family, field, oneField } from '../../../platform/bloc/keyed';
 import type { Settings } from '../../../models/account/settings';
 import type { Contract } from '../../../models/contracts/contract';
 
-export abstract class AdjustLeverageEvent implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+export abstract class AdjustLeverageEvent extends Family {}
 
 export class LoadAdjustLeverage extends AdjustLeverageEvent {}
 
 /** Margin settings from the "marginsettings" channel, of whichever contract. */
-export class SettingsChanged extends AdjustLeverageEvent {
-  constructor(readonly settings: Settings) {
-    super();
-  }
-  override props() {
-    return [this.settings];
-  }
-  override toString(): string {
-    return `SettingsChanged(settings: ${String(this.settings)})`;
-  }
-}
+export class SettingsChanged extends oneField(AdjustLeverageEvent, 'SettingsChanged', {
+  settings: field<Settings>(),
+}) {}
 
 /** The handler reads the repository's selection, which is this contract at that moment. */
-export class SelectedContractChanged extends AdjustLeverageEvent {
-  constructor(readonly contract: Contract) {
-    super();
-  }
-  override props() {
-    return [this.contract];
-  }
-  override toString(): string {
-    return `SelectedContractChanged(contract: ${String(this.contract)})`;
-  }
-}
+export class SelectedContractChanged extends oneField(AdjustLeverageEvent, 'SelectedContractChanged', {
+  contract: field<Contract>(),
+}) {}

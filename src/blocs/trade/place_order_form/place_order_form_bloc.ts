@@ -1,6 +1,7 @@
 import { Subscription } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
+import { cleared } from '../../../platform/bloc/keyed';
 import { FormStatus } from '../../../platform/form/form_input';
 import type { Settings } from '../../../models/account/settings';
 import type { Contract } from '../../../models/contracts/contract';
@@ -22,8 +23,8 @@ import type { ContractRepository } from '../../../repositories/contract_reposito
 import type { OrderRepository } from '../../../repositories/order_repository';
 import type { SettingsRepository } from '../../../repositories/settings_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
-import { isContractInverse } from '../../../utils/contract_helper';
-import { countDecimals, parseDecimal, realToString, toFixedDigits } from '../../../utils/number_helper';
+import { isContractInverse } from '../../../models/contracts/contract_helper';
+import { countDecimals, parseDecimal, realToString, toFixedDigits } from '../../../platform/format/number_helper';
 import { FormChannels } from './form_channels';
 import {
   BalanceChanged,
@@ -347,7 +348,7 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     const open = e.positions.getOpenPositionForContract(l.contract);
     if (open) return l.copyWith({ position: open });
     // The position was closed: an order after it starts from no position.
-    return l.position ? l.withoutPosition() : undefined;
+    return l.position ? l.copyWith({ position: cleared }) : undefined;
   }
 
   // ------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import type { Contract } from '../../../models/contracts/contract';
-import { isContractInverse } from '../../../utils/contract_helper';
-import { countDecimals, parseDecimal, roundToDecimals, toFixedDigits } from '../../../utils/number_helper';
+import { isContractInverse } from '../../../models/contracts/contract_helper';
+import { countDecimals, parseDecimal, roundToDecimals, toFixedDigits } from '../../../platform/format/number_helper';
 
 /** A typed text as a number, 0 when it does not read as one. */
 export function numberOrZero(text: string): number {

@@ -3,7 +3,7 @@ import type { Trade } from '../../../models/contracts/trade';
 import { OrderSide, OrderType, PlaceOrderFormType, TriggerType, wireOf } from '../../../models/order/enums';
 import { NewOrderReq } from '../../../models/order/new_order_req';
 import { ApiErrorResponseException, errorText } from '../../../repositories/app_exception';
-import { executesAtMarket, getOrderType } from '../../../utils/trade/order_helper';
+import { executesAtMarket, getOrderType } from '../../../models/order/order_helper';
 import { numberOrZero } from './place_order_numbers';
 import type { PlaceOrderFormLoaded } from './place_order_form_state';
 

@@ -49,7 +49,7 @@ async function loaded() {
   return t;
 }
 
-const btcLoaded = new RiskLimitModalLoaded(BTC, 1, btcLevels, null, RiskLimitFormState.unknown);
+const btcLoaded = new RiskLimitModalLoaded({ contract: BTC, riskLimit: 1, riskLimits: btcLevels, errorMsg: null, state: RiskLimitFormState.unknown });
 
 describe('RiskLimitModalBloc', () => {
   it('loads the levels, then the current level, then subscribes', async () => {
@@ -86,7 +86,7 @@ describe('RiskLimitModalBloc', () => {
     await bloc.settled();
     expect(contracts.calls).toEqual(['getRiskLimits ETHUSD', 'getMarginSettings ETHUSD']);
     expect(feed.take()).toEqual(['unsubscribe marginsettings BTCUSD', 'subscribe marginsettings ETHUSD']);
-    expect(bloc.state).toEqual(new RiskLimitModalLoaded(ETH, 3, ethLevels, null, RiskLimitFormState.unknown));
+    expect(bloc.state).toEqual(new RiskLimitModalLoaded({ contract: ETH, riskLimit: 3, riskLimits: ethLevels, errorMsg: null, state: RiskLimitFormState.unknown }));
   });
 
   it('submits a level and ends in the submitted state, which takes no more updates', async () => {

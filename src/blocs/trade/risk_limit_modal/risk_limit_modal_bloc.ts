@@ -56,7 +56,7 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
       const riskLimits = await this.contractRepository.getRiskLimits(c.name);
       const settings = await this.contractRepository.getMarginSettings(c.name);
       await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, c.name);
-      yield new RiskLimitModalLoaded(c, settings.rl, riskLimits, null, RiskLimitFormState.unknown);
+      yield new RiskLimitModalLoaded({ contract: c, riskLimit: settings.rl, riskLimits, errorMsg: null, state: RiskLimitFormState.unknown });
     } catch {
       yield new RiskLimitModalLoadingFailure();
     }

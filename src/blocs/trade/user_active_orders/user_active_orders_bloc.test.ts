@@ -46,7 +46,7 @@ describe('UserActiveOrdersBloc', () => {
     await bloc.settled();
     expect(crypto.calls).toBe(1);
     expect(feed.take()).toEqual(['subscribe myorders BTCUSD', 'query myorders BTCUSD']);
-    expect(states).toEqual([new UserActiveOrdersLoading(), new UserActiveOrdersLoaded([], BTC, crypto.currencies)]);
+    expect(states).toEqual([new UserActiveOrdersLoading(), new UserActiveOrdersLoaded({ orders: [], currentContract: BTC, currencies: crypto.currencies })]);
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('UserActiveOrdersBloc', () => {
     await flush();
     await bloc.settled();
     expect(feed.take()).toEqual(['unsubscribe myorders BTCUSD', 'subscribe myorders ETHUSD', 'query myorders ETHUSD']);
-    expect(states).toEqual([new UserActiveOrdersLoading(), new UserActiveOrdersLoaded([], ETH, crypto.currencies)]);
+    expect(states).toEqual([new UserActiveOrdersLoading(), new UserActiveOrdersLoaded({ orders: [], currentContract: ETH, currencies: crypto.currencies })]);
     expect(crypto.calls).toBe(1);
   });
 
@@ -125,7 +125,7 @@ describe('UserActiveOrdersBloc', () => {
       'subscribe myorders ETHUSD',
       'query myorders ETHUSD',
     ]);
-    expect(t.bloc.state).toEqual(new UserActiveOrdersLoaded([], ETH, t.crypto.currencies));
+    expect(t.bloc.state).toEqual(new UserActiveOrdersLoaded({ orders: [], currentContract: ETH, currencies: t.crypto.currencies }));
   });
 
   it('releases exactly its own hold on close, naming the contract', async () => {

@@ -5,7 +5,8 @@ import type { CryptoRepository } from '../../../repositories/crypto_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { HeldChannels } from '../../contract/held_channels';
 import { requireSelected } from '../../contract/contract_source';
-import { LoadUserActiveOrders, SelectedContractChanged, UserOrdersReceived, type UserActiveOrdersEvent } from './user_active_orders_event';
+import { SelectedContractChanged, UserOrdersReceived } from '../../list_events';
+import { LoadUserActiveOrders, type UserActiveOrdersEvent } from './user_active_orders_event';
 import {
   UserActiveOrdersLoaded,
   UserActiveOrdersLoading,
@@ -62,7 +63,7 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
       const c = requireSelected(this.contractRepository.currentContract);
       const currencies = await this.cryptoRepository.getCurrencyList();
       await this._held.subscribe(MY_ORDERS_CHANNEL, c.name);
-      yield new UserActiveOrdersLoaded([], c, currencies);
+      yield new UserActiveOrdersLoaded({ orders: [], currentContract: c, currencies });
       await this.websocketRepository.query(MY_ORDERS_CHANNEL, [c.name]);
     } catch {
       yield new UserActiveOrdersLoadingFailure();
@@ -74,7 +75,7 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
     if (!(l instanceof UserActiveOrdersLoaded)) return undefined;
     try {
       const working = event.orders.filter((o) => o.odst !== null && WORKING_STATUSES.has(o.odst));
-      return l.copyWith(working.filter((o) => this.findNotTriggeredStopOrders(o)));
+      return l.copyWith({ orders: working.filter((o) => this.findNotTriggeredStopOrders(o)) });
     } catch {
       return new UserActiveOrdersLoadingFailure();
     }
@@ -88,7 +89,7 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
       const n = requireSelected(this.contractRepository.currentContract);
       await this._held.releaseAll(true);
       await this._held.subscribe(MY_ORDERS_CHANNEL, n.name);
-      yield new UserActiveOrdersLoaded([], n, l.currencies);
+      yield new UserActiveOrdersLoaded({ orders: [], currentContract: n, currencies: l.currencies });
       await this.websocketRepository.query(MY_ORDERS_CHANNEL, [n.name]);
     } catch {
       yield new UserActiveOrdersLoadingFailure();

@@ -1,4 +1,5 @@
-import type { Equatable } from '../../../platform/bloc/equality';
+import { field, keyed } from '../../../platform/bloc/keyed';
+import { Loaded, Loading, LoadingFailure } from '../../../platform/bloc/load_states';
 import type { Contract } from '../../../models/contracts/contract';
 import type { CurrencyItem } from '../../../models/crypto/currency_item';
 import type { OrderHistoryItem } from '../../../models/order/order_history_item';
@@ -6,40 +7,18 @@ import type { OrderHistoryItem } from '../../../models/order/order_history_item'
 /** Currency ticker to its wallet currency. */
 export type CurrencyMap = ReadonlyMap<string, CurrencyItem>;
 
-export abstract class UserActiveOrdersState implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
+export class UserActiveOrdersLoading extends Loading {}
 
-export class UserActiveOrdersLoading extends UserActiveOrdersState {}
+export class UserActiveOrdersLoadingFailure extends LoadingFailure {}
 
-export class UserActiveOrdersLoadingFailure extends UserActiveOrdersState {}
+/** The data of a tab of the user's orders on one contract; the conditional tab adds its prices. */
+export const orderTabFields = {
+  orders: field<readonly OrderHistoryItem[]>(),
+  currentContract: field<Contract>({ inCopy: false }),
+  currencies: field<CurrencyMap>({ inCopy: false }),
+};
 
-export class UserActiveOrdersLoaded extends UserActiveOrdersState {
-  constructor(
-    readonly orders: readonly OrderHistoryItem[],
-    readonly currentContract: Contract,
-    readonly currencies: CurrencyMap,
-  ) {
-    super();
-  }
+export class UserActiveOrdersLoaded extends keyed(Loaded, 'UserActiveOrdersLoaded', orderTabFields) {}
 
-  copyWith(orders: readonly OrderHistoryItem[]): UserActiveOrdersLoaded {
-    return new UserActiveOrdersLoaded(orders, this.currentContract, this.currencies);
-  }
-
-  override props() {
-    return [this.orders, this.currentContract, this.currencies];
-  }
-
-  override toString(): string {
-    return (
-      `UserActiveOrdersLoaded(orders: [${this.orders.map(String).join(', ')}], ` +
-      `currentContract: ${String(this.currentContract)}, currencies: {${[...this.currencies.keys()].join(', ')}})`
-    );
-  }
-}
+export type UserActiveOrdersState =
+  UserActiveOrdersLoading | UserActiveOrdersLoadingFailure | UserActiveOrdersLoaded;

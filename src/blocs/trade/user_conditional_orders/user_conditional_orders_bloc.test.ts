@@ -51,7 +51,7 @@ async function loaded() {
 }
 
 const btcSeeded = (crypto: FakeCrypto) =>
-  new UserConditionalOrdersLoaded([], BTC, crypto.currencies, prices(99, 100), new Trade({ price: 101 }));
+  new UserConditionalOrdersLoaded({ orders: [], currentContract: BTC, currencies: crypto.currencies, prices: prices(99, 100), lastTrade: new Trade({ price: 101 }) });
 
 describe('UserConditionalOrdersBloc', () => {
   it('loads seeded from the statistics, then follows orders, mark price and trades', async () => {
@@ -73,7 +73,7 @@ describe('UserConditionalOrdersBloc', () => {
     t.contracts.stats.clear();
     t.bloc.add(new LoadUserConditionalOrders());
     await settle(t.bloc);
-    expect(t.bloc.state).toEqual(new UserConditionalOrdersLoaded([], BTC, t.crypto.currencies, null, null));
+    expect(t.bloc.state).toEqual(new UserConditionalOrdersLoaded({ orders: [], currentContract: BTC, currencies: t.crypto.currencies, prices: null, lastTrade: null }));
   });
 
   it('stays loading and subscribes nothing while no contract is selected', async () => {
@@ -120,7 +120,7 @@ describe('UserConditionalOrdersBloc', () => {
     feed.trade.next(new ContractData('ETHUSD', [new Trade({ price: 5 })]));
     feed.trade.next(new ContractData('BTCUSD', [new Trade({ price: 96 }), new Trade({ price: 95 })]));
     await settle(bloc);
-    expect(bloc.state).toEqual(new UserConditionalOrdersLoaded([], BTC, crypto.currencies, prices(98, 97), new Trade({ price: 96 })));
+    expect(bloc.state).toEqual(new UserConditionalOrdersLoaded({ orders: [], currentContract: BTC, currencies: crypto.currencies, prices: prices(98, 97), lastTrade: new Trade({ price: 96 }) }));
   });
 
   it('switches contract: releases the old channels, reseeds, then follows the new one', async () => {
@@ -137,7 +137,7 @@ describe('UserConditionalOrdersBloc', () => {
       'subscribe trades ETHUSD',
       'query trades ETHUSD',
     ]);
-    expect(states).toEqual([new UserConditionalOrdersLoading(), new UserConditionalOrdersLoaded([], ETH, crypto.currencies, null, null)]);
+    expect(states).toEqual([new UserConditionalOrdersLoading(), new UserConditionalOrdersLoaded({ orders: [], currentContract: ETH, currencies: crypto.currencies, prices: null, lastTrade: null })]);
     expect(crypto.calls).toBe(1);
   });
 

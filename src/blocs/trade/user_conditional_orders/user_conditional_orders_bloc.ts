@@ -9,12 +9,11 @@ import { HeldChannels } from '../../contract/held_channels';
 import { PausableListener } from '../../contract/market_stats/pausable_listener';
 import { isStopOrTakeProfit, MY_ORDERS_CHANNEL, type CurrencySource } from '../user_active_orders/user_active_orders_bloc';
 import type { CurrencyMap } from '../user_active_orders/user_active_orders_state';
+import { SelectedContractChanged, UserOrdersReceived } from '../../list_events';
 import {
   LoadUserConditionalOrders,
   PricesUpdated,
-  SelectedContractChanged,
   TradeUpdated,
-  UserOrdersReceived,
   type UserConditionalOrdersEvent,
 } from './user_conditional_orders_event';
 import {
@@ -166,7 +165,8 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
 /** The first loaded state of a contract, its prices seeded from the statistics when they hold it. */
 function loadedFor(c: Contract, currencies: CurrencyMap, stats: ReadonlyMap<string, ContractStats>): UserConditionalOrdersLoaded {
   const s = c.name === null ? undefined : stats.get(c.name);
-  if (!s) return new UserConditionalOrdersLoaded([], c, currencies, null, null);
+  const empty = { orders: [], currentContract: c, currencies };
+  if (!s) return new UserConditionalOrdersLoaded({ ...empty, prices: null, lastTrade: null });
   const prices = new ContractPrices({ indexPrice: s.indexPrice, markPrice: s.markPrice });
-  return new UserConditionalOrdersLoaded([], c, currencies, prices, new Trade({ price: s.lastPrice }));
+  return new UserConditionalOrdersLoaded({ ...empty, prices, lastTrade: new Trade({ price: s.lastPrice }) });
 }

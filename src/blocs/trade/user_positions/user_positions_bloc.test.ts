@@ -41,7 +41,7 @@ describe('UserPositionsBloc', () => {
     bloc.add(new LoadUserPositions());
     await bloc.settled();
     expect(feed.take()).toEqual(['query positions BTCUSD', 'subscribe positions BTCUSD']);
-    expect(states).toEqual([new UserPositionsLoading(), new UserPositionsLoaded([], new Map(), new Map())]);
+    expect(states).toEqual([new UserPositionsLoading(), new UserPositionsLoaded({ positions: [], contractCurrencies: new Map(), contracts: new Map() })]);
   });
 
   it('fails without a selected contract', async () => {

@@ -2,7 +2,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import type { Contract } from '../../../models/contracts/contract';
 import type { ContractRepository } from '../../../repositories/contract_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
-import { getContractFromMap, getCurrencyFromContract } from '../../../utils/contract_helper';
+import { getContractFromMap, getCurrencyFromContract } from '../../../models/contracts/contract_helper';
 import { HeldChannels } from '../../contract/held_channels';
 import { requireSelected } from '../../contract/contract_source';
 import { LoadUserPositions, PositionsChangeReceived, type UserPositionsEvent } from './user_positions_event';
@@ -40,7 +40,7 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
       // The answer to the query comes as an ordinary update, after the loaded state.
       await this.websocketRepository.query(POSITIONS_CHANNEL, [c.name]);
       await this._held.subscribe(POSITIONS_CHANNEL, c.name);
-      yield new UserPositionsLoaded([], new Map(), new Map());
+      yield new UserPositionsLoaded({ positions: [], contractCurrencies: new Map(), contracts: new Map() });
     } catch {
       yield new UserPositionsLoadingFailure();
     }
@@ -73,7 +73,7 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
         if (c !== undefined) contracts.set(p.sym, c);
       }
     }
-    yield l.copyWith(open, currencies, contracts);
+    yield l.copyWith({ positions: open, contractCurrencies: currencies, contracts });
   }
 
   protected override onClose(): void {

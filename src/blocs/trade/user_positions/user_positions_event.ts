@@ -1,26 +1,12 @@
-import type { Equatable } from '../../../platform/bloc/equality';
+import { field, oneField } from '../../../platform/bloc/keyed';
 import type { Positions } from '../../../models/order/position';
+import { ListEvent } from '../../list_events';
 
-export abstract class UserPositionsEvent implements Equatable {
-  props(): readonly unknown[] {
-    return [];
-  }
-  toString(): string {
-    return this.constructor.name;
-  }
-}
-
-export class LoadUserPositions extends UserPositionsEvent {}
+export class LoadUserPositions extends ListEvent {}
 
 /** One value of the feed's positions stream; null is the empty update after an unsubscribe. */
-export class PositionsChangeReceived extends UserPositionsEvent {
-  constructor(readonly position: Positions | null) {
-    super();
-  }
-  override props() {
-    return [this.position];
-  }
-  override toString(): string {
-    return `PositionsChangeReceived(position: ${String(this.position)})`;
-  }
-}
+export class PositionsChangeReceived extends oneField(ListEvent, 'PositionsChangeReceived', {
+  position: field<Positions | null>(),
+}) {}
+
+export type UserPositionsEvent = LoadUserPositions | PositionsChangeReceived;

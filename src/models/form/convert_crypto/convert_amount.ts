@@ -1,6 +1,6 @@
 import { FormInput } from '../../../platform/form/form_input';
 import { t } from '../../../platform/i18n/translator';
-import { parseDecimal } from '../../../utils/number_helper';
+import { parseDecimal } from '../../../platform/format/number_helper';
 
 export const ConvertAmountValidationError = {
   empty: 'ConvertAmountValidationError.empty',
@@ -10,7 +10,7 @@ export const ConvertAmountValidationError = {
 export type ConvertAmountValidationError =
   (typeof ConvertAmountValidationError)[keyof typeof ConvertAmountValidationError];
 
-/** An amount of coin convert; 0 passes, only a negative amount gives `zero`. */
+/** An amount of coin convert; it has no minimum, but 0 is refused like a negative amount. */
 export class ConvertAmount extends FormInput<string, ConvertAmountValidationError> {
   private constructor(value: string, pure: boolean) {
     super(value, pure);
@@ -28,7 +28,7 @@ export class ConvertAmount extends FormInput<string, ConvertAmountValidationErro
     if (value === '') return ConvertAmountValidationError.empty;
     const amount = parseDecimal(value);
     if (amount === undefined) return ConvertAmountValidationError.NaN;
-    if (amount < 0) return ConvertAmountValidationError.zero;
+    if (amount <= 0) return ConvertAmountValidationError.zero;
     return undefined;
   }
 

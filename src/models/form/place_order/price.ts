@@ -1,6 +1,6 @@
 import { FormInput } from '../../../platform/form/form_input';
 import { t } from '../../../platform/i18n/translator';
-import { parseDecimal, realModulus, realToString } from '../../../utils/number_helper';
+import { parseDecimal, realModulus, realToString } from '../../../platform/format/number_helper';
 
 export const PriceValidationError = {
   empty: 'PriceValidationError.empty',

@@ -1,6 +1,6 @@
 import { FormInput } from '../../../platform/form/form_input';
 import { t } from '../../../platform/i18n/translator';
-import { parseDecimal } from '../../../utils/number_helper';
+import { parseDecimal } from '../../../platform/format/number_helper';
 
 export const QuantityValidationError = {
   empty: 'QuantityValidationError.empty',

@@ -1,6 +1,6 @@
 import { FormInput } from '../../../platform/form/form_input';
 import { t } from '../../../platform/i18n/translator';
-import { parseDecimal } from '../../../utils/number_helper';
+import { parseDecimal } from '../../../platform/format/number_helper';
 
 export const WithdrawalAmountValidationError = {
   empty: 'WithdrawalAmountValidationError.empty',
@@ -33,7 +33,8 @@ export class WithdrawalAmount extends FormInput<string, WithdrawalAmountValidati
     if (value === '') return WithdrawalAmountValidationError.empty;
     const amount = parseDecimal(value);
     if (amount === undefined) return WithdrawalAmountValidationError.NaN;
-    if (amount < 0) return WithdrawalAmountValidationError.zero;
+    // Nothing to send: 0 is refused like a negative amount, whatever the minimum.
+    if (amount <= 0) return WithdrawalAmountValidationError.zero;
     if (amount < this.minimum) return WithdrawalAmountValidationError.minAmount;
     return undefined;
   }

@@ -22,8 +22,10 @@ import { ConvertCryptoButton } from '../convert_crypto_button';
 import { DepositWithdrawalButtons } from '../deposit_withdrawal_buttons';
 import { CentredProgress, WalletScaffold } from '../wallet_scaffold';
 import { useWalletUnit } from '../wallet_units';
+import { useSettingNotSavedSnackBar } from '../setting_not_saved';
 import { BalanceRow } from './balance_row';
 import { detailFigure } from './balance_texts';
+import { appColors } from '../../theme';
 
 const ROWS: ReadonlyArray<readonly [string, (b: Balance) => number | null]> = [
   ['wallet.Overview.Wallet', (b) => b.balance],
@@ -41,6 +43,7 @@ function DetailsView() {
   const u = useWalletUnit();
   const bloc = useProvided(accountAssetsDetailsBlocKey);
   const state = useBlocState(bloc);
+  const notSaved = useSettingNotSavedSnackBar(bloc.settingNotSaved);
   if (!(state instanceof AccountAssetsDetailsLoaded)) return <CentredProgress />;
   const gap = <Box sx={{ height: `${3 * u}px` }} />;
   return (
@@ -48,15 +51,16 @@ function DetailsView() {
       data-testid="account-balance-details"
       sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}
     >
+      {notSaved}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 6 * u, fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography sx={{ fontSize: 6 * u, fontWeight: 700, color: appColors.white }}>
           {`${state.currency} ${t('mobile.assets.title')}`}
         </Typography>
         <IconButton
           aria-label={state.hideInfo ? 'Show amounts' : 'Hide amounts'}
           data-testid="details-eye"
           onClick={() => bloc.add(new HideAssetsInfos(!state.hideInfo))}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: appColors.white }}
         >
           {state.hideInfo ? <VisibilityOffIcon /> : <VisibilityIcon />}
         </IconButton>
@@ -82,11 +86,8 @@ export function AccountBalanceDetails({ currency }: { currency: string }) {
   return (
     <Provide
       of={accountAssetsDetailsBlocKey}
-      create={() => {
-        const bloc = new AccountAssetsDetailsBloc(users, feed);
-        bloc.add(new LoadAccountAssetsDetails(currency));
-        return bloc;
-      }}
+      create={() => new AccountAssetsDetailsBloc(users, feed)}
+      start={new LoadAccountAssetsDetails(currency)}
     >
       <WalletScaffold testId="account-balance-details-page">
         <DetailsView />

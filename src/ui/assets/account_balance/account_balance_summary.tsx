@@ -27,8 +27,8 @@ export function AccountBalanceSummary({
   const ticker = balance.currency ?? '';
   const figure = (label: string, value: number | null, testId: string) => (
     <Box sx={{ flex: 1 }}>
-      <Typography sx={{ fontSize: 3.2 * u, color: 'rgba(255,255,255,0.6)' }}>{label}</Typography>
-      <Typography data-testid={testId} sx={{ fontSize: 3.8 * u, color: '#FFFFFF' }}>
+      <Typography sx={{ fontSize: 3.2 * u, color: appColors.textDim }}>{label}</Typography>
+      <Typography data-testid={testId} sx={{ fontSize: 3.8 * u, color: appColors.white }}>
         {cardFigure(value, item, hide)}
       </Typography>
     </Box>
@@ -54,8 +54,8 @@ export function AccountBalanceSummary({
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: `${2 * u}px` }}>
-        <Typography sx={{ fontSize: 4.5 * u, fontWeight: 700, color: '#FFFFFF' }}>{ticker}</Typography>
-        <ChevronRightIcon sx={{ color: '#FFFFFF' }} />
+        <Typography sx={{ fontSize: 4.5 * u, fontWeight: 700, color: appColors.white }}>{ticker}</Typography>
+        <ChevronRightIcon sx={{ color: appColors.white }} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         {figure(t('wallet.Overview.Wallet'), balance.balance, 'balance-wallet')}

@@ -2,11 +2,7 @@ import Box from '@mui/material/Box';
 import { useBlocState, useProvided } from '../../../platform/bloc/provider';
 import { useTranslations } from '../../../platform/i18n/use_translations';
 import { accountBalancesBlocKey } from '../../../blocs/assets/account_balances/account_balances_bloc';
-import {
-  AccountBalancesLoaded,
-  AccountBalancesLoading,
-} from '../../../blocs/assets/account_balances/account_balances_state';
-import { useLoadingPasses } from '../loading_passes';
+import { AccountBalancesLoaded } from '../../../blocs/assets/account_balances/account_balances_state';
 import { CentredProgress } from '../wallet_scaffold';
 import { AccountBalanceSummary } from './account_balance_summary';
 
@@ -15,10 +11,9 @@ export function AccountBalances({ hideInfos }: { hideInfos: boolean }) {
   useTranslations();
   const bloc = useProvided(accountBalancesBlocKey);
   const state = useBlocState(bloc);
-  const passes = useLoadingPasses(bloc, (s) => s instanceof AccountBalancesLoading);
   if (!(state instanceof AccountBalancesLoaded)) return <CentredProgress height={300} />;
   return (
-    <Box key={passes} data-testid="account-balances">
+    <Box data-testid="account-balances">
       {state.balances.map((b, i) => (
         <AccountBalanceSummary
           key={`${b.currency}-${i}`}

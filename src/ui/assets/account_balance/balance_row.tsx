@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useWalletUnit } from '../wallet_units';
+import { appColors } from '../../theme';
 
 /** A label at the left and its value at the right, in one font size. */
 export function BalanceRow({ label, value }: { label: string; value: string }) {
   const u = useWalletUnit();
-  const text = { fontSize: 3.8 * u, color: '#FFFFFF' };
+  const text = { fontSize: 3.8 * u, color: appColors.white };
   return (
     <Box
       data-testid="balance-row"

@@ -23,7 +23,8 @@ describe('detailFigure', () => {
     [12, false, '12.0'],
     [0.00000005, false, '5e-8'],
     [1e21, false, '1e+21'],
-    [null, false, 'null'],
+    [null, false, '-'],
+    [null, true, '******'],
     [12, true, '******'],
   ])('%s hidden %s reads %s', (value, hide, text) => {
     expect(detailFigure(value, hide)).toBe(text);

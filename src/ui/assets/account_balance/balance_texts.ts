@@ -1,5 +1,5 @@
 import type { CurrencyItem } from '../../../models/crypto/currency_item';
-import { realToString, toFixedDigits } from '../../../utils/number_helper';
+import { realToString, toFixedDigits } from '../../../platform/format/number_helper';
 
 export const HIDDEN = '******';
 
@@ -10,8 +10,8 @@ export function cardFigure(value: number | null, item: CurrencyItem | undefined,
   return item ? toFixedDigits(value, item.decimalScale) : realToString(value);
 }
 
-/** A detail figure in the number's default text form (12.0, 5e-8), "null" when the balance lacks it. */
+/** A detail figure in the number's default text form (12.0, 5e-8), "-" like a card when the balance lacks it. */
 export function detailFigure(value: number | null, hide: boolean): string {
   if (hide) return HIDDEN;
-  return value === null ? 'null' : realToString(value);
+  return value === null ? '-' : realToString(value);
 }

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useWalletUnit } from '../wallet_units';
+import { appColors } from '../../theme';
 
 export interface ListViewItemProps<V> {
   label: string;
@@ -23,11 +24,11 @@ export function ListViewItem<V>({ label, value, selected, onTap }: ListViewItemP
         px: '20px',
         boxSizing: 'border-box',
         justifyContent: 'flex-start',
-        bgcolor: selected ? 'rgba(255,255,255,0.1)' : 'transparent',
+        bgcolor: selected ? appColors.tint : 'transparent',
       }}
     >
       <Typography
-        sx={{ color: '#FFFFFF', fontWeight: selected ? 700 : 400, textAlign: 'left', fontSize: 4 * u }}
+        sx={{ color: appColors.white, fontWeight: selected ? 700 : 400, textAlign: 'left', fontSize: 4 * u }}
       >
         {label}
       </Typography>

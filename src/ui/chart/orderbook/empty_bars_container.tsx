@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { useSizeConfig } from '../../../utils/size_config';
+import { appColors } from '../../theme';
 
 /** The placeholder for a side of the book without levels. */
 export const EmptyBarsContainer = memo(function EmptyBarsContainer({ message }: { message: string }) {
@@ -13,7 +14,7 @@ export const EmptyBarsContainer = memo(function EmptyBarsContainer({ message }: 
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: 'rgba(255, 255, 255, 0.3)',
+        color: appColors.textFaint,
         fontSize: 18,
         textAlign: 'center',
       }}

@@ -5,12 +5,13 @@ import type { Contract } from '../../../models/contracts/contract';
 import type { OrderbookEntity } from '../../../models/contracts/orderbook_entity';
 import { OrderSide } from '../../../models/order/enums';
 import { t } from '../../../platform/i18n/translator';
-import { realToString } from '../../../utils/number_helper';
+import { realToString } from '../../../platform/format/number_helper';
 import { useSizeConfig } from '../../../utils/size_config';
 import { EmptyBarsContainer } from './empty_bars_container';
 import { figureText } from '../figure_text';
 import { decreaseColor, increaseColor, labelColor, textColor } from './orderbook_colors';
 import { OrderbookRow } from './orderbook_row';
+import { appColors } from '../../theme';
 
 export interface OrderbookTableProps {
   /** Asks above bids with the prices between them; otherwise bids left, asks right. */
@@ -112,7 +113,7 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
       {showPrices && (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: small }}>
           {indexPrice !== null && indexPrice !== undefined && (
-            <span data-testid="index-price" style={{ color: 'rgba(255, 255, 255, 0.54)' }}>
+            <span data-testid="index-price" style={{ color: appColors.textMuted }}>
               {figureText(indexPrice, decimals)}
             </span>
           )}

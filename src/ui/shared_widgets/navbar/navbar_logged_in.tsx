@@ -16,10 +16,29 @@ const ITEMS = [
   { icon: <PersonOutline fontSize="inherit" />, key: 'mobile.menu.Assets', page: 4 },
 ] as const;
 
+/** The round trade button's box and icon, in pixels. */
+export function tradeButtonSize(): { box: number; icon: number } {
+  const u = SizeConfig.safeBlockHorizontal;
+  if (u === undefined) return { box: 50, icon: 9 };
+  return { box: (SizeConfig.isTablet ? 10 : 14.5) * u, icon: (SizeConfig.isTablet ? 3.3 : 8) * u };
+}
+
+/** The signed-in bar's height in pixels. */
+export function signedInBarHeight(): number {
+  return 15 * ((SizeConfig.safeBlockHorizontal ?? 3.9) / (SizeConfig.isTablet ? 1.6 : 1));
+}
+
+/**
+ * Set on the pages above the bar: how far the trade button reaches up into them (0 signed out).
+ * A page's scroller ends this much lower, so its last lines can be scrolled clear of the button.
+ */
+export const BAR_OVERHANG = '--bar-overhang';
+export const barOverhangPadding = `var(${BAR_OVERHANG}, 0px)`;
+
 /** The signed-in bar: four items with a gap under the round trade button. */
 export function NavbarLoggedIn({ selectedIndex, onTap }: { selectedIndex: number; onTap: (page: number) => void }) {
   const u = (SizeConfig.safeBlockHorizontal ?? 3.9) / (SizeConfig.isTablet ? 1.6 : 1);
-  const notch = (SizeConfig.isTablet ? 10 : 14.5) * (SizeConfig.safeBlockHorizontal ?? 3.45);
+  const notch = tradeButtonSize().box;
   return (
     <Box
       component="nav"

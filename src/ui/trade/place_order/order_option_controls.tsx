@@ -10,10 +10,11 @@ import {
   TimeInForceChanged,
   TriggerTypeChanged,
 } from '../../../blocs/trade/place_order_form/place_order_form_event';
-import { getTimeInForceTypeStr, getTriggerTypeStr } from '../../../utils/trade/order_helper';
+import { getTimeInForceTypeStr, getTriggerTypeStr } from '../../../models/order/order_helper';
 import { CondencedCheckboxListTile } from '../../shared_widgets/condenced_checkbox_list_tile';
 import { r } from './form_unit';
 import { formFontSize, usePlaceOrderForm } from './use_place_order_form';
+import { appColors } from '../../theme';
 
 const TRIGGER_TYPES = [TriggerType.LastPrice, TriggerType.MarkPrice, TriggerType.IndexPrice];
 const TIMES_IN_FORCE = [TimeInForceType.GTC, TimeInForceType.IOC, TimeInForceType.FOK];
@@ -46,7 +47,7 @@ function MemberSelect<M extends { readonly name: string }>({
         if (chosen) onChosen(chosen);
       }}
       SelectDisplayProps={{ 'data-testid': testId } as object}
-      sx={{ fontSize, color: '#FFFFFF' }}
+      sx={{ fontSize, color: appColors.white }}
     >
       {members.map((m) => (
         <MenuItem key={m.name} value={m.name} sx={{ fontSize }}>

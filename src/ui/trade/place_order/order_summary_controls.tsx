@@ -5,9 +5,9 @@ import Typography from '@mui/material/Typography';
 import { t } from '../../../platform/i18n/translator';
 import { OrderSide } from '../../../models/order/enums';
 import { BuySubmitted, PercentageTapped, SellSubmitted } from '../../../blocs/trade/place_order_form/place_order_form_event';
-import { toFixedDigits } from '../../../utils/number_helper';
+import { toFixedDigits } from '../../../platform/format/number_helper';
 import { useSizeConfig } from '../../../utils/size_config';
-import { getOrderSideStr } from '../../../utils/trade/order_helper';
+import { getOrderSideStr } from '../../../models/order/order_helper';
 import { appColors } from '../../theme';
 import { Toggler } from '../../shared_widgets/toggler';
 import { r } from './form_unit';
@@ -46,7 +46,7 @@ export function PercentageToggler() {
 function IndicatorRow({ label, value, fontSize, testId }: { label: string; value: string; fontSize: number; testId: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-      <Typography sx={{ fontSize, color: 'rgba(255,255,255,0.54)' }}>{label}</Typography>
+      <Typography sx={{ fontSize, color: appColors.textMuted }}>{label}</Typography>
       <Typography data-testid={testId} sx={{ fontSize, textAlign: 'right' }}>
         {value}
       </Typography>
@@ -97,14 +97,14 @@ export function BuySellButtons() {
         flex: '1 1 0',
         minWidth: 0,
         bgcolor: color,
-        color: '#FFFFFF',
+        color: appColors.white,
         fontSize: formFontSize(u),
         textTransform: 'none',
         '&:hover': { bgcolor: color },
       }}
     >
       {submitting && loaded?.orderSide === side ? (
-        <CircularProgress size={formFontSize(u) * 1.2} sx={{ color: '#FFFFFF' }} />
+        <CircularProgress size={formFontSize(u) * 1.2} sx={{ color: appColors.white }} />
       ) : (
         getOrderSideStr(side)
       )}

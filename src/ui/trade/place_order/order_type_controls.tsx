@@ -2,10 +2,11 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { ConditionalOrderType, PlaceOrderFormType } from '../../../models/order/enums';
-import { getConditionalOrderTypeStr, getPlaceOrderFormTypeStr } from '../../../utils/trade/order_helper';
+import { getConditionalOrderTypeStr, getPlaceOrderFormTypeStr } from '../../../models/order/order_helper';
 import { Toggler } from '../../shared_widgets/toggler';
 import { r } from './form_unit';
 import { formFontSize, usePlaceOrderForm } from './use_place_order_form';
+import { appColors } from '../../theme';
 
 const FORM_TYPES = [PlaceOrderFormType.Market, PlaceOrderFormType.Limit, PlaceOrderFormType.Conditional];
 
@@ -25,7 +26,7 @@ export function OrderTypeSelector({
       fullWidth
       value={formType.name}
       SelectDisplayProps={{ 'data-testid': 'placeOrderForm_orderType' } as object}
-      sx={{ fontSize: formFontSize(u), color: '#FFFFFF' }}
+      sx={{ fontSize: formFontSize(u), color: appColors.white }}
       // The items report the choice: a Select reports only changes, and a repeated choice counts.
       onChange={() => {}}
     >

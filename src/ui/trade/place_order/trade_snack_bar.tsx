@@ -1,5 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useMemo, type ReactNode } from 'react';
 import { useAppSnackBar } from '../../shared_widgets/app_snack_bar';
+import { signedInBarHeight, tradeButtonSize } from '../../shared_widgets/navbar/navbar_logged_in';
 
 export interface TradeSnackBarMessage {
   text: string;
@@ -17,12 +18,20 @@ export interface TradeMessenger {
   hideCurrentSnackBar(): void;
 }
 
-/** The trade screen's floating snack bar (margins 15 at the sides, 5 above, 20 below) and its messenger. */
+/** What a view outside a trade screen finds: no screen snack bar. */
+export const NO_TRADE_MESSENGER: TradeMessenger = { showSnackBar: () => {}, hideCurrentSnackBar: () => {} };
+
+/** The snack bar of the trade screen, for the views and sheets that report on it. */
+export const TradeMessengerContext = createContext<TradeMessenger>(NO_TRADE_MESSENGER);
+
+/** The trade screen's floating snack bar (margins 15 at the sides, 5 above, 20 above the bar and its button) and its messenger. */
 export function useTradeSnackBar(): [TradeMessenger, ReactNode] {
   const [bar, view] = useAppSnackBar('trade-snack-bar');
   const messenger = useMemo<TradeMessenger>(
     () => ({
-      showSnackBar: (message) => bar.show({ ...message, textAlign: message.textAlign ?? 'left' }),
+      // 20 clear of the bottom bar and of the trade button that rises out of it.
+      showSnackBar: (message) =>
+        bar.show({ ...message, textAlign: message.textAlign ?? 'left', bottom: signedInBarHeight() + tradeButtonSize().box / 2 + 20 }),
       hideCurrentSnackBar: bar.hide,
     }),
     [bar],

@@ -7,7 +7,7 @@ import {
   TimeInForceType,
   TriggerType,
   type Translate,
-} from '../../models/order/enums';
+} from './enums';
 
 /**
  * The order type of a new order. A buy triggered above the monitor price is a stop, at or below it

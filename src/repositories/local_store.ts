@@ -7,7 +7,7 @@ import { OpfsDir } from '../platform/box/opfs_dir';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { IndexedDbSecureStorage } from '../platform/secure_storage/indexed_db_secure_storage';
 import type { SecureStorage } from '../platform/secure_storage/secure_storage';
-import { decodeBase64Url, encodeBase64Url } from './base64url';
+import { decodeBase64Url, encodeBase64Url } from '../platform/encoding/base64url';
 
 export const BOX_USER = 'user';
 export const BOX_APP_SETTINGS = 'appSettings';

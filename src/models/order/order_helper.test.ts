@@ -6,7 +6,7 @@ import {
   PlaceOrderFormType,
   TimeInForceType,
   TriggerType,
-} from '../../models/order/enums';
+} from './enums';
 import {
   getConditionalOrderTypeStr,
   getOrderSideStr,

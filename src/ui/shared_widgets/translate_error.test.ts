@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadTranslations } from '../platform/i18n/translator';
+import { loadTranslations } from '../../platform/i18n/translator';
 import { errorMessages } from './translate_error';
 
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { canLaunchUrl } from './url_launcher';
+import { canLaunchUrl } from '../../platform/url_launcher';
 
 /** The frame's pages that banner links open. */
 export const HOME_PAGE = 0;

@@ -7,6 +7,7 @@ import {
   realToString,
   roundToDecimals,
   toFixedDigits,
+  toFixedDigitsDown,
   toGroupedDigits,
   toSignificantDigits,
 } from './number_helper';
@@ -60,6 +61,7 @@ describe('number texts', () => {
   const real = realToString;
   const sig2 = (x: number) => toSignificantDigits(x, 2);
   const fixed = (digits: number) => (x: number) => toFixedDigits(x, digits);
+  const down = (digits: number) => (x: number) => toFixedDigitsDown(x, digits);
   const grouped = (digits: number) => (x: number) => toGroupedDigits(x, digits);
   const kept = (isInteger: boolean) => (x: number) => numberToString(x, isInteger);
 
@@ -111,6 +113,13 @@ describe('number texts', () => {
     ['a half as written, not as stored', 1.005, '1.01', fixed(2)],
     ['a half in the last kept place', 100.25, '100.3', fixed(1)],
     ['no fixed form from 1e21 on', 1e21, '1e+21', fixed(2)],
+    ['a balance before a withdrawal, never rounded up', 0.8995, '0.899', down(3)],
+    ['a balance before a withdrawal, just under the next place', 0.8999999999, '0.899', down(3)],
+    ['a balance before a withdrawal with fewer places', 0.9, '0.900', down(3)],
+    ['a balance after a withdrawal with binary noise', 0.1 + 0.2, '0.300', down(3)],
+    ['a tiny balance before a withdrawal', 1.5e-7, '0.0000001', down(7)],
+    ['a balance rounded down to whole coins', 19.99, '19', down(0)],
+    ['a negative figure rounded down', -0.0005, '-0.001', down(3)],
     ['a home-screen last price of 1 decimal', 1234.5, '1,234.5', grouped(1)],
     ['a home-screen last price of 3 decimals', 1234.5, '1,234.500', grouped(3)],
     ['a turnover', 1234567.5, '1,234,568', grouped(0)],

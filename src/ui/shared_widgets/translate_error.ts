@@ -1,4 +1,4 @@
-import { t } from '../platform/i18n/translator';
+import { t } from '../../platform/i18n/translator';
 
 // Exact texts of the exchange that the trade screen shows translated.
 const ERROR_KEYS: ReadonlyMap<string, string> = new Map([

@@ -42,12 +42,12 @@ export function countDecimals(x: number): number {
 }
 
 // x × 10^d as an exact integer, from its decimal digits (no binary rounding on the way).
-function scaledInteger(x: number, d: number): bigint {
+function scaledInteger(x: number, d: number, quotient = roundedQuotient): bigint {
   const { negative, digits, exponent } = toDecimal(x);
   const shift = exponent + d;
   let n = BigInt(digits);
   if (shift >= 0) n *= 10n ** BigInt(shift);
-  else n = roundedQuotient(n, 10n ** BigInt(-shift));
+  else n = quotient(n, 10n ** BigInt(-shift));
   return negative ? -n : n;
 }
 
@@ -56,6 +56,10 @@ function roundedQuotient(n: bigint, m: bigint): bigint {
   const q = n / m;
   return (n % m) * 2n >= m ? q + 1n : q;
 }
+
+// n / m for n >= 0, m > 0, rounded down or up.
+const floorQuotient = (n: bigint, m: bigint): bigint => n / m;
+const ceilQuotient = (n: bigint, m: bigint): bigint => (n % m === 0n ? n / m : n / m + 1n);
 
 /**
  * The remainder of value by increment, Euclidean (0 <= r < |increment|). Below an increment of 1
@@ -103,11 +107,25 @@ export function numberToString(x: number, isInteger: boolean): string {
  * NaN and infinities, the default text form, as fixed-point notation has no place for them.
  */
 export function toFixedDigits(x: number, digits: number): string {
+  return fixedText(x, digits, false);
+}
+
+/**
+ * x with exactly `digits` decimals, rounded down (towards minus infinity) on its shortest decimal
+ * text: a balance is never shown as more than it is (0.8995 with 3 gives "0.899").
+ */
+export function toFixedDigitsDown(x: number, digits: number): string {
+  return fixedText(x, digits, true);
+}
+
+function fixedText(x: number, digits: number, down: boolean): string {
   if (!Number.isInteger(digits) || digits < 0 || digits > 100) {
     throw new RangeError(`digits must be an integer from 0 to 100, got ${digits}`);
   }
   if (!Number.isFinite(x) || Math.abs(x) >= 1e21) return String(x);
-  const n = scaledInteger(Math.abs(x), digits);
+  // Down means towards minus infinity: a negative number grows in size.
+  const quotient = !down ? roundedQuotient : x < 0 ? ceilQuotient : floorQuotient;
+  const n = scaledInteger(Math.abs(x), digits, quotient);
   let text = n.toString();
   if (digits > 0) {
     text = text.padStart(digits + 1, '0');

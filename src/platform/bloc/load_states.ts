@@ -1,0 +1,23 @@
+import { Family } from './keyed';
+
+/**
+ * The states of a view-model that loads its data, then follows it. A family names its own
+ * (`OrderHistoryLoading extends Loading`, `OrderHistoryLoaded extends keyed(Loaded, …)`), so one
+ * test of the status serves every view.
+ */
+export abstract class LoadState extends Family {}
+
+/** At start, and while the data is built anew (a retry, another contract). */
+export abstract class Loading extends LoadState {}
+
+export abstract class LoadingFailure extends LoadState {}
+
+/** Holds the data and what the view needs to draw it. */
+export abstract class Loaded extends LoadState {}
+
+export type LoadStatus = 'loading' | 'failure' | 'loaded';
+
+export function loadStatus(state: LoadState): LoadStatus {
+  if (state instanceof Loaded) return 'loaded';
+  return state instanceof LoadingFailure ? 'failure' : 'loading';
+}
