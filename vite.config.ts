@@ -18,6 +18,8 @@ export default defineConfig({
         order: 'post',
         handler: (html, ctx) => {
           const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'start_up');
+          if (ctx.bundle && !chunk) throw new Error('the build has no start_up entry');
+          // The dev server serves the source itself.
           const src = chunk ? `./${chunk.fileName}` : '/src/start_up.ts';
           const tag = `<script type="module" crossorigin src="${src}"></script>\n    `;
           return html.replace(/<script type="module"/, (first) => tag + first);
