@@ -1,7 +1,7 @@
 // The start-up work that draws nothing: the configuration and the feed's connection, the local
-// store with the display language it holds, and the translations. index.html loads this file as a script of its own
-// ahead of the rest of the client, so the work runs while the larger code is still arriving;
-// main.tsx takes its outcome over and shows the frame once everything is in.
+// store with the display language it holds, and the translations. index.html loads this file as
+// a script of its own ahead of the rest of the client, so the work runs while the larger code is
+// still arriving; main.tsx takes its outcome over and shows the frame once everything is in.
 import { ConfigReader } from './config_reader';
 import { loadTranslations } from './platform/i18n/translator';
 import { readUserAgent } from './platform/user_agent';
