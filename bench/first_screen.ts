@@ -145,7 +145,7 @@ async function startFloor(dist: string): Promise<{ url: string; server: Server }
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
-    .replace('<div id="root"></div>', `<div id="root"><img src="/${FLOOR_IMAGE}" alt="" style="width:100%"></div>`);
+    .replace(/<div id="root">[\s\S]*<\/body>/, `<div id="root"><img src="/${FLOOR_IMAGE}" alt="" style="width:100%"></div>\n  </body>`);
   const image = readFileSync(join(dist, FLOOR_IMAGE));
   const server = createServer((req, res) => {
     if (req.url === `/${FLOOR_IMAGE}`) res.writeHead(200, { 'content-type': 'image/png' }).end(image);
