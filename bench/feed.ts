@@ -1,5 +1,6 @@
 // The feed's whole client path against JSON.parse alone, on one seeded stream of feed messages:
-// text -> our JSON reader -> the feed's dispatch -> OrderbookBloc and RecentTradesBloc -> states.
+// text -> our JSON reader -> the feed's dispatch -> OrderbookBloc and RecentTradesBloc -> states,
+// with the view-models' animation frames every 16 ms.
 import { real, writeJson, type JsonWritable } from '../src/platform/json/json';
 import { FakeSocketClient } from '../src/repositories/websocket/socket_client_fakes';
 import { WebsocketRepository } from '../src/repositories/websocket_repository';
@@ -119,8 +120,38 @@ export function buildFeedStream(seed = 7): { messages: Message[]; book: ModelBoo
   return { messages, book };
 }
 
+/**
+ * Animation frames as a 60 Hz screen gives them: run after the message in whose handling 16 ms
+ * have passed since the last one, so that message's time takes the frame's work. With
+ * FEED_BENCH_FRAME_EACH_MESSAGE=1 a frame follows every message (the most a screen could ask for).
+ */
+class BenchFrames {
+  private next = 1;
+  private last = 0;
+  private readonly due = new Map<number, () => void>();
+  private readonly eachMessage = process.env.FEED_BENCH_FRAME_EACH_MESSAGE === '1';
+  request = (cb: () => void) => {
+    this.due.set(this.next, cb);
+    return this.next++;
+  };
+  cancel = (h: number) => void this.due.delete(h);
+  force() {
+    this.last = -Infinity;
+  }
+  run() {
+    if (this.due.size === 0) return;
+    const now = performance.now();
+    if (!this.eachMessage && now - this.last < 16) return;
+    this.last = now;
+    const due = [...this.due.values()];
+    this.due.clear();
+    for (const cb of due) cb();
+  }
+}
+
 /** The client as the chart screen has it: one feed, the two view-models of its tabs. */
 async function setUpClient() {
+  const frames = new BenchFrames();
   const client = new FakeSocketClient();
   const feed = new WebsocketRepository('Bench/1.0', {
     createClient: () => client,
@@ -134,7 +165,7 @@ async function setUpClient() {
     selectedContract: new Subject<Contract>().asObservable(),
     getContractsStats: async () => new Map<string, ContractStats>(),
   };
-  const orderbook = new OrderbookBloc(contracts, feed);
+  const orderbook = new OrderbookBloc(contracts, feed, frames);
   const trades = new RecentTradesBloc(contracts, feed);
   orderbook.add(new LoadOrderbook());
   trades.add(new LoadRecentTrades());
@@ -143,7 +174,7 @@ async function setUpClient() {
   // The answer to the trades query, so that later updates have a list to join.
   client.receive({ event: 'trades', instrument: CONTRACT, op: 'query', data: [{ ts: 1, q: real(1), d: 'increase', p: real(30000) }] });
   await Promise.all([orderbook.settled(), trades.settled()]);
-  return { client, orderbook, trades };
+  return { client, orderbook, trades, frames };
 }
 
 const KINDS: Kind[] = ['snapshot', 'change', 'trade', 'markprice'];
@@ -154,14 +185,18 @@ function nowNs(): bigint {
 
 /** Per kind, nanoseconds spent on the whole path, each message delivered and handled in turn. */
 async function timeWholePath(messages: readonly Message[], rounds: number) {
-  const { client, orderbook, trades } = await setUpClient();
+  const { client, orderbook, trades, frames } = await setUpClient();
   const ns = new Map<Kind, number>(KINDS.map((k) => [k, 0]));
   for (let r = 0; r < rounds; r++) {
-    for (const m of messages) {
+    for (const [i, m] of messages.entries()) {
+      // The book is checked after the last message: a frame must show it.
+      if (r === rounds - 1 && i === messages.length - 1) frames.force();
       const start = nowNs();
       client.receiveText(m.text);
       await orderbook.settled();
       await trades.settled();
+      frames.run();
+      await orderbook.settled();
       ns.set(m.kind, ns.get(m.kind)! + Number(nowNs() - start));
     }
   }
@@ -230,6 +265,8 @@ export async function runFeedBench(): Promise<void> {
   const changeUs = usPer(path.get('change')!, 'change');
   console.log(`feed: orderbook changes through the whole path: ${Math.round(1e6 / changeUs)} per second (target at least 20000)`);
   console.log(
-    `feed: all messages: whole path ${(pathAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, JSON.parse ${(parseAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, ratio ${(pathAll / parseAll).toFixed(2)}x; worst kind ${worst.toFixed(2)}x (target at most 10.00x)`,
+    `feed: all messages: whole path ${(pathAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, JSON.parse ${(parseAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, ratio ${(pathAll / parseAll).toFixed(2)}x; worst kind ${worst.toFixed(2)}x (targets: each kind at most 5.00x, all at most 3.00x)`,
   );
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await runFeedBench();

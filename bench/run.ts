@@ -2,10 +2,17 @@
 // reference run made in the same process.
 import { runJsonBench } from './json';
 import { runFeedBench } from './feed';
-import { runChartScreenBench } from './chart_screen';
+import { runLiveScreensBench } from './live_screens';
+import { runHomeFloodBench } from './home_flood';
 import { runFirstScreenBench } from './first_screen';
 
-const benches: [name: string, run: () => Promise<void>][] = [['json', runJsonBench], ['feed', runFeedBench], ['chart screen', runChartScreenBench], ['first screen', runFirstScreenBench]];
+const benches: [name: string, run: () => Promise<void>][] = [
+  ['json', runJsonBench],
+  ['feed', runFeedBench],
+  ['live screens', runLiveScreensBench],
+  ['home flood', runHomeFloodBench],
+  ['first screen', runFirstScreenBench],
+];
 
 for (const [name, run] of benches) {
   console.log(`\n=== ${name} ===`);

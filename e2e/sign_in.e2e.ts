@@ -65,7 +65,7 @@ test('sign-up sends the form and shows the verification notice', async ({ page, 
   await register.click();
   const notice = page.getByTestId('signup-verification');
   await expect(notice).toContainText('Account created');
-  await expect(notice.getByRole('button', { name: /^\d+$/ })).toBeDisabled();
+  await expect(notice.getByRole('button', { name: /^Resend e-mail \(\d+\)$/ })).toBeDisabled();
   const res = await controlFetch(sim, `/mailbox/${encodeURIComponent(email)}`);
   const { mails } = (await res.json()) as { mails: { subject: string }[] };
   expect(mails.map((m) => m.subject)).toEqual(['Confirm your e-mail address']);

@@ -29,7 +29,7 @@ import { BAR_OVERHANG, tradeButtonSize } from './ui/shared_widgets/navbar/navbar
 import { UpdatePrompt } from './ui/shared_widgets/update_prompt';
 import { HomePage } from './ui/home/home_page';
 import { assetsScreen, chartScreen, historyScreen, tradeScreen } from './ui/screens';
-import { useSizeConfig } from './utils/size_config';
+import { useSizeConfig } from './platform/screen/size_config';
 
 import { readToken, forgetLocalSession } from './repositories/local_store';
 
@@ -89,7 +89,7 @@ export function AppView() {
 }
 
 function TradeButton({ active, onTap }: { active: boolean; onTap: () => void }) {
-  const { box, icon } = tradeButtonSize();
+  const { box, icon } = tradeButtonSize(useSizeConfig());
   return (
     <Fab
       aria-label="Trade"
@@ -114,7 +114,7 @@ function TradeButton({ active, onTap }: { active: boolean; onTap: () => void }) 
 
 /** The frame: splash or error while the sign-in state is unknown, else the pages and the bar. */
 export function MainContainer() {
-  useSizeConfig();
+  const size = useSizeConfig();
   const auth = useProvided(authenticationBlocKey);
   const state = useBlocState(auth);
   const [controller] = useState(() => new PageController(0));
@@ -159,7 +159,7 @@ export function MainContainer() {
 
   return (
     <Box data-testid="main-container" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, [BAR_OVERHANG]: signedIn ? `${tradeButtonSize().box / 2 + 6}px` : '0px' }}>
+      <Box sx={{ flex: 1, minHeight: 0, [BAR_OVERHANG]: signedIn ? `${tradeButtonSize(size).box / 2 + 6}px` : '0px' }}>
         <UpdatePrompt>
           <PageView controller={controller} pages={pages} onPageChanged={setSelected} />
         </UpdatePrompt>

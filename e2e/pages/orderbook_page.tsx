@@ -12,7 +12,7 @@ import { OrderbookBloc } from '../../src/blocs/contract/orderbook/orderbook_bloc
 import { LoadOrderbook } from '../../src/blocs/contract/orderbook/orderbook_event';
 import { OrderbookLoaded } from '../../src/blocs/contract/orderbook/orderbook_state';
 import { Orderbook, orderbookBlocKey } from '../../src/ui/chart/orderbook/orderbook';
-import { SizeConfig } from '../../src/utils/size_config';
+import { SizeConfig } from '../../src/platform/screen/size_config';
 import { appTheme } from '../../src/ui/theme';
 
 type Level = [price: number | null, volume: number | null];

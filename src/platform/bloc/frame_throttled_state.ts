@@ -1,21 +1,11 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
+import { animationFrames, type FrameScheduler } from './animation_frames';
 
 interface StateSource<S> {
   readonly state: S;
   readonly stream: Observable<S>;
 }
-
-type FrameScheduler = {
-  request(callback: () => void): number;
-  cancel(handle: number): void;
-};
-
-const animationFrames: FrameScheduler = {
-  request: (cb) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => cb()) : (setTimeout(cb, 16) as unknown as number),
-  cancel: (h) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(h) : clearTimeout(h)),
-};
 
 /** The latest state of a source, handed on at most once per animation frame. */
 export class FrameThrottledState<S> {

@@ -248,7 +248,8 @@ export class FeedDispatcher {
     if (last) trade.updateWithDirection(last);
     this._lastTrades.set(instrument, trade);
     // A fresh list each time: listeners may hold the one published before.
-    const list = [trade, ...kept.slice(0, KEPT_TRADES - 1)];
+    const list = kept.slice(0, KEPT_TRADES - 1);
+    list.unshift(trade);
     this._tradeLists.set(instrument, list);
     this._publish(this._trade, new ContractData(instrument, list));
   }

@@ -21,7 +21,7 @@ import { LoadAccountBalances } from '../../blocs/assets/account_balances/account
 import { AssetsPageBloc, assetsPageBlocKey } from '../../blocs/assets/assets_page/assets_page_bloc';
 import { HideAssetsInfos, LoadAssetsPage } from '../../blocs/assets/assets_page/assets_page_event';
 import { AssetsPageLoaded, AssetsPageLoadingFailure } from '../../blocs/assets/assets_page/assets_page_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { ReloadButton } from '../shared_widgets/reload_button';
 import { screenRoutes } from '../screens';
 import { AccountBalances } from './account_balance/account_balances';
@@ -32,9 +32,11 @@ import { useWalletUnit } from './wallet_units';
 import { barOverhangPadding } from '../shared_widgets/navbar/navbar_logged_in';
 import { useSettingNotSavedSnackBar } from './setting_not_saved';
 import { appColors } from '../theme';
+import { appToolbarSx, usePixelScale } from '../shared_widgets/pixel_scale';
 
 function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   const u = useWalletUnit();
+  const k = usePixelScale();
   const navigator = useNavigator();
   const bloc = useProvided(assetsPageBlocKey);
   const state = useBlocState(bloc);
@@ -44,7 +46,7 @@ function AssetsAppBar({ pageController }: { pageController?: PageController }) {
   return (
     <AppBar position="static" elevation={0}>
       {notSaved}
-      <Toolbar sx={{ justifyContent: 'space-between' }}>
+      <Toolbar sx={{ justifyContent: 'space-between', ...appToolbarSx(k) }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 5 * u, color: appColors.white }}>
             {t('mobile.assets.mainTitle')}

@@ -1,4 +1,4 @@
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { appColors } from '../theme';
 
 /** The wallet screens' size unit: the shared unit, at 0.7 of it on tablets. */

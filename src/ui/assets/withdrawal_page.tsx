@@ -21,7 +21,7 @@ import {
   SubmitWithdrawal,
 } from '../../blocs/assets/withdrawal/withdrawal_event';
 import { WithdrawalLoaded } from '../../blocs/assets/withdrawal/withdrawal_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';
 import { NetworkSelectorModal } from './pickers/network_selector_modal';

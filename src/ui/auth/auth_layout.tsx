@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import { appColors } from '../theme';
+import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 /** Form controls keep the focus; a tap anywhere else closes the keyboard. */
 const KEEPS_FOCUS = 'input, textarea, button, a, [role="button"], [role="checkbox"], [role="combobox"]';
@@ -36,6 +37,7 @@ export function LoginBackground() {
 
 /** The raised white button of the sign-in forms; the component set's disabled look when disabled. */
 export function WhiteButton({ children, sx, ...props }: ButtonProps & { children: ReactNode }) {
+  const k = usePixelScale();
   return (
     <Button
       variant="contained"
@@ -46,6 +48,7 @@ export function WhiteButton({ children, sx, ...props }: ButtonProps & { children
         bgcolor: appColors.white,
         color: appColors.black,
         '&:hover': { bgcolor: appColors.white },
+        ...(k > 1 && { fontSize: 14 * k, py: `${6 * k}px` }),
         ...sx,
       }}
     >

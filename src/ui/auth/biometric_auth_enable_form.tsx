@@ -7,7 +7,7 @@ import { t } from '../../platform/i18n/translator';
 import type { BiometricType } from '../../platform/biometrics/biometrics';
 import type { LoginBloc } from '../../blocs/auth/login/login_bloc';
 import { EnableBiometricAuth } from '../../blocs/auth/login/login_event';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { appColors } from '../theme';
 
 /**

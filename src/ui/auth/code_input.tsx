@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { appColors } from '../theme';
+import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 export const CODE_LENGTH = 6;
 const LONG_PRESS_MS = 500;
@@ -36,6 +37,7 @@ export function CodeInput({
 }) {
   const input = useRef<HTMLInputElement | null>(null);
   const [focused, setFocused] = useState(false);
+  const k = usePixelScale();
   const [offered, setOffered] = useState<string | undefined>();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -61,7 +63,7 @@ export function CodeInput({
   return (
     <>
       <Box
-        sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', maxWidth: 6 * 40 + 5 * 16 }}
+        sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', maxWidth: (6 * 40 + 5 * 16) * k }}
         onPointerDown={startPress}
         onPointerUp={endPress}
         onPointerLeave={endPress}
@@ -75,15 +77,15 @@ export function CodeInput({
               key={i}
               aria-hidden
               sx={{
-                width: 40,
-                height: 50,
+                width: 40 * k,
+                height: 50 * k,
                 borderRadius: '5px',
                 bgcolor: boxColour(digit !== undefined, focused && i === at),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
                 color: appColors.white,
-                fontSize: 20,
+                fontSize: 20 * k,
               }}
             >
               {digit !== undefined && (

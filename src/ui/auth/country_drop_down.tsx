@@ -8,7 +8,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import type { Country } from '../../models/form/auth/country';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { fieldSx } from '../shared_widgets/app_text_field';
 import { appColors } from '../theme';
 

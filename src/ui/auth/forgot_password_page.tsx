@@ -12,7 +12,7 @@ import type { Email } from '../../models/form/auth/email';
 import { authenticationRepositoryKey } from '../../repositories/providers';
 import { ForgotPasswordBloc, forgotPasswordBlocKey } from '../../blocs/auth/forgot_password/forgot_password_bloc';
 import { EmailChanged, ForgotPasswordSubmitted } from '../../blocs/auth/forgot_password/forgot_password_event';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { TextInput } from '../shared_widgets/text_input';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { TopBackButton } from '../shared_widgets/top_back_button';

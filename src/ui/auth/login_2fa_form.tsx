@@ -9,6 +9,7 @@ import { Login2faSubmitted } from '../../blocs/auth/login/login_event';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { WhiteButton } from './auth_layout';
 import { CODE_LENGTH, CodeInput } from './code_input';
+import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 function LoginButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }) {
   return (
@@ -23,6 +24,7 @@ export function Login2faForm() {
   const bloc = useProvided(loginBlocKey);
   const { status } = useBlocState(bloc);
   const [code, setCode] = useState('');
+  const k = usePixelScale();
   // The code in flight is the one sent; the field takes no edit until its answer.
   const sending = status === FormStatus.submissionInProgress;
   const onChanged = (text: string) => {
@@ -32,7 +34,7 @@ export function Login2faForm() {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <TextWithSize text={t('mobile.login.Enter2fa')} size={16} />
+      <TextWithSize text={t('mobile.login.Enter2fa')} size={16 * k} />
       <Box sx={{ height: 20 }} />
       <CodeInput value={code} onChanged={onChanged} readOnly={sending} />
       <Box sx={{ height: 50 }} />

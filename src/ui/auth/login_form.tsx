@@ -12,7 +12,7 @@ import type { Email } from '../../models/form/auth/email';
 import type { Password } from '../../models/form/auth/password';
 import { loginBlocKey } from '../../blocs/auth/login/login_bloc';
 import { LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from '../../blocs/auth/login/login_event';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { PasswordField } from '../shared_widgets/password_field';
 import { TextInput } from '../shared_widgets/text_input';
 import { WhiteButton } from './auth_layout';

@@ -12,7 +12,7 @@ import { authenticationRepositoryKey } from '../../repositories/providers';
 import { LoginBloc, loginBlocKey } from '../../blocs/auth/login/login_bloc';
 import { BiometricsAuthSubmitted, LoadLogin } from '../../blocs/auth/login/login_event';
 import type { LoginState } from '../../blocs/auth/login/login_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { SplashPage } from '../splash/splash_page';
 import { appColors } from '../theme';
 import { TopBackButton } from '../shared_widgets/top_back_button';

@@ -8,6 +8,7 @@ import { signupBlocKey } from '../../blocs/auth/signup/signup_bloc';
 import { ResendVerificationEmail } from '../../blocs/auth/signup/signup_event';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { appColors } from '../theme';
+import { usePixelScale } from '../shared_widgets/pixel_scale';
 
 export const RESEND_WAIT_S = 25;
 
@@ -40,12 +41,13 @@ export function SignupEmailVerification() {
   const bloc = useProvided(signupBlocKey);
   const navigator = useNavigator();
   const [left, restart] = useCountdown(RESEND_WAIT_S);
-  const label = { fontSize: 17, fontWeight: 700, textTransform: 'none' } as const;
+  const k = usePixelScale();
+  const label = { fontSize: 17 * k, fontWeight: 700, textTransform: 'none' } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid="signup-verification">
-      <TextWithSize text={t('mobile.signup.success')} size={28} />
+      <TextWithSize text={t('mobile.signup.success')} size={28 * k} />
       <Box sx={{ height: 40 }} />
-      <TextWithSize text={t('mobile.signup.verifEmail')} size={15} />
+      <TextWithSize text={t('mobile.signup.verifEmail')} size={15 * k} />
       <Box sx={{ height: 15 }} />
       <Box sx={{ display: 'flex', gap: '10px' }}>
         <Button
@@ -57,7 +59,7 @@ export function SignupEmailVerification() {
           }}
           sx={{ flex: 1, ...label, bgcolor: appColors.positive, color: appColors.white, '&:hover': { bgcolor: appColors.positive } }}
         >
-          {left > 0 ? String(left) : t('mobile.signup.resendEmail')}
+          {left > 0 ? t('mobile.signup.resendEmailIn', { seconds: String(left) }) : t('mobile.signup.resendEmail')}
         </Button>
         <Button
           variant="outlined"

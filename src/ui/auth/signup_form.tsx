@@ -17,7 +17,7 @@ import {
   SignupSubmitted,
 } from '../../blocs/auth/signup/signup_event';
 import { SignupLoaded } from '../../blocs/auth/signup/signup_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { PasswordField } from '../shared_widgets/password_field';
 import { TextInput } from '../shared_widgets/text_input';
 import { WhiteButton } from './auth_layout';

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadTranslations } from '../../platform/i18n/translator';
 import { ApiErrorResponseException } from '../../repositories/app_exception';
 import { authFixture } from './auth_fakes';
 import { CountryItem, searchCountries } from './country_drop_down';
@@ -110,7 +111,11 @@ describe('SignupPage form', () => {
 });
 
 describe('SignupEmailVerification', () => {
-  it('counts down 25 seconds before a resend, then counts again', async () => {
+  afterEach(() => loadTranslations('en', () => Promise.resolve('{}')));
+
+  it('counts down 25 seconds before a resend, its label beside the count, then counts again', async () => {
+    // Only the countdown's template, so the count shows in the label; every other text stays its key.
+    await loadTranslations('en', () => Promise.resolve('{"mobile": {"signup": {"resendEmailIn": "Resend ({seconds})"}}}'));
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { f } = await openLoaded(authFixture(), user);
@@ -119,16 +124,16 @@ describe('SignupEmailVerification', () => {
     await user.click(button());
     const notice = await screen.findByTestId('signup-verification');
     const resend = () => within(notice).getAllByRole('button')[0] as HTMLButtonElement;
-    expect(resend().textContent).toBe('25');
+    expect(resend().textContent).toBe('Resend (25)');
     expect(resend().disabled).toBe(true);
     act(() => vi.advanceTimersByTime(24_000));
-    expect(resend().textContent).toBe('1');
+    expect(resend().textContent).toBe('Resend (1)');
     act(() => vi.advanceTimersByTime(1_000));
     expect(resend().textContent).toBe('mobile.signup.resendEmail');
     expect(resend().disabled).toBe(false);
     await user.click(resend());
     await waitFor(() => expect(f.authRepository.resendEmail).toHaveBeenCalledWith('new@b.co'));
-    expect(resend().textContent).toBe('25');
+    expect(resend().textContent).toBe('Resend (25)');
     await user.click(within(notice).getByText('Login'));
     expect(f.routeNames()).toEqual(['Below']);
   });

@@ -9,7 +9,7 @@ import { authenticationRepositoryKey, settingsRepositoryKey } from '../../reposi
 import { SignupBloc, signupBlocKey } from '../../blocs/auth/signup/signup_bloc';
 import { LoadSignup } from '../../blocs/auth/signup/signup_event';
 import { SignupLoaded, SignupLoadingFailure } from '../../blocs/auth/signup/signup_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { TextWithSize } from '../shared_widgets/text_with_size';
 import { TopBackButton } from '../shared_widgets/top_back_button';
 import { signUpGradient } from '../theme';

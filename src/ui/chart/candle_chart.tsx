@@ -9,22 +9,27 @@ import {
   type IChartApi,
   type ISeriesApi,
   type MouseEventParams,
+  type TickMarkType,
   type Time,
   type UTCTimestamp,
 } from 'lightweight-charts';
 import type { ChartData } from '../../models/contracts/chart_data';
 import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { appColors } from '../theme';
-import { chartEntry, formatChartTime, planChartUpdate, type ChartEntry } from './chart_entries';
+import { chartEntry, formatChartTime, planChartUpdate, tickMarkLabel, type ChartEntry } from './chart_entries';
 
 export const LONG_PRESS_MS = 500;
 export const LIVE_DRAW_MS = 250;
 const MOVE_TOLERANCE_PX = 10;
 const VOLUME_PANE_SHARE = 0.25;
-const PRICE_SCALE_MIN_WIDTH = 76;
+// A floor for the price scale's width, in font sizes (room for a seven-figure price): a width that
+// follows each label would resize the canvases, a costly redraw, whenever a price gains or loses a
+// wide digit.
+const PRICE_SCALE_MIN_WIDTH = 6.3;
 
 const seconds = (ms: number) => Math.floor(ms / 1000) as UTCTimestamp;
 const timeLabel = (time: Time) => (typeof time === 'number' ? formatChartTime(time * 1000) : String(time));
+const tickLabel = (time: Time, type: TickMarkType) => (typeof time === 'number' ? tickMarkLabel(time * 1000, type) : String(time));
 
 function candleBar(e: ChartEntry) {
   return { time: seconds(e.time), open: e.open, high: e.high, low: e.low, close: e.close };
@@ -61,6 +66,8 @@ export interface CandleChartProps {
   /** Changes when the list is of another contract or resolution, so that it is drawn anew. */
   seriesKey: string;
   height: number;
+  /** The axis labels' font size. */
+  fontSize: number;
   hidden: boolean;
 }
 
@@ -68,7 +75,7 @@ export interface CandleChartProps {
  * Candles over a volume pane. Live changes go to the series one bar at a time; only a new list is
  * set whole. A long press shows the pressed candle's read-out until the next tap.
  */
-export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, height, hidden }: CandleChartProps) {
+export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, height, fontSize, hidden }: CandleChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | null>(null);
   const shown = useRef<{ candles: readonly ChartData[]; key: string } | undefined>(undefined);
@@ -89,13 +96,14 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
       timeScale: {
         timeVisible: true,
         secondsVisible: false,
-        tickMarkFormatter: timeLabel,
-        tickMarkMaxCharacterLength: 16,
+        // Short labels (at most "yyyy-MM") in the default room of eight characters; the full time
+        // is in the crosshair's label and the read-out.
+        tickMarkFormatter: tickLabel,
+        // The newest bar stays at the right edge, and the labels there are moved in to stay whole.
+        fixRightEdge: true,
         borderColor: appColors.line,
       },
-      // A fixed floor for the scale's width: a width that follows each label would resize the
-      // canvases, a costly redraw, whenever a price gains or loses a wide digit.
-      rightPriceScale: { borderColor: appColors.line, minimumWidth: PRICE_SCALE_MIN_WIDTH },
+      rightPriceScale: { borderColor: appColors.line },
       crosshair: { mode: CrosshairMode.Normal },
       // Vertical drags scroll the screen; horizontal ones pan and fling the chart.
       handleScroll: { vertTouchDrag: false },
@@ -126,6 +134,13 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
       shown.current = undefined;
     };
   }, []);
+
+  useEffect(() => {
+    drawn.current?.chart.applyOptions({
+      layout: { fontSize },
+      rightPriceScale: { minimumWidth: Math.round(PRICE_SCALE_MIN_WIDTH * fontSize) },
+    });
+  }, [fontSize]);
 
   useEffect(() => {
     drawn.current?.candles.applyOptions({

@@ -1,3 +1,4 @@
+import { TickMarkType } from 'lightweight-charts';
 import type { ChartData } from '../../models/contracts/chart_data';
 import { volumeOf } from '../../blocs/contract/chart/chart_bloc';
 
@@ -38,6 +39,28 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function formatChartTime(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/**
+ * A time-axis label as short as its mark allows, so that neighbours never run into each other: the
+ * year where one starts, "yyyy-MM" where a month does, "MM-dd" where a day does, else "HH:mm". Which
+ * marks appear follows the bar size: a day chart has no time marks, a minute chart mostly those.
+ */
+export function tickMarkLabel(ms: number, type: TickMarkType): string {
+  const d = new Date(ms);
+  const month = two(d.getMonth() + 1);
+  switch (type) {
+    case TickMarkType.Year:
+      return String(d.getFullYear());
+    case TickMarkType.Month:
+      return `${d.getFullYear()}-${month}`;
+    case TickMarkType.DayOfMonth:
+      return `${month}-${two(d.getDate())}`;
+    case TickMarkType.TimeWithSeconds:
+      return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    default:
+      return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  }
 }
 
 /** How the drawn series follow a new candle list: all anew, or only its last candles. */

@@ -10,7 +10,7 @@ import {
   HOUR_RESOLUTIONS,
   MINUTE_RESOLUTIONS,
 } from '../../blocs/contract/chart/chart_resolution';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { appColors } from '../theme';
 
 export const intervalColors = { current: appColors.yellow, other: appColors.white } as const;

@@ -22,7 +22,8 @@ import { OrderbookBloc } from '../../blocs/contract/orderbook/orderbook_bloc';
 import { LoadOrderbook } from '../../blocs/contract/orderbook/orderbook_event';
 import { RecentTradesBloc } from '../../blocs/contract/recent_trades/recent_trades_bloc';
 import { LoadRecentTrades } from '../../blocs/contract/recent_trades/recent_trades_event';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
+import { appToolbarSx, pixelScale } from '../shared_widgets/pixel_scale';
 import { ContractSelectorSideDrawer } from '../contract_selector/contract_selector_drawer';
 import { appColors } from '../theme';
 import { Orderbook, orderbookBlocKey } from './orderbook/orderbook';
@@ -73,7 +74,9 @@ export function ChartPage(props: ChartPageProps) {
 
 function ChartScreen({ contractRepository }: { contractRepository: ContractRepository }) {
   useTranslations();
-  const { isTablet } = useSizeConfig();
+  const size = useSizeConfig();
+  const { isTablet } = size;
+  const k = pixelScale(size);
   const selector = useProvided(contractSelectorBlocKey);
   const [title, setTitle] = useState(() => contractRepository.currentContract?.name ?? '');
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -84,11 +87,11 @@ function ChartScreen({ contractRepository }: { contractRepository: ContractRepos
   return (
     <Box data-testid="chart-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
-        <Toolbar>
+        <Toolbar sx={appToolbarSx(k)}>
           <IconButton edge="start" color="inherit" aria-label="menu" data-testid="chart-drawer-button" onClick={() => setDrawerOpen(true)}>
             <MenuIcon />
           </IconButton>
-          <Typography data-testid="chart-title" component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 500, color: appColors.white }}>
+          <Typography data-testid="chart-title" component="h1" sx={{ ml: 1, fontSize: 20 * k, fontWeight: 500, color: appColors.white }}>
             {title}
           </Typography>
         </Toolbar>

@@ -12,7 +12,7 @@ import {
   RecentTradesLoadingFailure,
   type RecentTradesState,
 } from '../../blocs/contract/recent_trades/recent_trades_state';
-import { SizeConfig } from '../../utils/size_config';
+import { SizeConfig } from '../../platform/screen/size_config';
 import { RecentTrades, recentTradesBlocKey } from './recent_trades';
 
 const BTC = new Contract({ name: 'BTCUSD', sizePrecision: 3, markPriceDecimalScale: 2 });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Contract } from '../../models/contracts/contract';
 import type { Trade } from '../../models/contracts/trade';
@@ -7,8 +7,8 @@ import { providedKey, useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import type { RecentTradesBloc } from '../../blocs/contract/recent_trades/recent_trades_bloc';
 import { RecentTradesLoaded } from '../../blocs/contract/recent_trades/recent_trades_state';
-import { SizeConfig, useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
 import { localTimeText } from '../../platform/format/time_text';
+import { useSizeConfig, type SizeSnapshot } from '../../platform/screen/size_config';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
 import { appColors, appTheme } from '../theme';
 import { figureText } from './figure_text';
@@ -145,11 +145,7 @@ export function RecentTrades() {
   const bloc = useProvided(recentTradesBlocKey);
   const state = useFrameThrottledBlocState(bloc);
   const metrics = useSizeConfig();
-  // Set when the view is made, as the table's rows are laid out by it.
-  const [cellHeight] = useState(() => {
-    const m = SizeConfig.snapshot();
-    return (m.isTablet ? 5.3 : 8) * m.safeBlockHorizontal;
-  });
+  const cellHeight = (metrics.isTablet ? 5.3 : 8) * metrics.safeBlockHorizontal;
 
   if (state instanceof RecentTradesLoaded) {
     if (state.trades.length === 0) return <div data-testid="recent-trades-empty" />;

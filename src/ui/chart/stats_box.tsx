@@ -8,7 +8,7 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import { marketStatsBlocKey } from '../../blocs/contract/market_stats/market_stats_bloc';
 import { MarketStatsLoaded } from '../../blocs/contract/market_stats/market_stats_state';
 import { toFixedDigits, toGroupedDigits } from '../../platform/format/number_helper';
-import { useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
+import { useSizeConfig, type SizeSnapshot } from '../../platform/screen/size_config';
 import { NumberWithLabel as NumberLine } from '../shared_widgets/number_with_label';
 import { appColors } from '../theme';
 import { FundingRateCountdown as Countdown } from './funding_rate_countdown';

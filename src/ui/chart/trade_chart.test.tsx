@@ -38,6 +38,7 @@ vi.mock('lightweight-charts', () => ({
         record.series.push(s);
         return s;
       },
+      applyOptions: vi.fn(),
       panes: () => [{ setStretchFactor: vi.fn() }, { setStretchFactor: vi.fn() }],
       subscribeCrosshairMove: vi.fn(),
       unsubscribeCrosshairMove: vi.fn(),

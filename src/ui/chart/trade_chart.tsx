@@ -7,8 +7,9 @@ import { chartBlocKey } from '../../blocs/contract/chart/chart_bloc';
 import { ChartResolutionChanged } from '../../blocs/contract/chart/chart_event';
 import { ChartDataLoaded } from '../../blocs/contract/chart/chart_state';
 import type { ChartData } from '../../models/contracts/chart_data';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { CandleChart } from './candle_chart';
+import { chartLabelSize } from './chart_label_size';
 import { ChartIntervalSelector } from './chart_interval_selector';
 
 const NO_CANDLES: readonly ChartData[] = [];
@@ -17,7 +18,8 @@ const NO_CANDLES: readonly ChartData[] = [];
 export function TradeChart() {
   const bloc = useProvided(chartBlocKey);
   const state = useFrameThrottledBlocState(bloc);
-  const { isTablet } = useSizeConfig();
+  const size = useSizeConfig();
+  const { isTablet } = size;
   const height = isTablet ? 600 : 300;
   // The chart keeps the last loaded candles while a load is under way, hidden behind the spinner.
   const lastLoaded = useRef<ChartDataLoaded | null>(null);
@@ -35,6 +37,7 @@ export function TradeChart() {
         sizeDecimals={loaded?.contract?.sizePrecision ?? null}
         seriesKey={`${loaded?.contract?.name ?? ''} ${loaded?.resolution ?? ''}`}
         height={height}
+        fontSize={chartLabelSize(size)}
         hidden={!(state instanceof ChartDataLoaded)}
       />
       {!(state instanceof ChartDataLoaded) && (

@@ -8,6 +8,7 @@ import { contractRepositoryKey } from '../../repositories/providers';
 import { contractSelectorBlocKey, type ContractSelectorBloc } from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
 import { ContractsLoaded, type ContractsMenu } from '../../blocs/contract/contract_selector/contract_selector_state';
+import { usePixelScale } from '../shared_widgets/pixel_scale';
 import { useCloseDrawer } from './drawer_close';
 import { appColors } from '../theme';
 
@@ -34,7 +35,9 @@ ContractList.generateContractList = (
 ): ReactNode[] =>
   [...contracts].map(([category, list]) => (
     <Box key={category} sx={{ mb: '30px' }}>
-      <Typography sx={{ color: appColors.textMuted, fontSize: 25, px: 2 }}>{category}</Typography>
+      <ScaledText size={25} color={appColors.textMuted} padded>
+        {category}
+      </ScaledText>
       {list.map((contract, i) => {
         const selected = highlighted !== undefined && contract.equals(highlighted);
         return (
@@ -52,9 +55,15 @@ ContractList.generateContractList = (
               backgroundColor: selected ? appColors.tint : 'transparent',
             }}
           >
-            <Typography sx={{ color: appColors.white, fontSize: 21 }}>{contract.name}</Typography>
+            <ScaledText size={21} color={appColors.white}>{contract.name}</ScaledText>
           </ButtonBase>
         );
       })}
     </Box>
   ));
+
+/** A text of the list at its size in pixels, grown on a tablet. */
+function ScaledText({ size, color, padded = false, children }: { size: number; color: string; padded?: boolean; children: ReactNode }) {
+  const k = usePixelScale();
+  return <Typography sx={{ color, fontSize: size * k, ...(padded && { px: 2 }) }}>{children}</Typography>;
+}

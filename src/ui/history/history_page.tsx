@@ -19,7 +19,8 @@ import { OrderHistoryBloc } from '../../blocs/history/order_history/order_histor
 import { LoadOrderHistory } from '../../blocs/history/order_history/order_history_event';
 import { TradeHistoryBloc } from '../../blocs/history/trade_history/trade_history_bloc';
 import { LoadTradeHistory } from '../../blocs/history/trade_history/trade_history_event';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
+import { appToolbarSx, pixelScale } from '../shared_widgets/pixel_scale';
 import { ContractSelectorSideDrawer } from '../contract_selector/contract_selector_drawer';
 import { orderHistoryBlocKey, tradeHistoryBlocKey } from './history_keys';
 import { OrderHistory } from './order_history';
@@ -44,7 +45,9 @@ export function HistoryPage(props: HistoryPageProps = {}) {
   const contracts = props.contractRepository ?? providedContracts;
   const orders = props.orderRepository ?? providedOrders;
   const selector = useProvided(contractSelectorBlocKey);
-  const { safeBlockHorizontal: u, isTablet, screenHeight } = useSizeConfig();
+  const size = useSizeConfig();
+  const { safeBlockHorizontal: u, isTablet, screenHeight } = size;
+  const k = pixelScale(size);
   const [title, setTitle] = useState(() => contracts.currentContract?.name ?? '');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [tab, setTab] = useState(0);
@@ -65,13 +68,13 @@ export function HistoryPage(props: HistoryPageProps = {}) {
       >
         <Box data-testid="history-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <AppBar position="static" elevation={0}>
-            <Toolbar disableGutters>
-              <Box sx={{ width: 50, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+            <Toolbar disableGutters sx={appToolbarSx(k)}>
+              <Box sx={{ width: 50 * k, flex: 'none', display: 'flex', justifyContent: 'center' }}>
                 <IconButton aria-label="Contracts" data-testid="history-drawer-button" color="inherit" onClick={() => setDrawerOpen(true)}>
                   <MenuIcon />
                 </IconButton>
               </Box>
-              <Box data-testid="history-title" sx={{ fontWeight: 700, fontSize: 18 }}>
+              <Box data-testid="history-title" sx={{ fontWeight: 700, fontSize: 18 * k }}>
                 {title}
               </Box>
             </Toolbar>

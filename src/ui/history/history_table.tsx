@@ -6,7 +6,7 @@ import type { Contract } from '../../models/contracts/contract';
 import { numberValue, type JsonNumber } from '../../models/number_kinds';
 import { toFixedDigits, realToString } from '../../platform/format/number_helper';
 import { orderTimeText } from '../../platform/format/order_time_text';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
 import { ReloadButton } from '../shared_widgets/reload_button';
 import { BUY_TEXT_COLOR, CellText, createCell, readyMadeCell, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';

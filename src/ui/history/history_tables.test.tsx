@@ -12,7 +12,7 @@ import type { TradeHistoryBloc } from '../../blocs/history/trade_history/trade_h
 import { TradeHistoryLoaded, type TradeHistoryState } from '../../blocs/history/trade_history/trade_history_state';
 import { contract } from '../../blocs/trade/trade_fakes';
 import { orderTimeText } from '../../platform/format/order_time_text';
-import { SizeConfig } from '../../utils/size_config';
+import { SizeConfig } from '../../platform/screen/size_config';
 import { orderHistoryBlocKey, tradeHistoryBlocKey } from './history_keys';
 import { OrderHistory } from './order_history';
 import { TradeHistory } from './trade_history';

@@ -12,7 +12,7 @@ import { screenRoutes } from '../screens';
 import { appColors } from '../theme';
 import { bannerLinkAction, type BannerAction } from './banner_link';
 import { launchUrl } from '../../platform/url_launcher';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { useBannerImages, type ImageLoad } from './banner_images';
 
 export const AUTO_PLAY_MS = 4000;

@@ -7,7 +7,7 @@ import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
 import { appColors } from '../theme';
 import { toFixedDigits, toGroupedDigits } from '../../platform/format/number_helper';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 
 export interface ContractStatsRowProps {
   contractName: string;

@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { appColors } from '../theme';
 import { launchUrl } from '../../platform/url_launcher';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 
 /** A card that opens an address outside the app. */
 export function ExternalLink({ title, description, address }: { title: string; description: string; address: string | undefined }) {

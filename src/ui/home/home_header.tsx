@@ -4,7 +4,7 @@ import type { PageController } from '../../platform/navigation/page_controller';
 import { homePageBlocKey } from '../../blocs/contract/home/home_page_bloc';
 import { HomePageLoaded } from '../../blocs/contract/home/home_page_state';
 import { appColors } from '../theme';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { BannersCarousel } from './banner_carousel';
 
 export const BANNER_PLACEHOLDER = 'assets/images/home_page_banner_placeholder.png';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ConfigReader } from '../../config_reader';
 import { Stats } from '../../models/contracts/stats';
 import { Trade } from '../../models/contracts/trade';
@@ -69,7 +69,8 @@ describe('HomePage', () => {
       f.feed.stats.next(new ContractData('BTCUSD', new Stats({ change: null })));
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(cell(rows()[0]!, 'row-price').textContent).toBe('99,999.3');
+    // The rows follow the feed once per animation frame.
+    await waitFor(() => expect(cell(rows()[0]!, 'row-price').textContent).toBe('99,999.3'));
     expect(cell(rows()[0]!, 'row-change').textContent).toBe('');
     expect(cell(rows()[0]!, 'row-change').dataset.sign).toBe('none');
   });

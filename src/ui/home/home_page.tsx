@@ -15,7 +15,7 @@ import { HomePageBloc, homePageBlocKey } from '../../blocs/contract/home/home_pa
 import { LoadHomePage } from '../../blocs/contract/home/home_page_event';
 import { ReloadButton } from '../shared_widgets/reload_button';
 import { CHART_PAGE, TRADE_PAGE } from './banner_link';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { ContractsSummary } from './contracts_summary';
 import { ExternalLink } from './external_link';
 import { HomeHeader } from './home_header';

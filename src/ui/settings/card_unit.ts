@@ -1,4 +1,4 @@
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { appColors } from '../theme';
 
 /** The settings cards' unit: the shared size unit, 0.7 of it on tablets. */

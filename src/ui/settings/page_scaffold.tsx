@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../../platform/navigation/navigator_view';
+import { appToolbarSx, usePixelScale } from '../shared_widgets/pixel_scale';
 
 /** A tap outside every field takes the focus away, which closes the keyboard. */
 export function unfocusOutsideFields(event: PointerEvent<HTMLElement>): void {
@@ -18,6 +19,7 @@ export function unfocusOutsideFields(event: PointerEvent<HTMLElement>): void {
 /** A pushed screen: an app bar with the back arrow and a title, and a body that scrolls. */
 export function PageScaffold({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
   const navigator = useNavigator();
+  const k = usePixelScale();
   return (
     <Box
       data-testid={testId}
@@ -25,11 +27,11 @@ export function PageScaffold({ title, children, testId }: { title: string; child
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <AppBar position="static" elevation={0}>
-        <Toolbar>
+        <Toolbar sx={appToolbarSx(k)}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
             <ArrowBack />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontSize: 20 * k }}>
             {title}
           </Typography>
         </Toolbar>

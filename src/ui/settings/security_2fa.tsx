@@ -7,7 +7,7 @@ import { Security2FABloc, security2FABlocKey } from '../../blocs/settings/securi
 import { ChangeSecurity2FA, LoadSecurity2FA } from '../../blocs/settings/security_2fa/security_2fa_event';
 import { Security2FALoaded } from '../../blocs/settings/security_2fa/security_2fa_state';
 import { userRepositoryKey } from '../../repositories/providers';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { appColors } from '../theme';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { NumberInput } from '../shared_widgets/number_input';

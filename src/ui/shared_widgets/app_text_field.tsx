@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useForkRef } from '@mui/material/utils';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useSizeConfig, type SizeSnapshot } from '../../utils/size_config';
+import { useSizeConfig, type SizeSnapshot } from '../../platform/screen/size_config';
 import { appColors } from '../theme';
 
 /** The keyboard's action key; the browser shows it through `enterkeyhint`. */

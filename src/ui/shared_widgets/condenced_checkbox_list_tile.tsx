@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CheckIcon from '@mui/icons-material/Check';
 import { appColors } from '../theme';
+import { usePixelScale } from './pixel_scale';
 
 export interface CondencedCheckboxListTileProps {
   title: ReactNode;
@@ -13,15 +14,17 @@ export interface CondencedCheckboxListTileProps {
   disabled?: boolean;
 }
 
-const box = {
-  width: 14,
-  height: 14,
-  border: `2px solid ${appColors.white}`,
-  borderRadius: '2px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+/** The drawn box, `side` pixels wide inside its 2 px border. */
+const box = (side: number) =>
+  ({
+    width: side,
+    height: side,
+    border: `2px solid ${appColors.white}`,
+    borderRadius: '2px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }) as const;
 
 /** A compact check box with a title; a tap anywhere on the row switches it. */
 export function CondencedCheckboxListTile({
@@ -31,6 +34,7 @@ export function CondencedCheckboxListTile({
   onChanged,
   disabled = false,
 }: CondencedCheckboxListTileProps) {
+  const k = usePixelScale();
   return (
     <Box
       component="label"
@@ -38,8 +42,8 @@ export function CondencedCheckboxListTile({
     >
       <Box
         sx={{
-          width: 18,
-          height: 30,
+          width: 18 * k,
+          height: 30 * k,
           flex: 'none',
           display: 'flex',
           alignItems: 'center',
@@ -54,16 +58,16 @@ export function CondencedCheckboxListTile({
             if (!disabled) onChanged(e.target.checked);
           }}
           disableRipple
-          icon={<Box sx={box} />}
+          icon={<Box sx={box(14 * k)} />}
           checkedIcon={
-            <Box sx={box}>
-              <CheckIcon sx={{ fontSize: 14, color: appColors.white }} />
+            <Box sx={box(14 * k)}>
+              <CheckIcon sx={{ fontSize: 14 * k, color: appColors.white }} />
             </Box>
           }
           sx={{ p: 0 }}
         />
       </Box>
-      <Box sx={{ width: 7, flex: 'none' }} />
+      <Box sx={{ width: 7 * k, flex: 'none' }} />
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>{title}</Box>
     </Box>
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { appColors } from '../theme';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 
 /** A rounded panel in the card colour around its child. */
 export function InfoContainer({ children }: { children?: ReactNode }) {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { appColors } from '../theme';
 
 export interface NumberWithLabelProps {

@@ -5,7 +5,8 @@ import TextField from '@mui/material/TextField';
 import { useForkRef } from '@mui/material/utils';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
+import { pixelScale } from './pixel_scale';
 import { fieldSx, handleActionKey, type TextInputAction } from './app_text_field';
 import { appColors } from '../theme';
 
@@ -38,6 +39,7 @@ export function PasswordField({
   readOnly,
 }: PasswordFieldProps) {
   const size = useSizeConfig();
+  const icon = 24 * pixelScale(size);
   const [shown, setShown] = useState(false);
   const inputEl = useRef<HTMLInputElement | null>(null);
   const ref = useForkRef(inputEl, focusNode);
@@ -68,7 +70,7 @@ export function PasswordField({
                 onMouseDown={(e) => e.preventDefault()}
                 sx={{ color: appColors.white }}
               >
-                {shown ? <Visibility sx={{ fontSize: 24 }} /> : <VisibilityOff sx={{ fontSize: 24 }} />}
+                {shown ? <Visibility sx={{ fontSize: icon }} /> : <VisibilityOff sx={{ fontSize: icon }} />}
               </IconButton>
             </InputAdornment>
           ),

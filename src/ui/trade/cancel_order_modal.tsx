@@ -9,7 +9,7 @@ import { numberValue } from '../../models/number_kinds';
 import { orderRepositoryKey } from '../../repositories/providers';
 import type { CurrencyMap } from '../../blocs/trade/user_active_orders/user_active_orders_state';
 import { orderTimeText } from '../../platform/format/order_time_text';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { BUY_TEXT_COLOR, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import { appColors } from '../theme';
 import { fixedOrShortest } from './order_figures';

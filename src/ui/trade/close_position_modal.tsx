@@ -6,7 +6,7 @@ import { ClosePositionReq } from '../../models/order/close_position_req';
 import type { PositionItem } from '../../models/order/position';
 import { orderRepositoryKey } from '../../repositories/providers';
 import { realToString } from '../../platform/format/number_helper';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { appColors } from '../theme';
 import { SheetConfirmButton, SheetOutlinedButton } from './sheet_buttons';
 import { SheetErrorText, useSheetSubmit } from './sheet_submit';

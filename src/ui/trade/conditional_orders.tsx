@@ -12,7 +12,7 @@ import { contractRepositoryKey, cryptoRepositoryKey, websocketRepositoryKey } fr
 import { UserConditionalOrdersBloc } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_bloc';
 import { LoadUserConditionalOrders } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_event';
 import { UserConditionalOrdersLoaded } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { getOrderTypeStr } from '../../models/order/order_helper';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
 import { BUY_TEXT_COLOR, CellText, createCell, rowBackground, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';

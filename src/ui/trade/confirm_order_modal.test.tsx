@@ -149,16 +149,13 @@ describe('ConfirmOrderModal shows', () => {
   });
 
   it.each<[string, OrderSide, OrderType, string, string]>([
-    ['a sell stop-market', OrderSide.SELL, OrderType.STOPMARKET, 'trade.placeorder.modal.Below', 'trade.ordertypes.market'],
-    ['a buy take-profit-market', OrderSide.BUY, OrderType.TAKEPROFITMARKET, 'trade.placeorder.modal.Below', 'trade.ordertypes.market'],
-    ['a buy stop-limit', OrderSide.BUY, OrderType.STOPLIMIT, 'trade.placeorder.modal.Above', '34000'],
-    ['a sell take-profit-limit', OrderSide.SELL, OrderType.TAKEPROFITLIMIT, 'trade.placeorder.modal.Above', '34000'],
+    ['a sell stop-market', OrderSide.SELL, OrderType.STOPMARKET, 'trade.placeorder.modal.TriggerAndBelow', 'trade.ordertypes.market'],
+    ['a buy take-profit-market', OrderSide.BUY, OrderType.TAKEPROFITMARKET, 'trade.placeorder.modal.TriggerAndBelow', 'trade.ordertypes.market'],
+    ['a buy stop-limit', OrderSide.BUY, OrderType.STOPLIMIT, 'trade.placeorder.modal.TriggerAndAbove', '34000'],
+    ['a sell take-profit-limit', OrderSide.SELL, OrderType.TAKEPROFITLIMIT, 'trade.placeorder.modal.TriggerAndAbove', '34000'],
   ])('%s: its trigger direction and price', (_, side, type, direction, end) => {
     openSheet(success({ side, type, limit: '34000', trigger: '30000', triggerType: TriggerType.MarkPrice }));
-    expect(trigger()).toBe(
-      'trade.placeorder.modal.Trg: trade.placeorder.triggeroptions.Mark trade.placeorder.Trigger @ 30000 ' +
-        `trade.placeorder.modal.And ${direction}`,
-    );
+    expect(trigger()).toBe(direction);
     expect(description()).toBe(desc(end));
   });
 

@@ -25,7 +25,7 @@ import {
 } from '../../models/order/order_helper';
 import { CondencedCheckboxListTile } from '../shared_widgets/condenced_checkbox_list_tile';
 import { appColors } from '../theme';
-import { sizeUnitNow } from './place_order/form_unit';
+import { useFormUnit } from './place_order/form_unit';
 import { amountCurrency, orderSentence } from './place_order/order_texts';
 import type { TradeMessenger } from './place_order/trade_snack_bar';
 
@@ -44,10 +44,10 @@ export function buildTriggerDescription(type: OrderType, triggerType: TriggerTyp
     side === OrderSide.BUY
       ? type === OrderType.TAKEPROFITLIMIT || type === OrderType.TAKEPROFITMARKET
       : type === OrderType.STOPMARKET || type === OrderType.STOPLIMIT;
-  return (
-    `${t('trade.placeorder.modal.Trg')}: ${getTriggerTypeStr(triggerType)} @ ${trigger.value} ` +
-    `${t('trade.placeorder.modal.And')} ${t(below ? 'trade.placeorder.modal.Below' : 'trade.placeorder.modal.Above')}`
-  );
+  return t(below ? 'trade.placeorder.modal.TriggerAndBelow' : 'trade.placeorder.modal.TriggerAndAbove', {
+    trigger: getTriggerTypeStr(triggerType),
+    price: trigger.value,
+  });
 }
 
 /** "Cross" for 0, else "Isolated: (12.5x)": the leverage's shortest decimal text (100 stays "100"). */
@@ -111,7 +111,7 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
     };
   }, []);
 
-  const u = sizeUnitNow();
+  const u = useFormUnit();
   const fontSize = 3.6 * u;
   const e = l.estimatedMargin;
   const currency = amountCurrency(l.contract);

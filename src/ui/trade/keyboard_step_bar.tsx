@@ -6,7 +6,7 @@ import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { NumberInput } from '../shared_widgets/number_input';
 import { appColors } from '../theme';
-import { r } from './place_order/form_unit';
+import { useFormUnit } from './place_order/form_unit';
 
 export interface HelpInputProps {
   value: string;
@@ -97,7 +97,7 @@ function StepButton({
   onRelease: () => void;
   testId: string;
 }) {
-  const u = r();
+  const u = useFormUnit();
   // Keep the focus (and so the keyboard) in the order form's field.
   const keepFocus = (e: SyntheticEvent) => e.preventDefault();
   return (
@@ -134,7 +134,7 @@ function StepButton({
  * and its minus and plus step that field's value, repeating while held.
  */
 export function HelpInput({ value, label, increment, decrement, changed }: HelpInputProps) {
-  const u = r();
+  const u = useFormUnit();
   const repeat = useRef<HoldToRepeat | null>(null);
   // The timers run the actions of the latest build.
   const actions = useRef({ increment, decrement });

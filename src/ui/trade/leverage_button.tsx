@@ -10,7 +10,7 @@ import { contractRepositoryKey, websocketRepositoryKey } from '../../repositorie
 import { AdjustLeverageBloc } from '../../blocs/trade/adjust_leverage/adjust_leverage_bloc';
 import { LoadAdjustLeverage } from '../../blocs/trade/adjust_leverage/adjust_leverage_event';
 import { AdjustLeverageLoaded } from '../../blocs/trade/adjust_leverage/adjust_leverage_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { AdjustLeverageModal, leverageText } from './leverage_modal';
 import { TradeMessengerContext } from './place_order/trade_snack_bar';
 import { appColors } from '../theme';

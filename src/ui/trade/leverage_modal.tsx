@@ -10,7 +10,7 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import { errorText } from '../../repositories/app_exception';
 import { contractRepositoryKey } from '../../repositories/providers';
 import { realToString } from '../../platform/format/number_helper';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { Toggler } from '../shared_widgets/toggler';
 import { appColors } from '../theme';
 import type { TradeMessenger } from './place_order/trade_snack_bar';

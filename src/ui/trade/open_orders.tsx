@@ -7,7 +7,7 @@ import { contractRepositoryKey, cryptoRepositoryKey, websocketRepositoryKey } fr
 import { UserActiveOrdersBloc } from '../../blocs/trade/user_active_orders/user_active_orders_bloc';
 import { LoadUserActiveOrders } from '../../blocs/trade/user_active_orders/user_active_orders_event';
 import { UserActiveOrdersLoaded } from '../../blocs/trade/user_active_orders/user_active_orders_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
 import { rowBackground } from '../shared_widgets/table_cells';
 import {

@@ -11,7 +11,7 @@ import type { OrderHistoryItem } from '../../models/order/order_history_item';
 import { numberValue } from '../../models/number_kinds';
 import type { CurrencyMap } from '../../blocs/trade/user_active_orders/user_active_orders_state';
 import { orderTimeText } from '../../platform/format/order_time_text';
-import type { SizeSnapshot } from '../../utils/size_config';
+import type { SizeSnapshot } from '../../platform/screen/size_config';
 import { shouldShowPriceAsMarket } from '../../models/order/order_helper';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
 import { BUY_TEXT_COLOR, CellText, createCell, createHeaderCell, emptyCell, readyMadeCell, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';

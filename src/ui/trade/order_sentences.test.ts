@@ -3,9 +3,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadTranslations } from '../../platform/i18n/translator';
 import { PositionItem } from '../../models/order/position';
-import { OrderSide, OrderType } from '../../models/order/enums';
+import { OrderSide, OrderType, TriggerType } from '../../models/order/enums';
 import type { PlaceOrderFormLoaded } from '../../blocs/trade/place_order_form/place_order_form_state';
 import { closeSentence } from './close_position_modal';
+import { buildTriggerDescription } from './confirm_order_modal';
 import { orderSentence } from './place_order/order_texts';
 
 const root = join(import.meta.dirname, '..', '..', '..');
@@ -37,5 +38,15 @@ describe('order sentences are one translated template each', () => {
   ])('%s: closing a position of %d', async (lang, size, text) => {
     await loadTranslations(lang, fromDisk);
     expect(closeSentence(position(size))).toBe(text);
+  });
+
+  it.each([
+    ['en', OrderSide.BUY, OrderType.STOPLIMIT, TriggerType.MarkPrice, 'Trigger: Mark price @ 30000 and above'],
+    ['en', OrderSide.SELL, OrderType.STOPMARKET, TriggerType.LastPrice, 'Trigger: Last price @ 30000 and below'],
+    ['ru', OrderSide.BUY, OrderType.TAKEPROFITMARKET, TriggerType.IndexPrice, 'Триггер: Индексная цена 30000 и ниже'],
+    ['ja', OrderSide.SELL, OrderType.TAKEPROFITLIMIT, TriggerType.MarkPrice, 'トリガー：マーク 価格 30000以上'],
+  ])('%s: the trigger line of a %s %s order', async (lang, side, type, triggerType, text) => {
+    await loadTranslations(lang, fromDisk);
+    expect(buildTriggerDescription(type, triggerType, { value: '30000' } as never, side)).toBe(text);
   });
 });

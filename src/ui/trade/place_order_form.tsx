@@ -22,11 +22,11 @@ import { ConditionalOrderType, OrderSide, PlaceOrderFormType } from '../../model
 import { settingsRepositoryKey } from '../../repositories/providers';
 import { ConditionalOrderTypeChanged, OrderTypeChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
 import { PlaceOrderFormLoaded } from '../../blocs/trade/place_order_form/place_order_form_state';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { errorMessages } from '../shared_widgets/translate_error';
 import { appColors } from '../theme';
 import { ConfirmOrderModal } from './confirm_order_modal';
-import { r } from './place_order/form_unit';
+import { formUnit } from './place_order/form_unit';
 import {
   OrderPriceInput,
   QuantityInput,
@@ -46,7 +46,6 @@ import { ConditionalOrderTypeToggler, OrderTypeSelector } from './place_order/or
 import { NO_TRADE_MESSENGER, TradeMessengerContext, useTradeSnackBar } from './place_order/trade_snack_bar';
 import { usePlaceOrderForm } from './place_order/use_place_order_form';
 
-export { r } from './place_order/form_unit';
 export type { OnFieldFocused, OnFieldValueChanged } from './place_order/order_number_fields';
 
 export interface PlaceOrderFormProps {
@@ -56,11 +55,13 @@ export interface PlaceOrderFormProps {
   onFieldValueChanged: OnFieldValueChanged;
 }
 
-const gap = (units: number) => <Box sx={{ height: units * r(), flex: 'none' }} />;
+const gap = (units: number, u: number) => <Box sx={{ height: units * u, flex: 'none' }} />;
 
 export function PlaceOrderForm({ onFieldFocused, onFieldValueChanged }: PlaceOrderFormProps) {
   const { bloc } = usePlaceOrderForm();
-  const { isTablet } = useSizeConfig();
+  const size = useSizeConfig();
+  const { isTablet } = size;
+  const u = formUnit(size);
   const settingsRepository = useProvided(settingsRepositoryKey);
   const navigator = useNavigator();
   const screenMessenger = useContext(TradeMessengerContext);
@@ -111,7 +112,7 @@ export function PlaceOrderForm({ onFieldFocused, onFieldValueChanged }: PlaceOrd
           bloc.add(new OrderTypeChanged(type));
         }}
       />
-      {isTablet && gap(1.5)}
+      {isTablet && gap(1.5, u)}
       {conditional && (
         <ConditionalOrderTypeToggler
           conditionalType={conditionalType}
@@ -124,15 +125,15 @@ export function PlaceOrderForm({ onFieldFocused, onFieldValueChanged }: PlaceOrd
       {showsPrice && <OrderPriceInput onFieldFocused={onFieldFocused} />}
       {conditional && <TriggerPriceInput onFieldFocused={onFieldFocused} />}
       <QuantityInput onFieldFocused={onFieldFocused} onFieldValueChanged={onFieldValueChanged} />
-      {gap(3.8)}
+      {gap(3.8, u)}
       <PercentageToggler />
-      {gap(3.5)}
+      {gap(3.5, u)}
       <OrderIndicators />
-      {gap(2.5)}
+      {gap(2.5, u)}
       <BuySellButtons />
-      {isTablet && gap(2)}
+      {isTablet && gap(2, u)}
       {conditional && <TriggerOptions />}
-      {gap(2.5)}
+      {gap(2.5, u)}
       {(showsPrice || showsReduceOnly) && (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           <Box>{showsPrice && <PostOnlyOption />}</Box>

@@ -13,7 +13,7 @@ import { UserPositionsBloc } from '../../blocs/trade/user_positions/user_positio
 import { LoadUserPositions } from '../../blocs/trade/user_positions/user_positions_event';
 import { UserPositionsLoaded } from '../../blocs/trade/user_positions/user_positions_state';
 import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
 import { BUY_TEXT_COLOR, CellText, createCell, rowBackground, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
 import { LimitClosePositionModal } from './close_position_modal';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { sheetRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { RiskLimitModal } from './risk_limit_modal';
 import { appColors } from '../theme';
 

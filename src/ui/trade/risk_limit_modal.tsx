@@ -15,7 +15,7 @@ import {
   type RiskLimitLevels,
 } from '../../blocs/trade/risk_limit_modal/risk_limit_modal_state';
 import { realToString } from '../../platform/format/number_helper';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { SliderWithDivisionsLabel } from '../shared_widgets/slider_with_divisions_label';
 import { appColors } from '../theme';
 import { CONFIRM_GREEN } from './sheet_buttons';

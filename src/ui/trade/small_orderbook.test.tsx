@@ -10,7 +10,7 @@ import { ContractsLoaded, ContractsLoading, ContractsLoadingFailure } from '../.
 import { placeOrderFormBlocKey, type PlaceOrderFormBloc } from '../../blocs/trade/place_order_form/place_order_form_bloc';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
 import { contract } from '../../blocs/trade/trade_fakes';
-import { SizeConfig } from '../../utils/size_config';
+import { SizeConfig } from '../../platform/screen/size_config';
 import { orderbookBlocKey } from '../chart/orderbook/orderbook';
 import { SmallOrderbook } from './small_orderbook';
 import { shouldRebuildTitle } from './trade_page';

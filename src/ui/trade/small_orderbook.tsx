@@ -7,7 +7,7 @@ import { OrderbookLoaded } from '../../blocs/contract/orderbook/orderbook_state'
 import { placeOrderFormBlocKey } from '../../blocs/trade/place_order_form/place_order_form_bloc';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
 import { realToString } from '../../platform/format/number_helper';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
 import { orderbookBlocKey, SHOWN_LEVELS, updateEntitiesWithTotal } from '../chart/orderbook/orderbook';
 import { OrderbookTable } from '../chart/orderbook/orderbook_table';
 

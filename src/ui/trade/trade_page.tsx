@@ -26,7 +26,8 @@ import { ContractsLoaded, type ContractSelectorState } from '../../blocs/contrac
 import { OrderbookBloc } from '../../blocs/contract/orderbook/orderbook_bloc';
 import { LoadOrderbook } from '../../blocs/contract/orderbook/orderbook_event';
 import { PlaceOrderFormBloc, placeOrderFormBlocKey } from '../../blocs/trade/place_order_form/place_order_form_bloc';
-import { useSizeConfig } from '../../utils/size_config';
+import { useSizeConfig } from '../../platform/screen/size_config';
+import { appToolbarSx, usePixelScale } from '../shared_widgets/pixel_scale';
 import { orderbookBlocKey } from '../chart/orderbook/orderbook';
 import { ContractSelectorSideDrawer } from '../contract_selector/contract_selector_drawer';
 import { appColors } from '../theme';
@@ -35,7 +36,8 @@ import { HelpInput } from './keyboard_step_bar';
 import { LeverageButton } from './leverage_button';
 import { UserActiveOrders } from './open_orders';
 import { TradeMessengerContext, useTradeSnackBar } from './place_order/trade_snack_bar';
-import { PlaceOrderForm, r } from './place_order_form';
+import { PlaceOrderForm } from './place_order_form';
+import { useFormUnit } from './place_order/form_unit';
 import { UserPositions } from './positions';
 import { RiskLimitButton } from './risk_limit_button';
 import { SmallOrderbook } from './small_orderbook';
@@ -77,12 +79,13 @@ export function shouldRebuildTitle(previous: ContractSelectorState, next: Contra
 function TradeTitle() {
   const selector = useProvided(contractSelectorBlocKey);
   const { safeBlockHorizontal: u } = useSizeConfig();
+  const k = usePixelScale();
   const [shown, setShown] = useState<ContractSelectorState>(() => selector.state);
   useBlocListener(selector, (next) => setShown(next), shouldRebuildTitle);
   if (!(shown instanceof ContractsLoaded)) return null;
   return (
     <Box data-testid="trade-title" sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-      <Box sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>{shown.selectedContract?.name ?? ''}</Box>
+      <Box sx={{ flex: 1, fontWeight: 700, fontSize: 18 * k }}>{shown.selectedContract?.name ?? ''}</Box>
       <RiskLimitButton icon="assets/images/limit_icon.svg" />
       <Box sx={{ width: 2 * u }} />
       <LeverageButton />
@@ -138,6 +141,8 @@ export function TradePage(props: TradePageProps = {}) {
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const keyboard = useKeyboard();
+  const formU = useFormUnit();
+  const k = usePixelScale();
   const [bar, setBar] = useState<BarField>({ label: '', value: '' });
   const [messenger, snackBar] = useTradeSnackBar();
 
@@ -152,8 +157,8 @@ export function TradePage(props: TradePageProps = {}) {
     <TradeMessengerContext.Provider value={messenger}>
       <Box data-testid="trade-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static" elevation={0}>
-          <Toolbar disableGutters sx={{ pr: 1 }}>
-            <Box sx={{ width: 50, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <Toolbar disableGutters sx={{ pr: 1, ...appToolbarSx(k) }}>
+            <Box sx={{ width: 50 * k, flex: 'none', display: 'flex', justifyContent: 'center' }}>
               <IconButton aria-label="Contracts" data-testid="trade-drawer-button" color="inherit" onClick={() => setDrawerOpen(true)}>
                 <MenuIcon />
               </IconButton>
@@ -173,7 +178,7 @@ export function TradePage(props: TradePageProps = {}) {
               onClick={dropFocus}
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', pb: barOverhangPadding }}
             >
-              <Box sx={{ mt: '15px', mb: `${r() * (keyboard.visible ? 60 : 2.8)}px` }}>
+              <Box sx={{ mt: '15px', mb: `${formU * (keyboard.visible ? 60 : 2.8)}px` }}>
                 <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', px: '5px' }}>
                   <SmallOrderbook />
                   <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -12,7 +12,7 @@ import type { OrderRepository } from '../../repositories/order_repository';
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
 import { contractRepositoryKey, cryptoRepositoryKey, orderRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
 import { FakeCrypto, FakeTradeContracts, FakeTradeFeed } from '../../blocs/trade/trade_fakes';
-import { SizeConfig } from '../../utils/size_config';
+import { SizeConfig } from '../../platform/screen/size_config';
 
 export function tradeViewsFixture(contracts = new FakeTradeContracts()) {
   SizeConfig.init({ width: 400, height: 800, padding: { left: 0, top: 0, right: 0, bottom: 0 } });

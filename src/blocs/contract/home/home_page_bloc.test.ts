@@ -28,6 +28,22 @@ function ticker(name: string, lastPrice: number | null) {
   });
 }
 
+/** Animation frames that come when a test lets them. */
+class TestFrames {
+  private next = 1;
+  readonly due = new Map<number, () => void>();
+  request = (cb: () => void) => {
+    this.due.set(this.next, cb);
+    return this.next++;
+  };
+  cancel = (h: number) => void this.due.delete(h);
+  run() {
+    const due = [...this.due.values()];
+    this.due.clear();
+    for (const cb of due) cb();
+  }
+}
+
 interface Options {
   menu?: () => Promise<Map<string, Contract[]>>;
   stats?: () => Promise<Map<string, ContractStats>>;
@@ -50,10 +66,17 @@ function setUp(o: Options = {}) {
     getContractsStats: vi.fn(o.stats ?? (async () => new Map([['A', ticker('A', 100.5)], ['B', ticker('B', null)]]))),
   };
   const cms = { getPromotionBanners: vi.fn(o.banners ?? (async () => [banner])) };
-  const bloc = new HomePageBloc(cms, contracts, feed);
+  const frames = new TestFrames();
+  const bloc = new HomePageBloc(cms, contracts, feed, frames);
   const states: HomePageState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { bloc, states, feed, stats, trade };
+  /** Lets the updates handled so far come to a frame. */
+  const frame = async () => {
+    await bloc.settled();
+    frames.run();
+    await bloc.settled();
+  };
+  return { bloc, states, feed, stats, trade, frames, frame };
 }
 
 const loaded = (bloc: HomePageBloc) => bloc.state as HomePageLoaded;
@@ -170,7 +193,7 @@ describe('HomePageBloc', () => {
   it('updates arriving during the subscriptions wait and are applied after the load', async () => {
     let confirm!: (v: true) => void;
     const confirmed = new Promise<true>((r) => (confirm = r));
-    const { bloc, states, stats, trade, feed } = setUp({ subscribe: () => confirmed });
+    const { bloc, states, stats, trade, feed, frame } = setUp({ subscribe: () => confirmed });
     bloc.add(new LoadHomePage());
     await vi.waitFor(() => expect(feed.subscribe).toHaveBeenCalled());
     const live = new Stats({ change: -0.01 });
@@ -178,8 +201,10 @@ describe('HomePageBloc', () => {
     trade.next(new ContractData('B', [new Trade({ price: 5.5 }), new Trade({ price: 4.5 })]));
     expect(states).toHaveLength(2);
     confirm(true);
-    await vi.waitFor(() => expect(states).toHaveLength(4));
-    await bloc.settled();
+    await vi.waitFor(() => expect(feed.query).toHaveBeenCalled());
+    await frame();
+    // Both updates come in one frame: one state.
+    expect(states).toHaveLength(3);
     expect(loaded(bloc).stats.get('A')).toBe(live);
     expect(loaded(bloc).lastTrades.get('B')?.price).toBe(5.5);
   });
@@ -194,21 +219,50 @@ describe('HomePageBloc', () => {
     f.bloc.add(new LoadHomePage());
     await f.bloc.settled();
     push(f);
-    await f.bloc.settled();
+    await f.frame();
     expect(f.states).toHaveLength(2);
   });
 
-  it('a stats update for a name not listed adds an entry; each update publishes a fresh state', async () => {
-    const { bloc, states, stats } = setUp();
+  it('a stats update for a name not listed adds an entry; each frame publishes a fresh state', async () => {
+    const { bloc, states, stats, frame } = setUp();
     bloc.add(new LoadHomePage());
     await bloc.settled();
     const before = loaded(bloc);
     stats.next(new ContractData('Z', new Stats({ change: 0 })));
-    await bloc.settled();
+    await frame();
     expect(states).toHaveLength(3);
     expect(loaded(bloc).stats.has('Z')).toBe(true);
     expect(before.stats.has('Z')).toBe(false);
     expect(loaded(bloc).contracts).toEqual(['A', 'B']);
+  });
+
+  it('shows every update of a frame in one state, the newest per contract', async () => {
+    const { bloc, states, stats, trade, frames, frame } = setUp();
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    for (let i = 1; i <= 50; i++) {
+      stats.next(new ContractData(i % 2 ? 'A' : 'B', new Stats({ change: i / 100 })));
+      trade.next(new ContractData('A', [new Trade({ price: i })]));
+    }
+    await bloc.settled();
+    expect(states).toHaveLength(2);
+    expect(frames.due.size).toBe(1);
+    await frame();
+    expect(states).toHaveLength(3);
+    expect(loaded(bloc).stats.get('A')?.change).toBe(0.49);
+    expect(loaded(bloc).stats.get('B')?.change).toBe(0.5);
+    expect(loaded(bloc).lastTrades.get('A')?.price).toBe(50);
+    expect(loaded(bloc).lastTrades.get('B')).toEqual(new Trade({}));
+  });
+
+  it('a fresh load does not take updates handled before it', async () => {
+    const { bloc, stats, frame } = setUp();
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    stats.next(new ContractData('A', new Stats({ change: 9 })));
+    bloc.add(new LoadHomePage());
+    await frame();
+    expect(loaded(bloc).stats.get('A')?.change).toBe(0.25);
   });
 
   it('ignores updates before a load', async () => {
@@ -220,10 +274,13 @@ describe('HomePageBloc', () => {
   });
 
   it('close stops both streams and unsubscribes no channel', async () => {
-    const { bloc, stats, trade, feed } = setUp();
+    const { bloc, stats, trade, feed, frames } = setUp();
     bloc.add(new LoadHomePage());
     await bloc.settled();
+    stats.next(new ContractData('A', new Stats({ change: 9 })));
+    await bloc.settled();
     await bloc.close();
+    expect(frames.due.size).toBe(0);
     expect(stats.observed).toBe(false);
     expect(trade.observed).toBe(false);
     expect(feed.unsubscribe).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { animationFrames, type FrameScheduler } from '../../../platform/bloc/animation_frames';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
 import type { PromotionBanner } from '../../../models/cms/promotion_banner';
@@ -9,7 +10,7 @@ import type { ContractRepository } from '../../../repositories/contract_reposito
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { getContractFromMap, isContractInverse } from '../../../models/contracts/contract_helper';
 import { errorText } from '../../../repositories/app_exception';
-import { LoadHomePage, StatsUpdated, TradeUpdated, type HomePageEvent } from './home_page_event';
+import { HomeFrameDue, LoadHomePage, StatsUpdated, TradeUpdated, type HomePageEvent } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
 
 export const STATS_CHANNEL = 'stats';
@@ -28,17 +29,26 @@ export type HomeFeed = Pick<WebsocketRepository, 'stats' | 'trade' | 'subscribe'
  * The home screen's market list and banners: seeded from the public statistics, then kept current
  * from the feed's "stats" and "trades". Closing stops listening but leaves both channels
  * subscribed; a later home view-model subscribes them again.
+ *
+ * Feed updates are collected as they are handled and shown at most once per animation frame, in
+ * one state with one copy of each changed map, however many messages the frame brought.
  */
 export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
+  private _stats = new Map<string, Stats>();
+  private _lastTrades = new Map<string, Trade>();
+  private _frame: number | undefined;
+
   constructor(
     private readonly cmsRepository: HomeBanners,
     private readonly contractRepository: HomeContracts,
     private readonly websocketRepository: HomeFeed,
+    private readonly frames: FrameScheduler = animationFrames,
   ) {
     super(new HomePageLoading());
     this.on(LoadHomePage, this._mapLoadHomePageToState);
     this.on(StatsUpdated, this._mapStatsUpdateToState);
     this.on(TradeUpdated, this._mapLastTradeUpdateToState);
+    this.on(HomeFrameDue, this._mapHomeFrameDueToState);
     this.track(
       websocketRepository.stats.subscribe((update) => {
         if (update?.contract != null && update.data) this.add(new StatsUpdated(update.contract, update.data));
@@ -58,6 +68,9 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     const stats = new Map<string, Stats>();
     const lastTrades = new Map<string, Trade>();
     let marketError: string | null = null;
+    // Updates handled before this load were shown by the state it replaces.
+    this._stats = new Map();
+    this._lastTrades = new Map();
     yield new HomePageLoading();
 
     // The three requests need nothing of each other's answers, so they are asked together; the
@@ -109,20 +122,48 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     }
   }
 
-  private _mapStatsUpdateToState(event: StatsUpdated): HomePageState | undefined {
-    const current = this.state;
-    if (!(current instanceof HomePageLoaded)) return undefined;
-    const stats = new Map(current.stats);
-    stats.set(event.contractName, event.stats);
-    return current.copyWith({ stats });
+  private _mapStatsUpdateToState(event: StatsUpdated): undefined {
+    if (!(this.state instanceof HomePageLoaded)) return;
+    this._stats.set(event.contractName, event.stats);
+    this._requestFrame();
   }
 
-  private _mapLastTradeUpdateToState(event: TradeUpdated): HomePageState | undefined {
+  private _mapLastTradeUpdateToState(event: TradeUpdated): undefined {
+    if (!(this.state instanceof HomePageLoaded)) return;
+    this._lastTrades.set(event.contractName, event.trade);
+    this._requestFrame();
+  }
+
+  private _mapHomeFrameDueToState(): HomePageState | undefined {
     const current = this.state;
+    const pendingStats = this._stats;
+    const pendingTrades = this._lastTrades;
+    this._stats = new Map();
+    this._lastTrades = new Map();
     if (!(current instanceof HomePageLoaded)) return undefined;
-    const lastTrades = new Map(current.lastTrades);
-    lastTrades.set(event.contractName, event.trade);
-    return current.copyWith({ lastTrades });
+    const changes: { stats?: Map<string, Stats>; lastTrades?: Map<string, Trade> } = {};
+    if (pendingStats.size > 0) {
+      const stats = new Map(current.stats);
+      for (const [name, s] of pendingStats) stats.set(name, s);
+      changes.stats = stats;
+    }
+    if (pendingTrades.size > 0) {
+      const lastTrades = new Map(current.lastTrades);
+      for (const [name, t] of pendingTrades) lastTrades.set(name, t);
+      changes.lastTrades = lastTrades;
+    }
+    return current.copyWith(changes);
+  }
+
+  private _requestFrame(): void {
+    this._frame ??= this.frames.request(() => {
+      this._frame = undefined;
+      this.add(new HomeFrameDue());
+    });
+  }
+
+  protected override onClose(): void {
+    if (this._frame !== undefined) this.frames.cancel(this._frame);
   }
 }
 

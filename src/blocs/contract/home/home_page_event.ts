@@ -42,3 +42,6 @@ export class TradeUpdated extends HomePageEvent {
     return `TradeUpdated { contractName: ${this.contractName}, trade: ${String(this.trade)} }`;
   }
 }
+
+/** An animation frame after handled feed updates: the time to show them. */
+export class HomeFrameDue extends HomePageEvent {}

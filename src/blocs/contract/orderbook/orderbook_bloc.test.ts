@@ -28,27 +28,52 @@ import { OrderbookLoaded, OrderbookLoading, OrderbookLoadingFailure, type Orderb
 const BTC = contract('BTCUSD');
 const ETH = contract('ETHUSD');
 
+/** Animation frames that come when a test lets them. */
+class TestFrames {
+  private next = 1;
+  private readonly due = new Map<number, () => void>();
+  request = (cb: () => void) => {
+    this.due.set(this.next, cb);
+    return this.next++;
+  };
+  cancel = (h: number) => void this.due.delete(h);
+  get pending() {
+    return this.due.size;
+  }
+  run() {
+    const due = [...this.due.values()];
+    this.due.clear();
+    for (const cb of due) cb();
+  }
+}
+
+let frames = new TestFrames();
 const open: OrderbookBloc[] = [];
 afterEach(async () => {
   for (const b of open.splice(0)) await b.close();
+  frames = new TestFrames();
 });
 
 function setUp(selected: typeof BTC | null = BTC) {
   const client = new ConfirmingClient();
   const feed = testFeed(client);
   const contracts = new FakeContracts(selected ?? undefined);
-  const bloc = new OrderbookBloc(contracts, feed);
+  const bloc = new OrderbookBloc(contracts, feed, frames);
   open.push(bloc);
   const states: OrderbookState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return { client, feed, contracts, bloc, states };
 }
 
-/** Lets the fake server answer and the view-model handle what it can (a held wait stays held). */
+/**
+ * Lets the fake server answer and the view-model handle what it can (a held wait stays held),
+ * with an animation frame after each round.
+ */
 async function settle(bloc: OrderbookBloc): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flush();
     await Promise.race([bloc.settled(), flush(5)]);
+    frames.run();
   }
 }
 
@@ -246,6 +271,63 @@ describe('prices and last trade', () => {
   });
 });
 
+describe('once per animation frame', () => {
+  /** Handles what came in without letting a frame pass. */
+  async function handle(bloc: OrderbookBloc) {
+    await flush();
+    await bloc.settled();
+  }
+
+  it('shows every update of a frame in one state, after one loading state', async () => {
+    const { bloc, client, states } = await loaded();
+    client.receive(bookMessage('BTCUSD', [[12, 1], [11, 2]], [[13, 1]]));
+    client.receive(changeMessage('BTCUSD', { changed: [[12, 5]] }));
+    client.receive(changeMessage('BTCUSD', { inserted: [[11.5, 3]] }, { deleted: [[13, 0]] }));
+    client.receive(pricesMessage('BTCUSD', 1.5, 2.5));
+    client.receive(tradesMessage('BTCUSD', [{ ts: 2, price: 11 }], 'query'));
+    await handle(bloc);
+    expect(states).toEqual([]);
+    expect(frames.pending).toBe(1);
+    frames.run();
+    await handle(bloc);
+    expect(kinds(states)).toEqual(['OrderbookLoading', 'OrderbookLoaded']);
+    const s = loadedState(bloc);
+    expect(levels(s.buy)).toEqual([[12, 5], [11.5, 3], [11, 2]]);
+    expect(s.sell).toEqual([]);
+    expect(s.prices).toEqual(new ContractPrices({ indexPrice: 1.5, markPrice: 2.5, ts: 1 }));
+    expect(s.trade?.price).toBe(11);
+  });
+
+  it('shows prices and a trade of one frame in one state without a loading state', async () => {
+    const { bloc, client, states } = await loaded();
+    client.receive(pricesMessage('BTCUSD', 1.5, 2.5));
+    client.receive(pricesMessage('BTCUSD', 3.5, 4.5, 2));
+    client.receive(tradesMessage('BTCUSD', [{ ts: 2, price: 11 }], 'query'));
+    await settle(bloc);
+    expect(kinds(states)).toEqual(['OrderbookLoaded']);
+    expect(loadedState(bloc).prices).toEqual(new ContractPrices({ indexPrice: 3.5, markPrice: 4.5, ts: 2 }));
+  });
+
+  it('does not carry updates of a contract left within the frame into the next one', async () => {
+    const { bloc, client, contracts, states } = await loaded();
+    client.receive(bookMessage('BTCUSD', [[12, 1]], []));
+    client.receive(pricesMessage('BTCUSD', 1.5, 2.5));
+    await handle(bloc);
+    contracts.select(ETH);
+    await settle(bloc);
+    expect(bloc.state).toEqual(new OrderbookLoaded([], [], null, null, ETH));
+    expect(kinds(states)).toEqual(['OrderbookLoading', 'OrderbookLoaded']);
+  });
+
+  it('asks for no frame after close', async () => {
+    const { bloc, client } = await loaded();
+    client.receive(bookMessage('BTCUSD', [[12, 1]], []));
+    await handle(bloc);
+    await bloc.close();
+    expect(frames.pending).toBe(0);
+  });
+});
+
 describe('contract switch', () => {
   it('releases the old channels, seeds the new contract and subscribes it', async () => {
     const { bloc, client, contracts, states } = await loaded();
@@ -322,7 +404,7 @@ describe('close', () => {
 
   it('leaves a second view-model of the same contract its updates', async () => {
     const chart = await loaded();
-    const trade = new OrderbookBloc(chart.contracts, chart.feed);
+    const trade = new OrderbookBloc(chart.contracts, chart.feed, frames);
     open.push(trade);
     trade.add(new LoadOrderbook());
     await settle(trade);
@@ -386,6 +468,8 @@ describe('the book against a plain model', () => {
           if (s.kind === 'snapshot') bloc.add(new OrderbookSnapshotReceived({ buy: entities(s.buy), sell: entities(s.sell) }));
           else bloc.add(new OrderbookChangeReceived({ buy: change(s.buy), sell: change(s.sell) }));
         }
+        await bloc.settled();
+        frames.run();
         await bloc.settled();
         const expected = model(steps);
         const state = loadedState(bloc);

@@ -10,8 +10,10 @@ import type { ContractData } from '../../../repositories/contract_data';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { HeldChannels } from '../held_channels';
 import { requireSelected, selectedName, type ContractStatsSource } from '../contract_source';
-import { mergeSideChange, sortBuySellOrders, updateEntitiesFromChanges } from './orderbook_book';
+import { animationFrames, type FrameScheduler } from '../../../platform/bloc/animation_frames';
+import { BookSide, sortBuySellOrders, updateEntitiesFromChanges } from './orderbook_book';
 import {
+  BookFrameDue,
   LastTradeChangeReceived,
   LoadOrderbook,
   OrderbookChangeReceived,
@@ -35,6 +37,10 @@ export type OrderbookFeed = Pick<
 /**
  * The live orderbook of the selected contract with its index and mark price and its last trade.
  *
+ * Feed updates are merged into the book as they are handled, but its state is made at most once
+ * per animation frame: however many messages come within a frame, one state (after one loading
+ * state when the levels changed) carries all of them.
+ *
  * The feed counts holders per channel and contract, so every subscribe here is noted and released
  * exactly once: on a switch, before a fresh load, and on close in any state.
  */
@@ -43,10 +49,18 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
   static readonly updateEntitiesFromChanges = updateEntitiesFromChanges;
 
   private readonly _held: HeldChannels;
+  private readonly _buy = new BookSide(OrderSide.BUY);
+  private readonly _sell = new BookSide(OrderSide.SELL);
+  /** What the handled updates changed since the last state. */
+  private _bookChanged = false;
+  private _prices: ContractPrices | null = null;
+  private _trade: Trade | null = null;
+  private _frame: number | undefined;
 
   constructor(
     private readonly contractRepository: ContractStatsSource,
     websocketRepository: OrderbookFeed,
+    private readonly frames: FrameScheduler = animationFrames,
   ) {
     super(new OrderbookLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
@@ -56,6 +70,7 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
     this.on(PricesChangeReceived, this._mapPricesChangeReceivedToState);
     this.on(LastTradeChangeReceived, this._mapLastTradeChangeReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
+    this.on(BookFrameDue, this._mapBookFrameDueToState);
 
     this._route(websocketRepository.orderbookSnapshot, (d) => new OrderbookSnapshotReceived(d));
     this._route(websocketRepository.orderbookTicker, (d) => new OrderbookChangeReceived(d));
@@ -91,49 +106,91 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
     const c = requireSelected(this.contractRepository.currentContract);
     await this._held.subscribe(ORDERBOOK_CHANNEL, c.name);
     const m = await this.contractRepository.getContractsStats();
-    yield seededState(c, m);
+    yield this._seeded(c, m);
     await this._held.subscribe(MARKPRICE_CHANNEL, c.name);
     await this._held.subscribe(TRADES_CHANNEL, c.name);
   }
 
-  private *_mapOrderbookSnapshotReceivedToState(event: OrderbookSnapshotReceived): Generator<OrderbookState> {
-    const l = this.state;
-    if (!(l instanceof OrderbookLoaded)) return;
-    yield new OrderbookLoading();
+  private _mapOrderbookSnapshotReceivedToState(event: OrderbookSnapshotReceived): OrderbookState | undefined {
+    if (!(this.state instanceof OrderbookLoaded)) return undefined;
     try {
-      const buy = sortBuySellOrders(event.orderbookSnapshot.buy, OrderSide.BUY);
-      const sell = sortBuySellOrders(event.orderbookSnapshot.sell, OrderSide.SELL);
-      yield l.copyWith({ buy, sell });
+      this._buy.replace(event.orderbookSnapshot.buy);
+      this._sell.replace(event.orderbookSnapshot.sell);
     } catch {
-      yield new OrderbookLoadingFailure();
+      return this._failed();
     }
+    this._bookChanged = true;
+    this._requestFrame();
+    return undefined;
   }
 
-  private *_mapOrderbookChangeReceivedToState(event: OrderbookChangeReceived): Generator<OrderbookState> {
-    const l = this.state;
-    if (!(l instanceof OrderbookLoaded)) return;
-    yield new OrderbookLoading();
+  private _mapOrderbookChangeReceivedToState(event: OrderbookChangeReceived): OrderbookState | undefined {
+    if (!(this.state instanceof OrderbookLoaded)) return undefined;
     try {
       const b: OrderbookChange = event.orderbookTick.buy;
       const s: OrderbookChange = event.orderbookTick.sell;
-      const buy = mergeSideChange(l.buy, b, OrderSide.BUY);
-      const sell = mergeSideChange(l.sell, s, OrderSide.SELL);
-      yield l.copyWith({ buy, sell });
+      this._buy.apply(b);
+      this._sell.apply(s);
     } catch {
-      yield new OrderbookLoadingFailure();
+      return this._failed();
     }
+    this._bookChanged = true;
+    this._requestFrame();
+    return undefined;
   }
 
-  private _mapPricesChangeReceivedToState(event: PricesChangeReceived): OrderbookState | undefined {
-    const l = this.state;
-    if (!(l instanceof OrderbookLoaded)) return undefined;
-    return l.copyWith({ prices: event.prices });
+  private _mapPricesChangeReceivedToState(event: PricesChangeReceived): undefined {
+    if (!(this.state instanceof OrderbookLoaded)) return;
+    // None keeps the shown prices, as copyWith does.
+    this._prices = event.prices ?? this._prices;
+    this._requestFrame();
   }
 
-  private _mapLastTradeChangeReceivedToState(event: LastTradeChangeReceived): OrderbookState | undefined {
+  private _mapLastTradeChangeReceivedToState(event: LastTradeChangeReceived): undefined {
+    if (!(this.state instanceof OrderbookLoaded)) return;
+    this._trade = event.trade;
+    this._requestFrame();
+  }
+
+  /** The frame's one state: the book after a loading state when its levels changed, else the figures. */
+  private *_mapBookFrameDueToState(): Generator<OrderbookState> {
     const l = this.state;
-    if (!(l instanceof OrderbookLoaded)) return undefined;
-    return l.copyWith({ trade: event.trade });
+    const bookChanged = this._bookChanged;
+    const changes = { prices: this._prices, trade: this._trade };
+    this._clearPending();
+    if (!(l instanceof OrderbookLoaded)) return;
+    if (!bookChanged) {
+      yield l.copyWith(changes);
+      return;
+    }
+    yield new OrderbookLoading();
+    yield l.copyWith({ ...changes, buy: [...this._buy.levels], sell: [...this._sell.levels] });
+  }
+
+  private _requestFrame(): void {
+    this._frame ??= this.frames.request(() => {
+      this._frame = undefined;
+      this.add(new BookFrameDue());
+    });
+  }
+
+  private _clearPending(): void {
+    this._bookChanged = false;
+    this._prices = null;
+    this._trade = null;
+  }
+
+  private _failed(): OrderbookState {
+    this._clearPending();
+    return new OrderbookLoadingFailure();
+  }
+
+  /** The state a load or switch starts from; the book starts empty with it. */
+  private _seeded(c: Contract, m: Map<string, ContractStats>): OrderbookLoaded {
+    this._buy.clear();
+    this._sell.clear();
+    this._clearPending();
+    return seededState(c, m);
   }
 
   /**
@@ -159,7 +216,7 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
       await this._held.releaseAll(true);
       const m = await this.contractRepository.getContractsStats();
       const selected = requireSelected(n);
-      yield seededState(selected, m);
+      yield this._seeded(selected, m);
       await this._held.subscribe(ORDERBOOK_CHANNEL, selected.name);
       await this._held.subscribe(MARKPRICE_CHANNEL, selected.name);
       await this._held.subscribe(TRADES_CHANNEL, selected.name);
@@ -170,6 +227,7 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
 
 
   protected override onClose(): void {
+    if (this._frame !== undefined) this.frames.cancel(this._frame);
     void this._held.releaseAll(false);
   }
 }

@@ -42,42 +42,72 @@ export function updateEntitiesFromChanges(
 }
 
 /**
- * One side after one change, in the order changed, deleted, inserted, then sorted. The side list
- * is sorted already, so one pass writes the volumes and drops the deleted and the replaced prices,
- * and the inserted levels are merged in; the result is the same as re-sorting the whole list.
+ * One side of the book, kept sorted in place: bids highest price first, asks lowest first, equal
+ * prices in arrival order. A change finds its prices by binary search and moves only the levels
+ * it touches, so nothing is rebuilt or re-sorted per message.
  */
-export function mergeSideChange(levels: readonly OrderbookEntity[], change: OrderbookChange, side: OrderSide): OrderbookEntity[] {
-  const changed = change.changed ?? NONE;
-  const deleted = change.deleted ?? NONE;
-  const inserted = change.inserted ?? NONE;
-  const volumes = changed.length > 0 ? volumesByPrice(changed) : undefined;
-  let removed: Set<number | null> | undefined;
-  if (deleted.length > 0 || inserted.length > 0) {
-    removed = new Set();
-    for (const d of deleted) removed.add(d.price);
-    // An inserted level replaces every level of its price.
-    for (const i of inserted) removed.add(i.price);
+export class BookSide {
+  private _levels: OrderbookEntity[] = [];
+  private readonly _order: (a: OrderbookEntity, b: OrderbookEntity) => number;
+  private readonly _sign: number;
+
+  constructor(side: OrderSide) {
+    this._order = orderOf(side);
+    this._sign = side === OrderSide.BUY ? -1 : 1;
   }
-  const kept: OrderbookEntity[] = [];
-  for (const level of levels) {
-    if (volumes) {
-      const v = volumes.get(level.price);
-      if (v !== undefined) level.volume = v;
+
+  /** The levels in order; the list is the side's own, copy it to keep it. */
+  get levels(): readonly OrderbookEntity[] {
+    return this._levels;
+  }
+
+  /** A snapshot: taken as it is when already in order (the usual case), sorted otherwise. */
+  replace(levels: readonly OrderbookEntity[]): void {
+    let sorted = true;
+    for (let i = 1; i < levels.length && sorted; i++) sorted = this._order(levels[i - 1]!, levels[i]!) <= 0;
+    this._levels = sorted ? [...levels] : [...levels].sort(this._order);
+  }
+
+  clear(): void {
+    this._levels = [];
+  }
+
+  /**
+   * Applies one change in the order changed, deleted, inserted: a changed volume is written into
+   * every level of its price (the last one given wins), a deleted price loses all its levels, and
+   * an inserted level replaces every level of its price held before the change.
+   */
+  apply(change: OrderbookChange): void {
+    const changed = change.changed ?? NONE;
+    const deleted = change.deleted ?? NONE;
+    const inserted = change.inserted ?? NONE;
+    for (const c of changed) {
+      const [from, to] = this._range(c.price);
+      for (let i = from; i < to; i++) this._levels[i]!.volume = c.volume;
     }
-    if (removed?.has(level.price)) continue;
-    kept.push(level);
+    for (const d of deleted) this._remove(d.price);
+    for (const i of inserted) this._remove(i.price);
+    for (const i of inserted) this._levels.splice(this._range(i.price)[1], 0, i);
   }
-  if (inserted.length === 0) return kept;
-  const order = orderOf(side);
-  const added = inserted.length === 1 ? [inserted[0]!] : [...inserted].sort(order);
-  const result: OrderbookEntity[] = new Array(kept.length + added.length);
-  let k = 0;
-  let a = 0;
-  let r = 0;
-  while (k < kept.length && a < added.length) {
-    result[r++] = order(added[a]!, kept[k]!) < 0 ? added[a++]! : kept[k++]!;
+
+  private _remove(price: number | null): void {
+    const [from, to] = this._range(price);
+    if (to > from) this._levels.splice(from, to - from);
   }
-  while (k < kept.length) result[r++] = kept[k++]!;
-  while (a < added.length) result[r++] = added[a++]!;
-  return result;
+
+  /** The index range of the levels at `price`. */
+  private _range(price: number | null): [number, number] {
+    const key = this._sign * (price ?? 0);
+    const levels = this._levels;
+    let lo = 0;
+    let hi = levels.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this._sign * (levels[mid]!.price ?? 0) < key) lo = mid + 1;
+      else hi = mid;
+    }
+    let end = lo;
+    while (end < levels.length && (levels[end]!.price ?? 0) === (price ?? 0)) end++;
+    return [lo, end];
+  }
 }

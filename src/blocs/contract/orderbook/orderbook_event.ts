@@ -70,6 +70,9 @@ export class LastTradeChangeReceived extends OrderbookEvent {
   }
 }
 
+/** An animation frame after handled feed updates: the time to show them. */
+export class BookFrameDue extends OrderbookEvent {}
+
 export class SelectedContractChanged extends OrderbookEvent {
   constructor(readonly contract: Contract) {
     super();

@@ -1,7 +1,9 @@
 import { Subscription } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
+import { animationFrames, type FrameScheduler } from '../../../platform/bloc/animation_frames';
 import { cleared } from '../../../platform/bloc/keyed';
+import { frameCoalesced } from '../../../platform/stream/frame_coalesced';
 import { FormStatus } from '../../../platform/form/form_input';
 import type { Settings } from '../../../models/account/settings';
 import type { Contract } from '../../../models/contracts/contract';
@@ -85,6 +87,8 @@ export type PlaceOrderFeed = Pick<
 
 export interface PlaceOrderFormOptions {
   tradeAnswerTimeoutMs?: number;
+  /** When live prices and trades are handed on: at most once per animation frame by default. */
+  frames?: FrameScheduler;
 }
 
 type Loaded = PlaceOrderFormLoaded;
@@ -144,15 +148,17 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     this.guardSubmit(BuySubmitted, SellSubmitted);
 
     const feed = websocketRepository;
+    const frames = options.frames ?? animationFrames;
     this._selected = contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c)));
     this._live.push(
       feed.balance.subscribe((b) => this.add(new BalanceChanged(b))),
       feed.settings.subscribe((s) => this.add(new SettingsChanged(s))),
-      feed.prices.subscribe((p) => {
+      // Only the newest price and trade of each contract per frame: the form shows no more.
+      frameCoalesced(feed.prices, (p) => p?.contract, frames).subscribe((p) => {
         if (p?.data && p.contract === this._selectedName()) this.add(new PricesChanged(p.data));
       }),
       feed.positions.subscribe((p) => this.add(new PositionsChanged(p))),
-      feed.trade.subscribe((t) => {
+      frameCoalesced(feed.trade, (t) => t?.contract, frames).subscribe((t) => {
         const newest = t?.data[0];
         if (newest && t.contract === this._selectedName()) this.add(new TradeChanged(newest));
       }),

@@ -1,5 +1,6 @@
 // Test doubles for the place-order view-model: the four repositories, their streams as Subjects
 // and their operations recorded, driven by the tests.
+import type { FrameScheduler } from '../../../platform/bloc/animation_frames';
 import { asapScheduler, observeOn, Subject } from 'rxjs';
 import { Balance } from '../../../models/account/balance';
 import { Settings } from '../../../models/account/settings';
@@ -193,7 +194,7 @@ export function formFixture(
   contract: Contract | undefined = BTCUSD,
   /** The last trade's price; null: the trades query is never answered. */
   lastPrice: number | null = 35000,
-  options: { tradeAnswerTimeoutMs?: number } = {},
+  options: { tradeAnswerTimeoutMs?: number; frames?: FrameScheduler } = {},
 ): FormFixture {
   const contracts = new FakeContracts(contract);
   const feed = new FakeFeed();
@@ -203,6 +204,8 @@ export function formFixture(
   if (contract && lastPrice !== null) feed.trades.set(contract.name!, [trade(lastPrice)]);
   const bloc = new PlaceOrderFormBloc(contracts, orders, settingsRepository, feed, {
     tradeAnswerTimeoutMs: options.tradeAnswerTimeoutMs ?? 50,
+    // Each live price and trade at once unless a test brings its own frames.
+    frames: options.frames ?? { request: (cb) => (cb(), 0), cancel: () => {} },
   });
   const states: unknown[] = [];
   bloc.stream.subscribe((s) => states.push(s));

@@ -129,6 +129,25 @@ describe('live updates', () => {
     expect(state(f).trade?.price).toBe(36000);
   });
 
+  it('takes only the newest price and trade of an animation frame', async () => {
+    const due: (() => void)[] = [];
+    fixture = formFixture(BTCUSD, 35000, { frames: { request: (cb) => due.push(cb), cancel: () => {} } });
+    const f = fixture;
+    await f.idle();
+    f.states.length = 0;
+    for (let i = 1; i <= 20; i++) {
+      f.feed.prices.next(new ContractData('BTCUSD', new ContractPrices({ indexPrice: i, markPrice: i + 0.5 })));
+      f.feed.trade.next(new ContractData('BTCUSD', [trade(36000 + i)]));
+    }
+    await f.idle();
+    expect(f.states).toEqual([]);
+    for (const run of due.splice(0)) run();
+    await f.idle();
+    expect(f.states).toHaveLength(2);
+    expect(state(f).prices?.markPrice).toBe(20.5);
+    expect(state(f).trade?.price).toBe(36020);
+  });
+
   it.each([
     ['an empty value keeps the balance', null, 0.5],
     ['another currency is not this contract’s balance', balance('ETH', 9), 0.5],

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState, type PointerEvent } from 'react';
 import { figureText } from '../figure_text';
-import { decreaseColor, increaseColor, labelColor } from './orderbook_colors';
+import { decreaseColor, increaseColor, labelColor, readOutColor } from './orderbook_colors';
 import { useAtMostEvery } from './use_at_most_every';
 
 /** A price with the running total of the book up to it. */
@@ -16,16 +16,17 @@ export interface DepthChartProps {
   asks: readonly DepthPoint[];
   width: number;
   height: number;
+  /** The labels' font size. */
+  fontSize: number;
   priceDecimals: number;
   volumeDecimals: number | null;
 }
 
-const LABEL = 11;
-const PAD_TOP = LABEL + 6;
-const PAD_BOTTOM = LABEL + 6;
-
 // A glance view beside the live table: redrawn at most five times a second.
 const DRAW_INTERVAL_MS = 200;
+// A wide estimate of a figure's advance in tabular digits, in font sizes, so a box sized by it holds its text.
+const CHAR_WIDTH = 0.62;
+const READ_OUT_PAD = 4;
 
 interface DepthBook {
   readonly bids: readonly DepthPoint[];
@@ -47,8 +48,24 @@ interface DepthDrawingProps extends Omit<DepthChartProps, 'bids' | 'asks'> {
   book: DepthBook;
 }
 
+/** The level of either side whose price is nearest `price`; a bid on a tie. */
+export function nearestLevel({ bids, asks }: DepthBook, price: number): { point: DepthPoint; bid: boolean } | undefined {
+  let best: { point: DepthPoint; bid: boolean } | undefined;
+  let distance = Infinity;
+  for (const [side, bid] of [[bids, true], [asks, false]] as const) {
+    for (const point of side) {
+      const d = Math.abs(point.price - price);
+      if (d < distance) {
+        distance = d;
+        best = { point, bid };
+      }
+    }
+  }
+  return best;
+}
+
 /** The scales and both areas' paths, each path one string. */
-function geometry({ bids, asks }: DepthBook, width: number, height: number) {
+function geometry({ bids, asks }: DepthBook, width: number, height: number, label: number) {
   const low = bids[0]!.price;
   const high = asks[asks.length - 1]!.price;
   const span = high - low || 1;
@@ -56,9 +73,11 @@ function geometry({ bids, asks }: DepthBook, width: number, height: number) {
   for (const p of bids) top = Math.max(top, p.volume);
   for (const p of asks) top = Math.max(top, p.volume);
   top ||= 1;
-  const plotHeight = height - PAD_TOP - PAD_BOTTOM;
+  // A label row above the plot (the deepest total) and one below it (the prices).
+  const plotTop = label + 6;
+  const plotHeight = height - plotTop - (label + 6);
   const x = (price: number) => ((price - low) / span) * width;
-  const y = (volume: number) => PAD_TOP + plotHeight - (volume / top) * plotHeight;
+  const y = (volume: number) => plotTop + plotHeight - (volume / top) * plotHeight;
   const bottom = y(0);
   // Each level's total holds from its price outward to the next deeper level.
   let bidPath = `M ${x(bids[bids.length - 1]!.price)} ${bottom}`;
@@ -68,23 +87,25 @@ function geometry({ bids, asks }: DepthBook, width: number, height: number) {
   for (let i = 0; i < asks.length; i++) askPath += ` V ${y(asks[i]!.volume)} H ${x(i + 1 < asks.length ? asks[i + 1]!.price : high)}`;
   askPath += ` V ${bottom} Z`;
   const mid = (bids[bids.length - 1]!.price + asks[0]!.price) / 2;
-  return { low, high, span, top, x, bottom, bidPath, askPath, mid };
+  return { low, high, span, top, x, plotTop, bottom, bidPath, askPath, mid };
 }
 
-const DepthDrawing = memo(function DepthDrawing({ book, width, height, priceDecimals, volumeDecimals }: DepthDrawingProps) {
-  const [readOut, setReadOut] = useState<{ point: DepthPoint; bid: boolean } | undefined>();
+const DepthDrawing = memo(function DepthDrawing({ book, width, height, fontSize, priceDecimals, volumeDecimals }: DepthDrawingProps) {
+  // Where the pointer is, as a share of the width: the level read out is looked up in the book
+  // drawn now, so it is always one of its levels, with its current total.
+  const [pointerAt, setPointerAt] = useState<number | undefined>();
   const { bids, asks } = book;
   const drawable = bids.length > 0 && asks.length > 0 && width > 0;
-  const g = useMemo(() => (drawable ? geometry(book, width, height) : undefined), [drawable, book, width, height]);
+  const g = useMemo(() => (drawable ? geometry(book, width, height, fontSize) : undefined), [drawable, book, width, height, fontSize]);
+  const readOut = useMemo(
+    () => (g && pointerAt !== undefined ? nearestLevel(book, g.low + pointerAt * g.span) : undefined),
+    [g, book, pointerAt],
+  );
   if (!g) return null;
-  const { low, high, span, top, x, bottom, bidPath, askPath, mid } = g;
+  const { top, low, high, x, plotTop, bottom, bidPath, askPath, mid } = g;
   const onPointer = (e: PointerEvent<SVGSVGElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
-    const price = low + ((e.clientX - box.left) / (box.width || 1)) * span;
-    const candidates = [...bids.map((point) => ({ point, bid: true })), ...asks.map((point) => ({ point, bid: false }))];
-    let best = candidates[0]!;
-    for (const c of candidates) if (Math.abs(c.point.price - price) < Math.abs(best.point.price - price)) best = c;
-    setReadOut(best);
+    setPointerAt(Math.min(1, Math.max(0, (e.clientX - box.left) / (box.width || 1))));
   };
   return (
     <svg
@@ -92,16 +113,16 @@ const DepthDrawing = memo(function DepthDrawing({ book, width, height, priceDeci
       width="100%"
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ display: 'block', touchAction: 'pan-y' }}
+      style={{ display: 'block', touchAction: 'pan-y', fontVariantNumeric: 'tabular-nums' }}
       onPointerDown={onPointer}
       onPointerMove={onPointer}
-      onPointerLeave={() => setReadOut(undefined)}
-      onPointerCancel={() => setReadOut(undefined)}
+      onPointerLeave={() => setPointerAt(undefined)}
+      onPointerCancel={() => setPointerAt(undefined)}
     >
       <path d={bidPath} fill={increaseColor} fillOpacity={0.25} stroke={increaseColor} strokeWidth={1.5} />
       <path d={askPath} fill={decreaseColor} fillOpacity={0.25} stroke={decreaseColor} strokeWidth={1.5} />
-      <g fill={labelColor} fontSize={LABEL}>
-        <text x={2} y={LABEL}>
+      <g fill={labelColor} fontSize={fontSize} data-testid="depth-axis">
+        <text x={2} y={fontSize}>
           {figureText(top, volumeDecimals)}
         </text>
         <text x={2} y={height - 2}>
@@ -115,19 +136,46 @@ const DepthDrawing = memo(function DepthDrawing({ book, width, height, priceDeci
         </text>
       </g>
       {readOut && (
-        <g data-testid="depth-read-out">
-          <line x1={x(readOut.point.price)} x2={x(readOut.point.price)} y1={PAD_TOP} y2={bottom} stroke={labelColor} strokeDasharray="3 3" />
-          <text
-            x={Math.min(Math.max(x(readOut.point.price), 60), width - 60)}
-            y={LABEL}
-            textAnchor="middle"
-            fontSize={LABEL}
-            fill={readOut.bid ? increaseColor : decreaseColor}
-          >
-            {`${figureText(readOut.point.price, priceDecimals)}  ${figureText(readOut.point.volume, volumeDecimals)}`}
-          </text>
-        </g>
+        <DepthReadOut
+          text={`${figureText(readOut.point.price, priceDecimals)}  ${figureText(readOut.point.volume, volumeDecimals)}`}
+          color={readOut.bid ? increaseColor : decreaseColor}
+          at={x(readOut.point.price)}
+          plotTop={plotTop}
+          bottom={bottom}
+          width={width}
+          fontSize={fontSize}
+        />
       )}
     </svg>
   );
 });
+
+interface DepthReadOutProps {
+  text: string;
+  color: string;
+  /** The level's x. */
+  at: number;
+  plotTop: number;
+  bottom: number;
+  width: number;
+  fontSize: number;
+}
+
+/**
+ * A dashed line at the level and its price and total in a box at the top of the plot: inside the
+ * plot, so it never covers an axis label, and moved sideways to stay whole within the chart.
+ */
+function DepthReadOut({ text, color, at, plotTop, bottom, width, fontSize }: DepthReadOutProps) {
+  const boxWidth = Math.min(width, text.length * CHAR_WIDTH * fontSize + 2 * READ_OUT_PAD);
+  const boxHeight = fontSize + 2 * READ_OUT_PAD;
+  const left = Math.min(Math.max(at - boxWidth / 2, 0), width - boxWidth);
+  return (
+    <g data-testid="depth-read-out">
+      <line x1={at} x2={at} y1={plotTop} y2={bottom} stroke={labelColor} strokeDasharray="3 3" />
+      <rect data-testid="depth-read-out-box" x={left} y={plotTop + 2} width={boxWidth} height={boxHeight} rx={3} fill={readOutColor} fillOpacity={0.92} />
+      <text x={left + boxWidth / 2} y={plotTop + 2 + READ_OUT_PAD + fontSize * 0.85} textAnchor="middle" fontSize={fontSize} fill={color}>
+        {text}
+      </text>
+    </g>
+  );
+}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useSizeConfig } from '../../../utils/size_config';
+import { useSizeConfig } from '../../../platform/screen/size_config';
 import { appColors } from '../../theme';
 
 /** The placeholder for a side of the book without levels. */

@@ -8,7 +8,7 @@ import { Contract } from '../../../models/contracts/contract';
 import { Provide } from '../../../platform/bloc/provider';
 import type { OrderbookBloc } from '../../../blocs/contract/orderbook/orderbook_bloc';
 import { OrderbookLoaded, OrderbookLoading, type OrderbookState } from '../../../blocs/contract/orderbook/orderbook_state';
-import { SizeConfig } from '../../../utils/size_config';
+import { SizeConfig } from '../../../platform/screen/size_config';
 import { Orderbook, orderbookBlocKey, updateEntitiesWithTotal } from './orderbook';
 import { OrderbookTable, type OrderbookTableProps } from './orderbook_table';
 

@@ -4,7 +4,8 @@ import { useFrameThrottledBlocState } from '../../../platform/bloc/frame_throttl
 import { providedKey, useProvided } from '../../../platform/bloc/provider';
 import type { OrderbookBloc } from '../../../blocs/contract/orderbook/orderbook_bloc';
 import { OrderbookLoaded } from '../../../blocs/contract/orderbook/orderbook_state';
-import { useSizeConfig } from '../../../utils/size_config';
+import { useSizeConfig } from '../../../platform/screen/size_config';
+import { chartLabelSize } from '../chart_label_size';
 import { DepthChart, type DepthPoint } from './depth_chart';
 import { OrderbookTable } from './orderbook_table';
 
@@ -46,7 +47,8 @@ export function OrderbookProgress() {
 export function Orderbook() {
   const bloc = useProvided(orderbookBlocKey);
   const state = useFrameThrottledBlocState(bloc);
-  const { safeBlockHorizontal: u, isTablet, screenWidth } = useSizeConfig();
+  const size = useSizeConfig();
+  const { safeBlockHorizontal: u, isTablet, screenWidth } = size;
   if (!(state instanceof OrderbookLoaded)) return <OrderbookProgress />;
 
   const bids = state.buy.slice(0, SHOWN_LEVELS);
@@ -77,6 +79,7 @@ export function Orderbook() {
             asks={asks.map(toPoint)}
             width={screenWidth}
             height={isTablet ? 300 : 150}
+            fontSize={chartLabelSize(size)}
             priceDecimals={contract.markPriceDecimalScale}
             volumeDecimals={contract.sizePrecision}
           />

@@ -7,3 +7,5 @@ export const increaseColor = appColors.buy;
 export const decreaseColor = appColors.sell;
 export const textColor = appColors.white;
 export const labelColor = appColors.textSecondary;
+/** The read-out's box, over the plot. */
+export const readOutColor = appColors.card;

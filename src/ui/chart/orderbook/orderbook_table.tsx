@@ -6,7 +6,7 @@ import type { OrderbookEntity } from '../../../models/contracts/orderbook_entity
 import { OrderSide } from '../../../models/order/enums';
 import { t } from '../../../platform/i18n/translator';
 import { realToString } from '../../../platform/format/number_helper';
-import { useSizeConfig } from '../../../utils/size_config';
+import { useSizeConfig } from '../../../platform/screen/size_config';
 import { EmptyBarsContainer } from './empty_bars_container';
 import { figureText } from '../figure_text';
 import { decreaseColor, increaseColor, labelColor, textColor } from './orderbook_colors';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { appColors } from '../../theme';
-import { SizeConfig } from '../../../utils/size_config';
+import { useSizeConfig } from '../../../platform/screen/size_config';
 
 export interface BottomAppBarItemProps {
   icon: ReactNode;
@@ -12,7 +12,8 @@ export interface BottomAppBarItemProps {
 
 /** An icon above its label, in the bar's selected or unselected colour. */
 export function BottomAppBarItem({ icon, label, selected, onTap }: BottomAppBarItemProps) {
-  const v = (SizeConfig.safeBlockHorizontal ?? 3.9) / (SizeConfig.isTablet ? 1.5 : 1);
+  const { safeBlockHorizontal, isTablet } = useSizeConfig();
+  const v = safeBlockHorizontal / (isTablet ? 1.5 : 1);
   const color = selected ? appColors.navSelected : appColors.navUnselected;
   return (
     <ButtonBase

@@ -4,7 +4,7 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import History from '@mui/icons-material/History';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { t } from '../../../platform/i18n/translator';
-import { SizeConfig } from '../../../utils/size_config';
+import { useSizeConfig, type SizeSnapshot } from '../../../platform/screen/size_config';
 import { appColors } from '../../theme';
 import { BottomAppBarItem } from './bottom_app_bar_item';
 
@@ -16,16 +16,19 @@ const ITEMS = [
   { icon: <PersonOutline fontSize="inherit" />, key: 'mobile.menu.Assets', page: 4 },
 ] as const;
 
+type BarMetrics = Pick<SizeSnapshot, 'safeBlockHorizontal' | 'isTablet'>;
+
 /** The round trade button's box and icon, in pixels. */
-export function tradeButtonSize(): { box: number; icon: number } {
-  const u = SizeConfig.safeBlockHorizontal;
-  if (u === undefined) return { box: 50, icon: 9 };
-  return { box: (SizeConfig.isTablet ? 10 : 14.5) * u, icon: (SizeConfig.isTablet ? 3.3 : 8) * u };
+export function tradeButtonSize({ safeBlockHorizontal: u, isTablet }: BarMetrics): { box: number; icon: number } {
+  return { box: (isTablet ? 10 : 14.5) * u, icon: (isTablet ? 3.3 : 8) * u };
 }
 
+/** The signed-in bar's unit: the shared unit, divided by 1.6 on a tablet. */
+const barUnit = ({ safeBlockHorizontal: u, isTablet }: BarMetrics) => u / (isTablet ? 1.6 : 1);
+
 /** The signed-in bar's height in pixels. */
-export function signedInBarHeight(): number {
-  return 15 * ((SizeConfig.safeBlockHorizontal ?? 3.9) / (SizeConfig.isTablet ? 1.6 : 1));
+export function signedInBarHeight(size: BarMetrics): number {
+  return 15 * barUnit(size);
 }
 
 /**
@@ -37,8 +40,9 @@ export const barOverhangPadding = `var(${BAR_OVERHANG}, 0px)`;
 
 /** The signed-in bar: four items with a gap under the round trade button. */
 export function NavbarLoggedIn({ selectedIndex, onTap }: { selectedIndex: number; onTap: (page: number) => void }) {
-  const u = (SizeConfig.safeBlockHorizontal ?? 3.9) / (SizeConfig.isTablet ? 1.6 : 1);
-  const notch = tradeButtonSize().box;
+  const size = useSizeConfig();
+  const u = barUnit(size);
+  const notch = tradeButtonSize(size).box;
   return (
     <Box
       component="nav"
@@ -46,7 +50,7 @@ export function NavbarLoggedIn({ selectedIndex, onTap }: { selectedIndex: number
       data-testid="navbar-logged-in"
       sx={{
         height: 15 * u,
-        px: `${(SizeConfig.isTablet ? 15 : 5.4) * u}px`,
+        px: `${(size.isTablet ? 15 : 5.4) * u}px`,
         display: 'flex',
         alignItems: 'center',
         bgcolor: appColors.appBar,

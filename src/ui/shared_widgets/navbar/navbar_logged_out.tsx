@@ -5,7 +5,7 @@ import ShowChart from '@mui/icons-material/ShowChart';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { t } from '../../../platform/i18n/translator';
 import { useNavigator } from '../../../platform/navigation/navigator_view';
-import { SizeConfig } from '../../../utils/size_config';
+import { useSizeConfig } from '../../../platform/screen/size_config';
 import { appColors } from '../../theme';
 import { screenRoutes } from '../../screens';
 
@@ -17,7 +17,7 @@ export interface NavbarLoggedOutProps {
 /** The signed-out bar: Home, Chart, and Assets, which opens sign-in. */
 export function NavbarLoggedOut({ selectedIndex, onTap }: NavbarLoggedOutProps) {
   const navigator = useNavigator();
-  const tablet = SizeConfig.isTablet === true;
+  const tablet = useSizeConfig().isTablet;
   const iconSize = tablet ? 37 : 24;
   const action = {
     color: appColors.navUnselected,

@@ -1,19 +1,14 @@
-import { SizeConfig } from '../../../utils/size_config';
-
-let unit: number | undefined;
+import { useSizeConfig, type SizeSnapshot } from '../../../platform/screen/size_config';
 
 /**
- * The size unit of the order form, the keyboard step bar and the trade screen's margins:
- * 0.7 × the shared unit on a tablet, else the shared unit. Taken at its first use and kept, so
- * the trade views keep their sizes for the life of the app.
+ * The size unit of the order form, the keyboard step bar, the trade screen's margins and the
+ * confirmation sheet: 0.7 × the shared unit on a tablet, else the shared unit.
  */
-export function r(): number {
-  if (unit === undefined) unit = sizeUnitNow();
-  return unit;
+export function formUnit({ safeBlockHorizontal, isTablet }: Pick<SizeSnapshot, 'safeBlockHorizontal' | 'isTablet'>): number {
+  return isTablet ? 0.7 * safeBlockHorizontal : safeBlockHorizontal;
 }
 
-/** The same rule, worked out afresh (the confirmation sheet takes it at each build). */
-export function sizeUnitNow(): number {
-  const s = SizeConfig.snapshot();
-  return s.isTablet ? 0.7 * s.safeBlockHorizontal : s.safeBlockHorizontal;
+/** The form unit of the current screen metrics; the caller re-renders when they change. */
+export function useFormUnit(): number {
+  return formUnit(useSizeConfig());
 }

@@ -12,7 +12,7 @@ import {
 } from '../../../blocs/trade/place_order_form/place_order_form_event';
 import { getTimeInForceTypeStr, getTriggerTypeStr } from '../../../models/order/order_helper';
 import { CondencedCheckboxListTile } from '../../shared_widgets/condenced_checkbox_list_tile';
-import { r } from './form_unit';
+import { useFormUnit } from './form_unit';
 import { formFontSize, usePlaceOrderForm } from './use_place_order_form';
 import { appColors } from '../../theme';
 
@@ -35,7 +35,7 @@ function MemberSelect<M extends { readonly name: string }>({
   onChosen: (m: M) => void;
   testId: string;
 }) {
-  const fontSize = formFontSize(r());
+  const fontSize = formFontSize(useFormUnit());
   return (
     <Select
       variant="standard"
@@ -69,9 +69,10 @@ function CheckRow({
   disabled: boolean;
   onChanged: (value: boolean) => void;
 }) {
+  const fontSize = formFontSize(useFormUnit());
   return (
     <CondencedCheckboxListTile
-      title={<Typography sx={{ fontSize: formFontSize(r()) }}>{t(titleKey)}</Typography>}
+      title={<Typography sx={{ fontSize }}>{t(titleKey)}</Typography>}
       value={value}
       disabled={disabled}
       onChanged={onChanged}

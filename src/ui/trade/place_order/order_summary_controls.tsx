@@ -6,11 +6,11 @@ import { t } from '../../../platform/i18n/translator';
 import { OrderSide } from '../../../models/order/enums';
 import { BuySubmitted, PercentageTapped, SellSubmitted } from '../../../blocs/trade/place_order_form/place_order_form_event';
 import { toFixedDigits } from '../../../platform/format/number_helper';
-import { useSizeConfig } from '../../../utils/size_config';
+import { useSizeConfig } from '../../../platform/screen/size_config';
 import { getOrderSideStr } from '../../../models/order/order_helper';
 import { appColors } from '../../theme';
 import { Toggler } from '../../shared_widgets/toggler';
-import { r } from './form_unit';
+import { formUnit, useFormUnit } from './form_unit';
 import { amountCurrency } from './order_texts';
 import { formFontSize, usePlaceOrderForm } from './use_place_order_form';
 
@@ -24,7 +24,7 @@ const PERCENTAGES: ReadonlyMap<number, string> = new Map([
 /** Fills the quantity with a share of what the available balance pays for; disabled while loading. */
 export function PercentageToggler() {
   const { bloc, loaded } = usePlaceOrderForm();
-  const u = r();
+  const u = useFormUnit();
   const items = new Map(
     [...PERCENTAGES].map(([fraction, text]) => [
       fraction,
@@ -58,7 +58,7 @@ function IndicatorRow({ label, value, fontSize, testId }: { label: string; value
 export function OrderIndicators() {
   const { loaded } = usePlaceOrderForm();
   const size = useSizeConfig();
-  const u = r();
+  const u = formUnit(size);
   const fontSize = u * (size.screenHeight > 540 ? 3.4 : 3);
   const currency = loaded ? amountCurrency(loaded.contract) : '';
   const available = loaded?.balance?.available;
@@ -83,7 +83,7 @@ export function OrderIndicators() {
 /** Buy and Sell; both disabled while loading or submitting, a spinner on the side being submitted. */
 export function BuySellButtons() {
   const { bloc, loaded } = usePlaceOrderForm();
-  const u = r();
+  const u = useFormUnit();
   const submitting = loaded?.submitting ?? false;
   const enabled = loaded !== null && !submitting;
   const button = (side: OrderSide, color: string, onPress: () => void) => (

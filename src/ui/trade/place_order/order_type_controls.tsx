@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { ConditionalOrderType, PlaceOrderFormType } from '../../../models/order/enums';
 import { getConditionalOrderTypeStr, getPlaceOrderFormTypeStr } from '../../../models/order/order_helper';
 import { Toggler } from '../../shared_widgets/toggler';
-import { r } from './form_unit';
+import { useFormUnit } from './form_unit';
 import { formFontSize, usePlaceOrderForm } from './use_place_order_form';
 import { appColors } from '../../theme';
 
@@ -19,7 +19,7 @@ export function OrderTypeSelector({
   onChanged: (type: PlaceOrderFormType) => void;
 }) {
   usePlaceOrderForm();
-  const u = r();
+  const u = useFormUnit();
   return (
     <Select
       variant="standard"
@@ -48,7 +48,7 @@ export function ConditionalOrderTypeToggler({
   onChanged: (type: ConditionalOrderType) => void;
 }) {
   const { loaded } = usePlaceOrderForm();
-  const u = r();
+  const u = useFormUnit();
   const shown = loaded ? (loaded.conditionalOrderType ?? undefined) : conditionalType;
   const label = (type: ConditionalOrderType) => (
     <Typography sx={{ fontSize: formFontSize(u), py: 0.75 }}>{getConditionalOrderTypeStr(type)}</Typography>

@@ -1,4 +1,5 @@
 import { createContext, useMemo, type ReactNode } from 'react';
+import { useSizeConfig } from '../../../platform/screen/size_config';
 import { useAppSnackBar } from '../../shared_widgets/app_snack_bar';
 import { signedInBarHeight, tradeButtonSize } from '../../shared_widgets/navbar/navbar_logged_in';
 
@@ -27,14 +28,15 @@ export const TradeMessengerContext = createContext<TradeMessenger>(NO_TRADE_MESS
 /** The trade screen's floating snack bar (margins 15 at the sides, 5 above, 20 above the bar and its button) and its messenger. */
 export function useTradeSnackBar(): [TradeMessenger, ReactNode] {
   const [bar, view] = useAppSnackBar('trade-snack-bar');
+  const size = useSizeConfig();
   const messenger = useMemo<TradeMessenger>(
     () => ({
       // 20 clear of the bottom bar and of the trade button that rises out of it.
       showSnackBar: (message) =>
-        bar.show({ ...message, textAlign: message.textAlign ?? 'left', bottom: signedInBarHeight() + tradeButtonSize().box / 2 + 20 }),
+        bar.show({ ...message, textAlign: message.textAlign ?? 'left', bottom: signedInBarHeight(size) + tradeButtonSize(size).box / 2 + 20 }),
       hideCurrentSnackBar: bar.hide,
     }),
-    [bar],
+    [bar, size],
   );
   return [messenger, view];
 }

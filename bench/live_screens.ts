@@ -1,0 +1,366 @@
+// The chart and trade screens in Chromium at a phone viewport with the CPU slowed 4x, while the
+// simulator sends a steady market (about 100 orderbook changes and 20 trades a second) and then a
+// busy one (500 and 50): frame intervals, long tasks and the heap, against a reference run of the
+// same screen with the market standing still. LIVE_BENCH_SECONDS shortens each load phase
+// (default 60 s); --profile saves a CPU profile of the steady load phase of each screen.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { startSim, type RunningSim } from '../sim/server';
+import type { ContractMarket, Market, PublicTrade } from '../sim/market/market';
+import { printProfileSummary, type CpuProfile } from './profile_summary';
+import { startSignedIn } from '../e2e/support';
+
+const root = resolve(import.meta.dirname, '..');
+const CONTRACT = 'BTCUSD';
+const LOAD_S = Number(process.env.LIVE_BENCH_SECONDS ?? process.env.CHART_BENCH_SECONDS ?? 60);
+const REFERENCE_S = Math.min(10, LOAD_S);
+const WARM_UP_S = 5;
+const CPU_SLOWDOWN = 4;
+
+interface Level {
+  name: string;
+  bookChangesPerS: number;
+  tradesPerS: number;
+  medianFrameMs: number;
+}
+const LEVELS: Level[] = [
+  { name: 'steady', bookChangesPerS: 100, tradesPerS: 20, medianFrameMs: 17.5 },
+  { name: 'busy', bookChangesPerS: 500, tradesPerS: 50, medianFrameMs: 20 },
+];
+const TARGETS = { longestTaskMs: 50, heapGrowthMb: 1 };
+// --profile saves a CPU profile of the steady load phase (open it in the browser's performance panel).
+const PROFILE = process.argv.includes('--profile');
+
+export function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Makes the chosen contract trade about `perSecond` times a second: each market step tops its
+ * own trades up to the rate so far, or sends only as many as the rate allows. The book keeps
+ * changing at the market's step rate.
+ */
+function forceTrades(market: Market): { start(perSecond: number): void; stop(): void } {
+  // The market's own trade maker, so forced trades take from the book like any other.
+  const c = market.get(CONTRACT) as unknown as { step: ContractMarket['step']; trade(now: number): PublicTrade };
+  const step = c.step.bind(c);
+  let since: number | undefined;
+  let made = 0;
+  let perSecond = 0;
+  c.step = (now, dt) => {
+    const tick = step(now, dt);
+    if (since === undefined) return tick;
+    const due = ((now - since) / 1000) * perSecond;
+    // A busy market's own trades beyond the rate are not sent.
+    while (tick.trades.length > 0 && made + tick.trades.length > Math.ceil(due)) tick.trades.pop();
+    made += tick.trades.length;
+    while (made < due) {
+      tick.trades.push(c.trade(now));
+      made++;
+    }
+    return tick;
+  };
+  return {
+    start: (rate) => {
+      since = Date.now();
+      made = 0;
+      perSecond = rate;
+    },
+    stop: () => {
+      since = undefined;
+    },
+  };
+}
+
+/**
+ * Steps the market `perSecond` times a second (each step may change the book), past the
+ * simulator's own timer, which stops at 100: several steps per 10 ms when asked for more.
+ */
+function driveMarket(market: Market): { start(perSecond: number): void; stop(): void } {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const stop = () => {
+    if (timer) clearInterval(timer);
+    timer = undefined;
+  };
+  return {
+    start: (perSecond) => {
+      stop();
+      market.setRate(0);
+      const since = Date.now();
+      let done = 0;
+      timer = setInterval(() => {
+        const due = Math.floor(((Date.now() - since) / 1000) * perSecond);
+        for (; done < due; done++) market.tick();
+      }, 10);
+    },
+    stop,
+  };
+}
+
+interface Figures {
+  seconds: number;
+  frames: number;
+  medianFrameMs: number;
+  p95FrameMs: number;
+  longTasksOver50: number;
+  longestTaskMs: number;
+  bookChangesPerS: number;
+  tradesPerS: number;
+}
+
+/** Counts the feed messages the page receives, by kind. */
+function countFeed(page: Page): { take(): { book: number; trades: number } } {
+  let book = 0;
+  let trades = 0;
+  page.on('websocket', (ws) => {
+    ws.on('framereceived', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString();
+      if (text.includes('"type":"ticker"') && text.includes(`"instrument":"${CONTRACT}"`)) book++;
+      else if (text.startsWith('{"event":"trades"') && text.includes(`"instrument":"${CONTRACT}"`)) trades++;
+    });
+  });
+  return {
+    take: () => {
+      const out = { book, trades };
+      book = 0;
+      trades = 0;
+      return out;
+    },
+  };
+}
+
+/** Frame intervals and long tasks of the page over `seconds`. */
+async function measure(page: Page, feed: ReturnType<typeof countFeed>, seconds: number): Promise<Figures> {
+  // Passed as text: the bench runner's transform would name the functions with a helper the page lacks.
+  await page.evaluate(`(() => {
+    const b = (window.__bench = { frames: [], tasks: [], stop: false });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.tasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    const frame = (t) => {
+      b.frames.push(t);
+      if (!b.stop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  feed.take();
+  await page.waitForTimeout(seconds * 1000);
+  const counted = feed.take();
+  const { frames, tasks } = (await page.evaluate(
+    '(() => { window.__bench.stop = true; return { frames: window.__bench.frames, tasks: window.__bench.tasks }; })()',
+  )) as { frames: number[]; tasks: number[] };
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]!).sort((a, b) => a - b);
+  const at = (q: number) => intervals[Math.min(intervals.length - 1, Math.floor(q * intervals.length))] ?? NaN;
+  return {
+    seconds,
+    frames: frames.length,
+    medianFrameMs: at(0.5),
+    p95FrameMs: at(0.95),
+    longTasksOver50: tasks.length,
+    longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks),
+    bookChangesPerS: counted.book / seconds,
+    tradesPerS: counted.trades / seconds,
+  };
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+function newestIn(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestIn(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+/** Whether dist/ was built after the last change of the client's sources. */
+function isBuildCurrent(): boolean {
+  const index = join(root, 'dist', 'index.html');
+  return existsSync(index) && statSync(index).mtimeMs >= newestIn(join(root, 'src'));
+}
+
+/** CHART_BENCH_DIST names a client built elsewhere; otherwise dist/, built when out of date. */
+export function distDirForBench(): string {
+  if (process.env.CHART_BENCH_DIST) return process.env.CHART_BENCH_DIST;
+  if (!isBuildCurrent()) {
+    const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (built.status !== 0) throw new Error('the client did not build');
+  }
+  return join(root, 'dist');
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+function row(label: string, cells: string[], target = ''): string {
+  return `${label.padEnd(26)}${cells.map((c) => c.padStart(14)).join('')}   ${target}`;
+}
+
+interface Screen {
+  name: string;
+  testId: string;
+  /** Opens the screen on a fresh page of the simulator and waits until its live parts are drawn. */
+  open(page: Page, simUrl: string): Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'chart screen',
+    testId: 'chart-page',
+    open: async (page, simUrl) => {
+      await page.goto(simUrl);
+      await page.getByTestId('navbar-logged-out').getByRole('button').nth(1).click();
+      await page.getByTestId('candle-chart').locator('canvas').first().waitFor({ timeout: 60_000 });
+      await page.getByTestId('orderbook').waitFor({ timeout: 60_000 });
+    },
+  },
+  {
+    // Signed in with one open position, so that the position table follows the mark price too.
+    name: 'trade screen',
+    testId: 'trade-page',
+    open: async (page, simUrl) => {
+      await startSignedIn(page, simUrl);
+      await page.getByTestId('trade-button').click();
+      await page.getByTestId('small-orderbook').waitFor({ timeout: 60_000 });
+      const quantity = page.getByTestId('placeOrderForm_quantity_field');
+      await quantity.waitFor({ timeout: 60_000 });
+      await quantity.fill('100');
+      await page.getByTestId('placeOrderForm_buy').click();
+      await page.getByTestId('confirm-order-confirm').click();
+      await page.getByTestId('confirm-order-modal').waitFor({ state: 'hidden', timeout: 60_000 });
+      await page.getByTestId('user-positions').getByTestId('close-position-button').waitFor({ timeout: 60_000 });
+    },
+  },
+];
+
+interface ScreenFigures {
+  reference: Figures;
+  loads: { level: Level; figures: Figures; heapBefore: number; heapAfter: number }[];
+}
+
+async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): Promise<ScreenFigures> {
+  const market = sim.context.market as unknown as Market;
+  const trades = forceTrades(market);
+  const steps = driveMarket(market);
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  try {
+    const page = await context.newPage();
+    const feed = countFeed(page);
+    await screen.open(page, sim.url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.waitForTimeout(2000);
+    const reference = await measure(page, feed, REFERENCE_S);
+    const loads: ScreenFigures['loads'] = [];
+    for (const level of LEVELS) {
+      steps.start(level.bookChangesPerS);
+      trades.start(level.tradesPerS);
+      await page.waitForTimeout(WARM_UP_S * 1000);
+      const heapBefore = await heapMb(cdp);
+      const profiling = PROFILE && level === LEVELS[0];
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      const figures = await measure(page, feed, LOAD_S);
+      if (profiling) {
+        const { profile } = await cdp.send('Profiler.stop');
+        const file = join(root, `${screen.testId}-load.cpuprofile`);
+        writeFileSync(file, JSON.stringify(profile));
+        console.log(`${screen.name}: CPU profile of the ${level.name} load phase: ${file}`);
+        printProfileSummary(profile as CpuProfile);
+      }
+      steps.stop();
+      trades.stop();
+      await page.waitForTimeout(1000);
+      const heapAfter = await heapMb(cdp);
+      loads.push({ level, figures, heapBefore, heapAfter });
+    }
+    // The page is still on the screen it opened (a stray tap would spoil the figures).
+    const still = await page.getByTestId(screen.testId).isVisible();
+    if (!still) {
+      await page.screenshot({ path: join(root, `${screen.testId}-left.png`) });
+      throw new Error(`${screen.name}: the page left the screen during the bench (screenshot: ${screen.testId}-left.png)`);
+    }
+    return { reference, loads };
+  } finally {
+    steps.stop();
+    trades.stop();
+    await context.close();
+  }
+}
+
+function printScreen(screen: Screen, { reference, loads }: ScreenFigures): void {
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+  console.log(`\n${screen.name}: Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x; reference: market still for ${REFERENCE_S} s; each load: ${LOAD_S} s`);
+  console.log(row('', ['reference', ...loads.map((l) => l.level.name)], 'targets'));
+  const cells = (f: (x: Figures) => string) => [f(reference), ...loads.map((l) => f(l.figures))];
+  console.log(row('book changes / s', cells((x) => x.bookChangesPerS.toFixed(1))));
+  console.log(row('trades / s', cells((x) => x.tradesPerS.toFixed(1))));
+  console.log(row('frames', cells((x) => String(x.frames))));
+  console.log(
+    row(
+      'median frame interval',
+      cells((x) => ms(x.medianFrameMs)),
+      loads.map((l) => `${l.level.name} <= ${l.level.medianFrameMs} ms ${verdict(l.figures.medianFrameMs <= l.level.medianFrameMs)}`).join(', '),
+    ),
+  );
+  console.log(row('95th pct frame interval', cells((x) => ms(x.p95FrameMs))));
+  console.log(row('long tasks over 50 ms', cells((x) => String(x.longTasksOver50))));
+  console.log(
+    row(
+      'longest task',
+      cells((x) => ms(x.longestTaskMs)),
+      `<= ${TARGETS.longestTaskMs} ms ${loads.map((l) => verdict(l.figures.longestTaskMs <= TARGETS.longestTaskMs)).join(', ')}`,
+    ),
+  );
+  const steady = loads[0]!;
+  console.log(
+    row(
+      'heap growth',
+      ['', ...loads.map((l) => `${(l.heapAfter - l.heapBefore).toFixed(2)} MB`)],
+      `steady < ${TARGETS.heapGrowthMb} MB in ${LOAD_S} s ${verdict(steady.heapAfter - steady.heapBefore < TARGETS.heapGrowthMb)}`,
+    ),
+  );
+}
+
+export async function runLiveScreensBench(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
+    return;
+  }
+  const distDir = distDirForBench();
+  const only = process.env.LIVE_BENCH_SCREEN;
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    for (const screen of SCREENS) {
+      if (only && !screen.testId.startsWith(only)) continue;
+      // A simulator per screen, so that the second starts from a fresh market and account.
+      const sim = await startSim({ port: 0, controlPort: 0, distDir, rootDir: root, updateRate: 0 });
+      try {
+        printScreen(screen, await benchScreen(browser, sim, screen));
+      } finally {
+        await sim.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await runLiveScreensBench();
