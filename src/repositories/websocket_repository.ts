@@ -5,7 +5,7 @@ import { createBrowserSocketClient } from '../platform/websocket/browser_socket'
 import { ConfigReader } from '../config_reader';
 import { readToken } from './local_store';
 import { FeedDispatcher } from './websocket/feed_dispatcher';
-import type { FeedStreamName, FeedStreams } from './websocket/feed_channels';
+import { FEED_CHANNELS, type FeedStreamName, type FeedStreams } from './websocket/feed_channels';
 import { ChannelHolds } from './websocket/channel_holds';
 import { SingleListenerStream } from '../platform/stream/single_listener_stream';
 import { Subscription } from './websocket/subscription';
@@ -13,7 +13,7 @@ import { WebsocketStatus } from './websocket/websocket_status';
 import { clip, messageForLog } from './websocket/log_safe';
 import { wallClockTimeout } from '../platform/timers/wall_clock_timeout';
 
-export const DEFAULT_CONTRACT = 'BTCUSD';
+const DEFAULT_CONTRACT = 'BTCUSD';
 export const MAX_RECONNECTIONS = 20;
 export const CONFIRMATION_TIMEOUT_MS = 10_000;
 /** The ceiling of the first reconnection's wait; it doubles with each attempt up to the cap. */
@@ -42,7 +42,7 @@ function createConfiguredClient(): WebSocketClient {
 }
 
 /** Channels whose server answers each "subscribe" with a full book for the subscriber. */
-const SNAPSHOT_CHANNELS = new Set(['orderbook', 'orderbook_L25']);
+const SNAPSHOT_CHANNELS = new Set(FEED_CHANNELS.orderbookSnapshot.events);
 
 /** The contracts an operation names: the default contract when none is named. */
 export function contractsOrDefault(contracts?: readonly string[] | null): string[] {
