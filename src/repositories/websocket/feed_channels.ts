@@ -266,6 +266,14 @@ class KeptUserLists<T extends UserItem> implements StreamReader<ContractData<T[]
   }
 }
 
+/** New fills go before the kept ones. */
+function mergeFills(
+  kept: readonly TradeHistoryItem[],
+  group: readonly TradeHistoryItem[],
+): TradeHistoryItem[] {
+  return [...group, ...kept];
+}
+
 /** An order that comes again replaces its earlier state. */
 function mergeOrders(
   kept: readonly OrderHistoryItem[],
@@ -291,7 +299,7 @@ export const FEED_CHANNELS = {
   positions: channel('positions', () => new KeptPositions()),
   userTrades: channel(
     'mytrades',
-    () => new KeptUserLists('user trade', TradeHistoryItem.fromMap, (kept, group) => [...group, ...kept]),
+    () => new KeptUserLists('user trade', TradeHistoryItem.fromMap, mergeFills),
   ),
   userOrders: channel(
     'myorders',
