@@ -10,6 +10,7 @@ import { HomePageBloc } from './home_page_bloc';
 import { FetchDataException } from '../../../repositories/app_exception';
 import { LoadHomePage, StatsUpdated, TradeUpdated } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
+import { withStreams } from '../../../repositories/websocket/feed_stream_fakes';
 
 const A = new Contract({ name: 'A', type: 'InversePerpetual', markPriceDecimalScale: 1 });
 const B = new Contract({ name: 'B', type: 'Perpetual', markPriceDecimalScale: 2 });
@@ -54,13 +55,13 @@ interface Options {
 function setUp(o: Options = {}) {
   const stats = new Subject<ContractData<Stats | null> | null>();
   const trade = new Subject<ContractData<Trade[]> | null>();
-  const feed = {
+  const feed = withStreams({
     stats,
     trade,
     subscribe: vi.fn(o.subscribe ?? (async () => true as const)),
     query: vi.fn(async () => undefined),
     unsubscribe: vi.fn(async () => true as const),
-  };
+  });
   const contracts = {
     getContracts: vi.fn(o.menu ?? (async () => new Map([['X', [A, B]]]))),
     getContractsStats: vi.fn(o.stats ?? (async () => new Map([['A', ticker('A', 100.5)], ['B', ticker('B', null)]]))),

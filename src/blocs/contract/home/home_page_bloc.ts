@@ -23,7 +23,7 @@ export const TRADES_CHANNEL = 'trades';
 
 export type HomeBanners = Pick<CmsRepository, 'getPromotionBanners'>;
 export type HomeContracts = Pick<ContractRepository, 'getContracts' | 'getContractsStats'>;
-export type HomeFeed = Pick<WebsocketRepository, 'stats' | 'trade' | 'subscribe' | 'query'>;
+export type HomeFeed = Pick<WebsocketRepository, 'subscribe' | 'query' | 'stream'>;
 
 /**
  * The home screen's market list and banners: seeded from the public statistics, then kept current
@@ -50,12 +50,12 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     this.on(TradeUpdated, this._mapLastTradeUpdateToState);
     this.on(HomeFrameDue, this._mapHomeFrameDueToState);
     this.track(
-      websocketRepository.stats.subscribe((update) => {
+      websocketRepository.stream('stats').subscribe((update) => {
         if (update?.contract != null && update.data) this.add(new StatsUpdated(update.contract, update.data));
       }),
     );
     this.track(
-      websocketRepository.trade.subscribe((update) => {
+      websocketRepository.stream('trade').subscribe((update) => {
         const newest = update?.data[0];
         if (update?.contract != null && newest) this.add(new TradeUpdated(update.contract, newest));
       }),
