@@ -6,27 +6,17 @@ import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { startSim, type RunningSim } from '../sim/server';
+import { chromiumPath } from '../e2e/chromium_path';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.FIRST_SCREEN_RUNS ?? 5);
 const PROFILE = { cpuSlowdown: 4, rttMs: 150, downKbps: 1600, upKbps: 750 };
 const TARGETS = { firstScreenJsKb: 160, lcpMs: 2500, firstRowMs: 3000 };
 const FLOOR_IMAGE = 'assets/images/home_page_banner_placeholder.png';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return undefined;
-}
 
 function newestIn(dir: string): number {
   let newest = 0;

@@ -5,12 +5,15 @@
 // (default 60 s); --profile saves a CPU profile of the steady load phase of each screen.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSim, type RunningSim } from '../sim/server';
 import type { ContractMarket, Market, PublicTrade } from '../sim/market/market';
 import { printProfileSummary, type CpuProfile } from './profile_summary';
 import { startSignedIn } from '../e2e/support';
+import { chromiumPath } from '../e2e/chromium_path';
+
+export { chromiumPath };
 
 const root = resolve(import.meta.dirname, '..');
 const CONTRACT = 'BTCUSD';
@@ -32,17 +35,6 @@ const LEVELS: Level[] = [
 const TARGETS = { longestTaskMs: 50, heapGrowthMb: 1 };
 // --profile saves a CPU profile of the steady load phase (open it in the browser's performance panel).
 const PROFILE = process.argv.includes('--profile');
-
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return undefined;
-}
 
 /**
  * Makes the chosen contract trade about `perSecond` times a second: each market step tops its
