@@ -7,7 +7,7 @@ import globals from 'globals';
 // One-way layers: platform <- models <- repositories <- blocs <- ui <- app.
 // src/utils holds view hooks only, so below the views nothing imports it.
 const layers = [
-  { target: './src/platform', from: ['./src/models', './src/repositories', './src/blocs', './src/ui', './src/utils', './src/app.tsx', './src/main.tsx', './src/config_reader.ts'] },
+  { target: './src/platform', from: ['./src/models', './src/repositories', './src/blocs', './src/ui', './src/utils', './src/app.tsx', './src/main.tsx', './src/start_up.ts', './src/config_reader.ts'] },
   { target: './src/models', from: ['./src/repositories', './src/blocs', './src/ui', './src/utils', './src/app.tsx'] },
   { target: './src/repositories', from: ['./src/blocs', './src/ui', './src/utils', './src/app.tsx'] },
   { target: './src/blocs', from: ['./src/ui', './src/utils', './src/app.tsx'] },
@@ -53,6 +53,22 @@ export default tseslint.config(
               message: 'open other screens through src/ui/screens.tsx, so they load when first opened',
             },
             { regex: '^lightweight-charts', message: 'the chart library loads with the chart screen' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The start-up script runs while the main script arrives: it stays small, and draws nothing.
+    files: ['src/start_up.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '_fakes$', message: 'test helpers are for tests only' },
+            { regex: '^(react|react-dom|@mui/|@emotion/|lightweight-charts)', message: 'the start-up script draws nothing' },
+            { regex: '(^|/)(ui|blocs|utils)/|^\\./app$', message: 'the start-up script draws nothing' },
           ],
         },
       ],

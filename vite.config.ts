@@ -10,6 +10,23 @@ export default defineConfig({
   plugins: [
     react(),
     {
+      // start_up.ts is an entry of its own, loaded by a script ahead of the main one: it begins the
+      // start-up work that draws nothing while the larger main script is still arriving.
+      name: 'start-up-script',
+      enforce: 'post',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, ctx) => {
+          const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'start_up');
+          if (ctx.bundle && !chunk) throw new Error('the build has no start_up entry');
+          // The dev server serves the source itself.
+          const src = chunk ? `./${chunk.fileName}` : '/src/start_up.ts';
+          const tag = `<script type="module" crossorigin src="${src}"></script>\n    `;
+          return html.replace(/<script type="module"/, (first) => tag + first);
+        },
+      },
+    },
+    {
       // Added after Vite's own HTML pass so the manifest stays a file of its own beside index.html.
       name: 'manifest-link',
       enforce: 'post',
@@ -19,5 +36,12 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   publicDir: false,
   base: './',
-  build: { outDir: 'dist', assetsDir: 'static', emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    assetsDir: 'static',
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: { input: { index: 'index.html', start_up: 'src/start_up.ts' } },
+  },
 });

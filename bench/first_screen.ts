@@ -6,27 +6,17 @@ import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { startSim, type RunningSim } from '../sim/server';
+import { chromiumPath } from '../e2e/chromium_path';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.FIRST_SCREEN_RUNS ?? 5);
 const PROFILE = { cpuSlowdown: 4, rttMs: 150, downKbps: 1600, upKbps: 750 };
 const TARGETS = { firstScreenJsKb: 160, lcpMs: 2500, firstRowMs: 3000 };
 const FLOOR_IMAGE = 'assets/images/home_page_banner_placeholder.png';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return undefined;
-}
 
 function newestIn(dir: string): number {
   let newest = 0;
@@ -54,18 +44,24 @@ interface Run {
   repeated: string[];
 }
 
-// Marks the first market row and keeps the newest largest-contentful-paint candidate.
+// Marks the first market row and keeps the newest largest-contentful-paint candidate. The row is
+// awaited through a promise of the page's own: Playwright's selector engine would first evaluate
+// its injected script, tens of milliseconds of main-thread work at this CPU slowdown, inside the
+// very window being measured.
 const PAGE_PROBES = `
   window.__lcp = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="contract-stats-row"]')) {
-      window.__firstRow = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+  window.__rowShown = new Promise((shown) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="contract-stats-row"]')) {
+        window.__firstRow = performance.now();
+        observer.disconnect();
+        shown();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
 `;
 
 async function measureOnce(browser: Browser, url: string, waitForRow: boolean): Promise<Run> {
@@ -105,7 +101,11 @@ async function measureOnce(browser: Browser, url: string, waitForRow: boolean): 
 
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     if (waitForRow) {
-      await page.waitForSelector('[data-testid="contract-stats-row"]', { timeout: 120_000 });
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        page.evaluate(() => (window as unknown as { __rowShown: Promise<void> }).__rowShown),
+        new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('no market row in 120 s')), 120_000))),
+      ]).finally(() => clearTimeout(timer));
       rowSeen = true;
       bytesToFirstRow = bytes;
     }
@@ -135,7 +135,7 @@ async function startFloor(dist: string): Promise<{ url: string; server: Server }
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
-    .replace('<div id="root"></div>', `<div id="root"><img src="/${FLOOR_IMAGE}" alt="" style="width:100%"></div>`);
+    .replace(/<div id="root">[\s\S]*<\/body>/, `<div id="root"><img src="/${FLOOR_IMAGE}" alt="" style="width:100%"></div>\n  </body>`);
   const image = readFileSync(join(dist, FLOOR_IMAGE));
   const server = createServer((req, res) => {
     if (req.url === `/${FLOOR_IMAGE}`) res.writeHead(200, { 'content-type': 'image/png' }).end(image);

@@ -6,13 +6,16 @@
 // prints what the page laid out under each load.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSim, type RunningSim } from '../sim/server';
 import type { ContractMarket, Market, PublicTrade } from '../sim/market/market';
 import { printProfileSummary, type CpuProfile } from './profile_summary';
 import { printLayoutSummary, traceLayouts } from './layout_trace';
 import { startSignedIn } from '../e2e/support';
+import { chromiumPath } from '../e2e/chromium_path';
+
+export { chromiumPath };
 
 const root = resolve(import.meta.dirname, '..');
 const CONTRACT = 'BTCUSD';
@@ -36,17 +39,6 @@ const TARGETS = { longestTaskMs: 50, heapGrowthMb: 1 };
 const PROFILE = process.argv.includes('--profile');
 // --layout traces 5 s of each load level after its measurement and prints what was laid out.
 const LAYOUT = process.argv.includes('--layout');
-
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(dir, name);
-      if (dir && existsSync(p)) return p;
-    }
-  }
-  return undefined;
-}
 
 /**
  * Makes the chosen contract trade about `perSecond` times a second: each market step tops its

@@ -19,3 +19,13 @@ test('the simulator serves its own addresses in the configuration', async ({ pag
   expect(config.apiUrl).toBe(`${sim.url}/api`);
   expect(config.defaultTimeOut).toBe(10);
 });
+
+test('the page shows the splash before any script has run, and the first render replaces it', async ({ page }) => {
+  await page.route(/\/static\/.*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.unroute(/\/static\/.*\.js$/);
+  await page.reload();
+  await expect(page.getByTestId('main-container')).toBeVisible();
+  await expect(page.locator('.boot-splash')).toHaveCount(0);
+});

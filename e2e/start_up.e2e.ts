@@ -150,3 +150,36 @@ test('a pushed screen whose code does not arrive can be left with Back', async (
   await expect(failed).toHaveCount(0);
   await expect(page.getByTestId('home-content')).toBeVisible();
 });
+
+test('start-up asks for the configuration and the texts while the main script is still arriving', async ({ page }) => {
+  const wanted = ['/config/app_config.json', '/assets/i18n/en.json'];
+  const seen = new Set<string>();
+  let allAsked!: () => void;
+  const asked = new Promise<void>((ok) => (allAsked = ok));
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (wanted.includes(path)) seen.add(path);
+    if (seen.size === wanted.length) allAsked();
+  });
+  let askedFirst = false;
+  // The main script is held until both are asked for (or for 10 s at most).
+  await page.route(/\/static\/index-[^/?]*\.js$/, async (route) => {
+    const held = new Promise<boolean>((ok) => setTimeout(ok, 10_000, false));
+    askedFirst = await Promise.race([asked.then(() => true), held]);
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(rows(page).first()).toBeVisible();
+  expect(askedFirst).toBe(true);
+});
+
+test('a configuration that cannot be read stops start-up with the failed step named', async ({ page }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (e) => uncaught.push(e.message));
+  await page.route('**/config/app_config.json', (route) => route.fulfill({ status: 500, body: 'down' }));
+  await page.goto('/');
+  const failure = page.getByTestId('startup-error');
+  await expect(failure).toContainText('Zenvora could not start');
+  await expect(failure).toContainText('Reading the configuration failed');
+  expect(uncaught).toEqual([]);
+});

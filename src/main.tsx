@@ -4,15 +4,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { ConfigReader } from './config_reader';
-import { readUserAgent } from './platform/user_agent';
-import { loadTranslations } from './platform/i18n/translator';
 import { BoxLockedElsewhere } from './platform/box/box_errors';
-import { KEY_LANGUAGE, openBox, setUpBrowserStore, BOX_APP_SETTINGS } from './repositories/local_store';
 import { appTheme } from './ui/theme';
 import { SplashPage } from './ui/splash/splash_page';
 import { configureHttpHelper, RepositorySetup } from './repository_setup';
-import { WebsocketRepository } from './repositories/websocket_repository';
+import { startUp, StepFailed } from './start_up';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -41,52 +37,23 @@ function StartupError({ step, error }: { step: string; error: unknown }) {
   );
 }
 
-/** A start-up step's failure, named after the step. */
-class StepFailed extends Error {
-  constructor(
-    readonly step: string,
-    readonly error: unknown,
-  ) {
-    super(step);
-  }
-}
-
-function step<T>(name: string, run: () => Promise<T>): Promise<T> {
-  return run().catch((error: unknown) => {
-    throw error instanceof StepFailed ? error : new StepFailed(name, error);
-  });
-}
-
-/**
- * The start-up sequence. Steps that need nothing of each other run together: the configuration
- * (and, once it is in, the feed's connection), the local store and the display language it holds,
- * and the English texts. The frame is shown when all of them are done.
- */
+/** Shows the splash, then the frame once the start-up steps (begun by start_up.ts) are done. */
 async function mainCommon(): Promise<void> {
   show(<SplashPage />);
   try {
-    const userAgent = readUserAgent();
-    const configured = step('Reading the configuration', () => ConfigReader.initialize());
-    const feed = configured.then(() => new WebsocketRepository(userAgent));
-    const language = step('Opening the local store', () => setUpBrowserStore()).then(() =>
-      step('Reading the display language', async () => {
-        const saved = (await openBox(BOX_APP_SETTINGS)).get(KEY_LANGUAGE);
-        return typeof saved === 'string' ? saved : undefined;
-      }),
-    );
-    const translated = step('Loading the translations', () => loadTranslations(language));
-    const [websocketRepository] = await Promise.all([feed, configured, language, translated]);
+    const { userAgent, configured, feed, language, translated } = startUp;
+    const [agent, websocketRepository] = await Promise.all([userAgent, feed, configured, language, translated]);
     const authenticationRepository = configureHttpHelper();
     show(
       <RepositorySetup
-        userAgent={userAgent}
+        userAgent={agent}
         authenticationRepository={authenticationRepository}
         websocketRepository={websocketRepository}
       />,
     );
   } catch (failure) {
     const { step: name, error } =
-      failure instanceof StepFailed ? failure : { step: 'Reading the user agent', error: failure };
+      failure instanceof StepFailed ? failure : { step: 'Starting the app', error: failure };
     console.error(`${name} failed`);
     show(<StartupError step={name} error={error} />);
   }

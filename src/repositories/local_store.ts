@@ -63,13 +63,19 @@ export async function setUpStore(root: FileDir, secure: SecureStorage): Promise<
   const boxes = new BoxStore();
   boxes.setRoot(root);
   current = { boxes, secure };
-  await makeKeyItem(secure);
+  // The key item lives in secure storage and the user box in the files: neither waits for the other.
+  await Promise.all([makeKeyItem(secure), openBox(BOX_USER)]);
   await moveTokenLeftInClear();
 }
 
-/** The store in the browser: the origin's private files and IndexedDB-backed secure storage. */
-export function setUpBrowserStore(): Promise<void> {
-  return setUpStore(new OpfsDir(), new IndexedDbSecureStorage());
+/**
+ * The store in the browser: the origin's private files and IndexedDB-backed secure storage. The
+ * settings box, whose display language start-up reads next, opens while the store is set up (its
+ * root is set before the first wait).
+ */
+export async function setUpBrowserStore(): Promise<void> {
+  const setUp = setUpStore(new OpfsDir(), new IndexedDbSecureStorage());
+  await Promise.all([setUp, openBox(BOX_APP_SETTINGS)]);
 }
 
 /** A fresh store in memory for tests; pass the previous run's files to simulate a restart. */

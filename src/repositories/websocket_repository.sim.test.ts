@@ -125,7 +125,7 @@ describe('the feed against the simulator', () => {
     const { repo, statuses } = feed();
     await connected(statuses);
     await control('/feed/withhold', { on: true });
-    const prices = next(repo.prices, (p) => p.contract === 'BTCUSD');
+    const prices = next(repo.stream('prices'), (p) => p.contract === 'BTCUSD');
     await expect(repo.subscribe('markprice', ['BTCUSD'])).resolves.toBeUndefined();
     await expect(prices).resolves.toBeDefined();
     repo.dispose();
@@ -179,12 +179,12 @@ describe('the feed against the simulator', () => {
     await connected(statuses);
     await repo.subscribe('markprice', ['BTCUSD']);
     await repo.subscribe('orderbook_L25', ['ETHUSD']);
-    await next(repo.prices);
+    await next(repo.stream('prices'));
     // Whatever comes after the closed notice came over the new connection.
     const afterDrop: string[] = [];
     const dropped = () => statuses.includes('unknown');
-    repo.orderbookSnapshot.subscribe((b) => b && dropped() && afterDrop.push(`book ${b.contract}`));
-    repo.prices.subscribe((p) => p && dropped() && afterDrop.push(`price ${p.contract}`));
+    repo.stream('orderbookSnapshot').subscribe((b) => b && dropped() && afterDrop.push(`book ${b.contract}`));
+    repo.stream('prices').subscribe((p) => p && dropped() && afterDrop.push(`price ${p.contract}`));
     statuses.length = 0;
     await control('/feed/close');
     await until(() => afterDrop.includes('book ETHUSD') && afterDrop.includes('price BTCUSD'), 'figures after the drop');
@@ -196,15 +196,15 @@ describe('the feed against the simulator', () => {
   it('gives the opening book, its changes, and the recent trades newest first', async () => {
     const { repo, statuses } = feed();
     await connected(statuses);
-    const book = next(repo.orderbookSnapshot);
-    const change = next(repo.orderbookTicker);
+    const book = next(repo.stream('orderbookSnapshot'));
+    const change = next(repo.stream('orderbookTicker'));
     await repo.subscribe('orderbook_L25', ['BTCUSD']);
     const { data } = await book;
     expect(data.buy).toHaveLength(25);
     expect(data.sell).toHaveLength(25);
     await expect(change).resolves.toBeDefined();
 
-    const recent = next(repo.trade, (t) => t.contract === 'BTCUSD');
+    const recent = next(repo.stream('trade'), (t) => t.contract === 'BTCUSD');
     await repo.query('trades', ['BTCUSD']);
     const trades = (await recent).data;
     expect(trades.length).toBeGreaterThan(1);

@@ -159,7 +159,7 @@ describe('unsubscribe', () => {
   it('of a channel never confirmed sends nothing, gives true and still empties the stream', async () => {
     const { client, repo } = setUp();
     const updates: unknown[] = [];
-    repo.stats.subscribe((u) => updates.push(u));
+    repo.stream('stats').subscribe((u) => updates.push(u));
     await expect(repo.unsubscribe('stats', { contracts: ['A'] })).resolves.toBe(true);
     await flush();
     expect(client.takeSent()).toEqual([]);
@@ -182,7 +182,7 @@ describe('counted subscriptions', () => {
   it('two holders: one wire subscribe, the first release sends nothing, the second unsubscribes', async () => {
     const { client, repo } = setUp();
     const updates: unknown[] = [];
-    repo.stats.subscribe((u) => updates.push(u));
+    repo.stream('stats').subscribe((u) => updates.push(u));
     const first = repo.subscribe('stats', ['A']);
     client.confirm('subscribe', 'stats:A');
     await expect(first).resolves.toBe(true);
@@ -206,7 +206,7 @@ describe('counted subscriptions', () => {
   it.each([undefined, null, []])('a release naming no contract (%j) is refused and ends no hold', async (contracts) => {
     const { client, repo } = setUp();
     const updates: unknown[] = [];
-    repo.balance.subscribe((u) => updates.push(u));
+    repo.stream('balance').subscribe((u) => updates.push(u));
     void repo.subscribe('balances', ['BTC', 'ETH']);
     client.confirm('subscribe', 'balances:BTC', 'balances:ETH');
     await flush();
@@ -263,7 +263,7 @@ describe('counted subscriptions', () => {
   it("the last release of one contract keeps another contract's trades and stream", async () => {
     const { client, repo } = setUp();
     const updates: (readonly [string | null, number] | null)[] = [];
-    repo.trade.subscribe((u) => updates.push(u ? [u.contract, u.data.length] : null));
+    repo.stream('trade').subscribe((u) => updates.push(u ? [u.contract, u.data.length] : null));
     void repo.subscribe('trades', ['A']);
     void repo.subscribe('trades', ['B']);
     client.confirm('subscribe', 'trades:A', 'trades:B');

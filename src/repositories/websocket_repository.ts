@@ -2,21 +2,10 @@ import { Subject, type Observable, type Subscription as RxSubscription } from 'r
 import { parseJson, writeJson, type JsonObject, type JsonValue } from '../platform/json/json';
 import type { WebSocketClient, WebSocketClientFactory } from '../platform/websocket/web_socket_client';
 import { createBrowserSocketClient } from '../platform/websocket/browser_socket';
-import type { Stats } from '../models/contracts/stats';
-import type { ContractPrices } from '../models/contracts/contract_prices';
-import type { FundingRate } from '../models/contracts/funding_rate';
-import type { Trade } from '../models/contracts/trade';
-import type { OrderbookEntity } from '../models/contracts/orderbook_entity';
-import type { OrderbookChange } from '../models/contracts/orderbook_change';
-import type { Settings } from '../models/account/settings';
-import type { Balance } from '../models/account/balance';
-import type { Positions } from '../models/order/position';
-import type { TradeHistoryItem } from '../models/order/trade_history_item';
-import type { OrderHistoryItem } from '../models/order/order_history_item';
 import { ConfigReader } from '../config_reader';
 import { readToken } from './local_store';
-import type { ContractData } from './contract_data';
-import { FeedDispatcher, getEntitiesFromMap, type BookSides } from './websocket/feed_dispatcher';
+import { FeedDispatcher } from './websocket/feed_dispatcher';
+import { FEED_CHANNELS, type FeedStreamName, type FeedStreams } from './websocket/feed_channels';
 import { ChannelHolds } from './websocket/channel_holds';
 import { SingleListenerStream } from '../platform/stream/single_listener_stream';
 import { Subscription } from './websocket/subscription';
@@ -24,9 +13,7 @@ import { WebsocketStatus } from './websocket/websocket_status';
 import { clip, messageForLog } from './websocket/log_safe';
 import { wallClockTimeout } from '../platform/timers/wall_clock_timeout';
 
-export { getEntitiesFromMap };
-
-export const DEFAULT_CONTRACT = 'BTCUSD';
+const DEFAULT_CONTRACT = 'BTCUSD';
 export const MAX_RECONNECTIONS = 20;
 export const CONFIRMATION_TIMEOUT_MS = 10_000;
 /** The ceiling of the first reconnection's wait; it doubles with each attempt up to the cap. */
@@ -55,16 +42,16 @@ function createConfiguredClient(): WebSocketClient {
 }
 
 /** Channels whose server answers each "subscribe" with a full book for the subscriber. */
-const SNAPSHOT_CHANNELS = new Set(['orderbook', 'orderbook_L25']);
+const SNAPSHOT_CHANNELS = new Set(FEED_CHANNELS.orderbookSnapshot.events);
 
-/** One argument per contract, "channel:contract"; the default contract when none is named. */
-export function buildArgs(channel: string, contracts?: readonly string[] | null): string[] {
-  const names = contracts && contracts.length > 0 ? contracts : [DEFAULT_CONTRACT];
-  return names.map((c) => `${channel}:${c}`);
+/** The contracts an operation names: the default contract when none is named. */
+export function contractsOrDefault(contracts?: readonly string[] | null): string[] {
+  return contracts && contracts.length > 0 ? [...contracts] : [DEFAULT_CONTRACT];
 }
 
-function contractsOrDefault(contracts?: readonly string[] | null): string[] {
-  return contracts && contracts.length > 0 ? [...contracts] : [DEFAULT_CONTRACT];
+/** One argument per contract, "channel:contract"; the default contract when none is named. */
+function buildArgs(channel: string, contracts?: readonly string[] | null): string[] {
+  return contractsOrDefault(contracts).map((c) => `${channel}:${c}`);
 }
 
 export interface WebsocketRepositoryOptions {
@@ -130,38 +117,9 @@ export class WebsocketRepository {
     return this._status.stream;
   }
 
-  get stats(): Observable<ContractData<Stats | null> | null> {
-    return this._dispatcher.stats;
-  }
-  get fundingRate(): Observable<FundingRate | null> {
-    return this._dispatcher.fundingRate;
-  }
-  get trade(): Observable<ContractData<Trade[]> | null> {
-    return this._dispatcher.trade;
-  }
-  get prices(): Observable<ContractData<ContractPrices | null> | null> {
-    return this._dispatcher.prices;
-  }
-  get settings(): Observable<Settings | null> {
-    return this._dispatcher.settings;
-  }
-  get orderbookSnapshot(): Observable<ContractData<BookSides<OrderbookEntity[]>> | null> {
-    return this._dispatcher.orderbookSnapshot;
-  }
-  get orderbookTicker(): Observable<ContractData<BookSides<OrderbookChange>> | null> {
-    return this._dispatcher.orderbookTicker;
-  }
-  get balance(): Observable<Balance | null> {
-    return this._dispatcher.balance;
-  }
-  get positions(): Observable<Positions | null> {
-    return this._dispatcher.positions;
-  }
-  get userTrades(): Observable<ContractData<TradeHistoryItem[]>[] | null> {
-    return this._dispatcher.userTrades;
-  }
-  get userOrders(): Observable<ContractData<OrderHistoryItem[]>[] | null> {
-    return this._dispatcher.userOrders;
+  /** One stream of the feed's channel table; its empty update is `null`. */
+  stream<K extends FeedStreamName>(name: K): Observable<FeedStreams[K]> {
+    return this._dispatcher.stream(name);
   }
 
   /**
@@ -234,17 +192,9 @@ export class WebsocketRepository {
     this._status.close();
   }
 
-  buildArgs(channel: string, contracts?: readonly string[] | null): string[] {
-    return buildArgs(channel, contracts);
-  }
-
   /** Empties a channel's stream and what is kept for it. */
   clearStream(channel: string): void {
     this._dispatcher.clearStream(channel);
-  }
-
-  getEntitiesFromMap(map: JsonObject): OrderbookEntity[] {
-    return getEntitiesFromMap(map);
   }
 
   /** `true` on the first confirmation of the channel for one of the contracts, nothing after the wait. */

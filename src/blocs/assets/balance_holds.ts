@@ -1,13 +1,12 @@
 import type { Balance } from '../../models/account/balance';
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
-import { DEFAULT_CONTRACT } from '../../repositories/websocket_repository';
-import type { Observable } from 'rxjs';
+import { contractsOrDefault } from '../../repositories/websocket_repository';
 
 export const BALANCES_CHANNEL = 'balances';
 
 /** What the wallet view-models use of the feed. */
 export interface BalanceFeed {
-  readonly balance: Observable<Balance | null>;
+  stream: WebsocketRepository['stream'];
   subscribe: WebsocketRepository['subscribe'];
   query: WebsocketRepository['query'];
   unsubscribe: WebsocketRepository['unsubscribe'];
@@ -28,7 +27,7 @@ export class BalanceHolds {
     // A view-model closed during its load takes no hold it could never release.
     if (this._released) return;
     // An empty list subscribes the feed's default instrument; that is the one to release.
-    this._held.push(tickers.length > 0 ? [...tickers] : [DEFAULT_CONTRACT]);
+    this._held.push(contractsOrDefault(tickers));
     await this.feed.subscribe(BALANCES_CHANNEL, tickers);
     await this.feed.query(BALANCES_CHANNEL, tickers);
   }

@@ -8,17 +8,18 @@ import { CurrencyItem } from '../../models/crypto/currency_item';
 import { Network } from '../../models/crypto/network';
 import { WithdrawalDetail } from '../../models/crypto/withdrawal_detail';
 import type { Observable } from 'rxjs';
+import { withStreams } from '../../repositories/websocket/feed_stream_fakes';
 
 /** A feed whose balance stream the test drives; every operation succeeds at once. */
 export function fakeBalanceFeed() {
-  return {
+  return withStreams({
     balance: new Subject<Balance | null>(),
     subscribe: vi.fn(async (_channel: string, _tickers?: readonly string[] | null) => true as const),
     query: vi.fn(async (_channel: string, _tickers?: readonly string[] | null) => undefined),
     unsubscribe: vi.fn(
       async (_channel: string, _options?: { contracts?: readonly string[] | null }) => true as const,
     ),
-  };
+  });
 }
 
 type Figures = Partial<

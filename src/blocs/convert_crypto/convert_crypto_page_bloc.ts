@@ -91,7 +91,7 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
       ResetCryptoConvert,
       this.whenLoaded((_e: ResetCryptoConvert, s) => this._mapResetCryptoConvertToState(s)),
     );
-    this.track(websocketRepository.balance.subscribe((b) => this.add(new BalanceChangeReceived(b))));
+    this.track(websocketRepository.stream('balance').subscribe((b) => this.add(new BalanceChangeReceived(b))));
   }
 
   /** Every event but the load is taken only in the loaded state, with that state. */

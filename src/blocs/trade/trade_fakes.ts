@@ -13,6 +13,7 @@ import { OrderHistoryItem } from '../../models/order/order_history_item';
 import type { Positions } from '../../models/order/position';
 import type { TradeHistoryItem } from '../../models/order/trade_history_item';
 import { ContractData } from '../../repositories/contract_data';
+import { streamOf } from '../../repositories/websocket/feed_stream_fakes';
 
 export function contract(name: string, fields: Partial<ConstructorParameters<typeof Contract>[0]> = {}): Contract {
   return new Contract({ name, sizePrecision: 0, markPriceDecimalScale: 0, settledIn: 'BTC', underlyingQuoteCurrency: 'USD', ...fields });
@@ -38,6 +39,7 @@ export class FakeTradeFeed {
   readonly trade = new Subject<ContractData<Trade[]> | null>();
   readonly positions = new Subject<Positions | null>();
   readonly settings = new Subject<Settings | null>();
+  readonly stream = streamOf(this);
   readonly log: string[] = [];
   hold = false;
   failing = new Set<string>();

@@ -150,14 +150,26 @@ export function toSignificantDigits(x: number, digits: number): string {
 
 const usFormats = new Map<number, Intl.NumberFormat>();
 
-/** x with exactly `digits` decimals and thousands grouped by commas (1234.5 -> "1,234.500"). */
-export function toGroupedDigits(x: number, digits: number): string {
+function groupedFormat(digits: number): Intl.NumberFormat {
   let format = usFormats.get(digits);
   if (!format) {
     format = new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
     usFormats.set(digits, format);
   }
-  return format.format(x);
+  return format;
+}
+
+/** x with exactly `digits` decimals and thousands grouped by commas (1234.5 -> "1,234.500"). */
+export function toGroupedDigits(x: number, digits: number): string {
+  return groupedFormat(digits).format(x);
+}
+
+/**
+ * Makes a grouped format before it is first needed: a run's first number format loads the
+ * locale's data, which takes tens of milliseconds on a slow phone.
+ */
+export function prepareGroupedDigits(digits: number): void {
+  groupedFormat(digits);
 }
 
 // Optional blanks, a sign, digits with an optional point, an optional exponent. Number() and

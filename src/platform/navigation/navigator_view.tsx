@@ -1,7 +1,51 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
+import type { DrawerProps } from '@mui/material/Drawer';
 import type { AppRoute, Navigator } from './navigator';
+
+type DrawerComponent = (props: DrawerProps) => ReactNode;
+
+// Sheets open only from screens that load later, so the drawer's code is not part of the first
+// load; those screens fetch it with their own code (preloadSheetDrawer), so a sheet still opens
+// in the same frame as its push.
+let loadedDrawer: DrawerComponent | undefined;
+let drawerLoad: Promise<DrawerComponent> | undefined;
+
+function loadDrawer(): Promise<DrawerComponent> {
+  drawerLoad ??= import('@mui/material/Drawer').then(
+    (m) => (loadedDrawer = m.default),
+    (error: unknown) => {
+      drawerLoad = undefined;
+      throw error;
+    },
+  );
+  return drawerLoad;
+}
+
+/** Fetches the sheets' drawer now; a failure is forgotten, and the next sheet asks again. */
+export function preloadSheetDrawer(): Promise<void> {
+  return loadDrawer().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The drawer at once when its code is in, else once it arrives. */
+function SheetDrawer(props: DrawerProps) {
+  const [Drawer, setDrawer] = useState(() => loadedDrawer);
+  useEffect(() => {
+    if (Drawer) return;
+    let live = true;
+    loadDrawer().then(
+      (d) => live && setDrawer(() => d),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Drawer]);
+  return Drawer ? <Drawer {...props} /> : null;
+}
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -64,7 +108,7 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
               {r.build()}
             </Box>
           ) : (
-            <Drawer
+            <SheetDrawer
               key={r.id}
               anchor="bottom"
               open
@@ -77,7 +121,7 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
               }}
             >
               {r.build()}
-            </Drawer>
+            </SheetDrawer>
           ),
         )}
         {children}

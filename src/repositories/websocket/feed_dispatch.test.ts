@@ -10,7 +10,7 @@ import { TradeHistoryItem } from '../../models/order/trade_history_item';
 import { ContractData } from '../contract_data';
 import { WebsocketRepository } from '../websocket_repository';
 import { FakeSocketClient } from './socket_client_fakes';
-import { KEPT_TRADES } from './feed_dispatcher';
+import { KEPT_TRADES } from './feed_channels';
 
 const STREAMS = [
   'stats',
@@ -49,7 +49,7 @@ function setUp() {
   const published: [StreamName, unknown][] = [];
   const raw: [StreamName, unknown][] = [];
   for (const name of STREAMS) {
-    (repo[name] as import('rxjs').Observable<unknown>).subscribe((v) => {
+    repo.stream(name).subscribe((v) => {
       published.push([name, digest(v)]);
       raw.push([name, v]);
     });

@@ -30,6 +30,7 @@ import { AuthenticationState } from '../../blocs/auth/authentication/authenticat
 import { WebsocketBloc, websocketBlocKey } from '../../blocs/websocket/websocket_bloc';
 import { ContractSelectorBloc, contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { LoadContracts } from '../../blocs/contract/contract_selector/contract_selector_event';
+import { withStreams } from '../../repositories/websocket/feed_stream_fakes';
 
 export const BTCUSD = new Contract({ name: 'BTCUSD', type: 'InversePerpetual', markPriceDecimalScale: 1 });
 export const ETHUSD = new Contract({ name: 'ETHUSD', type: 'InversePerpetual', markPriceDecimalScale: 3 });
@@ -50,7 +51,7 @@ export interface HomeFixtureOptions {
 /** Every provider the home page and the contract drawer look up, with fakes behind the feed and the servers. */
 export function homeFixture(options: HomeFixtureOptions = {}) {
   const status = new Subject<WebsocketStatus>();
-  const feed = {
+  const feed = withStreams({
     status,
     stats: new Subject<ContractData<Stats | null> | null>(),
     trade: new Subject<ContractData<Trade[]> | null>(),
@@ -58,7 +59,7 @@ export function homeFixture(options: HomeFixtureOptions = {}) {
     query: vi.fn(async () => undefined),
     tryConnect: vi.fn(() => status.next(WebsocketStatus.unknown)),
     dispose: vi.fn(),
-  };
+  });
   const contractRepository = new ContractRepository();
   // As after its first load: the menu is kept and given again without a request.
   Object.assign(contractRepository, {

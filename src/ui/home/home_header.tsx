@@ -25,6 +25,8 @@ export function HomeHeader({ pageController, signedIn }: { pageController: PageC
           data-testid="banner-placeholder-picture"
           src={BANNER_PLACEHOLDER}
           alt=""
+          // Fetched with the page: drawn in the same frame as the header, not one frame later.
+          decoding="sync"
           style={{ display: 'block', width: '100%', height: (screenWidth * 9) / 16, objectFit: 'cover' }}
         />
       )}

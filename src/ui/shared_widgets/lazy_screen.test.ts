@@ -1,6 +1,31 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, pageRoute, sheetRoute } from '../../platform/navigation/navigator';
 import { failedModuleUrl } from './lazy_screen';
+
+afterEach(cleanup);
+
+describe('lazyScreen', () => {
+  it("brings the sheets' drawer with the screen's code, so the screen's sheets open in the frame of their push", async () => {
+    vi.resetModules();
+    const { lazyScreen } = await import('./lazy_screen');
+    const { NavigatorView } = await import('../../platform/navigation/navigator_view');
+    const screenCode = lazyScreen(
+      async () => ({ Page: () => createElement('p', null, 'Wallet') }),
+      (m) => m.Page,
+    );
+    await screenCode.preload();
+    const nav = new Navigator(pageRoute('home', () => createElement(screenCode.Screen)));
+    render(createElement(NavigatorView, { navigator: nav }));
+    expect(await screen.findByText('Wallet')).toBeTruthy();
+    act(() => {
+      void nav.push(sheetRoute('CurrencySelectorModal', () => createElement('p', null, 'Pick a currency')));
+    });
+    expect(screen.getByText('Pick a currency')).toBeTruthy();
+  });
+});
 
 describe('failedModuleUrl', () => {
   const own = `${location.origin}/static/chart_page-AbCd1234.js`;

@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { preloadSheetDrawer } from '../../platform/navigation/navigator_view';
 import { ReloadButton } from './reload_button';
 import { TopBackButton } from './top_back_button';
 
@@ -119,11 +120,15 @@ export function lazyScreen<M, P extends object>(
     }
   };
   let pending: Promise<ComponentType<P>> | undefined;
+  // Screens are where sheets open, so the sheets' drawer arrives with every screen's code.
   const fetchCode = (byUser = false): Promise<ComponentType<P>> =>
-    (pending ??= importCode(byUser).then(pick, (error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
+    (pending ??= Promise.all([importCode(byUser), preloadSheetDrawer()]).then(
+      ([module]) => pick(module),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   // React keeps a failed lazy component failed: a new opening or a retry needs a fresh one.
   let current: ComponentType<P>;
   let currentFailed = false;

@@ -46,7 +46,7 @@ export class AccountAssetsDetailsBloc extends Bloc<
     this.on(LoadAccountAssetsDetails, this._mapLoadAccountAssetsDetailsToState);
     this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(HideAssetsInfos, this._mapHideAssetsInfosToState);
-    this.track(websocketRepository.balance.subscribe((b) => this.add(new BalanceChangeReceived(b))));
+    this.track(websocketRepository.stream('balance').subscribe((b) => this.add(new BalanceChangeReceived(b))));
   }
 
   private async *_mapLoadAccountAssetsDetailsToState(

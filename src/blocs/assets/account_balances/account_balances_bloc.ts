@@ -28,7 +28,7 @@ export class AccountBalancesBloc extends Bloc<AccountBalancesEvent, AccountBalan
     this.holds = new BalanceHolds(websocketRepository);
     this.on(LoadAccountBalances, this._mapLoadAccountBalancesToState);
     this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
-    this.track(websocketRepository.balance.subscribe((b) => this.add(new BalanceChangeReceived(b))));
+    this.track(websocketRepository.stream('balance').subscribe((b) => this.add(new BalanceChangeReceived(b))));
   }
 
   private async *_mapLoadAccountBalancesToState(): AsyncGenerator<AccountBalancesState> {

@@ -76,7 +76,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
       SubmitWithdrawal,
       this.whenLoaded((_e: SubmitWithdrawal, s) => this._mapSubmitWithdrawalToState(s)),
     );
-    this.track(websocketRepository.balance.subscribe((b) => this.add(new BalanceChangeReceived(b))));
+    this.track(websocketRepository.stream('balance').subscribe((b) => this.add(new BalanceChangeReceived(b))));
   }
 
   /** Every event but the load is taken only in the loaded state, with that state. */

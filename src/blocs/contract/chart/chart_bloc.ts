@@ -12,7 +12,7 @@ import { resolutionMinutes } from './chart_resolution';
 import { ChartDataLoaded, ChartDataLoading, ChartDataLoadingFailure, type ChartState } from './chart_state';
 
 export type ChartContracts = Pick<ContractRepository, 'currentContract' | 'selectedContract'>;
-export type ChartFeed = Pick<WebsocketRepository, 'trade'>;
+export type ChartFeed = Pick<WebsocketRepository, 'stream'>;
 export type ChartSource = Pick<ChartRepository, 'getChartData'>;
 
 const MINUTE_MS = 60_000;
@@ -96,7 +96,7 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
     this.on(ChartResolutionChanged, this._mapChartResolutionChangedToState);
 
     this.track(
-      websocketRepository.trade.subscribe((update) => {
+      websocketRepository.stream('trade').subscribe((update) => {
         if (!update || update.data.length === 0) return;
         const name = this.contractRepository.currentContract?.name;
         if (name === null || name === undefined || name !== update.contract) return;

@@ -10,6 +10,7 @@ import { HomePageBloc } from './home_page_bloc';
 import { FetchDataException } from '../../../repositories/app_exception';
 import { LoadHomePage, StatsUpdated, TradeUpdated } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
+import { withStreams } from '../../../repositories/websocket/feed_stream_fakes';
 
 const A = new Contract({ name: 'A', type: 'InversePerpetual', markPriceDecimalScale: 1 });
 const B = new Contract({ name: 'B', type: 'Perpetual', markPriceDecimalScale: 2 });
@@ -54,13 +55,13 @@ interface Options {
 function setUp(o: Options = {}) {
   const stats = new Subject<ContractData<Stats | null> | null>();
   const trade = new Subject<ContractData<Trade[]> | null>();
-  const feed = {
+  const feed = withStreams({
     stats,
     trade,
     subscribe: vi.fn(o.subscribe ?? (async () => true as const)),
     query: vi.fn(async () => undefined),
     unsubscribe: vi.fn(async () => true as const),
-  };
+  });
   const contracts = {
     getContracts: vi.fn(o.menu ?? (async () => new Map([['X', [A, B]]]))),
     getContractsStats: vi.fn(o.stats ?? (async () => new Map([['A', ticker('A', 100.5)], ['B', ticker('B', null)]]))),
@@ -119,6 +120,48 @@ describe('HomePageBloc', () => {
     expect(loaded(bloc).contracts).toEqual([]);
     expect(loaded(bloc).banners).toEqual([banner]);
     expect(feed.subscribe).toHaveBeenCalledWith('stats', []);
+  });
+
+  it('asks for the menu, the statistics and the banners together, and publishes once all three are in', async () => {
+    const answers: Array<() => void> = [];
+    const later = <T>(value: T) => () => new Promise<T>((ok) => answers.push(() => ok(value)));
+    const { bloc, states } = setUp({
+      menu: later(new Map([['X', [A, B]]])),
+      stats: later(new Map([['A', ticker('A', 100.5)]])),
+      banners: later([banner]),
+    });
+    bloc.add(new LoadHomePage());
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    answers[0]!();
+    answers[1]!();
+    await Promise.resolve();
+    expect(states.map((s) => s.constructor)).toEqual([HomePageLoading]);
+    answers[2]!();
+    await bloc.settled();
+    expect(states.map((s) => s.constructor)).toEqual([HomePageLoading, HomePageLoaded]);
+    expect(loaded(bloc).contracts).toEqual(['A']);
+    expect(loaded(bloc).banners).toEqual([banner]);
+  });
+
+  it.each([
+    ['menu', { menu: () => Promise.reject(new FetchDataException('menu')) }, 'menu'],
+    ['statistics', { stats: () => Promise.reject(new FetchDataException('stats')) }, 'stats'],
+    [
+      "menu and statistics (the menu's error)",
+      {
+        menu: () => Promise.reject(new FetchDataException('menu')),
+        stats: () => Promise.reject(new FetchDataException('stats')),
+      },
+      'menu',
+    ],
+  ])('a failed %s: no rows, its error kept, the banners shown', async (_name, options: Options, failed) => {
+    const { bloc } = setUp(options);
+    bloc.add(new LoadHomePage());
+    await bloc.settled();
+    expect(loaded(bloc).contracts).toEqual([]);
+    expect(loaded(bloc).stats.size).toBe(0);
+    expect(loaded(bloc).marketError).toBe(`Error During Communication: : ${failed}`);
+    expect(loaded(bloc).banners).toEqual([banner]);
   });
 
   it('a failed market list carries its error, and a new load that succeeds brings the rows without it', async () => {

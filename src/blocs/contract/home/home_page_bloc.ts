@@ -14,11 +14,16 @@ import { HomeFrameDue, LoadHomePage, StatsUpdated, TradeUpdated, type HomePageEv
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
 
 export const STATS_CHANNEL = 'stats';
+
+function settledValue<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
 export const TRADES_CHANNEL = 'trades';
 
 export type HomeBanners = Pick<CmsRepository, 'getPromotionBanners'>;
 export type HomeContracts = Pick<ContractRepository, 'getContracts' | 'getContractsStats'>;
-export type HomeFeed = Pick<WebsocketRepository, 'stats' | 'trade' | 'subscribe' | 'query'>;
+export type HomeFeed = Pick<WebsocketRepository, 'subscribe' | 'query' | 'stream'>;
 
 /**
  * The home screen's market list and banners: seeded from the public statistics, then kept current
@@ -45,12 +50,12 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     this.on(TradeUpdated, this._mapLastTradeUpdateToState);
     this.on(HomeFrameDue, this._mapHomeFrameDueToState);
     this.track(
-      websocketRepository.stats.subscribe((update) => {
+      websocketRepository.stream('stats').subscribe((update) => {
         if (update?.contract != null && update.data) this.add(new StatsUpdated(update.contract, update.data));
       }),
     );
     this.track(
-      websocketRepository.trade.subscribe((update) => {
+      websocketRepository.stream('trade').subscribe((update) => {
         const newest = update?.data[0];
         if (update?.contract != null && newest) this.add(new TradeUpdated(update.contract, newest));
       }),
@@ -62,16 +67,22 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     const details = new Map<string, Contract>();
     const stats = new Map<string, Stats>();
     const lastTrades = new Map<string, Trade>();
-    let banners: PromotionBanner[];
     let marketError: string | null = null;
     // Updates handled before this load were shown by the state it replaces.
     this._stats = new Map();
     this._lastTrades = new Map();
     yield new HomePageLoading();
 
+    // The three requests need nothing of each other's answers, so they are asked together; the
+    // outcome is the same as asking them in turn (a failed menu leaves the statistics unused).
+    const [menuResult, tickersResult, bannersResult] = await Promise.allSettled([
+      this.contractRepository.getContracts(),
+      this.contractRepository.getContractsStats(),
+      this.cmsRepository.getPromotionBanners(),
+    ]);
     try {
-      const menu = await this.contractRepository.getContracts();
-      const tickers = await this.contractRepository.getContractsStats();
+      const menu = settledValue(menuResult);
+      const tickers = settledValue(tickersResult);
       for (const [name, ticker] of tickers) {
         const contract = getContractFromMap(name, menu);
         // Without its menu record a name has no decimal scale and no inverse flag: not listed.
@@ -97,11 +108,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
       marketError = errorText(e);
     }
 
-    try {
-      banners = await this.cmsRepository.getPromotionBanners();
-    } catch {
-      banners = [];
-    }
+    const banners: PromotionBanner[] = bannersResult.status === 'fulfilled' ? bannersResult.value : [];
 
     yield new HomePageLoaded(contracts, details, stats, lastTrades, banners, marketError);
 

@@ -26,10 +26,7 @@ import { PausableListener } from './pausable_listener';
 export type MarketStatsContracts = Pick<ContractRepository, 'currentContract' | 'selectedContract' | 'getContractsStats'>;
 
 /** What this view-model uses of the feed. */
-export type MarketStatsFeed = Pick<
-  WebsocketRepository,
-  'subscribe' | 'unsubscribe' | 'query' | 'stats' | 'fundingRate' | 'prices' | 'trade'
->;
+export type MarketStatsFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
 
 /** The channels of one contract, in the order they are subscribed and released. */
 export const MARKET_STATS_CHANNELS = ['stats', 'fundingrate', 'markprice', 'trades'] as const;
@@ -90,19 +87,19 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
     this.on(TradeUpdated, (e) => this._whenLoaded(e, this._mapLastTradeUpdateToState));
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
 
-    this._statsSubscription = new PausableListener(websocketRepository.stats, (update) => {
+    this._statsSubscription = new PausableListener(websocketRepository.stream('stats'), (update) => {
       if (update && this._isSelected(update.contract)) this.add(new StatsUpdated(update.data));
     });
-    this._fundingRateSubscription = new PausableListener(websocketRepository.fundingRate, (rate) => {
+    this._fundingRateSubscription = new PausableListener(websocketRepository.stream('fundingRate'), (rate) => {
       // An empty update clears the line; a rate counts only once the selected contract's channel
       // is through, as one still in flight from the contract before would be shown as this one's.
       if (rate !== null && this._fundingRateContract !== this._selectedName()) return;
       this.add(new FundingRateUpdated(rate));
     });
-    this._pricesSubscription = new PausableListener(websocketRepository.prices, (update) => {
+    this._pricesSubscription = new PausableListener(websocketRepository.stream('prices'), (update) => {
       if (update && this._isSelected(update.contract)) this.add(new PricesUpdated(update.data));
     });
-    this._tradeSubscription = new PausableListener(websocketRepository.trade, (update) => {
+    this._tradeSubscription = new PausableListener(websocketRepository.stream('trade'), (update) => {
       if (!update || update.data.length === 0 || !this._isSelected(update.contract)) return;
       this.add(new TradeUpdated(update.data[0]!));
     });

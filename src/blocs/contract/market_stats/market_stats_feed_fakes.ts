@@ -8,6 +8,7 @@ import type { FundingRate } from '../../../models/contracts/funding_rate';
 import type { Stats } from '../../../models/contracts/stats';
 import { Trade } from '../../../models/contracts/trade';
 import { ContractData } from '../../../repositories/contract_data';
+import { streamOf } from '../../../repositories/websocket/feed_stream_fakes';
 
 export function contract(name: string, type = 'Perpetual', markPriceDecimalScale = 2): Contract {
   return new Contract({ name, type, markPriceDecimalScale });
@@ -32,6 +33,7 @@ export class FakeMarketFeed {
   readonly fundingRate = new Subject<FundingRate | null>();
   readonly prices = new Subject<ContractData<ContractPrices | null> | null>();
   readonly trade = new Subject<ContractData<Trade[]> | null>();
+  readonly stream = streamOf(this);
   readonly log: string[] = [];
   autoConfirm = true;
   private readonly _pending: Pending[] = [];

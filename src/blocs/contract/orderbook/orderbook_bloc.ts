@@ -29,10 +29,7 @@ export const MARKPRICE_CHANNEL = 'markprice';
 export const TRADES_CHANNEL = 'trades';
 
 /** What this view-model uses of the feed. */
-export type OrderbookFeed = Pick<
-  WebsocketRepository,
-  'subscribe' | 'unsubscribe' | 'orderbookSnapshot' | 'orderbookTicker' | 'prices' | 'trade'
->;
+export type OrderbookFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'stream'>;
 
 /**
  * The live orderbook of the selected contract with its index and mark price and its last trade.
@@ -72,10 +69,10 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
     this.on(BookFrameDue, this._mapBookFrameDueToState);
 
-    this._route(websocketRepository.orderbookSnapshot, (d) => new OrderbookSnapshotReceived(d));
-    this._route(websocketRepository.orderbookTicker, (d) => new OrderbookChangeReceived(d));
-    this._route(websocketRepository.prices, (d) => new PricesChangeReceived(d));
-    this._route(websocketRepository.trade, (d) => (d.length > 0 ? new LastTradeChangeReceived(d[0]!) : undefined));
+    this._route(websocketRepository.stream('orderbookSnapshot'), (d) => new OrderbookSnapshotReceived(d));
+    this._route(websocketRepository.stream('orderbookTicker'), (d) => new OrderbookChangeReceived(d));
+    this._route(websocketRepository.stream('prices'), (d) => new PricesChangeReceived(d));
+    this._route(websocketRepository.stream('trade'), (d) => (d.length > 0 ? new LastTradeChangeReceived(d[0]!) : undefined));
     this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
   }
 

@@ -4,7 +4,7 @@ import type { ContractPrices } from '../../../models/contracts/contract_prices';
 import type { OrderbookChange } from '../../../models/contracts/orderbook_change';
 import type { OrderbookEntity } from '../../../models/contracts/orderbook_entity';
 import type { Trade } from '../../../models/contracts/trade';
-import type { BookSides } from '../../../repositories/websocket/feed_dispatcher';
+import type { BookSides } from '../../../repositories/websocket/feed_channels';
 
 export abstract class OrderbookEvent implements Equatable {
   props(): readonly unknown[] {

@@ -14,7 +14,7 @@ import {
 const TRADES_CHANNEL = 'trades';
 
 /** What this view-model uses of the feed. */
-export type RecentTradesFeed = Pick<WebsocketRepository, 'query' | 'subscribe' | 'unsubscribe' | 'trade'>;
+export type RecentTradesFeed = Pick<WebsocketRepository, 'query' | 'subscribe' | 'unsubscribe' | 'stream'>;
 
 /**
  * The latest public trades of the selected contract. As with the orderbook, every subscribe is
@@ -34,7 +34,7 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
 
     this.track(
-      websocketRepository.trade.subscribe((update) => {
+      websocketRepository.stream('trade').subscribe((update) => {
         if (!update) return;
         const name = selectedName(contractRepository);
         if (name === null || name === undefined || name !== update.contract) return;

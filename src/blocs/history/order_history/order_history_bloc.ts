@@ -11,7 +11,7 @@ import { OrderHistoryLoaded, OrderHistoryLoading, OrderHistoryLoadingFailure, ty
 export const MY_ORDERS_CHANNEL = 'myorders';
 
 export type OrderHistorySource = Pick<OrderRepository, 'getOrderHistory'>;
-export type OrderHistoryFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'userOrders'>;
+export type OrderHistoryFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
 
 /** One month of the user's orders on the selected contract, then the feed's list for it. */
 export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState> {
@@ -28,7 +28,7 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
     this.on(UserOrdersReceived, this._mapUserOrdersReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
     this.track(
-      websocketRepository.userOrders.subscribe((update) => {
+      websocketRepository.stream('userOrders').subscribe((update) => {
         const l = this.state;
         if (!update || !(l instanceof OrderHistoryLoaded)) return;
         const entry = update.find((e) => e.contract === l.currentContract.name);

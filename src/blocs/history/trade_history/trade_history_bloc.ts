@@ -11,7 +11,7 @@ import { TradeHistoryLoaded, TradeHistoryLoading, TradeHistoryLoadingFailure, ty
 export const MY_TRADES_CHANNEL = 'mytrades';
 
 export type TradeHistorySource = Pick<OrderRepository, 'getTradeHistory'>;
-export type TradeHistoryFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'userTrades'>;
+export type TradeHistoryFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
 
 /** One month of the user's fills on the selected contract, then the feed's list for it. */
 export class TradeHistoryBloc extends Bloc<TradeHistoryEvent, TradeHistoryState> {
@@ -28,7 +28,7 @@ export class TradeHistoryBloc extends Bloc<TradeHistoryEvent, TradeHistoryState>
     this.on(UserTradesReceived, this._mapUserTradesReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
     this.track(
-      websocketRepository.userTrades.subscribe((update) => {
+      websocketRepository.stream('userTrades').subscribe((update) => {
         const l = this.state;
         if (!update || !(l instanceof TradeHistoryLoaded)) return;
         const entry = update.find((e) => e.contract === l.currentContract.name);

@@ -22,7 +22,7 @@ export type LeverageContracts = Pick<
   ContractRepository,
   'currentContract' | 'selectedContract' | 'getMarginSettings' | 'allLeverages'
 >;
-export type LeverageFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'settings'>;
+export type LeverageFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'stream'>;
 
 /**
  * The user's margin settings of the selected contract, over REST and the "marginsettings"
@@ -41,7 +41,7 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
     this.on(SettingsChanged, this._mapSettingsChangedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
     this.track(
-      websocketRepository.settings.subscribe((s) => {
+      websocketRepository.stream('settings').subscribe((s) => {
         if (s) this.add(new SettingsChanged(s));
       }),
     );

@@ -59,7 +59,6 @@ import { numberOrZero, orderValueOf, quantityFloor, stepped } from './place_orde
 import {
   buildOrderReqParams,
   failureText,
-  getMonitorPrice,
   ORDER_PLACED,
   OrderNotPlaced,
   orderTypeOf,
@@ -80,10 +79,7 @@ export type PlaceOrderContracts = Pick<
 >;
 export type PlaceOrderOrders = Pick<OrderRepository, 'placeOrder' | 'estimateMargin'>;
 export type PlaceOrderSettings = Pick<SettingsRepository, 'getNoConfirmationOrder'>;
-export type PlaceOrderFeed = Pick<
-  WebsocketRepository,
-  'subscribe' | 'unsubscribe' | 'query' | 'balance' | 'settings' | 'prices' | 'positions' | 'trade'
->;
+export type PlaceOrderFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
 
 export interface PlaceOrderFormOptions {
   tradeAnswerTimeoutMs?: number;
@@ -100,9 +96,6 @@ type Step = PlaceOrderFormState | undefined;
  * Buy and Sell.
  */
 export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderFormState> {
-  static readonly buildOrderReqParams = buildOrderReqParams;
-  static readonly getMonitorPrice = getMonitorPrice;
-
   private readonly _channels: FormChannels;
   private readonly _live: Subscription[] = [];
   private readonly _selected: Subscription;
@@ -151,14 +144,14 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     const frames = options.frames ?? animationFrames;
     this._selected = contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c)));
     this._live.push(
-      feed.balance.subscribe((b) => this.add(new BalanceChanged(b))),
-      feed.settings.subscribe((s) => this.add(new SettingsChanged(s))),
+      feed.stream('balance').subscribe((b) => this.add(new BalanceChanged(b))),
+      feed.stream('settings').subscribe((s) => this.add(new SettingsChanged(s))),
       // Only the newest price and trade of each contract per frame: the form shows no more.
-      frameCoalesced(feed.prices, (p) => p?.contract, frames).subscribe((p) => {
+      frameCoalesced(feed.stream('prices'), (p) => p?.contract, frames).subscribe((p) => {
         if (p?.data && p.contract === this._selectedName()) this.add(new PricesChanged(p.data));
       }),
-      feed.positions.subscribe((p) => this.add(new PositionsChanged(p))),
-      frameCoalesced(feed.trade, (t) => t?.contract, frames).subscribe((t) => {
+      feed.stream('positions').subscribe((p) => this.add(new PositionsChanged(p))),
+      frameCoalesced(feed.stream('trade'), (t) => t?.contract, frames).subscribe((t) => {
         const newest = t?.data[0];
         if (newest && t.contract === this._selectedName()) this.add(new TradeChanged(newest));
       }),
@@ -306,7 +299,7 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
       const timer = setTimeout(stop, this._tradeAnswerTimeoutMs);
       this._waits.add(stop);
       listening.add(
-        this.websocketRepository.trade.subscribe((t) => {
+        this.websocketRepository.stream('trade').subscribe((t) => {
           if (t && t.contract === name) done(t.data);
         }),
       );
@@ -456,29 +449,16 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     return this._submit(l, OrderSide.SELL);
   }
 
-  /** The order type of this form for a side. */
-  _getOrderType(l: Loaded, side: OrderSide): OrderType | null {
-    return orderTypeOf(l, side);
-  }
-
-  buildOrderReqParams(side: OrderSide, orderType: OrderType | null, l: Loaded): NewOrderReq {
-    return buildOrderReqParams(side, orderType, l);
-  }
-
-  getMonitorPrice(l: Loaded, triggerType: TriggerType): number {
-    return getMonitorPrice(l.prices, l.trade, triggerType);
-  }
-
   /**
    * In progress, then success (the order placed, or the estimate for the confirmation sheet) or
    * failure, then valid. Every state is a copy of the state before the submission.
    */
   private async *_submit(l: Loaded, side: OrderSide): AsyncGenerator<PlaceOrderFormState> {
-    const t = this._getOrderType(l, side) ?? OrderType.MARKET;
+    const t = orderTypeOf(l, side) ?? OrderType.MARKET;
     yield l.copyWith({ status: FormStatus.submissionInProgress, realOrderType: t, orderSide: side });
     let outcome: Loaded;
     try {
-      const r = this.buildOrderReqParams(side, t, l);
+      const r = buildOrderReqParams(side, t, l);
       if (await this.settingsRepository.getNoConfirmationOrder()) {
         await this._tryPlaceOrder(r);
         outcome = l.copyWith({ status: FormStatus.submissionSuccess, orderSide: side, realOrderType: t });

@@ -19,6 +19,7 @@ import {
   type PlaceOrderOrders,
   type PlaceOrderSettings,
 } from './place_order_form_bloc';
+import { streamOf } from '../../../repositories/websocket/feed_stream_fakes';
 
 export const BTCUSD = new Contract({
   name: 'BTCUSD',
@@ -112,6 +113,7 @@ export class FakeFeed implements PlaceOrderFeed {
   readonly prices = new Subject<ContractData<ContractPrices | null> | null>();
   readonly positions = new Subject<Positions | null>();
   readonly trade = new Subject<ContractData<Trade[]> | null>();
+  readonly stream = streamOf(this);
   readonly log: string[] = [];
   readonly trades = new Map<string, Trade[]>();
   /** Answers to "balances" and "positions" queries, pushed on the next turn. */

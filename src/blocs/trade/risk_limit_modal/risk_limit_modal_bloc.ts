@@ -25,7 +25,7 @@ export type RiskLimitContracts = Pick<
   ContractRepository,
   'currentContract' | 'selectedContract' | 'getRiskLimits' | 'getMarginSettings' | 'setRiskLimits'
 >;
-export type RiskLimitFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'settings'>;
+export type RiskLimitFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'stream'>;
 
 /** The risk-limit sheet's data: the selected contract's levels, its current level, the submission. */
 export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModalState> {
@@ -42,7 +42,7 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
     this.on(NewRiskLimitSubmitted, this._mapNewRiskLimitSubmittedToState);
     this.track(
-      websocketRepository.settings.subscribe((s) => {
+      websocketRepository.stream('settings').subscribe((s) => {
         if (s) this.add(new SettingsChangeReceived(s));
       }),
     );

@@ -20,7 +20,7 @@ const WORKING_STATUSES = new Set(['Accepted', 'PartiallyFilled']);
 
 export type ActiveOrdersContracts = Pick<ContractRepository, 'currentContract' | 'selectedContract'>;
 export type CurrencySource = Pick<CryptoRepository, 'getCurrencyList'>;
-export type ActiveOrdersFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'userOrders'>;
+export type ActiveOrdersFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
 
 /** A stop or take-profit order type, by the server's mixed-case name. */
 export function isStopOrTakeProfit(type: string | null): boolean {
@@ -42,7 +42,7 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
     this.on(UserOrdersReceived, this._mapUserOrdersReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
     this.track(
-      websocketRepository.userOrders.subscribe((update) => {
+      websocketRepository.stream('userOrders').subscribe((update) => {
         const l = this.state;
         if (!update || !(l instanceof UserActiveOrdersLoaded)) return;
         const entry = update.find((e) => e.contract === l.currentContract.name);

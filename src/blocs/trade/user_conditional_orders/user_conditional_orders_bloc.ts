@@ -27,10 +27,7 @@ export const MARKPRICE_CHANNEL = 'markprice';
 export const TRADES_CHANNEL = 'trades';
 
 export type ConditionalOrdersContracts = Pick<ContractRepository, 'currentContract' | 'selectedContract' | 'getContractsStats'>;
-export type ConditionalOrdersFeed = Pick<
-  WebsocketRepository,
-  'subscribe' | 'unsubscribe' | 'query' | 'userOrders' | 'prices' | 'trade'
->;
+export type ConditionalOrdersFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
 
 /**
  * The user's stop and take-profit orders on the selected contract that have not fired, with the
@@ -56,18 +53,18 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
     this.on(TradeUpdated, this._mapLastTradeUpdateToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
 
-    const orders = new PausableListener(websocketRepository.userOrders, (update) => {
+    const orders = new PausableListener(websocketRepository.stream('userOrders'), (update) => {
       const l = this.state;
       if (!update || !(l instanceof UserConditionalOrdersLoaded)) return;
       const entry = update.find((e) => e.contract === l.currentContract.name);
       if (entry) this.add(new UserOrdersReceived(entry.data));
     });
-    const prices = new PausableListener(websocketRepository.prices, (update) => {
+    const prices = new PausableListener(websocketRepository.stream('prices'), (update) => {
       if (!update || !update.data) return;
       const selected = this.contractRepository.currentContract;
       if (selected && selected.name === update.contract) this.add(new PricesUpdated(update.data));
     });
-    const trades = new PausableListener(websocketRepository.trade, (update) => {
+    const trades = new PausableListener(websocketRepository.stream('trade'), (update) => {
       if (!update || update.data.length === 0) return;
       const selected = this.contractRepository.currentContract;
       if (selected && selected.name === update.contract) this.add(new TradeUpdated(update.data[0]!));

@@ -16,7 +16,7 @@ import {
 export const POSITIONS_CHANNEL = 'positions';
 
 export type PositionsContracts = Pick<ContractRepository, 'currentContract' | 'getContracts'>;
-export type PositionsFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'positions'>;
+export type PositionsFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
 
 /** Every open position of the user, whatever its contract, as the "positions" channel reports it. */
 export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsState> {
@@ -30,7 +30,7 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
     this.on(LoadUserPositions, this._mapLoadUserPositionsToState);
     this.on(PositionsChangeReceived, this._mapPositionsChangeReceivedToState);
-    this.track(websocketRepository.positions.subscribe((p) => this.add(new PositionsChangeReceived(p))));
+    this.track(websocketRepository.stream('positions').subscribe((p) => this.add(new PositionsChangeReceived(p))));
   }
 
   private async *_mapLoadUserPositionsToState(): AsyncGenerator<UserPositionsState> {
