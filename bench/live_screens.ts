@@ -2,7 +2,8 @@
 // simulator sends a steady market (about 100 orderbook changes and 20 trades a second) and then a
 // busy one (500 and 50): frame intervals, long tasks and the heap, against a reference run of the
 // same screen with the market standing still. LIVE_BENCH_SECONDS shortens each load phase
-// (default 60 s); --profile saves a CPU profile of the steady load phase of each screen.
+// (default 60 s); --profile saves a CPU profile of the steady load phase of each screen, --layout
+// prints what the page laid out under each load.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,6 +11,7 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from '@pl
 import { startSim, type RunningSim } from '../sim/server';
 import type { ContractMarket, Market, PublicTrade } from '../sim/market/market';
 import { printProfileSummary, type CpuProfile } from './profile_summary';
+import { printLayoutSummary, traceLayouts } from './layout_trace';
 import { startSignedIn } from '../e2e/support';
 import { chromiumPath } from '../e2e/chromium_path';
 
@@ -35,6 +37,8 @@ const LEVELS: Level[] = [
 const TARGETS = { longestTaskMs: 50, heapGrowthMb: 1 };
 // --profile saves a CPU profile of the steady load phase (open it in the browser's performance panel).
 const PROFILE = process.argv.includes('--profile');
+// --layout traces 5 s of each load level after its measurement and prints what was laid out.
+const LAYOUT = process.argv.includes('--layout');
 
 /**
  * Makes the chosen contract trade about `perSecond` times a second: each market step tops its
@@ -276,6 +280,7 @@ async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): P
         console.log(`${screen.name}: CPU profile of the ${level.name} load phase: ${file}`);
         printProfileSummary(profile as CpuProfile);
       }
+      if (LAYOUT) printLayoutSummary(`${screen.name}, ${level.name}`, await traceLayouts(cdp, 5));
       steps.stop();
       trades.stop();
       await page.waitForTimeout(1000);

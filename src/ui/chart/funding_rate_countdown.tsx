@@ -43,6 +43,7 @@ export function FundingRateCountdown({ nextTime }: { nextTime: number }) {
       label={t('trade.contractdetails.FndRtNT')}
       number={convertSecToHHMMSS(remaining)}
       color={appColors.white}
+      live
     />
   );
 }

@@ -10,6 +10,7 @@ import { MarketStatsLoaded } from '../../blocs/contract/market_stats/market_stat
 import { toFixedDigits, toGroupedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig, type SizeSnapshot } from '../../platform/screen/size_config';
 import { NumberWithLabel as NumberLine } from '../shared_widgets/number_with_label';
+import { LiveFigure } from '../shared_widgets/live_figure';
 import { appColors } from '../theme';
 import { FundingRateCountdown as Countdown } from './funding_rate_countdown';
 
@@ -36,18 +37,21 @@ function buildLeftPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
   const decimals = decimalsOf(state);
   const change = state.stats?.change;
   const changeColor = change !== null && change !== undefined && change >= 0 ? statsColors.rise : statsColors.fall;
+  const changeSize = (size.isTablet ? 2.8 : 3.8) * u;
+  // Each figure in a box of its own, so that a new price lays out only that box.
   return (
     <div data-testid="stats-left">
-      <div data-testid="stats-last-price" style={{ color: statsColors.figure, fontSize: (size.isTablet ? 4.5 : 7) * u, lineHeight: 1.1 }}>
-        {toFixedDigits(price, decimals)}
-      </div>
+      <LiveFigure
+        testId="stats-last-price"
+        text={toFixedDigits(price, decimals)}
+        fontSize={(size.isTablet ? 4.5 : 7) * u}
+        lineHeight={1.1}
+        color={statsColors.figure}
+      />
       {change !== null && change !== undefined && (
-        <div
-          data-testid="stats-change"
-          style={{ display: 'flex', gap: 2 * u, color: changeColor, fontSize: (size.isTablet ? 2.8 : 3.8) * u, marginTop: u }}
-        >
-          <span>{toFixedDigits(price * change, decimals)}</span>
-          <span>{`${toFixedDigits(change * 100, 2)}%`}</span>
+        <div data-testid="stats-change" style={{ display: 'flex', gap: 2 * u, marginTop: u }}>
+          <LiveFigure text={toFixedDigits(price * change, decimals)} fontSize={changeSize} color={changeColor} />
+          <LiveFigure text={`${toFixedDigits(change * 100, 2)}%`} fontSize={changeSize} color={changeColor} />
         </div>
       )}
     </div>
@@ -68,6 +72,7 @@ function buildRightPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
           label={t('trade.contractdetails.Mpr')}
           number={toFixedDigits(markPrice, decimalsOf(state))}
           color={statsColors.figure}
+          live
         />
       )}
       {rate !== null && rate !== undefined && (
@@ -79,7 +84,7 @@ function buildRightPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
       )}
       {state.fundingRate && nextTime !== null && nextTime !== undefined && <FundingRateCountdown nextTime={nextTime} />}
       {turnOver !== null && turnOver !== undefined && (
-        <NumberWithLabel label={t('trade.contractdetails.Turnov')} number={toGroupedDigits(turnOver, 0)} color={statsColors.figure} />
+        <NumberWithLabel label={t('trade.contractdetails.Turnov')} number={toGroupedDigits(turnOver, 0)} color={statsColors.figure} live />
       )}
     </div>
   );

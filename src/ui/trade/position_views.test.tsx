@@ -24,6 +24,10 @@ async function showPositions(open: PositionItem[]) {
   });
   const record = new Positions({ open, closed: [] });
   await act(async () => f.feed.positions.next(record));
+  // The table draws once per animation frame.
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+  });
   return { ...f, record };
 }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Provide, providedKey, useBlocState, useProvided } from '../../platform/bloc/provider';
+import { useFrameThrottledBlocState } from '../../platform/bloc/frame_throttled_state';
+import { Provide, providedKey, useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { sheetRoute } from '../../platform/navigation/navigator';
@@ -81,7 +82,9 @@ function _buildRowCells(
 function PositionsTable() {
   useTranslations();
   const bloc = useProvided(userPositionsBlocKey);
-  const state = useBlocState(bloc);
+  // Each update passes through a loading state; drawn once per frame, the table is not rebuilt
+  // around a spinner that would show for no time at all.
+  const state = useFrameThrottledBlocState(bloc);
   const size = useSizeConfig();
   if (!(state instanceof UserPositionsLoaded)) return <TableProgress />;
   if (state.positions.length === 0) return <NoRowsText text={t('mobile.positions.noPositions')} />;

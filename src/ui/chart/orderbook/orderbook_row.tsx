@@ -51,7 +51,8 @@ export const OrderbookRow = memo(function OrderbookRow(props: OrderbookRowProps)
     props;
   const buy = side === OrderSide.BUY;
   const tappable = onTap !== undefined;
-  // Fixed height with contained layout and paint, so that a changed text stays within its row.
+  // Fixed height with contained size, layout and paint: a plain block that the browser lays out on
+  // its own, so a changed text re-lays out its row and nothing around it.
   const rowStyle = useMemo<CSSProperties>(
     () => ({
       position: 'relative',
@@ -63,7 +64,7 @@ export const OrderbookRow = memo(function OrderbookRow(props: OrderbookRowProps)
       padding: '0 5px',
       fontSize,
       cursor: tappable ? 'pointer' : undefined,
-      contain: 'layout paint',
+      contain: 'strict',
     }),
     [rowHeight, fontSize, tappable],
   );

@@ -1,5 +1,4 @@
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import type { Contract } from '../../../models/contracts/contract';
 import type { OrderbookEntity } from '../../../models/contracts/orderbook_entity';
@@ -11,6 +10,7 @@ import { EmptyBarsContainer } from './empty_bars_container';
 import { figureText } from '../figure_text';
 import { decreaseColor, increaseColor, labelColor, textColor } from './orderbook_colors';
 import { OrderbookRow } from './orderbook_row';
+import { LiveFigure } from '../../shared_widgets/live_figure';
 import { appColors } from '../../theme';
 
 export interface OrderbookTableProps {
@@ -85,7 +85,6 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
   const { showPrices, lastPrice, lastDirection, indexPrice, markPrice, decimals, u, isTablet } = props;
   const increase = lastDirection === 'increase';
   const directionColor = increase ? increaseColor : decreaseColor;
-  const Chevron = increase ? KeyboardArrowUp : KeyboardArrowDown;
   const small = (isTablet ? 2.3 : 3.3) * u;
   return (
     <div data-testid="price-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 3px 0 1px' }}>
@@ -93,34 +92,29 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
         {showPrices && lastPrice !== null && lastPrice !== undefined && (
           <>
             {lastDirection !== null && lastDirection !== undefined && (
-              <Chevron
+              // One icon, turned for a fall: a new direction is a new paint, not a new element to lay out.
+              <KeyboardArrowUp
                 data-testid={increase ? 'last-up' : 'last-down'}
-                sx={{ fontSize: (isTablet ? 3.1 : 3.8) * u, color: directionColor }}
+                sx={{ fontSize: (isTablet ? 3.1 : 3.8) * u }}
+                style={{ color: directionColor, transform: increase ? undefined : 'rotate(180deg)' }}
               />
             )}
-            <span
-              data-testid="last-price"
-              style={{
-                fontSize: (isTablet ? 3.1 : 4.1) * u,
-                color: lastDirection === null || lastDirection === undefined ? textColor : directionColor,
-              }}
-            >
-              {realToString(lastPrice)}
-            </span>
+            <LiveFigure
+              testId="last-price"
+              text={realToString(lastPrice)}
+              fontSize={(isTablet ? 3.1 : 4.1) * u}
+              color={lastDirection === null || lastDirection === undefined ? textColor : directionColor}
+            />
           </>
         )}
       </div>
       {showPrices && (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: small }}>
           {indexPrice !== null && indexPrice !== undefined && (
-            <span data-testid="index-price" style={{ color: appColors.textMuted }}>
-              {figureText(indexPrice, decimals)}
-            </span>
+            <LiveFigure testId="index-price" text={figureText(indexPrice, decimals)} fontSize={small} color={appColors.textMuted} align="right" />
           )}
           {markPrice !== null && markPrice !== undefined && (
-            <span data-testid="mark-price" style={{ color: textColor }}>
-              {figureText(markPrice, decimals)}
-            </span>
+            <LiveFigure testId="mark-price" text={figureText(markPrice, decimals)} fontSize={small} color={textColor} align="right" />
           )}
         </div>
       )}
