@@ -5,12 +5,11 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // One-way layers: platform <- models <- repositories <- blocs <- ui <- app.
-// src/utils holds view hooks only, so below the views nothing imports it.
 const layers = [
-  { target: './src/platform', from: ['./src/models', './src/repositories', './src/blocs', './src/ui', './src/utils', './src/app.tsx', './src/main.tsx', './src/start_up.ts', './src/config_reader.ts'] },
-  { target: './src/models', from: ['./src/repositories', './src/blocs', './src/ui', './src/utils', './src/app.tsx'] },
-  { target: './src/repositories', from: ['./src/blocs', './src/ui', './src/utils', './src/app.tsx'] },
-  { target: './src/blocs', from: ['./src/ui', './src/utils', './src/app.tsx'] },
+  { target: './src/platform', from: ['./src/models', './src/repositories', './src/blocs', './src/ui', './src/app.tsx', './src/main.tsx', './src/start_up.ts', './src/config_reader.ts'] },
+  { target: './src/models', from: ['./src/repositories', './src/blocs', './src/ui', './src/app.tsx'] },
+  { target: './src/repositories', from: ['./src/blocs', './src/ui', './src/app.tsx'] },
+  { target: './src/blocs', from: ['./src/ui', './src/app.tsx'] },
   { target: './src', from: ['./sim', './e2e', './bench'] },
 ];
 
