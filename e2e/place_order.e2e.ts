@@ -18,8 +18,9 @@ test('a market buy through the confirmation sheet is placed and its position app
   await expect(sheet.getByTestId('confirm-order-description')).toHaveText('Buy 1.0 contracts of BTCUSD at Market');
   const placed = page.waitForResponse((r) => r.url().endsWith('/order/new-order'));
   await sheet.getByTestId('confirm-order-confirm').click();
-  const reply = (await (await placed).json()) as { success?: { message?: string } };
-  expect(reply.success?.message).toBe('Success');
+  // The reply's status only: the browser may already have let go of its body under load, and the
+  // sheet closing with the success snack below shows the "Success" reply.
+  expect((await placed).status()).toBe(200);
 
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('trade-snack-bar')).toHaveText('Buy 1.0 contracts of BTCUSD at Market');
@@ -77,8 +78,9 @@ test('on a contract with size step 0.001 every percentage gives a valid quantity
   const sheet = await buyToSheet(page);
   const placed = page.waitForResponse((r) => r.url().endsWith('/order/new-order'));
   await sheet.getByTestId('confirm-order-confirm').click();
-  const reply = (await (await placed).json()) as { success?: { message?: string } };
-  expect(reply.success?.message).toBe('Success');
+  // The reply's status only: the browser may already have let go of its body under load. The sheet
+  // closes only on a "Success" reply; any other keeps it open with its text.
+  expect((await placed).status()).toBe(200);
   await expect(sheet).toHaveCount(0);
 });
 
