@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { FrameThrottledState, useFrameThrottledBlocState } from './frame_throttled_state';
+import { ManualFrames } from './frame_fakes';
 
 class Source {
   readonly subject = new Subject<number>();
@@ -16,23 +17,6 @@ class Source {
   }
 }
 
-/** Frames that run only when the test says so. */
-class ManualFrames {
-  private next = 1;
-  readonly pending = new Map<number, () => void>();
-  request = (cb: () => void) => {
-    const h = this.next++;
-    this.pending.set(h, cb);
-    return h;
-  };
-  cancel = (h: number) => void this.pending.delete(h);
-  run() {
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const cb of due) cb();
-  }
-}
-
 describe('FrameThrottledState', () => {
   it('hands on only the latest of many states, once per frame', () => {
     const source = new Source();
@@ -41,7 +25,7 @@ describe('FrameThrottledState', () => {
     const seen: number[] = [];
     const stop = store.subscribe(() => seen.push(store.getSnapshot()));
     for (let i = 1; i <= 100; i++) source.push(i);
-    expect(frames.pending.size).toBe(1);
+    expect(frames.pending).toBe(1);
     expect(store.getSnapshot()).toBe(0);
     frames.run();
     expect(seen).toEqual([100]);
@@ -51,7 +35,7 @@ describe('FrameThrottledState', () => {
     expect(seen).toEqual([100, 101]);
     stop();
     source.push(102);
-    expect(frames.pending.size).toBe(0);
+    expect(frames.pending).toBe(0);
   });
 
   it('catches a state that came before it was subscribed', () => {

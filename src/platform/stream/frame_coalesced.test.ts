@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
 import { frameCoalesced } from './frame_coalesced';
-
-class ManualFrames {
-  private next = 1;
-  readonly due = new Map<number, () => void>();
-  request = (cb: () => void) => {
-    this.due.set(this.next, cb);
-    return this.next++;
-  };
-  cancel = (h: number) => void this.due.delete(h);
-  run() {
-    const due = [...this.due.values()];
-    this.due.clear();
-    for (const cb of due) cb();
-  }
-}
+import { ManualFrames } from '../bloc/frame_fakes';
 
 type Update = { key: string | null; n: number } | null;
 
@@ -36,7 +22,7 @@ describe('frameCoalesced', () => {
     const { source, frames, seen } = setUp();
     for (const u of given) source.next(u);
     expect(seen).toEqual([]);
-    expect(frames.due.size).toBe(1);
+    expect(frames.pending).toBe(1);
     frames.run();
     expect(seen).toEqual(expected);
   });
@@ -45,7 +31,7 @@ describe('frameCoalesced', () => {
     const { source, frames, seen } = setUp();
     source.next({ key: 'A', n: 1 });
     frames.run();
-    expect(frames.due.size).toBe(0);
+    expect(frames.pending).toBe(0);
     source.next({ key: 'A', n: 2 });
     frames.run();
     expect(seen).toEqual([{ key: 'A', n: 1 }, { key: 'A', n: 2 }]);
@@ -65,10 +51,10 @@ describe('frameCoalesced', () => {
     a.source.next({ key: 'A', n: 1 });
     a.source.complete();
     expect(a.seen).toEqual([{ key: 'A', n: 1 }, { key: 'done', n: 0 }]);
-    expect(a.frames.due.size).toBe(0);
+    expect(a.frames.pending).toBe(0);
     const b = setUp();
     b.source.next({ key: 'A', n: 1 });
     b.sub.unsubscribe();
-    expect(b.frames.due.size).toBe(0);
+    expect(b.frames.pending).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import { FetchDataException } from '../../../repositories/app_exception';
 import { LoadHomePage, StatsUpdated, TradeUpdated } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
 import { withStreams } from '../../../repositories/websocket/feed_stream_fakes';
+import { ManualFrames } from '../../../platform/bloc/frame_fakes';
 
 const A = new Contract({ name: 'A', type: 'InversePerpetual', markPriceDecimalScale: 1 });
 const B = new Contract({ name: 'B', type: 'Perpetual', markPriceDecimalScale: 2 });
@@ -27,22 +28,6 @@ function ticker(name: string, lastPrice: number | null) {
     openInterest: 7.5,
     lastPrice,
   });
-}
-
-/** Animation frames that come when a test lets them. */
-class TestFrames {
-  private next = 1;
-  readonly due = new Map<number, () => void>();
-  request = (cb: () => void) => {
-    this.due.set(this.next, cb);
-    return this.next++;
-  };
-  cancel = (h: number) => void this.due.delete(h);
-  run() {
-    const due = [...this.due.values()];
-    this.due.clear();
-    for (const cb of due) cb();
-  }
 }
 
 interface Options {
@@ -67,7 +52,7 @@ function setUp(o: Options = {}) {
     getContractsStats: vi.fn(o.stats ?? (async () => new Map([['A', ticker('A', 100.5)], ['B', ticker('B', null)]]))),
   };
   const cms = { getPromotionBanners: vi.fn(o.banners ?? (async () => [banner])) };
-  const frames = new TestFrames();
+  const frames = new ManualFrames();
   const bloc = new HomePageBloc(cms, contracts, feed, frames);
   const states: HomePageState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
@@ -247,7 +232,7 @@ describe('HomePageBloc', () => {
     }
     await bloc.settled();
     expect(states).toHaveLength(2);
-    expect(frames.due.size).toBe(1);
+    expect(frames.pending).toBe(1);
     await frame();
     expect(states).toHaveLength(3);
     expect(loaded(bloc).stats.get('A')?.change).toBe(0.49);
@@ -281,7 +266,7 @@ describe('HomePageBloc', () => {
     stats.next(new ContractData('A', new Stats({ change: 9 })));
     await bloc.settled();
     await bloc.close();
-    expect(frames.due.size).toBe(0);
+    expect(frames.pending).toBe(0);
     expect(stats.observed).toBe(false);
     expect(trade.observed).toBe(false);
     expect(feed.unsubscribe).not.toHaveBeenCalled();

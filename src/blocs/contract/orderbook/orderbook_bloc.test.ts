@@ -24,34 +24,16 @@ import {
   OrderbookSnapshotReceived,
 } from './orderbook_event';
 import { OrderbookLoaded, OrderbookLoading, OrderbookLoadingFailure, type OrderbookState } from './orderbook_state';
+import { ManualFrames } from '../../../platform/bloc/frame_fakes';
 
 const BTC = contract('BTCUSD');
 const ETH = contract('ETHUSD');
 
-/** Animation frames that come when a test lets them. */
-class TestFrames {
-  private next = 1;
-  private readonly due = new Map<number, () => void>();
-  request = (cb: () => void) => {
-    this.due.set(this.next, cb);
-    return this.next++;
-  };
-  cancel = (h: number) => void this.due.delete(h);
-  get pending() {
-    return this.due.size;
-  }
-  run() {
-    const due = [...this.due.values()];
-    this.due.clear();
-    for (const cb of due) cb();
-  }
-}
-
-let frames = new TestFrames();
+let frames = new ManualFrames();
 const open: OrderbookBloc[] = [];
 afterEach(async () => {
   for (const b of open.splice(0)) await b.close();
-  frames = new TestFrames();
+  frames = new ManualFrames();
 });
 
 function setUp(selected: typeof BTC | null = BTC) {
