@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Provide } from '../../platform/bloc/provider';
+import { ProvideAll } from '../../platform/bloc/provider';
 import { Navigator, pageRoute } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { User } from '../../models/account/user';
@@ -90,31 +90,17 @@ export function walletFixture(
   const wrap = (content: () => ReactNode) => {
     navigator = new Navigator(pageRoute('Below', content));
     return (
-      <Provide
-        of={userRepositoryKey}
+      <ProvideAll
         closeOnUnmount={false}
-        create={() => users as unknown as UserRepository}
+        list={[
+          [userRepositoryKey, () => users as unknown as UserRepository],
+          [cryptoRepositoryKey, () => crypto as unknown as CryptoRepository],
+          [convertCryptoRepositoryKey, () => convert as unknown as ConvertCryptoRepository],
+          [websocketRepositoryKey, () => feed as unknown as WebsocketRepository],
+        ]}
       >
-        <Provide
-          of={cryptoRepositoryKey}
-          closeOnUnmount={false}
-          create={() => crypto as unknown as CryptoRepository}
-        >
-          <Provide
-            of={convertCryptoRepositoryKey}
-            closeOnUnmount={false}
-            create={() => convert as unknown as ConvertCryptoRepository}
-          >
-            <Provide
-              of={websocketRepositoryKey}
-              closeOnUnmount={false}
-              create={() => feed as unknown as WebsocketRepository}
-            >
-              <NavigatorView navigator={navigator} />
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>
+        <NavigatorView navigator={navigator} />
+      </ProvideAll>
     );
   };
   return {

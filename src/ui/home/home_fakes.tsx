@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { NEVER, Subject } from 'rxjs';
 import { vi } from 'vitest';
-import { Provide } from '../../platform/bloc/provider';
+import { ProvideAll } from '../../platform/bloc/provider';
 import { Navigator, pageRoute } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { PageController } from '../../platform/navigation/page_controller';
@@ -97,23 +97,21 @@ export function homeFixture(options: HomeFixtureOptions = {}) {
   const wrap = (content: () => ReactNode) => {
     navigator = new Navigator(pageRoute('Home', content));
     return (
-      <Provide of={authenticationRepositoryKey} closeOnUnmount={false} create={() => authRepository as unknown as AuthenticationRepository}>
-        <Provide of={websocketRepositoryKey} closeOnUnmount={false} create={() => feed as unknown as WebsocketRepository}>
-          <Provide of={contractRepositoryKey} closeOnUnmount={false} create={() => contractRepository}>
-            <Provide of={cmsRepositoryKey} closeOnUnmount={false} create={() => cms as unknown as CmsRepository}>
-              <Provide of={cryptoRepositoryKey} closeOnUnmount={false} create={() => crypto as unknown as CryptoRepository}>
-                <Provide of={authenticationBlocKey} closeOnUnmount={false} create={() => authBloc as unknown as AuthenticationBloc}>
-                  <Provide of={websocketBlocKey} closeOnUnmount={false} create={() => websocketBloc}>
-                    <Provide of={contractSelectorBlocKey} closeOnUnmount={false} create={() => selector}>
-                      <NavigatorView navigator={navigator} />
-                    </Provide>
-                  </Provide>
-                </Provide>
-              </Provide>
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>
+      <ProvideAll
+        closeOnUnmount={false}
+        list={[
+          [authenticationRepositoryKey, () => authRepository as unknown as AuthenticationRepository],
+          [websocketRepositoryKey, () => feed as unknown as WebsocketRepository],
+          [contractRepositoryKey, () => contractRepository],
+          [cmsRepositoryKey, () => cms as unknown as CmsRepository],
+          [cryptoRepositoryKey, () => crypto as unknown as CryptoRepository],
+          [authenticationBlocKey, () => authBloc as unknown as AuthenticationBloc],
+          [websocketBlocKey, () => websocketBloc],
+          [contractSelectorBlocKey, () => selector],
+        ]}
+      >
+        <NavigatorView navigator={navigator} />
+      </ProvideAll>
     );
   };
 

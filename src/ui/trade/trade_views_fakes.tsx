@@ -2,7 +2,7 @@
 // inside a navigator so that sheets can be pushed and popped.
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Provide } from '../../platform/bloc/provider';
+import { ProvideAll } from '../../platform/bloc/provider';
 import { Navigator, pageRoute } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import type { ClosePositionReq } from '../../models/order/close_position_req';
@@ -28,15 +28,17 @@ export function tradeViewsFixture(contracts = new FakeTradeContracts()) {
   const wrap = (content: () => ReactNode) => {
     navigator = new Navigator(pageRoute('Below', content));
     return (
-      <Provide of={websocketRepositoryKey} closeOnUnmount={false} create={() => feed as unknown as WebsocketRepository}>
-        <Provide of={contractRepositoryKey} closeOnUnmount={false} create={() => contracts as unknown as ContractRepository}>
-          <Provide of={cryptoRepositoryKey} closeOnUnmount={false} create={() => crypto as unknown as CryptoRepository}>
-            <Provide of={orderRepositoryKey} closeOnUnmount={false} create={() => orders as unknown as OrderRepository}>
-              <NavigatorView navigator={navigator} />
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>
+      <ProvideAll
+        closeOnUnmount={false}
+        list={[
+          [websocketRepositoryKey, () => feed as unknown as WebsocketRepository],
+          [contractRepositoryKey, () => contracts as unknown as ContractRepository],
+          [cryptoRepositoryKey, () => crypto as unknown as CryptoRepository],
+          [orderRepositoryKey, () => orders as unknown as OrderRepository],
+        ]}
+      >
+        <NavigatorView navigator={navigator} />
+      </ProvideAll>
     );
   };
   return {
