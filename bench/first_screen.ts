@@ -2,35 +2,21 @@
 // trips and 1.6 Mbps down, a cold cache each run. Largest contentful paint, the first market row
 // and the bytes on the wire, beside a floor measured the same way: a static page of the same HTML
 // with one image. Also the gzip size of the JavaScript the first screen loads.
-import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser } from '@playwright/test';
 import { startSim, type RunningSim } from '../sim/server';
 import { chromiumPath } from '../e2e/chromium_path';
+import { builtClientDir } from './built_client';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.FIRST_SCREEN_RUNS ?? 5);
 const PROFILE = { cpuSlowdown: 4, rttMs: 150, downKbps: 1600, upKbps: 750 };
 const TARGETS = { firstScreenJsKb: 160, lcpMs: 2500, firstRowMs: 3000 };
 const FLOOR_IMAGE = 'assets/images/home_page_banner_placeholder.png';
-
-function newestIn(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestIn(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-function isBuildCurrent(dist: string): boolean {
-  const index = join(dist, 'index.html');
-  return existsSync(index) && statSync(index).mtimeMs >= newestIn(join(root, 'src'));
-}
 
 interface Run {
   lcpMs: number;
@@ -176,11 +162,7 @@ export async function runFirstScreenBench(): Promise<void> {
     console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
     return;
   }
-  const dist = process.env.FIRST_SCREEN_DIST ?? join(root, 'dist');
-  if (!process.env.FIRST_SCREEN_DIST && !isBuildCurrent(dist)) {
-    const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (built.status !== 0) throw new Error('the client did not build');
-  }
+  const dist = builtClientDir('FIRST_SCREEN_DIST');
 
   let sim: RunningSim | undefined;
   let floor: Awaited<ReturnType<typeof startFloor>> | undefined;

@@ -7,7 +7,8 @@ import type { WebSocket } from 'ws';
 import { chromium, devices } from '@playwright/test';
 import { real, writeJson } from '../src/platform/json/json';
 import { startSim } from '../sim/server';
-import { chromiumPath, distDirForBench } from './live_screens';
+import { chromiumPath } from '../e2e/chromium_path';
+import { builtClientDir } from './built_client';
 
 const MESSAGES_PER_S = 20_000;
 const FLOOD_S = Number(process.env.HOME_FLOOD_SECONDS ?? 10);
@@ -30,7 +31,7 @@ export async function runHomeFloodBench(): Promise<void> {
     console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
     return;
   }
-  const sim = await startSim({ port: 0, controlPort: 0, distDir: distDirForBench(), rootDir: resolve(import.meta.dirname, '..'), updateRate: 0 });
+  const sim = await startSim({ port: 0, controlPort: 0, distDir: builtClientDir('CHART_BENCH_DIST'), rootDir: resolve(import.meta.dirname, '..'), updateRate: 0 });
   const sockets: WebSocket[] = [];
   sim.context.onSocket.push((ws) => sockets.push(ws));
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });

@@ -4,8 +4,7 @@
 // same screen with the market standing still. LIVE_BENCH_SECONDS shortens each load phase
 // (default 60 s); --profile saves a CPU profile of the steady load phase of each screen, --layout
 // prints what the page laid out under each load.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSim, type RunningSim } from '../sim/server';
@@ -14,8 +13,8 @@ import { printProfileSummary, type CpuProfile } from './profile_summary';
 import { printLayoutSummary, traceLayouts } from './layout_trace';
 import { startSignedIn } from '../e2e/support';
 import { chromiumPath } from '../e2e/chromium_path';
+import { builtClientDir } from './built_client';
 
-export { chromiumPath };
 
 const root = resolve(import.meta.dirname, '..');
 const CONTRACT = 'BTCUSD';
@@ -174,31 +173,6 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
-function newestIn(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestIn(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-/** Whether dist/ was built after the last change of the client's sources. */
-function isBuildCurrent(): boolean {
-  const index = join(root, 'dist', 'index.html');
-  return existsSync(index) && statSync(index).mtimeMs >= newestIn(join(root, 'src'));
-}
-
-/** CHART_BENCH_DIST names a client built elsewhere; otherwise dist/, built when out of date. */
-export function distDirForBench(): string {
-  if (process.env.CHART_BENCH_DIST) return process.env.CHART_BENCH_DIST;
-  if (!isBuildCurrent()) {
-    const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (built.status !== 0) throw new Error('the client did not build');
-  }
-  return join(root, 'dist');
-}
-
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 function row(label: string, cells: string[], target = ''): string {
@@ -341,7 +315,7 @@ export async function runLiveScreensBench(): Promise<void> {
     console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
     return;
   }
-  const distDir = distDirForBench();
+  const distDir = builtClientDir('CHART_BENCH_DIST');
   const only = process.env.LIVE_BENCH_SCREEN;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
