@@ -6,7 +6,19 @@ import globals from 'globals';
 
 // One-way layers: platform <- models <- repositories <- blocs <- ui <- app.
 const layers = [
-  { target: './src/platform', from: ['./src/models', './src/repositories', './src/blocs', './src/ui', './src/app.tsx', './src/main.tsx', './src/start_up.ts', './src/config_reader.ts'] },
+  {
+    target: './src/platform',
+    from: [
+      './src/models',
+      './src/repositories',
+      './src/blocs',
+      './src/ui',
+      './src/app.tsx',
+      './src/main.tsx',
+      './src/start_up.ts',
+      './src/config_reader.ts',
+    ],
+  },
   { target: './src/models', from: ['./src/repositories', './src/blocs', './src/ui', './src/app.tsx'] },
   { target: './src/repositories', from: ['./src/blocs', './src/ui', './src/app.tsx'] },
   { target: './src/blocs', from: ['./src/ui', './src/app.tsx'] },
@@ -33,13 +45,22 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fakes.{ts,tsx}', 'src/test_support/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '_fakes$', message: 'test helpers are for tests only' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '_fakes$', message: 'test helpers are for tests only' }] },
+      ],
     },
   },
   {
     // The first load holds the frame, the splash and home; every other screen comes through
     // src/ui/screens.tsx as a chunk of its own, so its code (and the chart library) stays out.
-    files: ['src/main.tsx', 'src/app.tsx', 'src/ui/home/**/*.{ts,tsx}', 'src/ui/shared_widgets/**/*.{ts,tsx}', 'src/ui/splash/**/*.{ts,tsx}'],
+    files: [
+      'src/main.tsx',
+      'src/app.tsx',
+      'src/ui/home/**/*.{ts,tsx}',
+      'src/ui/shared_widgets/**/*.{ts,tsx}',
+      'src/ui/splash/**/*.{ts,tsx}',
+    ],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fakes.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -48,7 +69,8 @@ export default tseslint.config(
           patterns: [
             { regex: '_fakes$', message: 'test helpers are for tests only' },
             {
-              regex: '(^|/)ui/(chart|trade|history|assets|auth|settings|convert_crypto|contract_selector)/|^\\.\\./(\\.\\./)?(chart|trade|history|assets|auth|settings|convert_crypto|contract_selector)/',
+              regex:
+                '(^|/)ui/(chart|trade|history|assets|auth|settings|convert_crypto|contract_selector)/|^\\.\\./(\\.\\./)?(chart|trade|history|assets|auth|settings|convert_crypto|contract_selector)/',
               message: 'open other screens through src/ui/screens.tsx, so they load when first opened',
             },
             { regex: '^lightweight-charts', message: 'the chart library loads with the chart screen' },
@@ -66,7 +88,10 @@ export default tseslint.config(
         {
           patterns: [
             { regex: '_fakes$', message: 'test helpers are for tests only' },
-            { regex: '^(react|react-dom|@mui/|@emotion/|lightweight-charts)', message: 'the start-up script draws nothing' },
+            {
+              regex: '^(react|react-dom|@mui/|@emotion/|lightweight-charts)',
+              message: 'the start-up script draws nothing',
+            },
             { regex: '(^|/)(ui|blocs|utils)/|^\\./app$', message: 'the start-up script draws nothing' },
           ],
         },

@@ -2,7 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
-const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // config/ and assets/ are copied beside the bundle by scripts/postbuild.mjs, never bundled,
 // so a deployment can change its addresses without a rebuild.
@@ -17,7 +19,9 @@ export default defineConfig({
       transformIndexHtml: {
         order: 'post',
         handler: (html, ctx) => {
-          const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'start_up');
+          const chunk = Object.values(ctx.bundle ?? {}).find(
+            (c) => c.type === 'chunk' && c.isEntry && c.name === 'start_up',
+          );
           if (ctx.bundle && !chunk) throw new Error('the build has no start_up entry');
           // The dev server serves the source itself.
           const src = chunk ? `./${chunk.fileName}` : '/src/start_up.ts';
@@ -30,7 +34,9 @@ export default defineConfig({
       // Added after Vite's own HTML pass so the manifest stays a file of its own beside index.html.
       name: 'manifest-link',
       enforce: 'post',
-      transformIndexHtml: () => [{ tag: 'link', attrs: { rel: 'manifest', href: './manifest.webmanifest' }, injectTo: 'head' }],
+      transformIndexHtml: () => [
+        { tag: 'link', attrs: { rel: 'manifest', href: './manifest.webmanifest' }, injectTo: 'head' },
+      ],
     },
   ],
   define: { __APP_VERSION__: JSON.stringify(version) },

@@ -19,7 +19,10 @@ export function builtClientDir(override: string): string {
   if (named) return named;
   const index = join(root, 'dist', 'index.html');
   if (!existsSync(index) || statSync(index).mtimeMs < newestIn(join(root, 'src'))) {
-    const built = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    const built = spawnSync('npm', ['run', '--silent', 'build'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     if (built.status !== 0) throw new Error('the client did not build');
   }
   return join(root, 'dist');

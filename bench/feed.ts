@@ -47,7 +47,8 @@ function priceMap(levels: Iterable<[number, number]>): Map<string, JsonWritable>
   return out;
 }
 
-const sorted = (side: Map<number, number>, buy: boolean) => [...side].sort((a, b) => (buy ? b[0] - a[0] : a[0] - b[0]));
+const sorted = (side: Map<number, number>, buy: boolean) =>
+  [...side].sort((a, b) => (buy ? b[0] - a[0] : a[0] - b[0]));
 
 /** A stream that starts with a full book and keeps it about 25 levels deep on each side. */
 export function buildFeedStream(seed = 7): { messages: Message[]; book: ModelBook } {
@@ -57,7 +58,8 @@ export function buildFeedStream(seed = 7): { messages: Message[]; book: ModelBoo
   const mid = 60_000;
   const refill = () => {
     for (let i = 1; book.buy.size < DEPTH; i++) if (!book.buy.has(mid - i)) book.buy.set(mid - i, volume());
-    for (let i = 1; book.sell.size < DEPTH; i++) if (!book.sell.has(mid + i)) book.sell.set(mid + i, volume());
+    for (let i = 1; book.sell.size < DEPTH; i++)
+      if (!book.sell.has(mid + i)) book.sell.set(mid + i, volume());
   };
   refill();
   const snapshot = (): Message => ({
@@ -65,7 +67,11 @@ export function buildFeedStream(seed = 7): { messages: Message[]; book: ModelBoo
     text: writeJson({
       event: 'orderbook_L25',
       instrument: CONTRACT,
-      data: { type: 'snapshot', buy: priceMap(sorted(book.buy, true)), sell: priceMap(sorted(book.sell, false)) },
+      data: {
+        type: 'snapshot',
+        buy: priceMap(sorted(book.buy, true)),
+        sell: priceMap(sorted(book.sell, false)),
+      },
     }),
   });
   const sideChange = (side: Map<number, number>, buy: boolean) => {
@@ -107,14 +113,23 @@ export function buildFeedStream(seed = 7): { messages: Message[]; book: ModelBoo
       messages.push(snapshot());
     } else if (n % 10 < 7) {
       const data = { type: 'ticker', buy: sideChange(book.buy, true), sell: sideChange(book.sell, false) };
-      messages.push({ kind: 'change', text: writeJson({ event: 'orderbook_L25', instrument: CONTRACT, data }) });
+      messages.push({
+        kind: 'change',
+        text: writeJson({ event: 'orderbook_L25', instrument: CONTRACT, data }),
+      });
     } else if (n % 10 < 9) {
       last = Number((last + (rnd() - 0.5)).toFixed(1));
       const trade = { ts: ts++, q: real(volume()), d: rnd() < 0.5 ? 'increase' : 'decrease', p: real(last) };
-      messages.push({ kind: 'trade', text: writeJson({ event: 'trades', instrument: CONTRACT, data: [trade] }) });
+      messages.push({
+        kind: 'trade',
+        text: writeJson({ event: 'trades', instrument: CONTRACT, data: [trade] }),
+      });
     } else {
       const data = { IP: real(last - 0.5), P: real(last + rnd()), T: ts };
-      messages.push({ kind: 'markprice', text: writeJson({ event: 'markprice', instrument: CONTRACT, data }) });
+      messages.push({
+        kind: 'markprice',
+        text: writeJson({ event: 'markprice', instrument: CONTRACT, data }),
+      });
     }
   }
   return { messages, book };
@@ -172,7 +187,12 @@ async function setUpClient() {
   await new Promise((r) => setTimeout(r, 20));
   await Promise.all([orderbook.settled(), trades.settled()]);
   // The answer to the trades query, so that later updates have a list to join.
-  client.receive({ event: 'trades', instrument: CONTRACT, op: 'query', data: [{ ts: 1, q: real(1), d: 'increase', p: real(30000) }] });
+  client.receive({
+    event: 'trades',
+    instrument: CONTRACT,
+    op: 'query',
+    data: [{ ts: 1, q: real(1), d: 'increase', p: real(30000) }],
+  });
   await Promise.all([orderbook.settled(), trades.settled()]);
   return { client, orderbook, trades, frames };
 }
@@ -216,7 +236,8 @@ function timeJsonParse(messages: readonly Message[], rounds: number) {
   return ns;
 }
 
-const levelsOf = (list: readonly { price: number | null; volume: number | null }[]) => list.map((l) => `${l.price}:${l.volume}`).join(',');
+const levelsOf = (list: readonly { price: number | null; volume: number | null }[]) =>
+  list.map((l) => `${l.price}:${l.volume}`).join(',');
 
 export async function runFeedBench(): Promise<void> {
   const { messages, book } = buildFeedStream();
@@ -229,7 +250,8 @@ export async function runFeedBench(): Promise<void> {
   const matches =
     state instanceof OrderbookLoaded &&
     levelsOf(state.buy) === levelsOf(sorted(book.buy, true).map(([p, v]) => ({ price: p / 2, volume: v }))) &&
-    levelsOf(state.sell) === levelsOf(sorted(book.sell, false).map(([p, v]) => ({ price: p / 2, volume: v })));
+    levelsOf(state.sell) ===
+      levelsOf(sorted(book.sell, false).map(([p, v]) => ({ price: p / 2, volume: v })));
   const tradesShown = warm.trades.state instanceof RecentTradesLoaded ? warm.trades.state.trades.length : 0;
   await warm.orderbook.close();
   await warm.trades.close();
@@ -248,7 +270,9 @@ export async function runFeedBench(): Promise<void> {
   }
 
   const usPer = (ns: number, kind: Kind) => ns / 1000 / (counts.get(kind)! * rounds);
-  console.log(`feed: ${messages.length} messages of one contract, ${rounds} rounds; the book after them matches the stream: ${matches ? 'yes' : 'NO'}; trades shown: ${tradesShown}`);
+  console.log(
+    `feed: ${messages.length} messages of one contract, ${rounds} rounds; the book after them matches the stream: ${matches ? 'yes' : 'NO'}; trades shown: ${tradesShown}`,
+  );
   let pathAll = 0;
   let parseAll = 0;
   let worst = 0;
@@ -263,7 +287,9 @@ export async function runFeedBench(): Promise<void> {
     );
   }
   const changeUs = usPer(path.get('change')!, 'change');
-  console.log(`feed: orderbook changes through the whole path: ${Math.round(1e6 / changeUs)} per second (target at least 20000)`);
+  console.log(
+    `feed: orderbook changes through the whole path: ${Math.round(1e6 / changeUs)} per second (target at least 20000)`,
+  );
   console.log(
     `feed: all messages: whole path ${(pathAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, JSON.parse ${(parseAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, ratio ${(pathAll / parseAll).toFixed(2)}x; worst kind ${worst.toFixed(2)}x (targets: each kind at most 5.00x, all at most 3.00x)`,
   );

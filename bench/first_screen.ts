@@ -90,7 +90,9 @@ async function measureOnce(browser: Browser, url: string, waitForRow: boolean): 
       let timer: NodeJS.Timeout | undefined;
       await Promise.race([
         page.evaluate(() => (window as unknown as { __rowShown: Promise<void> }).__rowShown),
-        new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('no market row in 120 s')), 120_000))),
+        new Promise(
+          (_, fail) => (timer = setTimeout(() => fail(new Error('no market row in 120 s')), 120_000)),
+        ),
       ]).finally(() => clearTimeout(timer));
       rowSeen = true;
       bytesToFirstRow = bytes;
@@ -121,7 +123,10 @@ async function startFloor(dist: string): Promise<{ url: string; server: Server }
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
-    .replace(/<div id="root">[\s\S]*<\/body>/, `<div id="root"><img src="/${FLOOR_IMAGE}" alt="" style="width:100%"></div>\n  </body>`);
+    .replace(
+      /<div id="root">[\s\S]*<\/body>/,
+      `<div id="root"><img src="/${FLOOR_IMAGE}" alt="" style="width:100%"></div>\n  </body>`,
+    );
   const image = readFileSync(join(dist, FLOOR_IMAGE));
   const server = createServer((req, res) => {
     if (req.url === `/${FLOOR_IMAGE}`) res.writeHead(200, { 'content-type': 'image/png' }).end(image);
@@ -139,7 +144,10 @@ function median(values: readonly number[]): number {
 }
 
 /** Gzip size (level 9) of the built scripts the first screen asked for. */
-function firstScreenJsGzip(dist: string, paths: readonly string[]): { files: number; raw: number; gzip: number } {
+function firstScreenJsGzip(
+  dist: string,
+  paths: readonly string[],
+): { files: number; raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
   const unique = [...new Set(paths)];
@@ -191,18 +199,55 @@ export async function runFirstScreenBench(): Promise<void> {
         `${PROFILE.downKbps / 1000} Mbps down; cold cache; ${RUNS} runs each (medians)`,
     );
     console.log(row('', 'floor', 'app', 'target'));
-    console.log(row('largest contentful paint', s(median(floors.map((r) => r.lcpMs))), s(lcp), `≤ ${s(TARGETS.lcpMs)} (${ok(lcp, TARGETS.lcpMs)})`));
-    console.log(row('first market row', '-', s(firstRow), `≤ ${s(TARGETS.firstRowMs)} (${ok(firstRow, TARGETS.firstRowMs)})`));
-    console.log(row('bytes to first row', kb(median(floors.map((r) => r.bytesTotal))), kb(median(apps.map((r) => r.bytesToFirstRow)))));
-    console.log(row('bytes until settled', kb(median(floors.map((r) => r.bytesTotal))), kb(median(apps.map((r) => r.bytesTotal)))));
     console.log(
-      row('first-screen JavaScript', '-', kb(js.gzip), `≤ ${TARGETS.firstScreenJsKb} KB gzip (${ok(js.gzip / 1024, TARGETS.firstScreenJsKb)})`),
+      row(
+        'largest contentful paint',
+        s(median(floors.map((r) => r.lcpMs))),
+        s(lcp),
+        `≤ ${s(TARGETS.lcpMs)} (${ok(lcp, TARGETS.lcpMs)})`,
+      ),
     );
-    console.log(`  ${js.files} scripts before the first row, ${kb(js.raw)} minified: ${[...new Set(apps[0]!.scriptsBeforeRow)].join(' ')}`);
-    console.log(`  runs, LCP: ${apps.map((r) => s(r.lcpMs)).join(' ')}; first row: ${rowTimes.map(s).join(' ')}`);
+    console.log(
+      row(
+        'first market row',
+        '-',
+        s(firstRow),
+        `≤ ${s(TARGETS.firstRowMs)} (${ok(firstRow, TARGETS.firstRowMs)})`,
+      ),
+    );
+    console.log(
+      row(
+        'bytes to first row',
+        kb(median(floors.map((r) => r.bytesTotal))),
+        kb(median(apps.map((r) => r.bytesToFirstRow))),
+      ),
+    );
+    console.log(
+      row(
+        'bytes until settled',
+        kb(median(floors.map((r) => r.bytesTotal))),
+        kb(median(apps.map((r) => r.bytesTotal))),
+      ),
+    );
+    console.log(
+      row(
+        'first-screen JavaScript',
+        '-',
+        kb(js.gzip),
+        `≤ ${TARGETS.firstScreenJsKb} KB gzip (${ok(js.gzip / 1024, TARGETS.firstScreenJsKb)})`,
+      ),
+    );
+    console.log(
+      `  ${js.files} scripts before the first row, ${kb(js.raw)} minified: ${[...new Set(apps[0]!.scriptsBeforeRow)].join(' ')}`,
+    );
+    console.log(
+      `  runs, LCP: ${apps.map((r) => s(r.lcpMs)).join(' ')}; first row: ${rowTimes.map(s).join(' ')}`,
+    );
     console.log(`  floor runs, LCP: ${floors.map((r) => s(r.lcpMs)).join(' ')}`);
     const repeated = [...new Set(apps.flatMap((r) => r.repeated))];
-    console.log(`  asked for twice during start-up: ${repeated.length === 0 ? 'nothing' : repeated.join(', ')}`);
+    console.log(
+      `  asked for twice during start-up: ${repeated.length === 0 ? 'nothing' : repeated.join(', ')}`,
+    );
   } finally {
     await browser.close();
     await sim?.close();

@@ -21,7 +21,15 @@ function floodMessage(contract: string, n: number, price: number): string {
     const trade = { ts: Date.now(), q: real(1), d: n % 4 === 0 ? 'increase' : 'decrease', p: real(price) };
     return writeJson({ event: 'trades', instrument: contract, data: [trade] });
   }
-  const stats = { volume: real(1000 + n), turn_over: real(5), max: real(price + 100), min: real(price - 100), change: real(0.01), open_interest: real(7), updated_at: Date.now() };
+  const stats = {
+    volume: real(1000 + n),
+    turn_over: real(5),
+    max: real(price + 100),
+    min: real(price - 100),
+    change: real(0.01),
+    open_interest: real(7),
+    updated_at: Date.now(),
+  };
   return writeJson({ event: 'stats', instrument: contract, data: stats });
 }
 
@@ -31,12 +39,24 @@ export async function runHomeFloodBench(): Promise<void> {
     console.log('skipped: no Chromium on PATH (set CHROMIUM_PATH)');
     return;
   }
-  const sim = await startSim({ port: 0, controlPort: 0, distDir: builtClientDir('CHART_BENCH_DIST'), rootDir: resolve(import.meta.dirname, '..'), updateRate: 0 });
+  const sim = await startSim({
+    port: 0,
+    controlPort: 0,
+    distDir: builtClientDir('CHART_BENCH_DIST'),
+    rootDir: resolve(import.meta.dirname, '..'),
+    updateRate: 0,
+  });
   const sockets: WebSocket[] = [];
   sim.context.onSocket.push((ws) => sockets.push(ws));
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      viewport: { width: 390, height: 844 },
+    });
     const page = await context.newPage();
     await page.goto(sim.url);
     const rows = page.getByTestId('contract-stats-row');
@@ -51,7 +71,10 @@ export async function runHomeFloodBench(): Promise<void> {
     const start = Date.now();
     await new Promise<void>((done) => {
       const timer = setInterval(() => {
-        const due = Math.min(MESSAGES_PER_S * FLOOD_S, Math.floor(((Date.now() - start) / 1000) * MESSAGES_PER_S));
+        const due = Math.min(
+          MESSAGES_PER_S * FLOOD_S,
+          Math.floor(((Date.now() - start) / 1000) * MESSAGES_PER_S),
+        );
         while (sent < due) {
           socket.send(floodMessage(names[sent % names.length]!, sent, 1000 + (sent % 500)));
           sent++;
@@ -69,15 +92,24 @@ export async function runHomeFloodBench(): Promise<void> {
     await page.getByTestId('chart-page').waitFor({ timeout: 60_000 });
     const openedMs = Date.now() - end;
     // The backlog is gone when the simulator has handed everything to the socket.
-    while (socket.bufferedAmount > 0 && Date.now() - end < 60_000) await new Promise((r) => setTimeout(r, 20));
+    while (socket.bufferedAmount > 0 && Date.now() - end < 60_000)
+      await new Promise((r) => setTimeout(r, 20));
     const drainedMs = Date.now() - end;
     await context.close();
 
     const seconds = (Date.now() - start) / 1000;
-    console.log(`home: ${names.length} rows; ${sent} trade and statistics messages in ${FLOOD_S} s (${Math.round(sent / FLOOD_S)} a second), CPU not slowed`);
-    console.log(`home: bytes the simulator could not yet hand to the socket: most ${(maxBuffered / 1024).toFixed(0)} KiB during the flood, ${(bufferedAtEnd / 1024).toFixed(0)} KiB at its end`);
-    console.log(`home: the backlog was gone ${drainedMs} ms after the flood's end (${seconds.toFixed(1)} s after it began)`);
-    console.log(`home: a tap on the bottom bar opened the chart ${openedMs} ms after the flood's end (target at most ${TARGET_OPEN_MS} ms) ${openedMs <= TARGET_OPEN_MS ? 'ok' : 'MISSED'}`);
+    console.log(
+      `home: ${names.length} rows; ${sent} trade and statistics messages in ${FLOOD_S} s (${Math.round(sent / FLOOD_S)} a second), CPU not slowed`,
+    );
+    console.log(
+      `home: bytes the simulator could not yet hand to the socket: most ${(maxBuffered / 1024).toFixed(0)} KiB during the flood, ${(bufferedAtEnd / 1024).toFixed(0)} KiB at its end`,
+    );
+    console.log(
+      `home: the backlog was gone ${drainedMs} ms after the flood's end (${seconds.toFixed(1)} s after it began)`,
+    );
+    console.log(
+      `home: a tap on the bottom bar opened the chart ${openedMs} ms after the flood's end (target at most ${TARGET_OPEN_MS} ms) ${openedMs <= TARGET_OPEN_MS ? 'ok' : 'MISSED'}`,
+    );
   } finally {
     await browser.close();
     await sim.close();

@@ -44,7 +44,9 @@ async function recordTrace(cdp: CDPSession, seconds: number): Promise<TraceEvent
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.invalidationTracking'] },
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.invalidationTracking'],
+    },
   });
   await new Promise((r) => setTimeout(r, seconds * 1000));
   await cdp.send('Tracing.end');
@@ -119,7 +121,9 @@ export async function traceLayouts(cdp: CDPSession, seconds: number): Promise<La
     expression: `(() => { window.__layoutObserver.disconnect(); return [...window.__layoutMutations].sort((a, b) => b[1] - a[1]).slice(0, 6); })()`,
   });
   // The page's thread; the trace also holds the browser's and the worker's.
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
   const onMain = (e: TraceEvent) => main !== undefined && e.pid === main.pid && e.tid === main.tid;
   const layouts = events.filter((e) => e.name === 'Layout' && e.ph === 'X' && onMain(e));
   const byName = new Map<string, number>();
@@ -147,7 +151,9 @@ export async function traceLayouts(cdp: CDPSession, seconds: number): Promise<La
     grouped.set(key, g);
   }
   const rootCounts = new Map<number, number>();
-  for (const e of layouts) for (const r of e.args?.endData?.layoutRoots ?? []) rootCounts.set(r.nodeId, (rootCounts.get(r.nodeId) ?? 0) + 1);
+  for (const e of layouts)
+    for (const r of e.args?.endData?.layoutRoots ?? [])
+      rootCounts.set(r.nodeId, (rootCounts.get(r.nodeId) ?? 0) + 1);
   const roots = new Map<string, number>();
   for (const [nodeId, count] of [...rootCounts].sort((a, b) => b[1] - a[1]).slice(0, 50)) {
     const what = await describe(cdp, nodeId);
@@ -159,10 +165,16 @@ export async function traceLayouts(cdp: CDPSession, seconds: number): Promise<La
     layouts: layouts.length,
     layoutMs: layouts.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000,
     meanObjects: objects.length === 0 ? 0 : objects.reduce((s, n) => s + n, 0) / objects.length,
-    partialShare: layouts.length === 0 ? 0 : layouts.filter((e) => e.args?.beginData?.partialLayout).length / layouts.length,
+    partialShare:
+      layouts.length === 0
+        ? 0
+        : layouts.filter((e) => e.args?.beginData?.partialLayout).length / layouts.length,
     mainThread: [...byName].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms),
     childChanges: (mutations.value as [string, number][]).map(([where, count]) => ({ where, count })),
-    roots: [...roots].map(([what, count]) => ({ what, count })).sort((a, b) => b.count - a.count).slice(0, 6),
+    roots: [...roots]
+      .map(([what, count]) => ({ what, count }))
+      .sort((a, b) => b.count - a.count)
+      .slice(0, 6),
     invalidations: [...grouped.values()].sort((a, b) => b.count - a.count).slice(0, 12),
   };
 }
@@ -172,8 +184,11 @@ export function printLayoutSummary(label: string, s: LayoutSummary): void {
     `${label}: ${(s.layouts / s.seconds).toFixed(1)} layouts/s, ${(s.layoutMs / Math.max(1, s.layouts)).toFixed(2)} ms each, ` +
       `${s.meanObjects.toFixed(0)} objects per layout, ${(s.partialShare * 100).toFixed(0)} % partial (${s.seconds} s trace)`,
   );
-  console.log(`  page thread: ${s.mainThread.map((m) => `${m.name} ${(m.ms / s.seconds).toFixed(0)} ms/s`).join(', ')}`);
+  console.log(
+    `  page thread: ${s.mainThread.map((m) => `${m.name} ${(m.ms / s.seconds).toFixed(0)} ms/s`).join(', ')}`,
+  );
   console.log(`  started at: ${s.roots.map((r) => `${r.what} ${r.count}`).join('; ')}`);
-  if (s.childChanges.length > 0) console.log(`  children changed in: ${s.childChanges.map((c) => `${c.where} ${c.count}`).join('; ')}`);
+  if (s.childChanges.length > 0)
+    console.log(`  children changed in: ${s.childChanges.map((c) => `${c.where} ${c.count}`).join('; ')}`);
   for (const i of s.invalidations) console.log(`  ${String(i.count).padStart(6)}  ${i.what}  (${i.reason})`);
 }

@@ -15,7 +15,6 @@ import { startSignedIn } from '../e2e/support';
 import { chromiumPath } from '../e2e/chromium_path';
 import { builtClientDir } from './built_client';
 
-
 const root = resolve(import.meta.dirname, '..');
 const CONTRACT = 'BTCUSD';
 const LOAD_S = Number(process.env.LIVE_BENCH_SECONDS ?? process.env.CHART_BENCH_SECONDS ?? 60);
@@ -46,7 +45,10 @@ const LAYOUT = process.argv.includes('--layout');
  */
 function forceTrades(market: Market): { start(perSecond: number): void; stop(): void } {
   // The market's own trade maker, so forced trades take from the book like any other.
-  const c = market.get(CONTRACT) as unknown as { step: ContractMarket['step']; trade(now: number): PublicTrade };
+  const c = market.get(CONTRACT) as unknown as {
+    step: ContractMarket['step'];
+    trade(now: number): PublicTrade;
+  };
   const step = c.step.bind(c);
   let since: number | undefined;
   let made = 0;
@@ -153,8 +155,12 @@ async function measure(page: Page, feed: ReturnType<typeof countFeed>, seconds: 
   const { frames, tasks } = (await page.evaluate(
     '(() => { window.__bench.stop = true; return { frames: window.__bench.frames, tasks: window.__bench.tasks }; })()',
   )) as { frames: number[]; tasks: number[] };
-  const intervals = frames.slice(1).map((t, i) => t - frames[i]!).sort((a, b) => a - b);
-  const at = (q: number) => intervals[Math.min(intervals.length - 1, Math.floor(q * intervals.length))] ?? NaN;
+  const intervals = frames
+    .slice(1)
+    .map((t, i) => t - frames[i]!)
+    .sort((a, b) => a - b);
+  const at = (q: number) =>
+    intervals[Math.min(intervals.length - 1, Math.floor(q * intervals.length))] ?? NaN;
   return {
     seconds,
     frames: frames.length,
@@ -211,7 +217,10 @@ const SCREENS: Screen[] = [
       await page.getByTestId('placeOrderForm_buy').click();
       await page.getByTestId('confirm-order-confirm').click();
       await page.getByTestId('confirm-order-modal').waitFor({ state: 'hidden', timeout: 60_000 });
-      await page.getByTestId('user-positions').getByTestId('close-position-button').waitFor({ timeout: 60_000 });
+      await page
+        .getByTestId('user-positions')
+        .getByTestId('close-position-button')
+        .waitFor({ timeout: 60_000 });
     },
   },
 ];
@@ -225,7 +234,11 @@ async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): P
   const market = sim.context.market as unknown as Market;
   const trades = forceTrades(market);
   const steps = driveMarket(market);
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL: sim.url,
+  });
   try {
     const page = await context.newPage();
     const feed = countFeed(page);
@@ -265,7 +278,9 @@ async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): P
     const still = await page.getByTestId(screen.testId).isVisible();
     if (!still) {
       await page.screenshot({ path: join(root, `${screen.testId}-left.png`) });
-      throw new Error(`${screen.name}: the page left the screen during the bench (screenshot: ${screen.testId}-left.png)`);
+      throw new Error(
+        `${screen.name}: the page left the screen during the bench (screenshot: ${screen.testId}-left.png)`,
+      );
     }
     return { reference, loads };
   } finally {
@@ -277,21 +292,53 @@ async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): P
 
 function printScreen(screen: Screen, { reference, loads }: ScreenFigures): void {
   const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-  console.log(`\n${screen.name}: Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x; reference: market still for ${REFERENCE_S} s; each load: ${LOAD_S} s`);
+  console.log(
+    `\n${screen.name}: Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x; reference: market still for ${REFERENCE_S} s; each load: ${LOAD_S} s`,
+  );
   console.log(row('', ['reference', ...loads.map((l) => l.level.name)], 'targets'));
   const cells = (f: (x: Figures) => string) => [f(reference), ...loads.map((l) => f(l.figures))];
-  console.log(row('book changes / s', cells((x) => x.bookChangesPerS.toFixed(1))));
-  console.log(row('trades / s', cells((x) => x.tradesPerS.toFixed(1))));
-  console.log(row('frames', cells((x) => String(x.frames))));
+  console.log(
+    row(
+      'book changes / s',
+      cells((x) => x.bookChangesPerS.toFixed(1)),
+    ),
+  );
+  console.log(
+    row(
+      'trades / s',
+      cells((x) => x.tradesPerS.toFixed(1)),
+    ),
+  );
+  console.log(
+    row(
+      'frames',
+      cells((x) => String(x.frames)),
+    ),
+  );
   console.log(
     row(
       'median frame interval',
       cells((x) => ms(x.medianFrameMs)),
-      loads.map((l) => `${l.level.name} <= ${l.level.medianFrameMs} ms ${verdict(l.figures.medianFrameMs <= l.level.medianFrameMs)}`).join(', '),
+      loads
+        .map(
+          (l) =>
+            `${l.level.name} <= ${l.level.medianFrameMs} ms ${verdict(l.figures.medianFrameMs <= l.level.medianFrameMs)}`,
+        )
+        .join(', '),
     ),
   );
-  console.log(row('95th pct frame interval', cells((x) => ms(x.p95FrameMs))));
-  console.log(row('long tasks over 50 ms', cells((x) => String(x.longTasksOver50))));
+  console.log(
+    row(
+      '95th pct frame interval',
+      cells((x) => ms(x.p95FrameMs)),
+    ),
+  );
+  console.log(
+    row(
+      'long tasks over 50 ms',
+      cells((x) => String(x.longTasksOver50)),
+    ),
+  );
   console.log(
     row(
       'longest task',
@@ -317,7 +364,10 @@ export async function runLiveScreensBench(): Promise<void> {
   }
   const distDir = builtClientDir('CHART_BENCH_DIST');
   const only = process.env.LIVE_BENCH_SCREEN;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
     for (const screen of SCREENS) {
       if (only && !screen.testId.startsWith(only)) continue;

@@ -17,7 +17,8 @@ export interface CpuProfile {
   endTime: number;
 }
 
-const keyOf = (f: CallFrame) => `${f.functionName || '(anonymous)'} ${f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}` : ''}`.trim();
+const keyOf = (f: CallFrame) =>
+  `${f.functionName || '(anonymous)'} ${f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}` : ''}`.trim();
 
 export function printProfileSummary(profile: CpuProfile, top = 25): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -47,7 +48,9 @@ export function printProfileSummary(profile: CpuProfile, top = 25): void {
   const print = (title: string, m: Map<string, number>) => {
     console.log(`${title} (of ${(all / 1000).toFixed(1)} s sampled):`);
     for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, top)) {
-      console.log(`  ${(v / 1000).toFixed(2).padStart(7)} s ${((100 * v) / all).toFixed(1).padStart(5)} %  ${k}`);
+      console.log(
+        `  ${(v / 1000).toFixed(2).padStart(7)} s ${((100 * v) / all).toFixed(1).padStart(5)} %  ${k}`,
+      );
     }
   };
   print('self time', self);

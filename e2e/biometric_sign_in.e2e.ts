@@ -43,7 +43,10 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('settings-page')).toBeVisible();
 }
 
-test('accepting the offer signs in with the stored credentials behind a user-verifying authenticator', async ({ page, sim }) => {
+test('accepting the offer signs in with the stored credentials behind a user-verifying authenticator', async ({
+  page,
+  sim,
+}) => {
   const base = byName(sim.url);
   await addAuthenticator(page, false);
   await onCredentialsPage(page, base);
@@ -123,5 +126,7 @@ test('with PRF: switched on, the password opens only with the prompt, and a chan
 
   await onCredentialsPage(page, base);
   expect(await page.evaluate(() => window.credentialsPage.read())).toEqual({ email: DEMO.email });
-  expect(await page.evaluate(() => window.credentialsPage.passwordWithoutPrompt())).toBe('refused: SealOpenError');
+  expect(await page.evaluate(() => window.credentialsPage.passwordWithoutPrompt())).toBe(
+    'refused: SealOpenError',
+  );
 });

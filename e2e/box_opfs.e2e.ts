@@ -60,7 +60,11 @@ test('the client keeps its boxes in OPFS across a reload, the encrypted one unre
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('box_test');
     const handle = await folder.getFileHandle('appsettings.kvb');
     const stream = await handle.createWritable({ keepExistingData: true });
-    await stream.write({ type: 'write', position: (await handle.getFile()).size, data: new Uint8Array([40, 0, 0]) });
+    await stream.write({
+      type: 'write',
+      position: (await handle.getFile()).size,
+      data: new Uint8Array([40, 0, 0]),
+    });
     await stream.close();
   });
 
@@ -72,7 +76,9 @@ test('the client keeps its boxes in OPFS across a reload, the encrypted one unre
   expect(await page.evaluate(() => window.boxPage.get('appSettings', 'hideAssets'))).toBe(true);
   expect(await rawOpfsFile(page, 'box_test', 'appsettings.kvb')).toHaveLength(settingsLength);
   expect(await page.evaluate(() => window.boxPage.get('user', 'apiToken'))).toBeUndefined();
-  expect(contains(await rawOpfsFile(page, 'box_test', 'user.kvb'), Buffer.from('clear-text-token'))).toBe(false);
+  expect(contains(await rawOpfsFile(page, 'box_test', 'user.kvb'), Buffer.from('clear-text-token'))).toBe(
+    false,
+  );
 
   const keyText = (await page.evaluate(() => window.boxPage.keyItem()))!;
   expect(keyText).toHaveLength(44);
@@ -81,14 +87,19 @@ test('the client keeps its boxes in OPFS across a reload, the encrypted one unre
   expect(contains(secured, Buffer.from(TOKEN))).toBe(false);
   expect(contains(secured, Buffer.from(keyText))).toBe(false);
   expect(contains(secured, Buffer.from(keyText, 'base64url'))).toBe(false);
-  expect(contains(await rawOpfsFile(page, 'box_test', 'appsettings.kvb'), Buffer.from('language'))).toBe(true);
+  expect(contains(await rawOpfsFile(page, 'box_test', 'appsettings.kvb'), Buffer.from('language'))).toBe(
+    true,
+  );
 
   const sealed = await rawSecureItems(page, 'box_test_secure');
   expect(sealed).toHaveLength(1);
   expect(contains(sealed[0], Buffer.from(keyText))).toBe(false);
 });
 
-test('a second tab of the app finds the boxes held elsewhere until the first one closes', async ({ page, context }) => {
+test('a second tab of the app finds the boxes held elsewhere until the first one closes', async ({
+  page,
+  context,
+}) => {
   await openBoxPage(page);
   expect(await page.evaluate(() => window.boxPage.setUp())).toBe('ok');
 
@@ -100,7 +111,9 @@ test('a second tab of the app finds the boxes held elsewhere until the first one
   expect(await second.evaluate(() => window.boxPage.setUp())).toBe('ok');
 });
 
-test('a copy that stops before it is committed leaves the old box file whole beside the compacted one', async ({ page }) => {
+test('a copy that stops before it is committed leaves the old box file whole beside the compacted one', async ({
+  page,
+}) => {
   await openBoxPage(page);
   expect(await page.evaluate(() => window.boxPage.renameStoppedInCopy())).toEqual({
     target: [1, 2, 3],

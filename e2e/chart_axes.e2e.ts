@@ -50,7 +50,12 @@ async function timeAxisInk(page: Page, fontSize: number): Promise<AxisInk> {
     if (start >= 0) runs.push([start / ratio, (last + 1) / ratio]);
     const measure = document.createElement('canvas').getContext('2d')!;
     measure.font = `${size}px -apple-system, BlinkMacSystemFont, 'Trebuchet MS', Roboto, Ubuntu, sans-serif`;
-    return { width: canvas.clientWidth, runs, widest: measure.measureText('0000-00').width, narrowest: measure.measureText('0000').width };
+    return {
+      width: canvas.clientWidth,
+      runs,
+      widest: measure.measureText('0000-00').width,
+      narrowest: measure.measureText('0000').width,
+    };
   }, fontSize);
 }
 
@@ -61,7 +66,9 @@ const VIEWPORTS = [
 ];
 
 for (const viewport of VIEWPORTS) {
-  test(`at ${viewport.width}x${viewport.height} the time labels of minute and day candles stand apart and whole`, async ({ page }) => {
+  test(`at ${viewport.width}x${viewport.height} the time labels of minute and day candles stand apart and whole`, async ({
+    page,
+  }) => {
     await page.setViewportSize(viewport);
     await page.goto('/');
     await page.getByTestId('navbar-logged-out').getByRole('button').nth(1).click();
@@ -77,7 +84,9 @@ for (const viewport of VIEWPORTS) {
       }
       await expect(page.getByTestId('trade-chart-loading')).toHaveCount(0);
       // Drawn on the next frames: wait for the labels.
-      await expect.poll(async () => (await timeAxisInk(page, fontSize)).runs.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(async () => (await timeAxisInk(page, fontSize)).runs.length, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(2);
       const ink = await timeAxisInk(page, fontSize);
       const at = `${pick}: labels at ${JSON.stringify(ink.runs.map(([a, b]) => [Math.round(a), Math.round(b)]))} on ${ink.width}`;
       for (const [from, to] of ink.runs) {
@@ -88,7 +97,8 @@ for (const viewport of VIEWPORTS) {
         // older bars go on past it, and their labels slide out with them.)
         if (to > ink.width - 0.5) expect(to - from, at).toBeGreaterThanOrEqual(ink.narrowest - 2);
       }
-      for (let i = 1; i < ink.runs.length; i++) expect(ink.runs[i]![0] - ink.runs[i - 1]![1], at).toBeGreaterThanOrEqual(fontSize / 2);
+      for (let i = 1; i < ink.runs.length; i++)
+        expect(ink.runs[i]![0] - ink.runs[i - 1]![1], at).toBeGreaterThanOrEqual(fontSize / 2);
     }
   });
 }

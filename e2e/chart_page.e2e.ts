@@ -45,7 +45,9 @@ async function readLastCandle(page: Page): Promise<Record<string, string>> {
 }
 
 test.describe('at the live market rate', () => {
-  test('first load: title, statistics with a running countdown, candles, orderbook and recent trades', async ({ page }) => {
+  test('first load: title, statistics with a running countdown, candles, orderbook and recent trades', async ({
+    page,
+  }) => {
     const charts = page.waitForRequest((r) => r.url().endsWith(`/public/charts/${FIRST}/5M`));
     await openChartPage(page);
     await charts;
@@ -73,21 +75,37 @@ test.describe('at the live market rate', () => {
     await expect(page.getByTestId('trade-price').first()).toHaveText(/^\d+\.\d$/);
   });
 
-  test('a drawer switch moves the title and all four view-models to the picked contract', async ({ page, sim }) => {
+  test('a drawer switch moves the title and all four view-models to the picked contract', async ({
+    page,
+    sim,
+  }) => {
     await openChartPage(page);
     await expect(page.getByTestId('stats-box')).toBeVisible();
     await expect.poll(() => subscriptions(sim)).toContain(`fundingrate:${FIRST}`);
 
     const charts = page.waitForRequest((r) => r.url().endsWith(`/public/charts/${OTHER}/5M`));
     await page.getByTestId('chart-drawer-button').click();
-    await page.getByTestId('contract-row').filter({ hasText: new RegExp(`^${OTHER}$`) }).click();
+    await page
+      .getByTestId('contract-row')
+      .filter({ hasText: new RegExp(`^${OTHER}$`) })
+      .click();
     await expect(page.getByTestId('chart-title')).toHaveText(OTHER);
     await charts;
 
     // The statistics, the book and the trades show the new contract's prices (near 3,100, 2 decimals).
     await expect(page.getByTestId('stats-last-price')).toHaveText(/^3\d{3}\.\d{2}$/);
-    await expect(page.getByTestId('stats-box').getByText(/^3\d{3}\.\d{2}$/).nth(1)).toBeVisible();
-    await expect(page.getByTestId('orderbook').getByText(/^3\d{3}\.\d{2}$/).first()).toBeVisible();
+    await expect(
+      page
+        .getByTestId('stats-box')
+        .getByText(/^3\d{3}\.\d{2}$/)
+        .nth(1),
+    ).toBeVisible();
+    await expect(
+      page
+        .getByTestId('orderbook')
+        .getByText(/^3\d{3}\.\d{2}$/)
+        .first(),
+    ).toBeVisible();
     await page.getByRole('tab', { name: 'Recent trades' }).click();
     await expect(page.getByTestId('trade-price').first()).toHaveText(/^3\d{3}\.\d{2}$/);
 
@@ -102,11 +120,15 @@ test.describe('at the live market rate', () => {
           `orderbook_L25:${OTHER}`,
         ]),
       );
-    const left = (await subscriptions(sim)).filter((s) => s.endsWith(`:${FIRST}`) && !/^(stats|trades):/.test(s));
+    const left = (await subscriptions(sim)).filter(
+      (s) => s.endsWith(`:${FIRST}`) && !/^(stats|trades):/.test(s),
+    );
     expect(left).toEqual([]);
   });
 
-  test('a resolution switch loads the new candles behind a spinner and highlights the pick', async ({ page }) => {
+  test('a resolution switch loads the new candles behind a spinner and highlights the pick', async ({
+    page,
+  }) => {
     await openChartPage(page);
     await expect(page.getByTestId('candle-chart').locator('canvas').first()).toBeVisible();
     let release: () => void = () => {};
@@ -125,7 +147,10 @@ test.describe('at the live market rate', () => {
     await expect(page.getByTestId('interval-hours')).toHaveText('4h');
     await expect(page.getByTestId('interval-hours').locator('span')).toHaveCSS('color', 'rgb(255, 235, 59)');
     await expect(page.getByTestId('interval-minutes')).toHaveText('1m');
-    await expect(page.getByTestId('interval-minutes').locator('span')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('interval-minutes').locator('span')).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
     // The closing menu covers the screen until it has faded out.
     await expect(page.getByRole('listbox')).toBeHidden();
     const last = await readLastCandle(page);
@@ -134,7 +159,9 @@ test.describe('at the live market rate', () => {
   });
 });
 
-test('opened before the contract list has loaded: empty title and spinner, then the first contract', async ({ page }) => {
+test('opened before the contract list has loaded: empty title and spinner, then the first contract', async ({
+  page,
+}) => {
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
   await page.route('**/public/contracts-menu', async (route) => {

@@ -17,7 +17,13 @@ export interface SimFixture {
 export const test = base.extend<SimFixture & { simOptions: { seed?: number; updateRate?: number } }>({
   simOptions: [{}, { option: true }],
   sim: async ({ simOptions }, use) => {
-    const sim = await startSim({ port: 0, controlPort: 0, distDir: resolve(root, 'dist'), rootDir: root, ...simOptions });
+    const sim = await startSim({
+      port: 0,
+      controlPort: 0,
+      distDir: resolve(root, 'dist'),
+      rootDir: root,
+      ...simOptions,
+    });
     await use(sim);
     await sim.close();
   },

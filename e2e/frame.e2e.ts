@@ -11,7 +11,9 @@ test('signed out: the splash gives way to the frame on Home with three bar items
   await expect(page.getByTestId('trade-button')).toHaveCount(0);
 });
 
-test('signed out: Assets opens sign-in, and closing it returns to the page shown before', async ({ page }) => {
+test('signed out: Assets opens sign-in, and closing it returns to the page shown before', async ({
+  page,
+}) => {
   await page.goto('/');
   const bar = page.getByTestId('navbar-logged-out');
   await bar.getByRole('button').nth(1).click();
@@ -51,7 +53,10 @@ test('a saved display language is used at start and survives a reload', async ({
   await expect(bar.getByRole('button').first()).toHaveText(home);
 });
 
-test('signed in: a stored session shows five pages; the trade button opens Trade and deselects the bar', async ({ page, sim }) => {
+test('signed in: a stored session shows five pages; the trade button opens Trade and deselects the bar', async ({
+  page,
+  sim,
+}) => {
   await startSignedIn(page, sim.url);
   const bar = page.getByTestId('navbar-logged-in');
   await expect(bar).toBeVisible();
@@ -73,7 +78,11 @@ test("the browser's back button pops a pushed route", async ({ page }) => {
   await expect(page.getByTestId('main-container')).toBeVisible();
 });
 
-test('signed in: a request the exchange answers with 401 signs the user out to the signed-out frame', async ({ page, sim, control }) => {
+test('signed in: a request the exchange answers with 401 signs the user out to the signed-out frame', async ({
+  page,
+  sim,
+  control,
+}) => {
   await startSignedIn(page, sim.url);
   const bar = page.getByTestId('navbar-logged-in');
   await expect(bar).toBeVisible();

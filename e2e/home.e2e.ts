@@ -3,7 +3,8 @@ import { expect, test } from './fixtures';
 import { storeSessionToken } from './support';
 
 const rows = (page: Page) => page.getByTestId('contract-stats-row');
-const row = (page: Page, name: string) => page.locator(`[data-testid="contract-stats-row"][data-contract="${name}"]`);
+const row = (page: Page, name: string) =>
+  page.locator(`[data-testid="contract-stats-row"][data-contract="${name}"]`);
 
 const GREEN = 'rgb(20, 204, 127)';
 const RED = 'rgb(192, 63, 64)';
@@ -18,11 +19,19 @@ async function signIn(page: Page, simUrl: string): Promise<void> {
   await storeSessionToken(page, body.success.data.access_token);
 }
 
-test('market rows show en-US prices with each contract’s decimals and coloured changes, updating live', async ({ page, control }) => {
+test('market rows show en-US prices with each contract’s decimals and coloured changes, updating live', async ({
+  page,
+  control,
+}) => {
   await page.goto('/');
   await expect(rows(page)).toHaveCount(4);
   // The rows follow the statistics' order; the listed set is fixed.
-  expect((await page.getByTestId('row-name').allInnerTexts()).sort()).toEqual(['BTCUSD', 'BTCUSDT', 'ETHUSD', 'ETHUSDT']);
+  expect((await page.getByTestId('row-name').allInnerTexts()).sort()).toEqual([
+    'BTCUSD',
+    'BTCUSDT',
+    'ETHUSD',
+    'ETHUSDT',
+  ]);
   await expect(row(page, 'BTCUSD').getByTestId('row-price')).toHaveText(/^\d{1,3}(,\d{3})+\.\d$/);
   await expect(row(page, 'ETHUSD').getByTestId('row-price')).toHaveText(/^\d,\d{3}\.\d{2}$/);
   for (const change of await page.getByTestId('row-change').all()) {
@@ -38,7 +47,9 @@ test('market rows show en-US prices with each contract’s decimals and coloured
   await expect(page.getByText('BTCUSD0627')).toHaveCount(0);
 });
 
-test('three banners turn every 4 s with their dots, the first coming back after the third', async ({ page }) => {
+test('three banners turn every 4 s with their dots, the first coming back after the third', async ({
+  page,
+}) => {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
@@ -77,7 +88,10 @@ test('one banner never turns and has no dots', async ({ page, control }) => {
   await expect(page.getByTestId('banner-dot')).toHaveCount(0);
 });
 
-test('after 20 refused reconnections the reload panel shows, and its retry brings the rows back', async ({ page, control }) => {
+test('after 20 refused reconnections the reload panel shows, and its retry brings the rows back', async ({
+  page,
+  control,
+}) => {
   test.setTimeout(90_000);
   await page.goto('/');
   await expect(rows(page)).toHaveCount(4);
@@ -96,7 +110,10 @@ test('after 20 refused reconnections the reload panel shows, and its retry bring
   await expect.poll(async () => page.getByTestId('row-price').allInnerTexts()).not.toEqual(before);
 });
 
-test('25 separate drops, each followed by "connected", never show "Connection lost"', async ({ page, control }) => {
+test('25 separate drops, each followed by "connected", never show "Connection lost"', async ({
+  page,
+  control,
+}) => {
   test.setTimeout(90_000);
   let sockets = 0;
   page.on('websocket', () => sockets++);
@@ -116,16 +133,25 @@ test('25 separate drops, each followed by "connected", never show "Connection lo
   await control('/feed/close');
   await expect.poll(() => sockets - first, { timeout: 45_000 }).toBe(25);
   await expect(rows(page)).toHaveCount(4);
-  expect(await page.evaluate(() => (window as unknown as { sawConnectionLost: boolean }).sawConnectionLost)).toBe(false);
+  expect(
+    await page.evaluate(() => (window as unknown as { sawConnectionLost: boolean }).sawConnectionLost),
+  ).toBe(false);
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
 });
 
 for (const [what, script, shown] of [
-  ['an HTML error page with status 500', { status: 500, raw: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, /StatusCode : 500/],
+  [
+    'an HTML error page with status 500',
+    { status: 500, raw: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+    /StatusCode : 500/,
+  ],
   // The exchange answers only after the client's ten-second time-out.
   ['a reply that does not come in time', { delayMs: 12_000 }, /Network error/],
 ] as const) {
-  test(`a market list that fails with ${what} shows the error and a retry, which brings the rows`, async ({ page, control }) => {
+  test(`a market list that fails with ${what} shows the error and a retry, which brings the rows`, async ({
+    page,
+    control,
+  }) => {
     await control('/script', { method: 'GET', path: '/api/public/contracts', ...script });
     await page.goto('/');
     const failure = page.getByTestId('market-list-failure');

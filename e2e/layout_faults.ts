@@ -21,7 +21,11 @@ function findLayoutFaults(): LayoutFault[] {
   // slides out of turn.
   const SKIP = '.MuiTouchRipple-root, .tv-lightweight-charts, [data-safe-area-probe]';
   const FOLLOWERS = '[data-testid="custom-data-table-header"]';
-  const overlays = [...document.querySelectorAll<HTMLElement>('[data-testid="navbar-logged-in"], [data-testid="navbar-logged-out"], [data-testid="trade-button"]')]
+  const overlays = [
+    ...document.querySelectorAll<HTMLElement>(
+      '[data-testid="navbar-logged-in"], [data-testid="navbar-logged-out"], [data-testid="trade-button"]',
+    ),
+  ]
     .filter((el) => el.checkVisibility({ visibilityProperty: true }))
     .map((el) => ({ el, box: el.getBoundingClientRect() }));
   const vw = document.documentElement.clientWidth;
@@ -46,8 +50,10 @@ function findLayoutFaults(): LayoutFault[] {
     faults.push({ element: describe(el), fault });
   };
   const shown = (el: Element) =>
-    el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('[aria-hidden="true"]');
-  const ownText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+    !el.closest('[aria-hidden="true"]');
+  const ownText = (el: Element) =>
+    [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
   const px = (v: string) => parseFloat(v) || 0;
 
   const elements = [...document.body.querySelectorAll('*')].filter(
@@ -84,18 +90,29 @@ function findLayoutFaults(): LayoutFault[] {
       const left = ab.left + px(s.borderLeftWidth);
       const right = ab.right - px(s.borderRightWidth);
       // Wholly outside a clipping box is a slide or page out of turn, not a cut.
-      if (box.right <= left + SLACK || box.left >= right - SLACK || box.bottom <= ab.top + SLACK || box.top >= ab.bottom - SLACK) {
+      if (
+        box.right <= left + SLACK ||
+        box.left >= right - SLACK ||
+        box.bottom <= ab.top + SLACK ||
+        box.top >= ab.bottom - SLACK
+      ) {
         hidden = true;
         break;
       }
       if (!clipped && (box.left < left - SLACK || box.right > right + SLACK)) {
-        report(el, `cut by the clipping box of ${describe(a)} (${Math.round(box.left)}..${Math.round(box.right)} outside ${Math.round(left)}..${Math.round(right)})`);
+        report(
+          el,
+          `cut by the clipping box of ${describe(a)} (${Math.round(box.left)}..${Math.round(box.right)} outside ${Math.round(left)}..${Math.round(right)})`,
+        );
         clipped = true;
       }
       // A vertical cut matters where it hides text, as in a table cell too small for its lines.
       const cutsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
       if (!clipped && cutsY && ownText(el) && (box.top < ab.top - SLACK || box.bottom > ab.bottom + SLACK)) {
-        report(el, `cut at the top or bottom by ${describe(a)} (${Math.round(box.top)}..${Math.round(box.bottom)} outside ${Math.round(ab.top)}..${Math.round(ab.bottom)})`);
+        report(
+          el,
+          `cut at the top or bottom by ${describe(a)} (${Math.round(box.top)}..${Math.round(box.bottom)} outside ${Math.round(ab.top)}..${Math.round(ab.bottom)})`,
+        );
         clipped = true;
       }
     }
@@ -104,11 +121,20 @@ function findLayoutFaults(): LayoutFault[] {
       report(el, `leaves the viewport width ${vw} (${Math.round(box.left)}..${Math.round(box.right)})`);
     }
     // Actions must be in sight without scrolling a table sideways.
-    if (inSideways && el.matches('button, [role="button"]') && !el.closest('.MuiTabs-scroller') && (box.left < -SLACK || box.right > vw + SLACK)) {
+    if (
+      inSideways &&
+      el.matches('button, [role="button"]') &&
+      !el.closest('.MuiTabs-scroller') &&
+      (box.left < -SLACK || box.right > vw + SLACK)
+    ) {
       report(el, `an action out of sight at ${Math.round(box.left)}..${Math.round(box.right)} of ${vw}`);
     }
     // A page that scrolls sideways where nothing should.
-    if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && !el.matches(SIDEWAYS) && el.scrollWidth > el.clientWidth + SLACK) {
+    if (
+      (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+      !el.matches(SIDEWAYS) &&
+      el.scrollWidth > el.clientWidth + SLACK
+    ) {
       report(el, `scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
     }
     // Text that spills out of its own box, as a word wider than its button.
@@ -117,24 +143,32 @@ function findLayoutFaults(): LayoutFault[] {
       range.selectNodeContents(el);
       const r = range.getBoundingClientRect();
       if (r.width > 0 && (r.left < box.left - SLACK || r.right > box.right + SLACK)) {
-        report(el, `text spills out of its box (${Math.round(r.left)}..${Math.round(r.right)} outside ${Math.round(box.left)}..${Math.round(box.right)})`);
+        report(
+          el,
+          `text spills out of its box (${Math.round(r.left)}..${Math.round(r.right)} outside ${Math.round(box.left)}..${Math.round(box.right)})`,
+        );
       }
     }
     if (ownText(el) && el instanceof HTMLElement) {
       const cutsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
       const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
-      if (cutsX && el.scrollWidth > el.clientWidth + SLACK) report(el, `text cut (${el.scrollWidth} > ${el.clientWidth} wide)`);
+      if (cutsX && el.scrollWidth > el.clientWidth + SLACK)
+        report(el, `text cut (${el.scrollWidth} > ${el.clientWidth} wide)`);
       if (cutsY && el.scrollHeight > el.clientHeight + SLACK && style.webkitLineClamp === 'none') {
         report(el, `text cut (${el.scrollHeight} > ${el.clientHeight} high)`);
       }
     }
     // Under the bottom bar or the trade button for good: even at the end of its scroll.
     // Sheets and menus are drawn over the bar; a snack bar must keep clear of it.
-    if ((ownText(el) || el.matches('button, [role="button"], [role="tab"], input')) && !el.closest('.MuiModal-root')) {
+    if (
+      (ownText(el) || el.matches('button, [role="button"], [role="tab"], input')) &&
+      !el.closest('.MuiModal-root')
+    ) {
       let lift = 0;
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
-        if (s.overflowY === 'auto' || s.overflowY === 'scroll') lift += a.scrollHeight - a.clientHeight - a.scrollTop;
+        if (s.overflowY === 'auto' || s.overflowY === 'scroll')
+          lift += a.scrollHeight - a.clientHeight - a.scrollTop;
       }
       for (const o of overlays) {
         if (overlays.some((p) => p.el.contains(el)) || el.contains(o.el)) continue;
@@ -142,7 +176,10 @@ function findLayoutFaults(): LayoutFault[] {
         const bottom = box.bottom - lift;
         const across = box.left < o.box.right - SLACK && box.right > o.box.left + SLACK;
         if (across && bottom > o.box.top + SLACK && top < o.box.bottom - SLACK) {
-          report(el, `stays under ${o.el.getAttribute('data-testid')} at ${Math.round(top)}..${Math.round(bottom)}`);
+          report(
+            el,
+            `stays under ${o.el.getAttribute('data-testid')} at ${Math.round(top)}..${Math.round(bottom)}`,
+          );
         }
       }
     }
@@ -157,7 +194,10 @@ function scrolledOnOpen(): LayoutFault[] {
     if (el.scrollTop <= 1 || !el.checkVisibility({ visibilityProperty: true })) continue;
     const s = getComputedStyle(el);
     if (s.overflowY !== 'auto' && s.overflowY !== 'scroll' && s.overflowY !== 'hidden') continue;
-    out.push({ element: `${el.tagName.toLowerCase()}${el.dataset.testid ? `[${el.dataset.testid}]` : ''}`, fault: `opened scrolled ${el.scrollTop} px down` });
+    out.push({
+      element: `${el.tagName.toLowerCase()}${el.dataset.testid ? `[${el.dataset.testid}]` : ''}`,
+      fault: `opened scrolled ${el.scrollTop} px down`,
+    });
   }
   return out;
 }

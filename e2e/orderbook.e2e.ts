@@ -44,9 +44,13 @@ async function trueBook(sim: RunningSim): Promise<TrueBook> {
 
 async function contractDecimals(url: string): Promise<{ size: number; price: number }> {
   const menu = (await (await fetch(`${url}/api/public/contracts-menu`)).json()) as {
-    success: { data: Record<string, { name: string; sizePrecision: number; markPriceDecimalScale: number }[]> };
+    success: {
+      data: Record<string, { name: string; sizePrecision: number; markPriceDecimalScale: number }[]>;
+    };
   };
-  const c = Object.values(menu.success.data).flat().find((x) => x.name === CONTRACT)!;
+  const c = Object.values(menu.success.data)
+    .flat()
+    .find((x) => x.name === CONTRACT)!;
   return { size: c.sizePrecision, price: c.markPriceDecimalScale };
 }
 
@@ -60,25 +64,33 @@ const shownRows = (page: Page, side: 'bids' | 'asks') =>
 // The market stands still but for the bursts the test makes.
 test.use({ simOptions: { updateRate: 0 } });
 
-test('the orderbook tab equals the simulator\'s true book after a burst of changes', async ({ page, sim, control }) => {
+test("the orderbook tab equals the simulator's true book after a burst of changes", async ({
+  page,
+  sim,
+  control,
+}) => {
   await openOrderbookPage(page);
   await expect(page.getByTestId('bids').getByTestId('orderbook-row')).toHaveCount(SHOWN);
   await expect(page.getByTestId('depth-chart')).toBeVisible();
 
   const level = (l: { price: number; volume: number }) => [l.price, l.volume];
   const before = await trueBook(sim);
-  await expect.poll(() => page.evaluate(() => window.orderbookPage.book()?.buy)).toEqual(before.buy.map(level));
+  await expect
+    .poll(() => page.evaluate(() => window.orderbookPage.book()?.buy))
+    .toEqual(before.buy.map(level));
 
   for (let i = 0; i < 5; i++) await control('/market/tick', { count: 100 });
 
   const truth = await trueBook(sim);
   expect(truth.buy.length).toBeGreaterThan(SHOWN);
   expect(truth).not.toEqual(before);
-  await expect.poll(() => page.evaluate(() => window.orderbookPage.book())).toEqual({
-    contract: CONTRACT,
-    buy: truth.buy.map(level),
-    sell: truth.sell.map(level),
-  });
+  await expect
+    .poll(() => page.evaluate(() => window.orderbookPage.book()))
+    .toEqual({
+      contract: CONTRACT,
+      buy: truth.buy.map(level),
+      sell: truth.sell.map(level),
+    });
 
   const d = await contractDecimals(sim.url);
   const bids = truth.buy.slice(0, SHOWN).map((l) => [l.volume.toFixed(d.size), l.price.toFixed(d.price)]);

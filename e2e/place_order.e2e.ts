@@ -2,7 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startSignedIn } from './support';
 
-test('a market buy through the confirmation sheet is placed and its position appears', async ({ page, sim }) => {
+test('a market buy through the confirmation sheet is placed and its position appears', async ({
+  page,
+  sim,
+}) => {
   await startSignedIn(page, sim.url);
   await page.getByTestId('trade-button').click();
   const positions = page.getByTestId('user-positions');
@@ -15,7 +18,9 @@ test('a market buy through the confirmation sheet is placed and its position app
 
   const sheet = page.getByTestId('confirm-order-modal');
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('confirm-order-description')).toHaveText('Buy 1.0 contracts of BTCUSD at Market');
+  await expect(sheet.getByTestId('confirm-order-description')).toHaveText(
+    'Buy 1.0 contracts of BTCUSD at Market',
+  );
   const placed = page.waitForResponse((r) => r.url().endsWith('/order/new-order'));
   await sheet.getByTestId('confirm-order-confirm').click();
   // The reply's status only: the browser may already have let go of its body under load, and the
@@ -58,7 +63,10 @@ async function saveLeverage(page: Page, pick: (sheet: Locator) => Promise<void>)
   await expect(sheet).toBeHidden();
 }
 
-test('on a contract with size step 0.001 every percentage gives a valid quantity, and the order is accepted', async ({ page, sim }) => {
+test('on a contract with size step 0.001 every percentage gives a valid quantity, and the order is accepted', async ({
+  page,
+  sim,
+}) => {
   await openTradeOn(page, sim.url, 'BTCUSDT');
   await chooseFormType(page, 'Limit');
   await expect(page.getByTestId('placeOrderForm_available')).not.toHaveText(/^-?$|^0\.0+ /);
@@ -84,7 +92,11 @@ test('on a contract with size step 0.001 every percentage gives a valid quantity
   await expect(sheet).toHaveCount(0);
 });
 
-test('a conditional order ticked post-only under Limit and placed under Market sends neither post-only nor a time in force', async ({ page, sim, control }) => {
+test('a conditional order ticked post-only under Limit and placed under Market sends neither post-only nor a time in force', async ({
+  page,
+  sim,
+  control,
+}) => {
   await startSignedIn(page, sim.url);
   await page.getByTestId('trade-button').click();
   await expect(page.getByTestId('placeOrderForm_quantity_field')).toBeEnabled();
@@ -107,7 +119,10 @@ test('a conditional order ticked post-only under Limit and placed under Market s
   expect(seen.body).toMatchObject({ IsPostOnly: false, timeinForce: null });
 });
 
-test('the sheet shows leverage 100 as "Isolated: (100x)" in red and a cross account as "Cross" in green', async ({ page, sim }) => {
+test('the sheet shows leverage 100 as "Isolated: (100x)" in red and a cross account as "Cross" in green', async ({
+  page,
+  sim,
+}) => {
   await startSignedIn(page, sim.url);
   await page.getByTestId('trade-button').click();
   await expect(page.getByTestId('placeOrderForm_quantity_field')).toBeEnabled();
@@ -129,11 +144,20 @@ test('the sheet shows leverage 100 as "Isolated: (100x)" in red and a cross acco
   await expect(leverage).toHaveCSS('color', GREEN);
 });
 
-test('a placement reply other than Success keeps the sheet open with its text', async ({ page, sim, control }) => {
+test('a placement reply other than Success keeps the sheet open with its text', async ({
+  page,
+  sim,
+  control,
+}) => {
   await startSignedIn(page, sim.url);
   await page.getByTestId('trade-button').click();
   await expect(page.getByTestId('placeOrderForm_quantity_field')).toBeEnabled();
-  await control('/script', { method: 'POST', path: '/api/order/new-order', status: 200, json: { success: { message: 'Order_Queued' } } });
+  await control('/script', {
+    method: 'POST',
+    path: '/api/order/new-order',
+    status: 200,
+    json: { success: { message: 'Order_Queued' } },
+  });
 
   const sheet = await buyToSheet(page);
   await sheet.getByTestId('confirm-order-confirm').click();

@@ -19,7 +19,12 @@ const DEMO_2FA = { email: 'demo2fa@zenvora.test', password: 'Demo-pass-2' };
 
 type Texts = Record<string, unknown>;
 const texts = new Map<string, Texts>(
-  LANGUAGES.map((code) => [code, JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'assets', 'i18n', `${code}.json`), 'utf8')) as Texts]),
+  LANGUAGES.map((code) => [
+    code,
+    JSON.parse(
+      readFileSync(resolve(import.meta.dirname, '..', 'assets', 'i18n', `${code}.json`), 'utf8'),
+    ) as Texts,
+  ]),
 );
 function tr(lang: string, key: string): string {
   let node: unknown = texts.get(lang);
@@ -40,8 +45,11 @@ class ScreenWalk {
   async look(screen: string, opts: { atTop?: boolean } = {}): Promise<void> {
     // Let route and sheet transitions end.
     await this.page.waitForTimeout(450);
-    await this.page.screenshot({ path: join(this.info.project.outputDir, 'screens', this.folder, `${screen}.png`) });
-    for (const f of await layoutFaults(this.page, opts)) this.faults.push(`${screen}: ${f.element}: ${f.fault}`);
+    await this.page.screenshot({
+      path: join(this.info.project.outputDir, 'screens', this.folder, `${screen}.png`),
+    });
+    for (const f of await layoutFaults(this.page, opts))
+      this.faults.push(`${screen}: ${f.element}: ${f.fault}`);
   }
 }
 
@@ -55,7 +63,9 @@ for (const vp of VIEWPORTS) {
     test.describe(`${lang} at ${vp.name}`, () => {
       test.use({ viewport: { width: vp.width, height: vp.height } });
 
-      test('signed out: home, chart, drawer, sign-in, sign-up, reset and two-factor fit the screen', async ({ page }, info) => {
+      test('signed out: home, chart, drawer, sign-in, sign-up, reset and two-factor fit the screen', async ({
+        page,
+      }, info) => {
         const walk = new ScreenWalk(page, info, `${lang}-${vp.name}/signed-out`);
         await saveLanguage(page, lang);
         await page.goto('/');
@@ -104,7 +114,10 @@ for (const vp of VIEWPORTS) {
         expect(walk.faults).toEqual([]);
       });
 
-      test('signed in: home, trade with its tabs and sheets, history, assets, wallet screens and settings fit the screen', async ({ page, sim }, info) => {
+      test('signed in: home, trade with its tabs and sheets, history, assets, wallet screens and settings fit the screen', async ({
+        page,
+        sim,
+      }, info) => {
         const walk = new ScreenWalk(page, info, `${lang}-${vp.name}/signed-in`);
         await saveLanguage(page, lang);
         await startSignedIn(page, sim.url);
@@ -137,7 +150,9 @@ for (const vp of VIEWPORTS) {
           await expect(page.getByTestId('confirm-order-modal')).toBeHidden();
         }
         await page.getByTestId('placeOrderForm_orderType').click();
-        await page.getByRole('option', { name: tr(lang, 'trade.placeorder.TabConditional'), exact: true }).click();
+        await page
+          .getByRole('option', { name: tr(lang, 'trade.placeorder.TabConditional'), exact: true })
+          .click();
         await page.getByTestId('placeOrderForm_triggerPrice_field').fill('250000.5');
         await page.getByTestId('placeOrderForm_quantity_field').fill('250');
         await page.getByTestId('placeOrderForm_buy').click();
@@ -158,7 +173,9 @@ for (const vp of VIEWPORTS) {
         await walk.look('trade-cancel-order-sheet');
         await closeSheet(page, page.getByTestId('cancel-order-modal'));
         await tabs.nth(2).click();
-        await expect(trade.getByTestId('user-conditional-orders').getByTestId('cancel-order-button')).toHaveCount(1);
+        await expect(
+          trade.getByTestId('user-conditional-orders').getByTestId('cancel-order-button'),
+        ).toHaveCount(1);
         await walk.look('trade-conditional-orders');
 
         await trade.getByTestId('trade-body').evaluate((el) => el.scrollTo(0, 0));

@@ -39,7 +39,9 @@ test('the app runs under its content security policy with no violation on home, 
   await expect(page.getByTestId('contract-stats-row')).toHaveCount(4);
   const banner = page.getByTestId('banner-carousel').locator('img').first();
   await expect(banner).toBeVisible();
-  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
 
   const tabs = page.getByTestId('navbar-logged-in').getByRole('tab');
   await tabs.nth(1).click();

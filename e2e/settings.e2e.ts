@@ -14,7 +14,10 @@ async function openSettings(page: Page, simUrl: string): Promise<void> {
   await expect(page.getByTestId('settings-page')).toBeVisible();
 }
 
-test('settings: a language chosen switches the texts at once and is used at the next start', async ({ page, sim }) => {
+test('settings: a language chosen switches the texts at once and is used at the next start', async ({
+  page,
+  sim,
+}) => {
   await openSettings(page, sim.url);
   const settings = page.getByTestId('settings-page');
   await expect(settings.getByRole('heading', { level: 1 })).toHaveText('Settings');
@@ -30,7 +33,10 @@ test('settings: a language chosen switches the texts at once and is used at the 
   await expect(page.getByTestId('navbar-logged-in').getByRole('tab').first()).toHaveText(/[А-Яа-я]/);
 });
 
-test('settings: sign-out lands on the home page signed out, and back does not return', async ({ page, sim }) => {
+test('settings: sign-out lands on the home page signed out, and back does not return', async ({
+  page,
+  sim,
+}) => {
   await openSettings(page, sim.url);
   await page.getByTestId('log-out-button').click();
   await expect(page.getByTestId('navbar-logged-out')).toBeVisible();
@@ -42,7 +48,10 @@ test('settings: sign-out lands on the home page signed out, and back does not re
   await expect(page.getByTestId('settings-page')).toHaveCount(0);
 });
 
-test('settings: two-factor sign-in is switched on with a code of the authenticator', async ({ page, sim }) => {
+test('settings: two-factor sign-in is switched on with a code of the authenticator', async ({
+  page,
+  sim,
+}) => {
   await openSettings(page, sim.url);
   const card = page.getByTestId('security-2fa');
   await expect(card).toContainText('(disabled)');
@@ -50,7 +59,10 @@ test('settings: two-factor sign-in is switched on with a code of the authenticat
   await expect(card.getByTestId('two-factor-key')).toBeVisible();
   const button = card.getByTestId('two-factor-button');
   await expect(button).toBeDisabled();
-  const totp = (await (await controlFetch(sim, `/totp/${DEMO}`)).json()) as { code: string; enabled: boolean };
+  const totp = (await (await controlFetch(sim, `/totp/${DEMO}`)).json()) as {
+    code: string;
+    enabled: boolean;
+  };
   expect(totp.enabled).toBe(false);
   await card.getByTestId('two-factor-code').fill(totp.code);
   await button.click();
@@ -84,7 +96,13 @@ test('settings: a user without a referral code gets no referral link', async ({ 
     isTradingBlocked: false,
     isWithdrawalBlocked: false,
   };
-  await control('/script', { path: '/api/user/my-profile', method: 'GET', status: 200, json: { success: { data: profile } }, times: 20 });
+  await control('/script', {
+    path: '/api/user/my-profile',
+    method: 'GET',
+    status: 200,
+    json: { success: { data: profile } },
+    times: 20,
+  });
   await openSettings(page, sim.url);
   const card = page.getByTestId('referral-program');
   await card.getByText('Referral program').click();
@@ -93,11 +111,16 @@ test('settings: a user without a referral code gets no referral link', async ({ 
   await expect(card).not.toContainText('/app/ref/');
 });
 
-test('settings: without an authenticator the biometric card is a disabled switch with its note', async ({ page, sim }) => {
+test('settings: without an authenticator the biometric card is a disabled switch with its note', async ({
+  page,
+  sim,
+}) => {
   await openSettings(page, sim.url);
   const card = page.getByTestId('biometric-auth');
   await card.getByRole('button', { name: 'Biometric sign-in', exact: true }).click();
   await expect(card.getByRole('switch')).toBeDisabled();
-  await expect(card.getByTestId('biometric-auth-note')).toHaveText('Biometric sign-in is not available in this browser.');
+  await expect(card.getByTestId('biometric-auth-note')).toHaveText(
+    'Biometric sign-in is not available in this browser.',
+  );
   await expect(card.getByTestId('biometric-auth-button')).toHaveCount(0);
 });

@@ -42,7 +42,9 @@ test('a wrong password shows the sign-in error and keeps the form', async ({ pag
   await openSignIn(page);
   await typeCredentials(page, DEMO.email, 'Wrong-pass-9');
   await page.getByTestId('login-button').click();
-  await expect(page.getByRole('status')).toHaveText('Sign-in failed. Please check your details and try again.');
+  await expect(page.getByRole('status')).toHaveText(
+    'Sign-in failed. Please check your details and try again.',
+  );
   await expect(page.getByTestId('login-email')).toHaveValue(DEMO.email);
   await expect(page.getByTestId('login-button')).toBeEnabled();
 });
@@ -73,7 +75,10 @@ test('sign-up sends the form and shows the verification notice', async ({ page, 
   await expect(page.getByTestId('page-LoginPage')).toBeVisible();
 });
 
-test('a digit changed while the code request runs changes nothing: one request, home, no error', async ({ page, control }) => {
+test('a digit changed while the code request runs changes nothing: one request, home, no error', async ({
+  page,
+  control,
+}) => {
   // The code's answer is held long enough to try an edit while it is outstanding.
   await control('/script', { path: '/api/token', method: 'POST', delayMs: 3000 });
   const sent: string[] = [];

@@ -20,7 +20,9 @@ test('the simulator serves its own addresses in the configuration', async ({ pag
   expect(config.defaultTimeOut).toBe(10);
 });
 
-test('the page shows the splash before any script has run, and the first render replaces it', async ({ page }) => {
+test('the page shows the splash before any script has run, and the first render replaces it', async ({
+  page,
+}) => {
   await page.route(/\/static\/.*\.js$/, (route) => route.abort());
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();

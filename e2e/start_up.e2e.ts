@@ -35,7 +35,9 @@ for (const signedIn of [false, true]) {
   });
 }
 
-test('the first screen loads no other screen before the browser is idle after the home rows show', async ({ page }) => {
+test('the first screen loads no other screen before the browser is idle after the home rows show', async ({
+  page,
+}) => {
   // The page notes when the first row enters the document; the check compares that with when each
   // screen file was asked for, so it does not depend on how fast the test notices the row.
   await page.addInitScript(() => {
@@ -56,9 +58,14 @@ test('the first screen loads no other screen before the browser is idle after th
       return performance
         .getEntriesByType('resource')
         .filter((e) => /\/static\/(chart_page|trade_page|login_page|assets_page)-/.test(e.name))
-        .map((e) => ({ file: new URL(e.name).pathname.replace(/-[^/]*$/, ''), early: e.startTime < firstRowAt }));
+        .map((e) => ({
+          file: new URL(e.name).pathname.replace(/-[^/]*$/, ''),
+          early: e.startTime < firstRowAt,
+        }));
     });
-  await expect.poll(async () => (await screenFiles()).map((f) => f.file).sort()).toEqual(['/static/chart_page', '/static/login_page']);
+  await expect
+    .poll(async () => (await screenFiles()).map((f) => f.file).sort())
+    .toEqual(['/static/chart_page', '/static/login_page']);
   expect((await screenFiles()).filter((f) => f.early)).toEqual([]);
 });
 
@@ -109,7 +116,9 @@ for (const screen of screens) {
   });
 }
 
-test('a screen whose code does not arrive offers Retry, which opens it once the network is back', async ({ page }) => {
+test('a screen whose code does not arrive offers Retry, which opens it once the network is back', async ({
+  page,
+}) => {
   const chunk = /\/static\/chart_page-[^/?]*\.js(\?.*)?$/;
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
@@ -151,7 +160,9 @@ test('a pushed screen whose code does not arrive can be left with Back', async (
   await expect(page.getByTestId('home-content')).toBeVisible();
 });
 
-test('start-up asks for the configuration and the texts while the main script is still arriving', async ({ page }) => {
+test('start-up asks for the configuration and the texts while the main script is still arriving', async ({
+  page,
+}) => {
   const wanted = ['/config/app_config.json', '/assets/i18n/en.json'];
   const seen = new Set<string>();
   let allAsked!: () => void;

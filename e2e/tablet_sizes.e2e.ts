@@ -40,12 +40,17 @@ async function measure(page: Page): Promise<Record<string, number>> {
   return sizes;
 }
 
-test('on a tablet the app bar, drawer, sign-in fields and check boxes grow with the screen, as the tables do', async ({ page }) => {
+test('on a tablet the app bar, drawer, sign-in fields and check boxes grow with the screen, as the tables do', async ({
+  page,
+}) => {
   await page.setViewportSize(PHONE);
   const phone = await measure(page);
   await page.setViewportSize(TABLET);
   const tablet = await measure(page);
   for (const [what, size] of Object.entries(phone)) {
-    expect(tablet[what]! / size, `${what}: ${size} on a phone, ${tablet[what]} on a tablet`).toBeCloseTo(GROWTH, 1);
+    expect(tablet[what]! / size, `${what}: ${size} on a phone, ${tablet[what]} on a tablet`).toBeCloseTo(
+      GROWTH,
+      1,
+    );
   }
 });

@@ -32,7 +32,9 @@ test('a market buy shows up as a position, which the close sheet closes', async 
 
   await positions.getByTestId('close-position-button').click();
   const sheet = page.getByTestId('close-position-modal');
-  await expect(sheet.getByTestId('close-position-sentence')).toHaveText('You will sell 100.0 contracts of BTCUSD at the price @ Market.');
+  await expect(sheet.getByTestId('close-position-sentence')).toHaveText(
+    'You will sell 100.0 contracts of BTCUSD at the price @ Market.',
+  );
   await sheet.getByRole('button', { name: 'Close position' }).click();
   await expect(sheet).toBeHidden();
   await expect(positions).toContainText('No open positions');

@@ -53,7 +53,8 @@ test('deposit shows the stored address of a network, generates one for another a
 type Control = (path: string, body?: unknown, method?: 'GET' | 'POST') => Promise<unknown>;
 
 async function totp(control: Control): Promise<string> {
-  return ((await control(`/totp/${encodeURIComponent(DEMO_EMAIL)}`, undefined, 'GET')) as { code: string }).code;
+  return ((await control(`/totp/${encodeURIComponent(DEMO_EMAIL)}`, undefined, 'GET')) as { code: string })
+    .code;
 }
 
 /** A call of the exchange's API as another device of the same user would make it. */
@@ -145,7 +146,9 @@ test('a balance pushed while the user types an amount keeps the field, its focus
   // The same element, still focused and holding its text: typing goes on where it was.
   expect(
     await amount.evaluate(
-      (el) => (el as HTMLInputElement & { typedHere?: boolean }).typedHere === true && el === document.activeElement,
+      (el) =>
+        (el as HTMLInputElement & { typedHere?: boolean }).typedHere === true &&
+        el === document.activeElement,
     ),
   ).toBe(true);
   await page.keyboard.type('5');
@@ -219,7 +222,13 @@ test('a currency without networks keeps deposit and withdrawal usable: a note, a
   const at = list.success.data.findIndex((c) => c.ticker === 'XRP');
   const [xrp] = list.success.data.splice(at, 1);
   list.success.data.unshift({ ...xrp!, networks: [] });
-  await control('/script', { method: 'GET', path: '/api/user/list-user-currency/', status: 200, json: list, times: 10 });
+  await control('/script', {
+    method: 'GET',
+    path: '/api/user/list-user-currency/',
+    status: 200,
+    json: list,
+    times: 10,
+  });
   await api(sim.url, token, '/user/change-2fa-status', { otp: await totp(control), enable2fa: true });
   await storeSessionToken(page, token);
   await page.goto('/');
@@ -228,7 +237,9 @@ test('a currency without networks keeps deposit and withdrawal usable: a note, a
   await page.getByRole('button', { name: 'Deposit' }).click();
   const deposit = page.getByTestId('deposit-page');
   await expect(deposit.getByTestId('deposit-currency-value')).toHaveText('XRP');
-  await expect(deposit.getByTestId('deposit-no-network')).toHaveText('No network is available for this currency');
+  await expect(deposit.getByTestId('deposit-no-network')).toHaveText(
+    'No network is available for this currency',
+  );
   await deposit.getByTestId('deposit-currency').click();
   await page.getByTestId('currency-selector-modal').getByText('Tether (USDT)').click();
   await expect(deposit.getByTestId('deposit-network-value')).toHaveText('Tron (TRC20)');
@@ -238,7 +249,9 @@ test('a currency without networks keeps deposit and withdrawal usable: a note, a
   await page.getByRole('button', { name: 'Withdraw' }).click();
   const form = page.getByTestId('withdrawal-page');
   await expect(form.getByTestId('withdrawal-currency-value')).toHaveText('XRP');
-  await expect(form.getByTestId('withdrawal-no-network')).toHaveText('No network is available for this currency');
+  await expect(form.getByTestId('withdrawal-no-network')).toHaveText(
+    'No network is available for this currency',
+  );
   await form.getByTestId('withdrawal-currency').click();
   await page.getByTestId('currency-selector-modal').getByText('Tether (USDT)').click();
   await expect(form.getByTestId('withdrawal-network-value')).toHaveText('Tron (TRC20)');

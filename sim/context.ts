@@ -29,7 +29,8 @@ export class SimContext {
    * Asked in turn before each /api and /cms request is routed (path: the whole request path);
    * one that answers the request itself resolves to true.
    */
-  readonly beforeApi: Array<(req: IncomingMessage, res: ServerResponse, path: string) => Promise<boolean>> = [];
+  readonly beforeApi: Array<(req: IncomingMessage, res: ServerResponse, path: string) => Promise<boolean>> =
+    [];
   /** Called for each new feed connection. */
   readonly onSocket: Array<(socket: WebSocket) => void> = [];
   /** Called by the "reset" control. */
@@ -47,7 +48,8 @@ export class SimContext {
    * Set by the account module: the full current data of a private channel for a "query"
    * (contract: the argument after the colon, e.g. a contract, a currency or "all"); undefined sends nothing.
    */
-  queryPrivate: (userId: string, channel: string, contract: string) => JsonWritable | undefined = () => undefined;
+  queryPrivate: (userId: string, channel: string, contract: string) => JsonWritable | undefined = () =>
+    undefined;
   /** Set by the feed module: whether to refuse a feed connection before its upgrade. */
   refuseSocket: () => boolean = () => false;
   /** Set by the market module: what the order and wallet modules read of the live market. */
@@ -68,5 +70,7 @@ export interface MarketView {
   /** Best bid and ask of the simulator's true book. */
   bestBidAsk(contract: string): { bid: number; ask: number };
   /** Called for each public trade the market makes. */
-  onTrade(listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void): void;
+  onTrade(
+    listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void,
+  ): void;
 }

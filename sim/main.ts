@@ -15,7 +15,9 @@ const sim = await startSim({
 console.log(`Zenvora simulated exchange is running.`);
 // localhost rather than 127.0.0.1: the browser's biometric sign-in refuses IP-address origins.
 console.log(`Open ${sim.url.replace('://127.0.0.1:', '://localhost:')} in a browser (phone viewport).`);
-console.log(`Test controls (loopback only): ${sim.controlUrl} with header ${CONTROL_TOKEN_HEADER}: ${sim.controlToken}`);
+console.log(
+  `Test controls (loopback only): ${sim.controlUrl} with header ${CONTROL_TOKEN_HEADER}: ${sim.controlToken}`,
+);
 for (const line of sim.context.startupNotes) console.log(line);
 
 let stopping = false;

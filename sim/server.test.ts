@@ -10,7 +10,11 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 /** One request with exactly the given headers (fetch would set Host itself). */
-function raw(url: string, headers: Record<string, string>, method = 'GET'): Promise<{ status: number; body: string }> {
+function raw(
+  url: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<{ status: number; body: string }> {
   return new Promise((ok, fail) => {
     const req = request(url, { method, headers }, (res) => {
       let body = '';
@@ -37,7 +41,10 @@ describe('control API', () => {
     ['from a web page of another origin', (h) => ({ ...h, origin: 'http://evil.test' })],
     ['from a page of the exchange itself', (h) => ({ ...h, origin: sim.url })],
     ['under a foreign host name', (h) => ({ ...h, host: `evil.test:${new URL(sim.controlUrl).port}` })],
-    ['under localhost, another name than its own', (h) => ({ ...h, host: `localhost:${new URL(sim.controlUrl).port}` })],
+    [
+      'under localhost, another name than its own',
+      (h) => ({ ...h, host: `localhost:${new URL(sim.controlUrl).port}` }),
+    ],
   ])('refuses a call %s', async (_case, change) => {
     for (const method of ['GET', 'POST']) {
       const r = await raw(`${sim.controlUrl}/reset`, change(own()), method);
@@ -54,7 +61,11 @@ describe('served configuration', () => {
     const port = new URL(sim.url).port;
     expect((await config(`localhost:${port}`)).apiUrl).toBe(`http://localhost:${port}/api`);
     const c = await config(`127.0.0.1:${port}`);
-    expect([c.apiUrl, c.wsUrl, c.cmsUrl]).toEqual([`${sim.url}/api`, `${sim.url.replace('http', 'ws')}/ws`, `${sim.url}/cms`]);
+    expect([c.apiUrl, c.wsUrl, c.cmsUrl]).toEqual([
+      `${sim.url}/api`,
+      `${sim.url.replace('http', 'ws')}/ws`,
+      `${sim.url}/cms`,
+    ]);
     expect(c.defaultTimeOut).toBe(10);
   });
 

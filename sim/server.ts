@@ -91,7 +91,12 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
     }
     // The client's files and its configuration are only read.
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendReply(res, { status: 405, headers: { allow: 'GET, HEAD' }, raw: 'method not allowed', contentType: 'text/plain; charset=utf-8' });
+      sendReply(res, {
+        status: 405,
+        headers: { allow: 'GET, HEAD' },
+        raw: 'method not allowed',
+        contentType: 'text/plain; charset=utf-8',
+      });
       return;
     }
     const host = ownHostFor(req.headers.host, publicHosts);
@@ -140,7 +145,9 @@ export async function startSim(partial: Partial<SimOptions> = {}): Promise<Runni
   // Test controls: a separate listener on loopback, every caller checked to be local too and to
   // hold this run's token.
   const control = createServer((req, res) => {
-    const refusal = LOOPBACK.has(req.socket.remoteAddress ?? '') ? controlRefusal(req, controlHost, controlToken) : 'not local';
+    const refusal = LOOPBACK.has(req.socket.remoteAddress ?? '')
+      ? controlRefusal(req, controlHost, controlToken)
+      : 'not local';
     if (refusal !== undefined) {
       req.resume();
       sendReply(res, { status: 403, json: { error: refusal } });

@@ -19,7 +19,10 @@ import {
 import { WebsocketBloc, websocketBlocKey } from './blocs/websocket/websocket_bloc';
 import { AuthenticationBloc, authenticationBlocKey } from './blocs/auth/authentication/authentication_bloc';
 import { CheckForAuthenticationStatus } from './blocs/auth/authentication/authentication_event';
-import { ContractSelectorBloc, contractSelectorBlocKey } from './blocs/contract/contract_selector/contract_selector_bloc';
+import {
+  ContractSelectorBloc,
+  contractSelectorBlocKey,
+} from './blocs/contract/contract_selector/contract_selector_bloc';
 import { LoadContracts } from './blocs/contract/contract_selector/contract_selector_event';
 import type { AuthenticationState } from './blocs/auth/authentication/authentication_state';
 import { appColors, appTheme } from './ui/theme';
@@ -159,7 +162,13 @@ export function MainContainer() {
 
   return (
     <Box data-testid="main-container" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, [BAR_OVERHANG]: signedIn ? `${tradeButtonSize(size).box / 2 + 6}px` : '0px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          [BAR_OVERHANG]: signedIn ? `${tradeButtonSize(size).box / 2 + 6}px` : '0px',
+        }}
+      >
         <UpdatePrompt>
           <PageView controller={controller} pages={pages} onPageChanged={setSelected} />
         </UpdatePrompt>

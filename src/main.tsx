@@ -26,8 +26,21 @@ function show(node: React.ReactNode) {
 function StartupError({ step, error }: { step: string; error: unknown }) {
   const elsewhere = error instanceof BoxLockedElsewhere;
   return (
-    <Box role="alert" data-testid="startup-error" sx={{ p: 3, height: '100dvh', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 1 }}>
-      <Typography variant="h6">{elsewhere ? 'Zenvora is open in another tab' : 'Zenvora could not start'}</Typography>
+    <Box
+      role="alert"
+      data-testid="startup-error"
+      sx={{
+        p: 3,
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 1,
+      }}
+    >
+      <Typography variant="h6">
+        {elsewhere ? 'Zenvora is open in another tab' : 'Zenvora could not start'}
+      </Typography>
       <Typography>
         {elsewhere
           ? 'Close the other tab or window of the app, then reload this page.'
@@ -42,7 +55,13 @@ async function mainCommon(): Promise<void> {
   show(<SplashPage />);
   try {
     const { userAgent, configured, feed, language, translated } = startUp;
-    const [agent, websocketRepository] = await Promise.all([userAgent, feed, configured, language, translated]);
+    const [agent, websocketRepository] = await Promise.all([
+      userAgent,
+      feed,
+      configured,
+      language,
+      translated,
+    ]);
     const authenticationRepository = configureHttpHelper();
     show(
       <RepositorySetup

@@ -6,7 +6,13 @@ import { ConfigReader } from './config_reader';
 import { loadTranslations } from './platform/i18n/translator';
 import { readUserAgent } from './platform/user_agent';
 import { WebsocketRepository } from './repositories/websocket_repository';
-import { KEY_LANGUAGE, openBox, readToken, setUpBrowserStore, BOX_APP_SETTINGS } from './repositories/local_store';
+import {
+  KEY_LANGUAGE,
+  openBox,
+  readToken,
+  setUpBrowserStore,
+  BOX_APP_SETTINGS,
+} from './repositories/local_store';
 import { prepareGroupedDigits } from './platform/format/number_helper';
 
 /** A start-up step's failure, named after the step. */

@@ -1,7 +1,13 @@
 // Test-only entry: bundled by e2e/box_opfs.e2e.ts and added to a page of the built client.
 import { OpfsDir } from '../../src/platform/box/opfs_dir';
 import { IndexedDbSecureStorage } from '../../src/platform/secure_storage/indexed_db_secure_storage';
-import { STORE_KEY_ITEM, openBox, readToken, setUpStore, storeToken } from '../../src/repositories/local_store';
+import {
+  STORE_KEY_ITEM,
+  openBox,
+  readToken,
+  setUpStore,
+  storeToken,
+} from '../../src/repositories/local_store';
 
 // A folder and database of their own, so that nothing here meets the app's own store.
 export const BOX_PAGE_DIR = 'box_test';

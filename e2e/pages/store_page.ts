@@ -1,5 +1,11 @@
 // Test-only: reaches the client's local store on a page where the app itself is not running.
-import { BOX_APP_SETTINGS, KEY_LANGUAGE, openBox, setUpBrowserStore, storeToken } from '../../src/repositories/local_store';
+import {
+  BOX_APP_SETTINGS,
+  KEY_LANGUAGE,
+  openBox,
+  setUpBrowserStore,
+  storeToken,
+} from '../../src/repositories/local_store';
 
 declare global {
   interface Window {

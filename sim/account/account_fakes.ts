@@ -18,10 +18,25 @@ export interface Published {
 }
 
 export const DEMO = { email: 'demo@test.invalid', password: 'Demo-pass-1' };
-export const DEMO2FA = { email: 'demo2fa@test.invalid', password: 'Demo-pass-2', totpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP' };
+export const DEMO2FA = {
+  email: 'demo2fa@test.invalid',
+  password: 'Demo-pass-2',
+  totpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP',
+};
 
-export function makeSim(market?: MarketView): { ctx: SimContext; modules: AccountModules; published: Published[] } {
-  const ctx = new SimContext({ port: 0, host: '127.0.0.1', controlPort: 0, rootDir: '.', seed: 1, updateRate: 1 });
+export function makeSim(market?: MarketView): {
+  ctx: SimContext;
+  modules: AccountModules;
+  published: Published[];
+} {
+  const ctx = new SimContext({
+    port: 0,
+    host: '127.0.0.1',
+    controlPort: 0,
+    rootDir: '.',
+    seed: 1,
+    updateRate: 1,
+  });
   const published: Published[] = [];
   ctx.publishPrivate = (userId, channel, contract, data) =>
     published.push({ userId, channel, contract, data: parseJson(writeJson(data)) });
@@ -49,7 +64,10 @@ export async function call(
     bodyText: opts.body === undefined ? '' : writeJson(opts.body),
     remoteAddress: '127.0.0.1',
   });
-  return { status: reply.status, json: reply.json === undefined ? undefined : parseJson(writeJson(reply.json)) };
+  return {
+    status: reply.status,
+    json: reply.json === undefined ? undefined : parseJson(writeJson(reply.json)),
+  };
 }
 
 /** Follows keys (or list indices) into a decoded value. */
@@ -97,9 +115,13 @@ export function fakeMarket(start: Record<string, number>) {
 }
 
 export async function signInTwoFactor(ctx: SimContext): Promise<string> {
-  const first = await call(ctx, 'POST', '/user/signin', { body: { email: DEMO2FA.email, password: DEMO2FA.password } });
+  const first = await call(ctx, 'POST', '/user/signin', {
+    body: { email: DEMO2FA.email, password: DEMO2FA.password },
+  });
   const username = dig(first.json, 'success', 'data', 'tempAuthToken') as string;
   // The next step's code, so that a code the test makes itself now is still unused.
-  const r = await call(ctx, 'POST', '/token', { body: { password: currentTotp(DEMO2FA.totpSecret, Date.now() + 30_000), username } });
+  const r = await call(ctx, 'POST', '/token', {
+    body: { password: currentTotp(DEMO2FA.totpSecret, Date.now() + 30_000), username },
+  });
   return dig(r.json, 'success', 'data', 'access_token') as string;
 }

@@ -43,8 +43,13 @@ export function registerAccountRoutes(ctx: SimContext, accounts: AccountStore): 
     guardApi(async (req) => {
       const body = bodyObject(req);
       const r = await accounts.signIn(textField(body, 'email'), textField(body, 'password'));
-      if ('accessToken' in r) return ok({ access_token: r.accessToken, expires_in: TOKEN_LIFE_S, token_type: 'bearer' });
-      return ok({ tempAuthToken: r.tempToken, tokenExpiry: new Date(r.expiresAt).toISOString(), twoFAMehtod: 'GA' });
+      if ('accessToken' in r)
+        return ok({ access_token: r.accessToken, expires_in: TOKEN_LIFE_S, token_type: 'bearer' });
+      return ok({
+        tempAuthToken: r.tempToken,
+        tokenExpiry: new Date(r.expiresAt).toISOString(),
+        twoFAMehtod: 'GA',
+      });
     }),
   );
 
@@ -65,7 +70,10 @@ export function registerAccountRoutes(ctx: SimContext, accounts: AccountStore): 
     }),
   );
 
-  api.get('/user/my-profile', mine((_req, userId) => ok(profileJson(accounts.get(userId)!))));
+  api.get(
+    '/user/my-profile',
+    mine((_req, userId) => ok(profileJson(accounts.get(userId)!))),
+  );
 
   api.post(
     '/user/signup',
@@ -93,7 +101,11 @@ export function registerAccountRoutes(ctx: SimContext, accounts: AccountStore): 
 
   api.get('/user/verify-email/:token', (req) =>
     accounts.verifyEmail(req.params.token!)
-      ? { status: 200, raw: 'Your e-mail address is confirmed. You can sign in now.', contentType: 'text/plain; charset=utf-8' }
+      ? {
+          status: 200,
+          raw: 'Your e-mail address is confirmed. You can sign in now.',
+          contentType: 'text/plain; charset=utf-8',
+        }
       : { status: 404, raw: 'This link is not valid.', contentType: 'text/plain; charset=utf-8' },
   );
 
@@ -143,20 +155,32 @@ export function registerAccountRoutes(ctx: SimContext, accounts: AccountStore): 
     '/user/change-password',
     mine(async (req, userId) => {
       const b = bodyObject(req);
-      await accounts.changePassword(userId, textField(b, 'oldPassword'), textField(b, 'newPassword'), textField(b, 'otp'));
+      await accounts.changePassword(
+        userId,
+        textField(b, 'oldPassword'),
+        textField(b, 'newPassword'),
+        textField(b, 'otp'),
+      );
       return ok('Password changed');
     }),
   );
 
   api.get('/list-countries', () => {
     const data: Record<string, { countryCode: string; fullName: string; isdCode: string }> = {};
-    for (const [countryCode, fullName, isdCode] of COUNTRIES) data[countryCode] = { countryCode, fullName, isdCode };
+    for (const [countryCode, fullName, isdCode] of COUNTRIES)
+      data[countryCode] = { countryCode, fullName, isdCode };
     return ok(data);
   });
 
   // Controls (loopback only): the mails "sent" to an address, and a demo account's current code.
-  control.get('/mailbox/:email', (req) => ({ status: 200, json: { mails: mailsJson(accounts.mailbox.read(req.params.email!)) } }));
-  control.post('/mailbox/:email', (req) => ({ status: 200, json: { mails: mailsJson(accounts.mailbox.take(req.params.email!)) } }));
+  control.get('/mailbox/:email', (req) => ({
+    status: 200,
+    json: { mails: mailsJson(accounts.mailbox.read(req.params.email!)) },
+  }));
+  control.post('/mailbox/:email', (req) => ({
+    status: 200,
+    json: { mails: mailsJson(accounts.mailbox.take(req.params.email!)) },
+  }));
   const totp = (req: SimRequest) => {
     const a = accounts.findByEmail(req.params.email!);
     if (!a) return { status: 404, json: { error: 'no such account' } };

@@ -102,7 +102,13 @@ export class AccountStore {
     return undefined;
   }
 
-  private create(email: string, password: string, country: string, referral: string, verified: boolean): Account {
+  private create(
+    email: string,
+    password: string,
+    country: string,
+    referral: string,
+    verified: boolean,
+  ): Account {
     const now = Date.now();
     const a: Account = {
       userID: randomUUID(),
@@ -123,12 +129,16 @@ export class AccountStore {
   // Sign-in ------------------------------------------------------------------------------------
 
   /** Checks the credentials; a two-factor account gets a temporary token instead of a session. */
-  async signIn(email: string, password: string): Promise<{ accessToken: string } | { tempToken: string; expiresAt: number }> {
+  async signIn(
+    email: string,
+    password: string,
+  ): Promise<{ accessToken: string } | { tempToken: string; expiresAt: number }> {
     const a = this.findByEmail(email);
     if (!a || !(await checkPassword(password, await a.password))) {
       throw badRequest('Invalid_Credentials', 'The e-mail address or the password is wrong', ERR.credentials);
     }
-    if (!a.verified) throw forbidden('Email_Not_Verified', 'Confirm your e-mail address first', ERR.notVerified);
+    if (!a.verified)
+      throw forbidden('Email_Not_Verified', 'Confirm your e-mail address first', ERR.notVerified);
     if (!a.twoFactor.enabled) return { accessToken: this.openSession(a.userID) };
     const temp = token(24);
     const expiresAt = Date.now() + TEMP_TOKEN_LIFE_MS;
@@ -174,8 +184,16 @@ export class AccountStore {
 
   // Sign-up and e-mails -----------------------------------------------------------------------
 
-  signUp(email: string, password: string, confirm: string, referral: string, country: string, agreed: boolean): void {
-    if (!EMAIL.test(email)) throw badRequest('Payload_Invalid_Email', 'The e-mail address is not valid', ERR.invalidEmail);
+  signUp(
+    email: string,
+    password: string,
+    confirm: string,
+    referral: string,
+    country: string,
+    agreed: boolean,
+  ): void {
+    if (!EMAIL.test(email))
+      throw badRequest('Payload_Invalid_Email', 'The e-mail address is not valid', ERR.invalidEmail);
     if (!agreed) throw badRequest('Payload_Terms_Not_Agreed', 'The terms must be accepted', ERR.notAgreed);
     if (password !== confirm) {
       throw badRequest('Payload_Password_Mismatch', 'The passwords do not match', ERR.passwordMismatch);
@@ -183,7 +201,8 @@ export class AccountStore {
     if (!isStrongPassword(password)) {
       throw badRequest('Payload_Invalid_Password_Weak', 'The password is too weak', ERR.weakPassword);
     }
-    if (this.findByEmail(email)) throw badRequest('Email_Exists', 'This e-mail address is registered already', ERR.emailTaken);
+    if (this.findByEmail(email))
+      throw badRequest('Email_Exists', 'This e-mail address is registered already', ERR.emailTaken);
     const a = this.create(email.trim(), password, country, referral, false);
     this.mailVerification(a);
   }
@@ -197,7 +216,12 @@ export class AccountStore {
   private mailVerification(a: Account): void {
     const t = token(24);
     this.verifyTokens.set(t, a.userID);
-    this.mailbox.send(a.email, 'Confirm your e-mail address', `Open /api/user/verify-email/${t} to confirm your account.`, t);
+    this.mailbox.send(
+      a.email,
+      'Confirm your e-mail address',
+      `Open /api/user/verify-email/${t} to confirm your account.`,
+      t,
+    );
   }
 
   verifyEmail(t: string): boolean {
@@ -224,7 +248,12 @@ export class AccountStore {
     const a = this.mustGet(userId);
     const code = String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0');
     this.otps.set(userId, { code, expiresAt: Date.now() + OTP_LIFE_MS });
-    this.mailbox.send(a.email, 'Your verification code', `Your code is ${code}. It is valid for 10 minutes.`, code);
+    this.mailbox.send(
+      a.email,
+      'Your verification code',
+      `Your code is ${code}. It is valid for 10 minutes.`,
+      code,
+    );
   }
 
   async changePassword(userId: string, oldPassword: string, newPassword: string, otp: string): Promise<void> {
@@ -248,7 +277,11 @@ export class AccountStore {
   changeTwoFactor(userId: string, code: string, enable: boolean): void {
     const a = this.mustGet(userId);
     if (a.twoFactor.enabled === enable) {
-      throw badRequest('Invalid_2FA_State', enable ? 'Two-factor sign-in is on already' : 'Two-factor sign-in is off already', ERR.twoFactorState);
+      throw badRequest(
+        'Invalid_2FA_State',
+        enable ? 'Two-factor sign-in is on already' : 'Two-factor sign-in is off already',
+        ERR.twoFactorState,
+      );
     }
     this.useCode(a, code);
     // A key that was switched off is never offered again.
@@ -281,8 +314,14 @@ export class AccountStore {
   private useCode(a: Account, code: string, now = Date.now()): void {
     const step = matchTotp(a.twoFactor.secret, code, now);
     const used = this.usedSteps.get(a.userID) ?? new Set<number>();
-    if (step === undefined) throw badRequest('Invalid_2FA_Code', 'The authenticator code is wrong', ERR.twoFactorCode);
-    if (used.has(step)) throw badRequest('Invalid_2FA_Code', 'This code was used already; wait for the next one', ERR.twoFactorCode);
+    if (step === undefined)
+      throw badRequest('Invalid_2FA_Code', 'The authenticator code is wrong', ERR.twoFactorCode);
+    if (used.has(step))
+      throw badRequest(
+        'Invalid_2FA_Code',
+        'This code was used already; wait for the next one',
+        ERR.twoFactorCode,
+      );
     // Steps older than the drift window can never match again.
     for (const s of used) if (s < totpStepAt(now) - 1) used.delete(s);
     used.add(step);

@@ -22,5 +22,11 @@ export async function checkPassword(password: string, stored: PasswordHash): Pro
 
 /** The sign-up rule: at least 8 characters, a digit, a small and a capital letter, no blanks. */
 export function isStrongPassword(password: string): boolean {
-  return password.length >= 8 && /\d/.test(password) && /[a-z]/.test(password) && /[A-Z]/.test(password) && !/\s/.test(password);
+  return (
+    password.length >= 8 &&
+    /\d/.test(password) &&
+    /[a-z]/.test(password) &&
+    /[A-Z]/.test(password) &&
+    !/\s/.test(password)
+  );
 }

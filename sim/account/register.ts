@@ -19,7 +19,10 @@ export interface AccountModules {
 }
 
 /** The account side of the exchange: users and sessions, trading, and the wallet. */
-export function registerAccounts(ctx: SimContext, demos: DemoAccountSetting[] = demoSettings()): AccountModules {
+export function registerAccounts(
+  ctx: SimContext,
+  demos: DemoAccountSetting[] = demoSettings(),
+): AccountModules {
   const accounts = new AccountStore(demos, new Mailbox());
   const prices = new Prices(ctx);
   const ledger = new Ledger(ctx);

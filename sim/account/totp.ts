@@ -4,7 +4,14 @@ const ISSUER = 'Zenvora';
 const PERIOD_S = 30;
 
 function totp(secret: string, email = ''): TOTP {
-  return new TOTP({ issuer: ISSUER, label: email, algorithm: 'SHA1', digits: 6, period: PERIOD_S, secret: Secret.fromBase32(secret) });
+  return new TOTP({
+    issuer: ISSUER,
+    label: email,
+    algorithm: 'SHA1',
+    digits: 6,
+    period: PERIOD_S,
+    secret: Secret.fromBase32(secret),
+  });
 }
 
 /** A new random authenticator key (160 bits, base32). */

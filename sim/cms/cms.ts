@@ -20,11 +20,31 @@ const IMAGES: Record<string, string> = {
 };
 
 const BANNERS = [
-  { id: 1, url: 'app:trade/BTCUSD', showOnMobile: true, banner: { url: '/uploads/trade-btcusd.svg', name: 'trade-btcusd.svg' } },
-  { id: 2, url: 'app:chart/ETHUSDT', showOnMobile: true, banner: { url: '/uploads/chart-ethusdt.svg', name: 'chart-ethusdt.svg' } },
-  { id: 3, url: 'app:deposit/USDT', showOnMobile: true, banner: { url: '/uploads/deposit-usdt.svg', name: 'deposit-usdt.svg' } },
+  {
+    id: 1,
+    url: 'app:trade/BTCUSD',
+    showOnMobile: true,
+    banner: { url: '/uploads/trade-btcusd.svg', name: 'trade-btcusd.svg' },
+  },
+  {
+    id: 2,
+    url: 'app:chart/ETHUSDT',
+    showOnMobile: true,
+    banner: { url: '/uploads/chart-ethusdt.svg', name: 'chart-ethusdt.svg' },
+  },
+  {
+    id: 3,
+    url: 'app:deposit/USDT',
+    showOnMobile: true,
+    banner: { url: '/uploads/deposit-usdt.svg', name: 'deposit-usdt.svg' },
+  },
   // For the web site only: the phone client leaves it out.
-  { id: 4, url: 'app:signup', showOnMobile: false, banner: { url: '/uploads/trade-btcusd.svg', name: 'trade-btcusd.svg' } },
+  {
+    id: 4,
+    url: 'app:signup',
+    showOnMobile: false,
+    banner: { url: '/uploads/trade-btcusd.svg', name: 'trade-btcusd.svg' },
+  },
 ];
 
 /** The content server: promotion banners with their pictures, and the phone client's configuration. */

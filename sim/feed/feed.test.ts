@@ -56,7 +56,10 @@ async function connect(): Promise<Client> {
 }
 
 async function control(path: string, body?: object): Promise<JsonValue> {
-  const r = await controlFetch(sim, path, { method: body ? 'POST' : 'GET', body: body ? JSON.stringify(body) : undefined });
+  const r = await controlFetch(sim, path, {
+    method: body ? 'POST' : 'GET',
+    body: body ? JSON.stringify(body) : undefined,
+  });
   return parseJson(await r.text());
 }
 
@@ -107,7 +110,11 @@ describe('feed operations', () => {
     await c.next(isConfirm('subscribe'));
     await control('/market/tick', { count: 5 });
     await c.next(isEvent('markprice', 'BTCUSDT'));
-    expect(c.got.filter((m) => m.has('event') && m.get('event') !== 'debug').every(isEvent('markprice', 'BTCUSDT'))).toBe(true);
+    expect(
+      c.got
+        .filter((m) => m.has('event') && m.get('event') !== 'debug')
+        .every(isEvent('markprice', 'BTCUSDT')),
+    ).toBe(true);
     c.send('unsubscribe', 'markprice:BTCUSDT');
     await c.next(isConfirm('unsubscribe'));
     const from = c.got.length;

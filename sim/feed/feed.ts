@@ -14,7 +14,14 @@ import {
 } from '../market/wire';
 import { isEmptyChange } from '../market/book';
 
-const PUBLIC_CHANNELS = new Set(['stats', 'fundingrate', 'trades', 'markprice', 'orderbook_L25', 'orderbook']);
+const PUBLIC_CHANNELS = new Set([
+  'stats',
+  'fundingrate',
+  'trades',
+  'markprice',
+  'orderbook_L25',
+  'orderbook',
+]);
 const PRIVATE_CHANNELS = new Set(['balances', 'positions', 'mytrades', 'myorders', 'marginsettings']);
 const BOOK_CHANNELS = ['orderbook_L25', 'orderbook'];
 const QUERY_TRADES = 50;
@@ -77,7 +84,8 @@ export function registerFeed(ctx: SimContext, market: Market): void {
         }
         conn.subs.add(arg);
         confirm(conn, 'subscribe', arg, 'success');
-        if (BOOK_CHANNELS.includes(t.channel)) send(conn, event(t.channel, t.contract, bookSnapshotJson(market.get(t.contract)!)));
+        if (BOOK_CHANNELS.includes(t.channel))
+          send(conn, event(t.channel, t.contract, bookSnapshotJson(market.get(t.contract)!)));
       }
     },
     unsubscribe: (conn, args) => {
@@ -108,7 +116,10 @@ export function registerFeed(ctx: SimContext, market: Market): void {
     const op = msg.get('op');
     const args = msg.get('args');
     if (typeof op !== 'string' || !Array.isArray(args) || !Object.hasOwn(handlers, op)) return;
-    handlers[op]!(conn, args.filter((a): a is string => typeof a === 'string'));
+    handlers[op]!(
+      conn,
+      args.filter((a): a is string => typeof a === 'string'),
+    );
   };
 
   ctx.refuseSocket = () => refuse;
@@ -143,7 +154,8 @@ export function registerFeed(ctx: SimContext, market: Market): void {
     const now = Date.now();
     for (const t of ticks) {
       const c = market.get(t.contract)!;
-      if (!isEmptyChange(t.change)) for (const ch of BOOK_CHANNELS) broadcast(ch, t.contract, () => bookChangeJson(c, t.change));
+      if (!isEmptyChange(t.change))
+        for (const ch of BOOK_CHANNELS) broadcast(ch, t.contract, () => bookChangeJson(c, t.change));
       // One trade per message: an update adds only the first trade of its list to the client's list.
       for (const tr of t.trades) broadcast('trades', t.contract, () => [tradeJson(tr)]);
       broadcast('markprice', t.contract, () => pricesJson(c, now));
@@ -185,7 +197,12 @@ export function registerFeed(ctx: SimContext, market: Market): void {
   });
   ctx.control.get('/feed/connections', () => ({
     status: 200,
-    json: { connections: [...conns].map((c) => ({ authorized: userOf(c) !== undefined, subscriptions: [...c.subs] })) },
+    json: {
+      connections: [...conns].map((c) => ({
+        authorized: userOf(c) !== undefined,
+        subscriptions: [...c.subs],
+      })),
+    },
   }));
   ctx.onReset.push(() => {
     refuse = false;

@@ -1,4 +1,10 @@
-import { JsonReal, parseJson, type JsonObject, type JsonValue, type JsonWritable } from '../../src/platform/json/json';
+import {
+  JsonReal,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+  type JsonWritable,
+} from '../../src/platform/json/json';
 import type { SimHandler, SimReply, SimRequest } from './router';
 
 /** A refusal that a handler throws; `guardApi` turns it into the exchange's error reply. */
@@ -32,7 +38,10 @@ export function okMessage(message: string, data?: JsonWritable): SimReply {
 }
 
 export function unauthorized(): SimReply {
-  return { status: 401, json: { error: { message: 'Unauthorized', description: 'Sign in again', code: 401 } } };
+  return {
+    status: 401,
+    json: { error: { message: 'Unauthorized', description: 'Sign in again', code: 401 } },
+  };
 }
 
 /** A 400 reply carries its error object under "error", a 403 reply under "Error". */
@@ -65,7 +74,8 @@ export function bodyObject(req: SimRequest): JsonObject {
   } catch {
     throw badRequest('Payload_Invalid', 'The request body is not JSON', INVALID);
   }
-  if (!(v instanceof Map)) throw badRequest('Payload_Invalid', 'The request body must be a JSON object', INVALID);
+  if (!(v instanceof Map))
+    throw badRequest('Payload_Invalid', 'The request body must be a JSON object', INVALID);
   return v;
 }
 

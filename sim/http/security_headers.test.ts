@@ -10,7 +10,12 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'sim-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>t</title>');
   writeFileSync(join(dist, 'app.js'), 'export {};');
-  sim = await startSim({ port: 0, updateRate: 0, distDir: dist, rootDir: resolve(import.meta.dirname, '../..') });
+  sim = await startSim({
+    port: 0,
+    updateRate: 0,
+    distDir: dist,
+    rootDir: resolve(import.meta.dirname, '../..'),
+  });
 });
 afterAll(async () => {
   await sim.close();
@@ -18,7 +23,12 @@ afterAll(async () => {
 });
 
 const directives = (csp: string | null) =>
-  Object.fromEntries((csp ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
+  Object.fromEntries(
+    (csp ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([k, ...v]) => [k, v]),
+  );
 
 describe("the client's files", () => {
   it.each(['/', '/index.html', '/app.js', '/trade/BTCUSD', '/config/app_config.json'])(
@@ -44,8 +54,12 @@ describe("the client's files", () => {
   it('name in the policy the origins of the configuration served under the same name', async () => {
     const port = new URL(sim.url).port;
     const viaLocalhost = await fetch(`http://localhost:${port}/`);
-    expect(viaLocalhost.headers.get('content-security-policy')).toContain(`connect-src 'self' http://localhost:${port} ws://localhost:${port};`);
-    const config = (await (await fetch(`http://localhost:${port}/config/app_config.json`)).json()) as { wsUrl: string };
+    expect(viaLocalhost.headers.get('content-security-policy')).toContain(
+      `connect-src 'self' http://localhost:${port} ws://localhost:${port};`,
+    );
+    const config = (await (await fetch(`http://localhost:${port}/config/app_config.json`)).json()) as {
+      wsUrl: string;
+    };
     expect(config.wsUrl).toBe(`ws://localhost:${port}/ws`);
   });
 

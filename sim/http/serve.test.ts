@@ -10,7 +10,11 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 /** A POST whose body is sent in chunks without a declared length. */
-function chunkedPost(url: string, chunks: number, chunkSize: number): Promise<{ status: number; body: string }> {
+function chunkedPost(
+  url: string,
+  chunks: number,
+  chunkSize: number,
+): Promise<{ status: number; body: string }> {
   return new Promise((ok, fail) => {
     const req = request(url, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
       let body = '';

@@ -68,7 +68,11 @@ export async function dispatch(
   }
   if (!m) {
     if (allowed.length === 0) return false;
-    sendReply(res, { status: 405, headers: { allow: allowed.join(', ') }, json: { error: { message: 'Method not allowed', code: '405' } } });
+    sendReply(res, {
+      status: 405,
+      headers: { allow: allowed.join(', ') },
+      json: { error: { message: 'Method not allowed', code: '405' } },
+    });
     return true;
   }
   let bodyText: string;
@@ -77,7 +81,11 @@ export async function dispatch(
   } catch (e) {
     if (!(e instanceof BodyTooLarge)) throw e;
     // Nothing more is read on this connection once the reply is out.
-    sendReply(res, { status: 413, headers: { connection: 'close' }, json: { error: { message: 'Payload too large', code: '413' } } });
+    sendReply(res, {
+      status: 413,
+      headers: { connection: 'close' },
+      json: { error: { message: 'Payload too large', code: '413' } },
+    });
     return true;
   }
   const simReq: SimRequest = {

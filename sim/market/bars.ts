@@ -27,7 +27,16 @@ const DAY = 1440 * MINUTE;
 
 /** Candle resolutions by code, in minutes. */
 export const RESOLUTIONS: Readonly<Record<string, number>> = {
-  '1M': 1, '5M': 5, '15M': 15, '30M': 30, '1H': 60, '3H': 180, '4H': 240, '6H': 360, '12H': 720, '1D': 1440,
+  '1M': 1,
+  '5M': 5,
+  '15M': 15,
+  '30M': 30,
+  '1H': 60,
+  '3H': 180,
+  '4H': 240,
+  '6H': 360,
+  '12H': 720,
+  '1D': 1440,
 };
 
 export class Bars {
@@ -72,7 +81,9 @@ export class Bars {
   }
 
   /** The figures of the 24 hours before `now`. */
-  day(now: number): { open: number; high: number; low: number; base: number; target: number; qty: number } | undefined {
+  day(
+    now: number,
+  ): { open: number; high: number; low: number; base: number; target: number; qty: number } | undefined {
     let open: number | undefined;
     let high = -Infinity;
     let low = Infinity;

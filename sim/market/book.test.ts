@@ -38,28 +38,36 @@ const sorted = (c: Copy): Copy => ({
 
 function trueBook(market: Market, contract: string): Copy {
   const c = market.get(contract)!;
-  const side = (s: 'buy' | 'sell') => c.book.levels(s).map(([p, v]) => ({ price: c.tickPrice(p), volume: v }));
+  const side = (s: 'buy' | 'sell') =>
+    c.book.levels(s).map(([p, v]) => ({ price: c.tickPrice(p), volume: v }));
   return { buy: side('buy'), sell: side('sell') };
 }
 
 describe('order book changes', () => {
   it('applied to a copy of the snapshot reproduce the true book, tick after tick', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1, max: 10_000 }), fc.constantFrom('BTCUSD', 'ETHUSDT'), (seed, contract) => {
-        let now = 1_700_000_000_000;
-        const market = new Market(seed, () => now);
-        const c = market.get(contract)!;
-        const snap = obj(parseJson(writeJson(bookSnapshotJson(c))));
-        let copy: Copy = { buy: levelsOf(obj(snap.get('buy'))), sell: levelsOf(obj(snap.get('sell'))) };
-        for (let i = 0; i < 60; i++) {
-          now += 250;
-          const tick = market.tick().find((t) => t.contract === contract)!;
-          // Through the wire form, so price texts and real volumes round-trip as a client reads them.
-          const change = obj(parseJson(writeJson(bookChangeJson(c, tick.change))));
-          copy = sorted({ buy: applyChange(copy.buy, obj(change.get('buy'))), sell: applyChange(copy.sell, obj(change.get('sell'))) });
-          expect(copy).toEqual(trueBook(market, contract));
-        }
-      }),
+      fc.property(
+        fc.integer({ min: 1, max: 10_000 }),
+        fc.constantFrom('BTCUSD', 'ETHUSDT'),
+        (seed, contract) => {
+          let now = 1_700_000_000_000;
+          const market = new Market(seed, () => now);
+          const c = market.get(contract)!;
+          const snap = obj(parseJson(writeJson(bookSnapshotJson(c))));
+          let copy: Copy = { buy: levelsOf(obj(snap.get('buy'))), sell: levelsOf(obj(snap.get('sell'))) };
+          for (let i = 0; i < 60; i++) {
+            now += 250;
+            const tick = market.tick().find((t) => t.contract === contract)!;
+            // Through the wire form, so price texts and real volumes round-trip as a client reads them.
+            const change = obj(parseJson(writeJson(bookChangeJson(c, tick.change))));
+            copy = sorted({
+              buy: applyChange(copy.buy, obj(change.get('buy'))),
+              sell: applyChange(copy.sell, obj(change.get('sell'))),
+            });
+            expect(copy).toEqual(trueBook(market, contract));
+          }
+        },
+      ),
       { numRuns: 8 },
     );
   });

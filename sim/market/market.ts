@@ -81,7 +81,10 @@ export class ContractMarket {
     this.fair *= Math.exp(SIGMA * Math.sqrt(dt) * this.rng.normal());
     this.book.evolve(this.centre());
     const fundingChanged = this.stepFunding(now);
-    this.openInterest = Math.max(this.terms.typicalSize * 1000, this.openInterest + this.rng.normal() * this.terms.typicalSize);
+    this.openInterest = Math.max(
+      this.terms.typicalSize * 1000,
+      this.openInterest + this.rng.normal() * this.terms.typicalSize,
+    );
     this.updatePrices();
     return {
       contract: this.terms.name,
@@ -106,13 +109,15 @@ export class ContractMarket {
     const tick = side === 'B' ? this.book.bestAsk() : this.book.bestBid();
     const price = tick === undefined ? roundPrice(this.terms, this.fair) : this.tickPrice(tick);
     const qty = this.randomSize(0.3);
-    if (tick !== undefined) this.book.take(side === 'B' ? 'sell' : 'buy', tick, qty, this.terms.sizePrecision);
+    if (tick !== undefined)
+      this.book.take(side === 'B' ? 'sell' : 'buy', tick, qty, this.terms.sizePrecision);
     return this.record(now, price, qty, side);
   }
 
   private record(ts: number, price: number, qty: number, side: 'B' | 'S'): PublicTrade {
     const prev = this.recent[this.recent.length - 1];
-    const direction = !prev || price > prev.price ? 'increase' : price < prev.price ? 'decrease' : prev.direction;
+    const direction =
+      !prev || price > prev.price ? 'increase' : price < prev.price ? 'decrease' : prev.direction;
     const t: PublicTrade = { ts, price, qty, side, direction };
     this.recent.push(t);
     if (this.recent.length > RECENT_TRADES) this.recent.shift();
@@ -146,7 +151,8 @@ export class ContractMarket {
   private seedHistory(now: number): void {
     const times: number[] = [];
     for (let t = now - 1000; t > now - 2 * 1440 * MINUTE; t -= MINUTE) times.push(t);
-    for (let t = times[times.length - 1]! - 15 * MINUTE; t > now - 90 * 1440 * MINUTE; t -= 15 * MINUTE) times.push(t);
+    for (let t = times[times.length - 1]! - 15 * MINUTE; t > now - 90 * 1440 * MINUTE; t -= 15 * MINUTE)
+      times.push(t);
     const prices: number[] = [this.terms.startPrice];
     for (let i = 1; i < times.length; i++) {
       const minutes = (times[i - 1]! - times[i]!) / MINUTE;
@@ -156,7 +162,12 @@ export class ContractMarket {
     for (let i = times.length - 1; i >= 0; i--) {
       const p = prices[i]!;
       const side = this.rng.chance(0.5) ? 'B' : 'S';
-      this.record(times[i]! - 30_000, onTick(p * (1 + 0.0004 * this.rng.normal())), this.randomSize(0.3), side);
+      this.record(
+        times[i]! - 30_000,
+        onTick(p * (1 + 0.0004 * this.rng.normal())),
+        this.randomSize(0.3),
+        side,
+      );
       this.record(times[i]!, onTick(p), this.randomSize(0.3), side === 'B' ? 'S' : 'B');
     }
     this.fair = this.terms.startPrice;
@@ -174,14 +185,18 @@ export class Market implements MarketView {
   private rate = 0;
   private lastStep: number;
   private readonly tickListeners: Array<(ticks: ContractTick[]) => void> = [];
-  private readonly tradeListeners: Array<(contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void> = [];
+  private readonly tradeListeners: Array<
+    (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void
+  > = [];
 
   constructor(
     seed: number,
     private readonly now: () => number = Date.now,
   ) {
     const t = now();
-    CONTRACTS.forEach((terms, i) => this.contracts.set(terms.name, new ContractMarket(terms, new Rng(seed * 7919 + i + 1), t)));
+    CONTRACTS.forEach((terms, i) =>
+      this.contracts.set(terms.name, new ContractMarket(terms, new Rng(seed * 7919 + i + 1), t)),
+    );
     this.lastStep = t;
   }
 
@@ -208,7 +223,8 @@ export class Market implements MarketView {
     this.lastStep = now;
     const ticks = [...this.contracts.values()].map((c) => c.step(now, dt));
     for (const t of ticks) {
-      for (const tr of t.trades) for (const l of this.tradeListeners) l(t.contract, tr.price, tr.qty, tr.side, tr.ts);
+      for (const tr of t.trades)
+        for (const l of this.tradeListeners) l(t.contract, tr.price, tr.qty, tr.side, tr.ts);
     }
     for (const l of this.tickListeners) l(ticks);
     return ticks;
@@ -268,7 +284,9 @@ export class Market implements MarketView {
     return this.must(contract).funding.rate;
   }
 
-  onTrade(listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void): void {
+  onTrade(
+    listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void,
+  ): void {
     this.tradeListeners.push(listener);
   }
 }

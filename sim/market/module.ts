@@ -37,23 +37,33 @@ export function registerMarket(ctx: SimContext): Market {
     if (!c) return badRequest('MSG_INVALID_CONTRACT', `Unknown contract ${req.params.contract}`, 1004);
     const code = req.params.resolution!;
     const minutes = Object.hasOwn(RESOLUTIONS, code) ? RESOLUTIONS[code]! : undefined;
-    if (minutes === undefined) return badRequest('MSG_INVALID_RESOLUTION', `Unknown resolution ${code}`, 1005);
+    if (minutes === undefined)
+      return badRequest('MSG_INVALID_RESOLUTION', `Unknown resolution ${code}`, 1005);
     const rows = c.bars
       .candles(minutes, CANDLE_LIMIT)
-      .map((k) => [k.time, real(k.open), real(k.high), real(k.low), real(k.close), real(Number(k.volume.toFixed(c.terms.sizePrecision)))]);
+      .map((k) => [
+        k.time,
+        real(k.open),
+        real(k.high),
+        real(k.low),
+        real(k.close),
+        real(Number(k.volume.toFixed(c.terms.sizePrecision))),
+      ]);
     return ok(rows);
   });
 
   ctx.control.get('/book/:contract', (req) => {
     const c = market.get(req.params.contract!);
     if (!c) return { status: 404, json: { error: 'no such contract' } };
-    const side = (s: 'buy' | 'sell') => c.book.levels(s).map(([p, v]) => ({ price: real(c.tickPrice(p)), volume: real(v) }));
+    const side = (s: 'buy' | 'sell') =>
+      c.book.levels(s).map(([p, v]) => ({ price: real(c.tickPrice(p)), volume: real(v) }));
     return { status: 200, json: { contract: c.terms.name, buy: side('buy'), sell: side('sell') } };
   });
 
   ctx.control.post('/market/rate', (req) => {
     const rate = jsonNumber(bodyObject(req).get('rate'));
-    if (rate === undefined || rate < 0) return { status: 400, json: { error: 'rate must be a number of steps per second (0 stops)' } };
+    if (rate === undefined || rate < 0)
+      return { status: 400, json: { error: 'rate must be a number of steps per second (0 stops)' } };
     market.setRate(rate);
     return { status: 200, json: { rate: market.updateRate } };
   });

@@ -26,11 +26,17 @@ describe('public market paths', () => {
     expect(text).toContain('"sizeIncrement":1.0');
     const btc = ((data(json) as Obj).get('Inverse Perpetual') as Obj[])[0]!;
     expect(btc.get('name')).toBe('BTCUSD');
-    expect(['makerFee', 'takerFee', 'minPriceINC', 'maxSize', 'minSize', 'sizeIncrement', 'threshold'].every((k) => isReal(btc.get(k)))).toBe(true);
+    expect(
+      ['makerFee', 'takerFee', 'minPriceINC', 'maxSize', 'minSize', 'sizeIncrement', 'threshold'].every((k) =>
+        isReal(btc.get(k)),
+      ),
+    ).toBe(true);
     expect(typeof btc.get('sizePrecision')).toBe('number');
     expect(btc.get('markPriceDecimalScale')).toBe(1);
     // Fees in percent: 0.075 is 0.075 %.
-    expect([(btc.get('takerFee') as JsonReal).value, (btc.get('makerFee') as JsonReal).value]).toEqual([0.075, -0.025]);
+    expect([(btc.get('takerFee') as JsonReal).value, (btc.get('makerFee') as JsonReal).value]).toEqual([
+      0.075, -0.025,
+    ]);
   });
 
   it('list the statistics of every contract, times as integers and figures as reals', async () => {
@@ -38,17 +44,32 @@ describe('public market paths', () => {
     expect([...stats.keys()]).toEqual(['BTCUSD', 'ETHUSD', 'BTCUSDT', 'ETHUSDT', 'BTCUSD0627']);
     const s = (stats.get('ETHUSDT') as Obj[])[0]!;
     expect(typeof s.get('next_funding_rate_timestamp')).toBe('number');
-    expect(['ask', 'bid', 'last_price', 'mark_price', 'index_price', 'high', 'low', 'base_volume', 'target_volume'].every((k) => isReal(s.get(k)))).toBe(true);
+    expect(
+      [
+        'ask',
+        'bid',
+        'last_price',
+        'mark_price',
+        'index_price',
+        'high',
+        'low',
+        'base_volume',
+        'target_volume',
+      ].every((k) => isReal(s.get(k))),
+    ).toBe(true);
   });
 
-  it.each(['1M', '5M', '1H', '1D'])('give %s candles newest first, one row of six numbers each', async (res) => {
-    const rows = data((await get(`/api/public/charts/BTCUSD/${res}`)).json) as JsonValue[][];
-    expect(rows.length).toBeGreaterThan(20);
-    const times = rows.map((r) => r[0] as number);
-    expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(rows[0]!.length).toBe(6);
-    expect(rows[0]!.slice(1).every(isReal)).toBe(true);
-  });
+  it.each(['1M', '5M', '1H', '1D'])(
+    'give %s candles newest first, one row of six numbers each',
+    async (res) => {
+      const rows = data((await get(`/api/public/charts/BTCUSD/${res}`)).json) as JsonValue[][];
+      expect(rows.length).toBeGreaterThan(20);
+      const times = rows.map((r) => r[0] as number);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      expect(rows[0]!.length).toBe(6);
+      expect(rows[0]!.slice(1).every(isReal)).toBe(true);
+    },
+  );
 
   it.each([
     ['/api/public/charts/NOPE/5M', 'MSG_INVALID_CONTRACT'],

@@ -17,14 +17,25 @@ function priceMap(c: ContractMarket, levels: Iterable<[number, number]>): Map<st
 
 /** A full book: bids highest first, asks lowest first. */
 export function bookSnapshotJson(c: ContractMarket): JsonWritable {
-  return { type: 'snapshot', buy: priceMap(c, c.book.levels('buy')), sell: priceMap(c, c.book.levels('sell')) };
+  return {
+    type: 'snapshot',
+    buy: priceMap(c, c.book.levels('buy')),
+    sell: priceMap(c, c.book.levels('sell')),
+  };
 }
 
 function sideChangeJson(c: ContractMarket, s: SideChange): JsonWritable {
-  return { changed: priceMap(c, s.changed), deleted: priceMap(c, s.deleted), inserted: priceMap(c, s.inserted) };
+  return {
+    changed: priceMap(c, s.changed),
+    deleted: priceMap(c, s.deleted),
+    inserted: priceMap(c, s.inserted),
+  };
 }
 
-export function bookChangeJson(c: ContractMarket, change: { buy: SideChange; sell: SideChange }): JsonWritable {
+export function bookChangeJson(
+  c: ContractMarket,
+  change: { buy: SideChange; sell: SideChange },
+): JsonWritable {
   return { type: 'ticker', buy: sideChangeJson(c, change.buy), sell: sideChangeJson(c, change.sell) };
 }
 

@@ -35,7 +35,11 @@ const TYPE_FORMS: Record<string, string> = {
   TAKEPROFITMARKET: 'TakeProfitMarket',
 };
 const AT_MARKET = new Set(['MARKET', 'STOP', 'STOPMARKET', 'TAKEPROFITMARKET']);
-const TIF_FORMS: Record<string, string> = { GTC: 'GoodTillCancel', IOC: 'ImmediateOrCancel', FOK: 'FillOrKill' };
+const TIF_FORMS: Record<string, string> = {
+  GTC: 'GoodTillCancel',
+  IOC: 'ImmediateOrCancel',
+  FOK: 'FillOrKill',
+};
 const TRIGGERS: Record<string, number> = { LastPrice: 0, MarkPrice: 1, IndexPrice: 2 };
 
 /** A new-order request as read from its body (wire forms of the enumerations). */
@@ -105,7 +109,8 @@ export class TradingEngine {
   }
 
   private knownContract(sym: string): void {
-    if (!this.prices.knows(sym)) throw badRequest('Payload_Invalid_Symbol', `No contract named ${sym}`, ERR_ORDER.symbol);
+    if (!this.prices.knows(sym))
+      throw badRequest('Payload_Invalid_Symbol', `No contract named ${sym}`, ERR_ORDER.symbol);
   }
 
   setLeverage(userId: string, sym: string, leverage: number): MarginChoice {
@@ -113,7 +118,11 @@ export class TradingEngine {
     const c = this.choice(userId, sym);
     const ml = riskLevel(c.rl)!.ml;
     if (!Number.isFinite(leverage) || leverage < 0 || leverage > ml) {
-      throw badRequest('Payload_Invalid_Leverage', `The leverage must lie between 0 and ${ml}`, ERR_ORDER.leverage);
+      throw badRequest(
+        'Payload_Invalid_Leverage',
+        `The leverage must lie between 0 and ${ml}`,
+        ERR_ORDER.leverage,
+      );
     }
     return this.choose(userId, sym, { ...c, cl: leverage });
   }
@@ -121,14 +130,20 @@ export class TradingEngine {
   setRiskLimit(userId: string, sym: string, level: number): MarginChoice {
     this.knownContract(sym);
     const l = riskLevel(level);
-    if (!l) throw badRequest('Payload_Invalid_RiskLimit', `No risk-limit level ${level}`, ERR_ORDER.riskLimit);
+    if (!l)
+      throw badRequest('Payload_Invalid_RiskLimit', `No risk-limit level ${level}`, ERR_ORDER.riskLimit);
     const c = this.choice(userId, sym);
     return this.choose(userId, sym, { rl: level, cl: Math.min(c.cl, l.ml) });
   }
 
   private choose(userId: string, sym: string, c: MarginChoice): MarginChoice {
     this.book(userId).choices.set(sym, c);
-    this.publishPositions(userId, sym, [...this.book(userId).positions.values()].filter((p) => p.sym === sym), []);
+    this.publishPositions(
+      userId,
+      sym,
+      [...this.book(userId).positions.values()].filter((p) => p.sym === sym),
+      [],
+    );
     this.ledger.publish(userId, this.prices.collateral(sym));
     return c;
   }
@@ -143,10 +158,12 @@ export class TradingEngine {
     if (!form || !side) throw invalid('Unknown order type or side');
     if (req.timeInForce !== null && !TIF_FORMS[req.timeInForce]) throw invalid('Unknown time in force');
     if (TRIGGERS[req.triggerType] === undefined) throw invalid('Unknown trigger type');
-    if (!(req.qty > 0)) throw badRequest('Payload_Invalid_Quantity', 'The quantity must be above zero', ERR_ORDER.invalid);
+    if (!(req.qty > 0))
+      throw badRequest('Payload_Invalid_Quantity', 'The quantity must be above zero', ERR_ORDER.invalid);
     const atMarket = AT_MARKET.has(req.orderType);
     const conditional = form.startsWith('Stop') || form.startsWith('TakeProfit');
-    if (!atMarket && !(req.price > 0)) throw badRequest('Payload_Invalid_Price', 'The price must be above zero', ERR_ORDER.invalid);
+    if (!atMarket && !(req.price > 0))
+      throw badRequest('Payload_Invalid_Price', 'The price must be above zero', ERR_ORDER.invalid);
     if (conditional && !(req.stopPrice > 0)) {
       throw badRequest('Payload_Invalid_Price', 'The trigger price must be above zero', ERR_ORDER.invalid);
     }
@@ -158,9 +175,14 @@ export class TradingEngine {
     const reduceOnly = req.reduceOnly || req.closeOnTrigger;
     const pos = b.positions.get(req.symbol);
     if (reduceOnly) {
-      if (!pos) throw badRequest('MSG_NO_OPEN_POSITION', 'There is no open position to reduce', ERR_ORDER.noPosition);
-      if ((pos.size > 0) === (side === 'B')) {
-        throw badRequest('MSG_WRONG_REDUCE_SIDE', 'A reduce-only order must go against the position', ERR_ORDER.wrongReduceSide);
+      if (!pos)
+        throw badRequest('MSG_NO_OPEN_POSITION', 'There is no open position to reduce', ERR_ORDER.noPosition);
+      if (pos.size > 0 === (side === 'B')) {
+        throw badRequest(
+          'MSG_WRONG_REDUCE_SIDE',
+          'A reduce-only order must go against the position',
+          ERR_ORDER.wrongReduceSide,
+        );
       }
     }
     const { bid, ask } = this.prices.bidAsk(req.symbol);
@@ -168,7 +190,8 @@ export class TradingEngine {
     if (!atMarket && !conditional && req.postOnly && crosses) {
       throw badRequest('MSG_POST_ONLY', 'A post-only order would have filled at once', ERR_ORDER.postOnly);
     }
-    if (!reduceOnly) this.checkMargin(userId, req.symbol, side, req.qty, atMarket ? (side === 'B' ? ask : bid) : req.price);
+    if (!reduceOnly)
+      this.checkMargin(userId, req.symbol, side, req.qty, atMarket ? (side === 'B' ? ask : bid) : req.price);
 
     const trgtyp = TRIGGERS[req.triggerType]!;
     const price = atMarket ? (side === 'B' ? ask : bid) : req.price;
@@ -206,7 +229,7 @@ export class TradingEngine {
   /** Refuses an order whose margin and fee exceed what the wallet has available. */
   private checkMargin(userId: string, sym: string, side: Side, qty: number, price: number): void {
     const pos = this.book(userId).positions.get(sym);
-    const opposite = pos !== undefined && (pos.size > 0) !== (side === 'B');
+    const opposite = pos !== undefined && pos.size > 0 !== (side === 'B');
     const adds = opposite ? Math.max(0, qty - Math.abs(pos.size)) : qty;
     if (adds === 0) return;
     const inverse = this.prices.isInverse(sym);
@@ -214,7 +237,11 @@ export class TradingEngine {
     const needed = value / effectiveLeverage(this.choice(userId, sym)) + value * TAKER_FEE;
     const currency = this.prices.collateral(sym);
     if (needed > this.ledger.available(userId, currency)) {
-      throw badRequest('Insufficient_Balance', `Not enough ${currency} available for this order`, ERR_ORDER.balance);
+      throw badRequest(
+        'Insufficient_Balance',
+        `Not enough ${currency} available for this order`,
+        ERR_ORDER.balance,
+      );
     }
   }
 
@@ -256,7 +283,12 @@ export class TradingEngine {
   closePosition(userId: string, pid: string): void {
     const b = this.book(userId);
     const pos = [...b.positions.values()].find((p) => p.pid === pid);
-    if (!pos) throw badRequest('MSG_NO_OPEN_POSITION', 'There is no open position with this identifier', ERR_ORDER.noPosition);
+    if (!pos)
+      throw badRequest(
+        'MSG_NO_OPEN_POSITION',
+        'There is no open position with this identifier',
+        ERR_ORDER.noPosition,
+      );
     const mark = this.prices.mark(pos.sym);
     const qty = Math.abs(pos.size);
     const order: Order = {
@@ -295,7 +327,7 @@ export class TradingEngine {
     let pos = b.positions.get(order.sym);
     let qty = order.r;
     if (order.reduceOnly) {
-      const against = pos !== undefined && (pos.size > 0) !== (order.s === 'B');
+      const against = pos !== undefined && pos.size > 0 !== (order.s === 'B');
       qty = against ? Math.min(qty, Math.abs(pos!.size)) : 0;
       if (qty === 0) {
         this.finish(order, 'Cancelled');
@@ -314,7 +346,7 @@ export class TradingEngine {
       pos = { pid: randomUUID(), sym: order.sym, size: signed, entry: price, rPnl: 0, collateral: currency };
       b.positions.set(order.sym, pos);
       opened.push(pos);
-    } else if ((pos.size > 0) === (signed > 0)) {
+    } else if (pos.size > 0 === signed > 0) {
       pos.entry = averageEntry(inverse, pos.size, pos.entry, signed, price);
       pos.size = clean(pos.size + signed);
       opened.push(pos);
@@ -328,7 +360,14 @@ export class TradingEngine {
         b.positions.delete(order.sym);
         closed.push(pos);
         if (rest !== 0) {
-          const flipped: Position = { pid: randomUUID(), sym: order.sym, size: rest, entry: price, rPnl: 0, collateral: currency };
+          const flipped: Position = {
+            pid: randomUUID(),
+            sym: order.sym,
+            size: rest,
+            entry: price,
+            rPnl: 0,
+            collateral: currency,
+          };
           b.positions.set(order.sym, flipped);
           opened.push(flipped);
         }
@@ -407,7 +446,8 @@ export class TradingEngine {
 
   /** A resting order holds order margin; fills publish the balance themselves. */
   private publishIfResting(order: Order): void {
-    if (order.odst === 'Accepted' && !order.atMarket) this.ledger.publish(order.u, this.prices.collateral(order.sym));
+    if (order.odst === 'Accepted' && !order.atMarket)
+      this.ledger.publish(order.u, this.prices.collateral(order.sym));
   }
 
   // Reading --------------------------------------------------------------------------------------
@@ -426,13 +466,15 @@ export class TradingEngine {
       if (p.collateral !== currency) continue;
       const inverse = this.prices.isInverse(p.sym);
       const u = entry(p.sym);
-      u.position += valueOf(inverse, Math.abs(p.size), p.entry) / effectiveLeverage(this.choice(userId, p.sym));
+      u.position +=
+        valueOf(inverse, Math.abs(p.size), p.entry) / effectiveLeverage(this.choice(userId, p.sym));
       u.upnl += pnlOf(inverse, p.size, p.entry, this.prices.mark(p.sym));
     }
     for (const o of b.orders) {
       if (o.odst !== 'Accepted' && o.odst !== 'PartiallyFilled') continue;
       if (o.atMarket || o.reduceOnly || this.prices.collateral(o.sym) !== currency) continue;
-      entry(o.sym).order += valueOf(this.prices.isInverse(o.sym), o.r, o.p) / effectiveLeverage(this.choice(userId, o.sym));
+      entry(o.sym).order +=
+        valueOf(this.prices.isInverse(o.sym), o.r, o.p) / effectiveLeverage(this.choice(userId, o.sym));
     }
     return [...uses.values()];
   }

@@ -14,13 +14,25 @@ export function pnlOf(inverse: boolean, size: number, entry: number, exit: numbe
 }
 
 /** Entry price after adding `add` (same sign as `size`) at `price`. */
-export function averageEntry(inverse: boolean, size: number, entry: number, add: number, price: number): number {
+export function averageEntry(
+  inverse: boolean,
+  size: number,
+  entry: number,
+  add: number,
+  price: number,
+): number {
   const total = size + add;
   return inverse ? total / (size / entry + add / price) : (size * entry + add * price) / total;
 }
 
 /** Where an isolated position's margin runs down to its maintenance margin. */
-export function liquidationPrice(inverse: boolean, size: number, entry: number, leverage: number, mmRate: number): number {
+export function liquidationPrice(
+  inverse: boolean,
+  size: number,
+  entry: number,
+  leverage: number,
+  mmRate: number,
+): number {
   const k = Math.sign(size) * (1 / leverage - mmRate);
   return inverse ? entry / (1 + k) : entry * (1 - k);
 }

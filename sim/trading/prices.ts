@@ -47,7 +47,8 @@ export class Prices {
   /** A coin's price in dollars: from its dollar contract when the market has one. */
   usd(ticker: string): number {
     if (ticker === 'USDT') return 1;
-    for (const c of [`${ticker}USD`, `${ticker}USDT`]) if (this.ctx.market && this.knows(c)) return this.last(c);
+    for (const c of [`${ticker}USD`, `${ticker}USDT`])
+      if (this.ctx.market && this.knows(c)) return this.last(c);
     return currencyDef(ticker)?.usdPrice ?? 1;
   }
 }

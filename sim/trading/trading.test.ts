@@ -82,8 +82,16 @@ describe('orders', () => {
     market.trade('BTCUSDT', 61_000);
     published.length = 0;
 
-    const close = { Positionid: pid, orderType: 'Market', MarketPrice: real(61_000), Symbol: 'BTCUSDT', size: real(1.0) };
-    expect((await call(ctx, 'POST', '/order/position-close-order-markprice', { token, body: close })).status).toBe(200);
+    const close = {
+      Positionid: pid,
+      orderType: 'Market',
+      MarketPrice: real(61_000),
+      Symbol: 'BTCUSDT',
+      size: real(1.0),
+    };
+    expect(
+      (await call(ctx, 'POST', '/order/position-close-order-markprice', { token, body: close })).status,
+    ).toBe(200);
     const pos = published.find((p) => p.channel === 'positions')!.data;
     expect(dig(pos, 'open')).toEqual([]);
     expect(dig(pos, 'closed', 0, 'pid')).toBe(pid);
@@ -91,7 +99,12 @@ describe('orders', () => {
 
     const history = await call(ctx, 'POST', '/order/my-trade-history', {
       token,
-      body: { DateTo: new Date(Date.now() + 1000).toISOString(), DateFrom: '2020-01-01T00:00:00.000Z', Contract: 'BTCUSDT', Side: '' },
+      body: {
+        DateTo: new Date(Date.now() + 1000).toISOString(),
+        DateFrom: '2020-01-01T00:00:00.000Z',
+        Contract: 'BTCUSDT',
+        Side: '',
+      },
     });
     const fills = dig(history.json, 'success', 'data') as unknown[];
     expect(fills.map((f) => dig(f as never, 's'))).toEqual(['B', 'S']);
@@ -99,9 +112,17 @@ describe('orders', () => {
 
   it('triggers a stop order when the last price reaches its trigger', async () => {
     const { ctx, token, published, market } = await setUp();
-    await call(ctx, 'POST', '/order/new-order', { token, body: order({ orderType: 'STOPMARKET', stopPrice: real(60_500) }) });
+    await call(ctx, 'POST', '/order/new-order', {
+      token,
+      body: order({ orderType: 'STOPMARKET', stopPrice: real(60_500) }),
+    });
     const first = published.find((p) => p.channel === 'myorders')!.data;
-    expect([dig(first, 0, 'odst'), dig(first, 0, 'st'), dig(first, 0, 'trg'), dig(first, 0, 't')]).toEqual(['Untriggered', false, false, 'StopMarket']);
+    expect([dig(first, 0, 'odst'), dig(first, 0, 'st'), dig(first, 0, 'trg'), dig(first, 0, 't')]).toEqual([
+      'Untriggered',
+      false,
+      false,
+      'StopMarket',
+    ]);
     market.trade('BTCUSDT', 60_400);
     expect(published.some((p) => p.channel === 'mytrades')).toBe(false);
     market.trade('BTCUSDT', 60_600);
@@ -110,7 +131,12 @@ describe('orders', () => {
 
   it.each([
     ['reduce-only without a position', { isReduceOnly: true }, 'MSG_NO_OPEN_POSITION', 3005],
-    ['post-only that would fill at once', { orderType: 'LIMIT', price: real(61_000), IsPostOnly: true, timeinForce: 'GTC' }, 'MSG_POST_ONLY', 3004],
+    [
+      'post-only that would fill at once',
+      { orderType: 'LIMIT', price: real(61_000), IsPostOnly: true, timeinForce: 'GTC' },
+      'MSG_POST_ONLY',
+      3004,
+    ],
     ['a quantity written as an integer', { orderQty: 2 }, 'Payload_Invalid', 3001],
     ['an unknown contract', { symbol: 'NOPE' }, 'Payload_Invalid_Symbol', 3002],
     ['more than the wallet can carry', { orderQty: real(100.0) }, 'Insufficient_Balance', 3003],
@@ -132,7 +158,13 @@ describe('orders', () => {
     expect(dig(published.filter((p) => p.channel === 'myorders').at(-1)!.data, 0, 'odst')).toBe('Cancelled');
     const wallet = await call(ctx, 'GET', '/user/wallet-balance/', { token });
     expect(realOf(dig(usdt(wallet), 'order'))).toBe(0);
-    expect(dig((await call(ctx, 'POST', '/order/cancel-order', { token, body: { orderId } })).json, 'error', 'code')).toBe(3009);
+    expect(
+      dig(
+        (await call(ctx, 'POST', '/order/cancel-order', { token, body: { orderId } })).json,
+        'error',
+        'code',
+      ),
+    ).toBe(3009);
   });
 });
 
@@ -141,7 +173,9 @@ describe('margin settings', () => {
     const { ctx, token } = await setUp();
     const lev = await call(ctx, 'POST', '/user/user-leverage-update/BTCUSD/25.0', { token });
     const s = dig(lev.json, 'success', 'data');
-    expect([dig(s, 'rl'), realOf(dig(s, 'cl')), realOf(dig(s, 'ml')), realOf(dig(s, 'im'))]).toEqual([1, 25, 100, 4]);
+    expect([dig(s, 'rl'), realOf(dig(s, 'cl')), realOf(dig(s, 'ml')), realOf(dig(s, 'im'))]).toEqual([
+      1, 25, 100, 4,
+    ]);
 
     const rl = await call(ctx, 'POST', '/user/user-risk-limit-update/BTCUSD/5', { token });
     expect(realOf(dig(rl.json, 'success', 'data', 'cl'))).toBe(10);
@@ -149,7 +183,13 @@ describe('margin settings', () => {
     expect(dig(read.json, 'success', 'data', 'rl')).toBe(5);
 
     const levels = await call(ctx, 'GET', '/user/all-risk-limits/BTCUSD', { token });
-    expect([...(dig(levels.json, 'success', 'data') as Map<string, unknown>).keys()]).toEqual(['1', '2', '3', '4', '5']);
+    expect([...(dig(levels.json, 'success', 'data') as Map<string, unknown>).keys()]).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
     expect((await call(ctx, 'POST', '/user/user-leverage-update/BTCUSD/500.0', { token })).status).toBe(400);
   });
 });
@@ -170,18 +210,21 @@ describe('margin estimate', () => {
 describe('the last new-order request', () => {
   it('is reported by a control as it arrived, and cleared by a reset', async () => {
     const { ctx, token } = await setUp();
-    const last = async () => dig((await call(ctx, 'POST', '/orders/last-request', { router: 'control' })).json, 'body');
+    const last = async () =>
+      dig((await call(ctx, 'POST', '/orders/last-request', { router: 'control' })).json, 'body');
     expect(await last()).toBeNull();
-    await call(ctx, 'POST', '/order/new-order', { token, body: order({ orderType: 'STOPMARKET', stopPrice: real(70_000) }) });
+    await call(ctx, 'POST', '/order/new-order', {
+      token,
+      body: order({ orderType: 'STOPMARKET', stopPrice: real(70_000) }),
+    });
     const body = await last();
-    expect([dig(body, 'orderType'), dig(body, 'IsPostOnly'), dig(body, 'timeinForce'), realOf(dig(body, 'stopPrice'))]).toEqual([
-      'STOPMARKET',
-      false,
-      null,
-      70_000,
-    ]);
+    expect([
+      dig(body, 'orderType'),
+      dig(body, 'IsPostOnly'),
+      dig(body, 'timeinForce'),
+      realOf(dig(body, 'stopPrice')),
+    ]).toEqual(['STOPMARKET', false, null, 70_000]);
     for (const reset of ctx.onReset) reset();
     expect(await last()).toBeNull();
   });
 });
-

@@ -2,7 +2,16 @@ import { parseJson, type JsonObject, type JsonValue } from '../../src/platform/j
 import type { AccountStore } from '../account/accounts';
 import { privateRoute } from '../account/guard';
 import type { SimContext } from '../context';
-import { badRequest, bodyObject, boolField, ok, okMessage, optTextField, realField, textField } from '../http/api_reply';
+import {
+  badRequest,
+  bodyObject,
+  boolField,
+  ok,
+  okMessage,
+  optTextField,
+  realField,
+  textField,
+} from '../http/api_reply';
 import { ERR_ORDER, type OrderRequest, type TradingEngine } from './engine';
 import { estimateMargin } from './estimate';
 import type { Prices } from './prices';
@@ -45,13 +54,24 @@ interface HistoryQuery {
 function historyQuery(b: JsonObject): HistoryQuery {
   const from = Date.parse(textField(b, 'DateFrom'));
   const to = Date.parse(textField(b, 'DateTo'));
-  if (Number.isNaN(from) || Number.isNaN(to)) throw badRequest('Payload_Invalid', 'The dates must be ISO 8601 texts', ERR_ORDER.invalid);
+  if (Number.isNaN(from) || Number.isNaN(to))
+    throw badRequest('Payload_Invalid', 'The dates must be ISO 8601 texts', ERR_ORDER.invalid);
   const side = textField(b, 'Side');
-  return { from, to, contract: textField(b, 'Contract'), side: side === 'BUY' ? 'B' : side === 'SELL' ? 'S' : side };
+  return {
+    from,
+    to,
+    contract: textField(b, 'Contract'),
+    side: side === 'BUY' ? 'B' : side === 'SELL' ? 'S' : side,
+  };
 }
 
 function inQuery(q: HistoryQuery, sym: string, s: string, tsMs: number): boolean {
-  return tsMs >= q.from && tsMs <= q.to && (q.contract === '' || q.contract === sym) && (q.side === '' || q.side === s);
+  return (
+    tsMs >= q.from &&
+    tsMs <= q.to &&
+    (q.contract === '' || q.contract === sym) &&
+    (q.side === '' || q.side === s)
+  );
 }
 
 export interface TradingParts {
@@ -65,7 +85,8 @@ export function registerTradingRoutes(ctx: SimContext, { accounts, engine, price
   const { api } = ctx;
   const mine = (h: Parameters<typeof privateRoute>[1]) => privateRoute(accounts, h);
   const knownContract = (sym: string) => {
-    if (!prices.knows(sym)) throw badRequest('Payload_Invalid_Symbol', `No contract named ${sym}`, ERR_ORDER.symbol);
+    if (!prices.knows(sym))
+      throw badRequest('Payload_Invalid_Symbol', `No contract named ${sym}`, ERR_ORDER.symbol);
     return sym;
   };
 
@@ -102,7 +123,8 @@ export function registerTradingRoutes(ctx: SimContext, { accounts, engine, price
     mine((req, userId) => {
       const b = bodyObject(req);
       const pid = textField(b, 'Positionid');
-      if (textField(b, 'orderType') !== 'Market') throw badRequest('Payload_Invalid', 'Positions close at market', ERR_ORDER.invalid);
+      if (textField(b, 'orderType') !== 'Market')
+        throw badRequest('Payload_Invalid', 'Positions close at market', ERR_ORDER.invalid);
       realField(b, 'MarketPrice');
       realField(b, 'size');
       textField(b, 'Symbol');
@@ -116,7 +138,12 @@ export function registerTradingRoutes(ctx: SimContext, { accounts, engine, price
     '/order/my-order-history',
     mine((req, userId) => {
       const q = historyQuery(bodyObject(req));
-      return ok(engine.orders(userId).filter((o) => inQuery(q, o.sym, o.s, o.ts)).map(orderJson));
+      return ok(
+        engine
+          .orders(userId)
+          .filter((o) => inQuery(q, o.sym, o.s, o.ts))
+          .map(orderJson),
+      );
     }),
   );
 
@@ -124,7 +151,12 @@ export function registerTradingRoutes(ctx: SimContext, { accounts, engine, price
     '/order/my-trade-history',
     mine((req, userId) => {
       const q = historyQuery(bodyObject(req));
-      return ok(engine.fills(userId).filter((f) => inQuery(q, f.sym, f.s, f.tsMs)).map(fillJson));
+      return ok(
+        engine
+          .fills(userId)
+          .filter((f) => inQuery(q, f.sym, f.s, f.tsMs))
+          .map(fillJson),
+      );
     }),
   );
 

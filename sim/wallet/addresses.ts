@@ -23,7 +23,10 @@ function newAddress(network: string): { address: string; tag: string } {
     case 'TRC20':
       return { address: `T${pick(BASE58, 33)}`, tag: '' };
     case 'XRP':
-      return { address: `r${pick(BASE58, 33)}`, tag: String(100_000 + (randomBytes(3).readUIntBE(0, 3) % 900_000)) };
+      return {
+        address: `r${pick(BASE58, 33)}`,
+        tag: String(100_000 + (randomBytes(3).readUIntBE(0, 3) % 900_000)),
+      };
     default:
       return { address: `0x${randomBytes(20).toString('hex')}`, tag: '' };
   }

@@ -8,11 +8,24 @@ export const QUOTE_LIFE_S = 15;
 const SPREAD = 0.001;
 
 export const PAIRS: ReadonlyArray<readonly [string, string]> = [
-  ['BTC', 'USDT'], ['USDT', 'BTC'], ['ETH', 'USDT'], ['USDT', 'ETH'],
-  ['BTC', 'ETH'], ['ETH', 'BTC'], ['XRP', 'USDT'], ['USDT', 'XRP'],
+  ['BTC', 'USDT'],
+  ['USDT', 'BTC'],
+  ['ETH', 'USDT'],
+  ['USDT', 'ETH'],
+  ['BTC', 'ETH'],
+  ['ETH', 'BTC'],
+  ['XRP', 'USDT'],
+  ['USDT', 'XRP'],
 ];
 
-export const ERR_CONVERT = { pair: 4101, amount: 4102, balance: 4103, limit: 4104, expired: 4105, unknown: 4106 } as const;
+export const ERR_CONVERT = {
+  pair: 4101,
+  amount: 4102,
+  balance: 4103,
+  limit: 4104,
+  expired: 4105,
+  unknown: 4106,
+} as const;
 
 export interface Quote {
   quoteID: string;
@@ -71,7 +84,8 @@ export class Converter {
     if (!q || q.userID !== userId || q.used) {
       throw badRequest('Invalid_Quote', 'This quote is not known', ERR_CONVERT.unknown);
     }
-    if (q.expiresAt <= Date.now()) throw badRequest('Quote_Expired', 'The quote has expired; ask for a new one', ERR_CONVERT.expired);
+    if (q.expiresAt <= Date.now())
+      throw badRequest('Quote_Expired', 'The quote has expired; ask for a new one', ERR_CONVERT.expired);
     this.checkFunds(userId, q.fromCurrency, q.fromAmount, q.toCurrency, q.toAmount);
     q.used = true;
     this.ledger.credit(userId, q.fromCurrency, -q.fromAmount);
@@ -84,6 +98,7 @@ export class Converter {
       throw badRequest('Insufficient_Balance', `Not enough ${from} available`, ERR_CONVERT.balance);
     }
     const limit = currencyDef(to)?.exchangeOutLimit ?? Infinity;
-    if (get > limit) throw badRequest('Exceeds_Limit', `At most ${limit} ${to} per conversion`, ERR_CONVERT.limit);
+    if (get > limit)
+      throw badRequest('Exceeds_Limit', `At most ${limit} ${to} per conversion`, ERR_CONVERT.limit);
   }
 }

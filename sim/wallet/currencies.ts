@@ -35,31 +35,58 @@ const TRC20 = net('TRC20', 'Tron (TRC20)');
 const XRP_NET = net('XRP', 'Ripple');
 
 function terms(n: NetworkDef, fee: number, min: number, max: number, feeInPerc = false): WithdrawalTerms {
-  return { ...n, fee, min, max, feeInPerc, feeIsReal: !Number.isInteger(fee), minIsReal: !Number.isInteger(min) };
+  return {
+    ...n,
+    fee,
+    min,
+    max,
+    feeInPerc,
+    feeIsReal: !Number.isInteger(fee),
+    minIsReal: !Number.isInteger(min),
+  };
 }
 
 export const CURRENCIES: readonly CurrencyDef[] = [
   {
-    ticker: 'BTC', fullName: 'Bitcoin', decimalScale: 8, ownNetworks: [BTC_NET],
+    ticker: 'BTC',
+    fullName: 'Bitcoin',
+    decimalScale: 8,
+    ownNetworks: [BTC_NET],
     withdrawal: [terms(BTC_NET, 0.0005, 0.001, 10), terms(BEP20, 0.1, 0.001, 10, true)],
-    usdPrice: 64_000, startBalance: 1, exchangeOutLimit: 5,
+    usdPrice: 64_000,
+    startBalance: 1,
+    exchangeOutLimit: 5,
   },
   {
     // Lists no networks of its own: all come from the public network list.
-    ticker: 'ETH', fullName: 'Ether', decimalScale: 8,
+    ticker: 'ETH',
+    fullName: 'Ether',
+    decimalScale: 8,
     withdrawal: [terms(ERC20, 0.005, 0.01, 200)],
-    usdPrice: 3_100, startBalance: 10, exchangeOutLimit: 100,
+    usdPrice: 3_100,
+    startBalance: 10,
+    exchangeOutLimit: 100,
   },
   {
-    ticker: 'USDT', fullName: 'Tether', decimalScale: 2, ownNetworks: [TRC20],
+    ticker: 'USDT',
+    fullName: 'Tether',
+    decimalScale: 2,
+    ownNetworks: [TRC20],
     withdrawal: [terms(TRC20, 1, 10, 100_000), terms(ERC20, 10, 20, 100_000)],
-    usdPrice: 1, startBalance: 10_000, exchangeOutLimit: 250_000,
+    usdPrice: 1,
+    startBalance: 10_000,
+    exchangeOutLimit: 250_000,
   },
   {
     // Has no entry in the public network list.
-    ticker: 'XRP', fullName: 'Ripple', decimalScale: 6, ownNetworks: [XRP_NET],
+    ticker: 'XRP',
+    fullName: 'Ripple',
+    decimalScale: 6,
+    ownNetworks: [XRP_NET],
     withdrawal: [terms(XRP_NET, 0.25, 20, 50_000)],
-    usdPrice: 0.52, startBalance: 5_000, exchangeOutLimit: 100_000,
+    usdPrice: 0.52,
+    startBalance: 5_000,
+    exchangeOutLimit: 100_000,
   },
 ];
 

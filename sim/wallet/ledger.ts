@@ -63,7 +63,12 @@ export class Ledger {
     const balance = this.balance(userId, currency);
     const breakdown: Record<string, JsonWritable> = {};
     for (const u of t.uses) {
-      breakdown[u.contract] = { locked: real(0), order: real(u.order), position: real(u.position), upnl: real(u.upnl) };
+      breakdown[u.contract] = {
+        locked: real(0),
+        order: real(u.order),
+        position: real(u.position),
+        upnl: real(u.upnl),
+      };
     }
     return {
       available: real(this.available(userId, currency)),

@@ -44,9 +44,19 @@ describe('withdrawal', () => {
     const counts = async () => (await call(ctx, 'GET', '/wallet/withdrawals', { router: 'control' })).json;
     await call(ctx, 'POST', '/user/add-crypto-withdrawal', { token, body: request() });
     await call(ctx, 'POST', '/user/add-crypto-withdrawal', { token, body: request({ authkey: '000000' }) });
-    expect(await counts()).toEqual(new Map([['requests', 2], ['accepted', 1]]));
+    expect(await counts()).toEqual(
+      new Map([
+        ['requests', 2],
+        ['accepted', 1],
+      ]),
+    );
     for (const r of ctx.onReset) r();
-    expect(await counts()).toEqual(new Map([['requests', 0], ['accepted', 0]]));
+    expect(await counts()).toEqual(
+      new Map([
+        ['requests', 0],
+        ['accepted', 0],
+      ]),
+    );
   });
 
   it('refuses a user without two-factor sign-in', async () => {
@@ -78,8 +88,17 @@ describe('currencies and addresses', () => {
     const list = dig(r.json, 'success', 'data') as unknown[];
     const usdt = list.find((c) => dig(c as never, 'ticker') === 'USDT') as never;
     expect(dig(usdt, 'withdrawalDetails', 0, 'withdrawalMin')).toBe(10);
-    expect(dig(list.find((c) => dig(c as never, 'ticker') === 'BTC') as never, 'withdrawalDetails', 0, 'withdrawalFee')).toEqual(real(0.0005));
-    expect((list.find((c) => dig(c as never, 'ticker') === 'ETH') as Map<string, unknown>).has('networks')).toBe(false);
+    expect(
+      dig(
+        list.find((c) => dig(c as never, 'ticker') === 'BTC') as never,
+        'withdrawalDetails',
+        0,
+        'withdrawalFee',
+      ),
+    ).toEqual(real(0.0005));
+    expect(
+      (list.find((c) => dig(c as never, 'ticker') === 'ETH') as Map<string, unknown>).has('networks'),
+    ).toBe(false);
     // Every account starts with an address on USDT's second network only.
     expect(dig(usdt, 'addressDetails', 0, 'network')).toBe('ERC20');
   });
@@ -117,7 +136,9 @@ describe('coin convert', () => {
     const toAmount = realOf(dig(quote, 'toAmount')) as number;
     expect(toAmount).toBeGreaterThan(0);
     const quoteID = dig(quote, 'quoteID') as string;
-    expect((await call(ctx, 'POST', '/user/currency-exchange-execute', { token, body: { quoteID } })).status).toBe(200);
+    expect(
+      (await call(ctx, 'POST', '/user/currency-exchange-execute', { token, body: { quoteID } })).status,
+    ).toBe(200);
     expect(await balanceOf(ctx, token, 'BTC')).toBeCloseTo(0.9, 10);
     expect(await balanceOf(ctx, token, 'USDT')).toBeCloseTo(10_000 + toAmount, 6);
     const again = await call(ctx, 'POST', '/user/currency-exchange-execute', { token, body: { quoteID } });

@@ -44,7 +44,10 @@ export interface WalletParts {
 }
 
 /** Balances, currencies and networks, deposit addresses, withdrawals and coin convert. */
-export function registerWalletRoutes(ctx: SimContext, { accounts, ledger, addresses, converter }: WalletParts): void {
+export function registerWalletRoutes(
+  ctx: SimContext,
+  { accounts, ledger, addresses, converter }: WalletParts,
+): void {
   const { api } = ctx;
   const mine = (h: Parameters<typeof privateRoute>[1]) => privateRoute(accounts, h);
   // Withdrawal requests as the exchange saw them, for tests that a tap sends exactly one.
@@ -52,7 +55,10 @@ export function registerWalletRoutes(ctx: SimContext, { accounts, ledger, addres
   ctx.onReset.push(() => Object.assign(withdrawals, { requests: 0, accepted: 0 }));
   ctx.control.get('/wallet/withdrawals', () => ({ status: 200, json: { ...withdrawals } }));
 
-  api.get('/user/wallet-balance', mine((_req, userId) => ok(ledger.currencies(userId).map((c) => ledger.balanceJson(userId, c)))));
+  api.get(
+    '/user/wallet-balance',
+    mine((_req, userId) => ok(ledger.currencies(userId).map((c) => ledger.balanceJson(userId, c)))),
+  );
 
   api.get(
     '/user/list-user-currency',
@@ -66,7 +72,10 @@ export function registerWalletRoutes(ctx: SimContext, { accounts, ledger, addres
           isWithdrawalBlocked: false,
           decimalScale: c.decimalScale,
           banksDetail: null,
-          networks: c.ownNetworks?.map((n) => ({ network: n.network, networkDisplayName: n.networkDisplayName })),
+          networks: c.ownNetworks?.map((n) => ({
+            network: n.network,
+            networkDisplayName: n.networkDisplayName,
+          })),
           addressDetails: addresses.list(userId, c.ticker).map(addressJson),
           withdrawalDetails: c.withdrawal.map(termsJson),
         })),

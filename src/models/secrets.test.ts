@@ -19,12 +19,22 @@ describe('secrets stay out of every text form', () => {
     [new LoginRes({ accessToken: S }), 'LoginRes()'],
     [new LoginSecuredRes({ tempAuthToken: S }), 'LoginSecuredRes()'],
     [
-      new SignupReq({ email: 'a@b.c', password: S, confirmPassword: S, referral: '', country: 'IN', isAgreed: true }),
+      new SignupReq({
+        email: 'a@b.c',
+        password: S,
+        confirmPassword: S,
+        referral: '',
+        country: 'IN',
+        isAgreed: true,
+      }),
       'SignupReq(email: a@b.c, referral: , country: IN, isAgreed: true)',
     ],
     [new ChangePasswordReq({ oldPassword: S, newPassword: S, otp: S }), 'ChangePasswordReq()'],
     [new ChangeUser2FAReq({ otp: S, enable2fa: true }), 'ChangeUser2FAReq(enable2fa: true)'],
-    [new User2FA({ is2FARequired: true, qrCodeURI: `otpauth://totp/x?secret=${S}`, manualKey: S }), 'User2FA(is2FARequired: true)'],
+    [
+      new User2FA({ is2FARequired: true, qrCodeURI: `otpauth://totp/x?secret=${S}`, manualKey: S }),
+      'User2FA(is2FARequired: true)',
+    ],
     [
       new WithdrawalReq({ network: 'ETH', currency: 'USDT', amount: '1', address: '0xab', authkey: S }),
       'WithdrawalReq(network: ETH, currency: USDT, amount: 1, address: 0xab, addressTag: null)',
@@ -32,7 +42,11 @@ describe('secrets stay out of every text form', () => {
   ])('%s', (record, text) => {
     expect(String(record)).toBe(text);
     expect(`${record}`).toBe(text);
-    for (const shown of [inspect(record), inspect({ nested: [record] }, { depth: 5 }), format('%o %O %s', record, record, record)]) {
+    for (const shown of [
+      inspect(record),
+      inspect({ nested: [record] }, { depth: 5 }),
+      format('%o %O %s', record, record, record),
+    ]) {
       expect(shown).not.toContain(S);
       expect(shown).toContain(text);
     }

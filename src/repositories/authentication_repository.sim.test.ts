@@ -24,7 +24,13 @@ beforeAll(async () => {
     SIM_DEMO2FA_EMAIL: SECURED.email,
     SIM_DEMO2FA_PASSWORD: SECURED.password,
   });
-  ConfigReader.initializeFrom(new Map<string, string | number>([['apiUrl', sim.apiUrl], ['cmsUrl', sim.cmsUrl], ['defaultTimeOut', 10]]));
+  ConfigReader.initializeFrom(
+    new Map<string, string | number>([
+      ['apiUrl', sim.apiUrl],
+      ['cmsUrl', sim.cmsUrl],
+      ['defaultTimeOut', 10],
+    ]),
+  );
 }, 30_000);
 
 afterAll(async () => {
@@ -33,7 +39,11 @@ afterAll(async () => {
 
 async function setUp() {
   await setUpMemoryStore();
-  const repo = new AuthenticationRepository({ apiUrl: () => ConfigReader.getApiUrl(), storeToken, signOutRemovals });
+  const repo = new AuthenticationRepository({
+    apiUrl: () => ConfigReader.getApiUrl(),
+    storeToken,
+    signOutRemovals,
+  });
   HttpHelper.configure({
     fetch: async (url, init) => {
       const headers = (init?.headers ?? {}) as Record<string, string>;
@@ -77,7 +87,9 @@ describe('AuthenticationRepository against the simulator', () => {
     expect(first).toBeInstanceOf(LoginSecuredRes);
     await new Promise((r) => setTimeout(r, 0));
     expect(statuses).toEqual([]);
-    const { code } = (await sim.control(`/totp/${encodeURIComponent(SECURED.email)}`, undefined, 'GET')) as { code: string };
+    const { code } = (await sim.control(`/totp/${encodeURIComponent(SECURED.email)}`, undefined, 'GET')) as {
+      code: string;
+    };
     const res = await repo.validate2fa(
       new Validate2faReq({ username: (first as LoginSecuredRes).tempAuthToken, password: code }),
     );

@@ -6,7 +6,13 @@ import { LoginRes } from '../models/account/login_res';
 import { LoginSecuredRes } from '../models/account/login_secured_res';
 import { Validate2faReq } from '../models/account/validate_2fa_req';
 import type { SignupReq } from '../models/account/signup_req';
-import { AppException, FetchDataException, INVALID_RESPONSE, NO_CONNECTION, PlainException } from './app_exception';
+import {
+  AppException,
+  FetchDataException,
+  INVALID_RESPONSE,
+  NO_CONNECTION,
+  PlainException,
+} from './app_exception';
 import { HttpHelper } from './http_helper';
 import { payloadOf, payloadText } from './reply';
 

@@ -94,10 +94,18 @@ describe('requests shared at start-up', () => {
       'GET cms:mobile-app-configurations': HIDING,
     });
     const repo = new ContractRepository();
-    const [a, b, stats] = await Promise.all([repo.getContracts(), repo.getContracts(), repo.getContractsStats()]);
+    const [a, b, stats] = await Promise.all([
+      repo.getContracts(),
+      repo.getContracts(),
+      repo.getContractsStats(),
+    ]);
     expect(a).toBe(b);
     expect([...stats.keys()]).toEqual(['BTCUSD']);
-    expect(paths(api)).toEqual(['/public/contracts', '/public/contracts-menu', 'cms:mobile-app-configurations']);
+    expect(paths(api)).toEqual([
+      '/public/contracts',
+      '/public/contracts-menu',
+      'cms:mobile-app-configurations',
+    ]);
     // Statistics asked again later filter with the kept configuration.
     expect([...(await repo.getContractsStats()).keys()]).toEqual(['BTCUSD']);
     expect(api.sent.filter((r) => r.path === 'cms:mobile-app-configurations')).toHaveLength(1);

@@ -79,7 +79,10 @@ export class ContractRepository {
 
   private async loadContracts(): Promise<Map<string, Contract[]>> {
     // The configuration and the menu are asked for together; the menu is filtered once both are in.
-    const [hidden, reply] = await Promise.all([this.hiddenContracts(), HttpHelper.get(apiUrl('/public/contracts-menu'))]);
+    const [hidden, reply] = await Promise.all([
+      this.hiddenContracts(),
+      HttpHelper.get(apiUrl('/public/contracts-menu')),
+    ]);
     const data = asObject(requiredPayload(reply), 'contracts menu');
     const menu = new Map<string, Contract[]>();
     for (const [category, entries] of data) {
@@ -94,7 +97,10 @@ export class ContractRepository {
 
   /** The 24-hour statistics by contract name; not kept. */
   async getContractsStats(): Promise<Map<string, ContractStats>> {
-    const [hidden, reply] = await Promise.all([this.hiddenContracts(), HttpHelper.get(apiUrl('/public/contracts'))]);
+    const [hidden, reply] = await Promise.all([
+      this.hiddenContracts(),
+      HttpHelper.get(apiUrl('/public/contracts')),
+    ]);
     const data = asObject(requiredPayload(reply), 'contracts');
     const stats = new Map<string, ContractStats>();
     for (const [name, entries] of data) {

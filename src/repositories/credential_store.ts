@@ -57,10 +57,18 @@ export async function saveCredentials(email: string, password: string): Promise<
 }
 
 /** The e-mail, and whether a password (open or sealed) is stored with it. */
-export async function storedCredentials(): Promise<{ email?: string; hasPassword: boolean; sealed: boolean }> {
+export async function storedCredentials(): Promise<{
+  email?: string;
+  hasPassword: boolean;
+  sealed: boolean;
+}> {
   const box = await openSecuredBox();
   const sealed = box.has(KEY_SEALED_PASSWORD) && sealKeys(box) !== undefined;
-  return { email: text(box, KEY_EMAIL), hasPassword: sealed || text(box, KEY_PASSWORD) !== undefined, sealed };
+  return {
+    email: text(box, KEY_EMAIL),
+    hasPassword: sealed || text(box, KEY_PASSWORD) !== undefined,
+    sealed,
+  };
 }
 
 /** Whether passwords are sealed to the prompt here (a seal is set up). */

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpHelper, MAX_REPLY_BYTES, getFromCms, pathSegments } from './http_helper';
 import { ConfigReader } from '../config_reader';
-import { ApiErrorResponseException, BadRequestException, FetchDataException, TimeoutException, UnauthorisedException } from './app_exception';
+import {
+  ApiErrorResponseException,
+  BadRequestException,
+  FetchDataException,
+  TimeoutException,
+  UnauthorisedException,
+} from './app_exception';
 
 type Reply =
   | { status: number; body?: string; contentType?: string }
@@ -27,7 +33,9 @@ function setUp(reply: Reply, token?: string, signOut?: () => Promise<unknown>) {
       const body = new ReadableStream({
         start: (c) => {
           c.enqueue(new TextEncoder().encode('{"a":'));
-          init?.signal?.addEventListener('abort', () => c.error(new DOMException('timed out', 'TimeoutError')));
+          init?.signal?.addEventListener('abort', () =>
+            c.error(new DOMException('timed out', 'TimeoutError')),
+          );
         },
       });
       return new Response(body, { status: 200 });
@@ -45,7 +53,9 @@ function setUp(reply: Reply, token?: string, signOut?: () => Promise<unknown>) {
           }
         },
       });
-      const headers: Record<string, string> = reply.declared ? { 'content-length': String(reply.huge * chunk.length + 1) } : {};
+      const headers: Record<string, string> = reply.declared
+        ? { 'content-length': String(reply.huge * chunk.length + 1) }
+        : {};
       return new Response(body, { status: 200, headers });
     }
     if (reply === 'hang') {
@@ -86,50 +96,151 @@ describe('HttpHelper', () => {
     const second = setUp({ status: 200, body: '{}' }, 'tok');
     await HttpHelper.post('http://api.test/b', '{"x":1}');
     expect(calls[0]!.init.headers).toEqual({ 'content-type': 'application/json', authorization: '' });
-    expect(second.calls[0]!.init.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok' });
+    expect(second.calls[0]!.init.headers).toEqual({
+      'content-type': 'application/json',
+      authorization: 'Bearer tok',
+    });
     expect(second.calls[0]!.init.body).toBe('{"x":1}');
   });
 
-  const err400 = (code: string) => `{"error":{"message":"MSG_NO_OPEN_POSITION","description":"no position","code":${code}}}`;
+  const err400 = (code: string) =>
+    `{"error":{"message":"MSG_NO_OPEN_POSITION","description":"no position","code":${code}}}`;
 
   it.each<[string, Reply, (r: unknown) => void, number]>([
-    ['200 decodes the body', { status: 200, body: '{"a":1}' }, (r) => expect((r as { ok: Map<string, unknown> }).ok.get('a')).toBe(1), 0],
-    ['201 is unexpected', { status: 201, body: '{}' }, (r) => {
-      expect(r).toBeInstanceOf(FetchDataException);
-      expect(String(r)).toBe('Error During Communication: : Error occured while Communication with Server with StatusCode : 201');
-    }, 0],
-    ['400 with a numeric code', { status: 400, body: err400('3005') }, (r) => {
-      expect(r).toBeInstanceOf(ApiErrorResponseException);
-      expect(String(r)).toBe('[3005] MSG_NO_OPEN_POSITION: no position');
-    }, 0],
-    ['400 with code 2000 as a number', { status: 400, body: err400('2000') }, (r) => expect((r as ApiErrorResponseException).code).toBe('2000'), 1],
-    ['400 with code 2003 as text', { status: 400, body: err400('"2003"') }, (r) => expect((r as ApiErrorResponseException).code).toBe('2003'), 1],
-    ['400 without a code', { status: 400, body: '{"error":{"message":"M","description":"D"}}' }, (r) => expect(String(r)).toBe('[null] M: D'), 0],
-    ['400 without a message', { status: 400, body: '{"error":{"description":"D"}}' }, (r) => {
-      expect(r).toBeInstanceOf(BadRequestException);
-      expect(String(r)).toBe('Invalid Request: : {"error":{"description":"D"}}');
-    }, 0],
-    ['400 without an error object', { status: 400, body: '{"oops":1}' }, (r) => expect(r).toBeInstanceOf(BadRequestException), 0],
-    ['401 signs out and gives nothing', { status: 401, body: '' }, (r) => expect(r).toEqual({ ok: undefined }), 1],
-    ['403 with "Error" and no message', { status: 403, body: '{"Error":{"description":"D","code":7}}' }, (r) => expect(String(r)).toBe('[7] D'), 0],
-    ['403 with "error" and a message', { status: 403, body: '{"error":{"message":"M","description":"D","code":"2003"}}' }, (r) => expect(r).toBeInstanceOf(ApiErrorResponseException), 1],
-    ['403 without any error object', { status: 403, body: '{}' }, (r) => expect(r).toBeInstanceOf(UnauthorisedException), 0],
-    ['no connection', 'refused', (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection'), 0],
-    ['connection lost in the body', 'cut', (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection'), 0],
-    ['400 with an HTML error page', { status: 400, body: '<html>Bad</html>', contentType: 'text/html' }, (r) => {
-      expect(r).toBeInstanceOf(BadRequestException);
-      expect(String(r)).toBe('Invalid Request: : <html>Bad</html>');
-    }, 0],
-    ['403 with an HTML error page', { status: 403, body: '<html>Denied</html>', contentType: 'text/html' }, (r) => {
-      expect(r).toBeInstanceOf(UnauthorisedException);
-      expect(String(r)).toBe('Unauthorised: : <html>Denied</html>');
-    }, 0],
-    ['500 with an HTML error page', { status: 500, body: '<html>Oops</html>', contentType: 'text/html' }, (r) => expect(r).toBeInstanceOf(FetchDataException), 0],
-    ['a body over the cap', { huge: 5, declared: false }, (r) => {
-      expect(r).toBeInstanceOf(FetchDataException);
-      expect(String(r)).toBe(`Error During Communication: : Reply larger than ${MAX_REPLY_BYTES} bytes`);
-    }, 0],
-    ['a body declared over the cap', { huge: 5, declared: true }, (r) => expect(String(r)).toContain('Reply larger than'), 0],
+    [
+      '200 decodes the body',
+      { status: 200, body: '{"a":1}' },
+      (r) => expect((r as { ok: Map<string, unknown> }).ok.get('a')).toBe(1),
+      0,
+    ],
+    [
+      '201 is unexpected',
+      { status: 201, body: '{}' },
+      (r) => {
+        expect(r).toBeInstanceOf(FetchDataException);
+        expect(String(r)).toBe(
+          'Error During Communication: : Error occured while Communication with Server with StatusCode : 201',
+        );
+      },
+      0,
+    ],
+    [
+      '400 with a numeric code',
+      { status: 400, body: err400('3005') },
+      (r) => {
+        expect(r).toBeInstanceOf(ApiErrorResponseException);
+        expect(String(r)).toBe('[3005] MSG_NO_OPEN_POSITION: no position');
+      },
+      0,
+    ],
+    [
+      '400 with code 2000 as a number',
+      { status: 400, body: err400('2000') },
+      (r) => expect((r as ApiErrorResponseException).code).toBe('2000'),
+      1,
+    ],
+    [
+      '400 with code 2003 as text',
+      { status: 400, body: err400('"2003"') },
+      (r) => expect((r as ApiErrorResponseException).code).toBe('2003'),
+      1,
+    ],
+    [
+      '400 without a code',
+      { status: 400, body: '{"error":{"message":"M","description":"D"}}' },
+      (r) => expect(String(r)).toBe('[null] M: D'),
+      0,
+    ],
+    [
+      '400 without a message',
+      { status: 400, body: '{"error":{"description":"D"}}' },
+      (r) => {
+        expect(r).toBeInstanceOf(BadRequestException);
+        expect(String(r)).toBe('Invalid Request: : {"error":{"description":"D"}}');
+      },
+      0,
+    ],
+    [
+      '400 without an error object',
+      { status: 400, body: '{"oops":1}' },
+      (r) => expect(r).toBeInstanceOf(BadRequestException),
+      0,
+    ],
+    [
+      '401 signs out and gives nothing',
+      { status: 401, body: '' },
+      (r) => expect(r).toEqual({ ok: undefined }),
+      1,
+    ],
+    [
+      '403 with "Error" and no message',
+      { status: 403, body: '{"Error":{"description":"D","code":7}}' },
+      (r) => expect(String(r)).toBe('[7] D'),
+      0,
+    ],
+    [
+      '403 with "error" and a message',
+      { status: 403, body: '{"error":{"message":"M","description":"D","code":"2003"}}' },
+      (r) => expect(r).toBeInstanceOf(ApiErrorResponseException),
+      1,
+    ],
+    [
+      '403 without any error object',
+      { status: 403, body: '{}' },
+      (r) => expect(r).toBeInstanceOf(UnauthorisedException),
+      0,
+    ],
+    [
+      'no connection',
+      'refused',
+      (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection'),
+      0,
+    ],
+    [
+      'connection lost in the body',
+      'cut',
+      (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection'),
+      0,
+    ],
+    [
+      '400 with an HTML error page',
+      { status: 400, body: '<html>Bad</html>', contentType: 'text/html' },
+      (r) => {
+        expect(r).toBeInstanceOf(BadRequestException);
+        expect(String(r)).toBe('Invalid Request: : <html>Bad</html>');
+      },
+      0,
+    ],
+    [
+      '403 with an HTML error page',
+      { status: 403, body: '<html>Denied</html>', contentType: 'text/html' },
+      (r) => {
+        expect(r).toBeInstanceOf(UnauthorisedException);
+        expect(String(r)).toBe('Unauthorised: : <html>Denied</html>');
+      },
+      0,
+    ],
+    [
+      '500 with an HTML error page',
+      { status: 500, body: '<html>Oops</html>', contentType: 'text/html' },
+      (r) => expect(r).toBeInstanceOf(FetchDataException),
+      0,
+    ],
+    [
+      'a body over the cap',
+      { huge: 5, declared: false },
+      (r) => {
+        expect(r).toBeInstanceOf(FetchDataException);
+        expect(String(r)).toBe(`Error During Communication: : Reply larger than ${MAX_REPLY_BYTES} bytes`);
+      },
+      0,
+    ],
+    [
+      'a body declared over the cap',
+      { huge: 5, declared: true },
+      (r) => expect(String(r)).toContain('Reply larger than'),
+      0,
+    ],
     ['a body just under the cap', { huge: 3, declared: false }, (r) => expect(r).toEqual({ ok: 1 }), 0],
   ])('%s', async (_label, reply, check, signOuts) => {
     const { logOut } = setUp(reply);
@@ -139,7 +250,11 @@ describe('HttpHelper', () => {
 
   it.each([
     ['a 401', { status: 401, body: '' }, (r: unknown) => expect(r).toEqual({ ok: undefined })],
-    ['the code 2003', { status: 400, body: err400('2003') }, (r: unknown) => expect(r).toBeInstanceOf(ApiErrorResponseException)],
+    [
+      'the code 2003',
+      { status: 400, body: err400('2003') },
+      (r: unknown) => expect(r).toBeInstanceOf(ApiErrorResponseException),
+    ],
   ] as const)('a sign-out that fails after %s leaves the reply as it is', async (_label, reply, check) => {
     // A plain function: a mock would handle the rejection itself.
     let signOuts = 0;
@@ -209,23 +324,42 @@ describe('getFromCms', () => {
   beforeEach(() => vi.useRealTimers());
 
   it.each<[string, Reply, (r: unknown) => void]>([
-    ['no connection', 'refused', (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection')],
-    ['a cut body', 'cut', (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection')],
-    ['an HTML 500', { status: 500, body: '<html>Oops</html>', contentType: 'text/html' }, (r) => expect(r).toBeInstanceOf(FetchDataException)],
-    ['a body over the cap', { huge: 5, declared: false }, (r) => expect(String(r)).toContain('Reply larger than')],
-  ])('%s gives the helper\'s own error', async (_label, reply, check) => {
+    [
+      'no connection',
+      'refused',
+      (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection'),
+    ],
+    [
+      'a cut body',
+      'cut',
+      (r) => expect(String(r)).toBe('Error During Communication: : No Internet connection'),
+    ],
+    [
+      'an HTML 500',
+      { status: 500, body: '<html>Oops</html>', contentType: 'text/html' },
+      (r) => expect(r).toBeInstanceOf(FetchDataException),
+    ],
+    [
+      'a body over the cap',
+      { huge: 5, declared: false },
+      (r) => expect(String(r)).toContain('Reply larger than'),
+    ],
+  ])("%s gives the helper's own error", async (_label, reply, check) => {
     setUp(reply);
     check(await outcome(getFromCms('promotion-banners')));
   });
 
-  it.each<Reply>(['hang', 'hang-in-body'])('a reply that does not end in time (%s) gives the time-out error', async (reply) => {
-    vi.useFakeTimers();
-    setUp(reply);
-    const p = outcome(getFromCms('promotion-banners'));
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(await p).toBeInstanceOf(TimeoutException);
-    vi.useRealTimers();
-  });
+  it.each<Reply>(['hang', 'hang-in-body'])(
+    'a reply that does not end in time (%s) gives the time-out error',
+    async (reply) => {
+      vi.useFakeTimers();
+      setUp(reply);
+      const p = outcome(getFromCms('promotion-banners'));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await p).toBeInstanceOf(TimeoutException);
+      vi.useRealTimers();
+    },
+  );
 
   it('sends no header and never signs out', async () => {
     const { calls, logOut } = setUp({ status: 401 }, 'tok');

@@ -203,7 +203,11 @@ export class HttpHelper {
       .catch(() => undefined);
   }
 
-  private static async _request(method: string, url: string, body: string | undefined): Promise<JsonValue | undefined> {
+  private static async _request(
+    method: string,
+    url: string,
+    body: string | undefined,
+  ): Promise<JsonValue | undefined> {
     const config = currentConfig();
     const token = await config.readToken();
     const headers = {
@@ -227,7 +231,10 @@ export class HttpHelper {
         return parseJson(await replyText(res));
       case 400: {
         const text = await replyText(res);
-        const e = errorObject(errorBody(text, (t) => new BadRequestException(t)), 'error');
+        const e = errorObject(
+          errorBody(text, (t) => new BadRequestException(t)),
+          'error',
+        );
         if (!e || textOf(e.get('message')) === undefined) throw new BadRequestException(text);
         throw apiError(e);
       }

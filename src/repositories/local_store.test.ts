@@ -110,7 +110,8 @@ describe('the encrypted box', () => {
     expect(await readCredentials()).toEqual({ email: 'ann@example.com', password: 'pa55word' });
     const file = dir.files.get('securedcredentials.kvb')!;
     const keyText = secure.items.get(STORE_KEY_ITEM)!;
-    for (const secret of [TOKEN, 'ann@example.com', 'pa55word', keyText]) expect(holds(file, secret)).toBe(false);
+    for (const secret of [TOKEN, 'ann@example.com', 'pa55word', keyText])
+      expect(holds(file, secret)).toBe(false);
     expect(Buffer.from(file).includes(Buffer.from(keyText, 'base64url'))).toBe(false);
   });
 
@@ -122,7 +123,10 @@ describe('the encrypted box', () => {
   it.each([
     ['missing', (s: MemorySecureStorage) => s.items.delete(STORE_KEY_ITEM)],
     ['not base64url', (s: MemorySecureStorage) => s.items.set(STORE_KEY_ITEM, '%%%')],
-    ['not 32 bytes', (s: MemorySecureStorage) => s.items.set(STORE_KEY_ITEM, Buffer.alloc(31).toString('base64url'))],
+    [
+      'not 32 bytes',
+      (s: MemorySecureStorage) => s.items.set(STORE_KEY_ITEM, Buffer.alloc(31).toString('base64url')),
+    ],
     [
       'unreadable',
       (s: MemorySecureStorage) => vi.spyOn(s, 'read').mockRejectedValue(new Error('keystore locked')),

@@ -34,7 +34,11 @@ const sent: string[] = [];
 const logOut = vi.fn(async () => undefined);
 
 beforeAll(async () => {
-  sim = await startSimProcess({ SIM_RATE: '20', SIM_DEMO_EMAIL: DEMO.email, SIM_DEMO_PASSWORD: DEMO.password });
+  sim = await startSimProcess({
+    SIM_RATE: '20',
+    SIM_DEMO_EMAIL: DEMO.email,
+    SIM_DEMO_PASSWORD: DEMO.password,
+  });
   baseUrl = sim.baseUrl;
   ConfigReader.initializeFrom({ apiUrl: `${baseUrl}/api`, cmsUrl: `${baseUrl}/cms`, defaultTimeOut: 10 });
   HttpHelper.configure({

@@ -18,7 +18,11 @@ let wsUrl = '';
 const repos: WebsocketRepository[] = [];
 
 beforeAll(async () => {
-  sim = await startSimProcess({ SIM_RATE: '20', SIM_DEMO_EMAIL: DEMO.email, SIM_DEMO_PASSWORD: DEMO.password });
+  sim = await startSimProcess({
+    SIM_RATE: '20',
+    SIM_DEMO_EMAIL: DEMO.email,
+    SIM_DEMO_PASSWORD: DEMO.password,
+  });
   apiUrl = sim.apiUrl;
   wsUrl = sim.wsUrl;
 }, 30_000);
@@ -42,7 +46,8 @@ interface SimConnection {
 }
 
 async function connections(): Promise<SimConnection[]> {
-  return ((await control('/feed/connections', undefined, 'GET')) as { connections: SimConnection[] }).connections;
+  return ((await control('/feed/connections', undefined, 'GET')) as { connections: SimConnection[] })
+    .connections;
 }
 
 async function signIn(): Promise<string> {
@@ -187,7 +192,10 @@ describe('the feed against the simulator', () => {
     repo.stream('prices').subscribe((p) => p && dropped() && afterDrop.push(`price ${p.contract}`));
     statuses.length = 0;
     await control('/feed/close');
-    await until(() => afterDrop.includes('book ETHUSD') && afterDrop.includes('price BTCUSD'), 'figures after the drop');
+    await until(
+      () => afterDrop.includes('book ETHUSD') && afterDrop.includes('price BTCUSD'),
+      'figures after the drop',
+    );
     expect(statuses).toEqual(['unknown', 'connected']);
     expect(await heldBySim()).toEqual(['markprice:BTCUSD', 'orderbook_L25:ETHUSD']);
     repo.dispose();

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAX_RECONNECTIONS, RECONNECT_MAX_MS, WebsocketRepository, reconnectDelayMs } from './websocket_repository';
+import {
+  MAX_RECONNECTIONS,
+  RECONNECT_MAX_MS,
+  WebsocketRepository,
+  reconnectDelayMs,
+} from './websocket_repository';
 import { FakeSocketClient } from './websocket/socket_client_fakes';
 import type { WebsocketStatus } from './websocket/websocket_status';
 
@@ -8,7 +13,11 @@ const AUTH = (token: string) => ['authorization:token', token];
 function setUp(token?: string | (() => Promise<string | undefined>)) {
   const client = new FakeSocketClient();
   const readToken = typeof token === 'function' ? token : async () => token;
-  const repo = new WebsocketRepository('Agent/1.0', { createClient: () => client, readToken, url: 'ws://feed.test/ws' });
+  const repo = new WebsocketRepository('Agent/1.0', {
+    createClient: () => client,
+    readToken,
+    url: 'ws://feed.test/ws',
+  });
   const statuses: WebsocketStatus[] = [];
   repo.status.subscribe((s) => statuses.push(s));
   return { client, repo, statuses };
@@ -79,7 +88,9 @@ describe('authorization', () => {
 
   it('keeps the order of operations even when the token arrives late for the first', async () => {
     let calls = 0;
-    const { client, repo } = setUp(() => new Promise((r) => setTimeout(() => r('t'), ++calls === 1 ? 20 : 0)));
+    const { client, repo } = setUp(
+      () => new Promise((r) => setTimeout(() => r('t'), ++calls === 1 ? 20 : 0)),
+    );
     void repo.query('trades', ['A']);
     void repo.query('trades', ['B']);
     await new Promise((r) => setTimeout(r, 40));
@@ -203,23 +214,26 @@ describe('counted subscriptions', () => {
     await expect(last).resolves.toBe(true);
   });
 
-  it.each([undefined, null, []])('a release naming no contract (%j) is refused and ends no hold', async (contracts) => {
-    const { client, repo } = setUp();
-    const updates: unknown[] = [];
-    repo.stream('balance').subscribe((u) => updates.push(u));
-    void repo.subscribe('balances', ['BTC', 'ETH']);
-    client.confirm('subscribe', 'balances:BTC', 'balances:ETH');
-    await flush();
-    client.takeSent();
-    await expect(repo.unsubscribe('balances', { contracts })).rejects.toThrow(TypeError);
-    await expect(repo.unsubscribe('balances')).rejects.toThrow(TypeError);
-    await flush();
-    expect(client.takeSent()).toEqual([]);
-    expect(updates).toEqual([]);
-    void repo.unsubscribe('balances', { contracts: ['ETH'] });
-    await flush();
-    expect(client.takeSent()).toEqual([['unsubscribe', 'balances:ETH']]);
-  });
+  it.each([undefined, null, []])(
+    'a release naming no contract (%j) is refused and ends no hold',
+    async (contracts) => {
+      const { client, repo } = setUp();
+      const updates: unknown[] = [];
+      repo.stream('balance').subscribe((u) => updates.push(u));
+      void repo.subscribe('balances', ['BTC', 'ETH']);
+      client.confirm('subscribe', 'balances:BTC', 'balances:ETH');
+      await flush();
+      client.takeSent();
+      await expect(repo.unsubscribe('balances', { contracts })).rejects.toThrow(TypeError);
+      await expect(repo.unsubscribe('balances')).rejects.toThrow(TypeError);
+      await flush();
+      expect(client.takeSent()).toEqual([]);
+      expect(updates).toEqual([]);
+      void repo.unsubscribe('balances', { contracts: ['ETH'] });
+      await flush();
+      expect(client.takeSent()).toEqual([['unsubscribe', 'balances:ETH']]);
+    },
+  );
 
   it('a later holder asks again while no subscribe of the contract is confirmed', async () => {
     vi.useFakeTimers();
@@ -257,7 +271,10 @@ describe('counted subscriptions', () => {
     void repo.unsubscribe('stats', { contracts: ['A'] });
     void repo.subscribe('stats', ['A']);
     await flush();
-    expect(client.takeSent()).toEqual([['unsubscribe', 'stats:A'], ['subscribe', 'stats:A']]);
+    expect(client.takeSent()).toEqual([
+      ['unsubscribe', 'stats:A'],
+      ['subscribe', 'stats:A'],
+    ]);
   });
 
   it("the last release of one contract keeps another contract's trades and stream", async () => {
@@ -269,7 +286,9 @@ describe('counted subscriptions', () => {
     client.confirm('subscribe', 'trades:A', 'trades:B');
     const trade = (ts: number) => `{"ts":${ts},"q":1.0,"p":10.0}`;
     const trades = (c: string, op: string, ...ts: number[]) =>
-      client.receiveText(`{"event":"trades","op":"${op}","instrument":"${c}","data":[${ts.map(trade).join(',')}]}`);
+      client.receiveText(
+        `{"event":"trades","op":"${op}","instrument":"${c}","data":[${ts.map(trade).join(',')}]}`,
+      );
     const query = (c: string, ...ts: number[]) => trades(c, 'query', ...ts);
     query('A', 1, 2);
     query('B', 1, 2, 3);
@@ -295,16 +314,19 @@ describe('counted subscriptions', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
   });
 
-  it.each(['orderbook_L25', 'orderbook'])('a later holder of %s asks again for its opening book', async (channel) => {
-    const { client, repo } = setUp();
-    void repo.subscribe(channel, ['A']);
-    void repo.subscribe(channel, ['A']);
-    await flush();
-    expect(client.takeSent()).toEqual([
-      ['subscribe', `${channel}:A`],
-      ['subscribe', `${channel}:A`],
-    ]);
-  });
+  it.each(['orderbook_L25', 'orderbook'])(
+    'a later holder of %s asks again for its opening book',
+    async (channel) => {
+      const { client, repo } = setUp();
+      void repo.subscribe(channel, ['A']);
+      void repo.subscribe(channel, ['A']);
+      await flush();
+      expect(client.takeSent()).toEqual([
+        ['subscribe', `${channel}:A`],
+        ['subscribe', `${channel}:A`],
+      ]);
+    },
+  );
 });
 
 describe('reconnection', () => {
@@ -346,7 +368,10 @@ describe('reconnection', () => {
   });
 
   it('waits a short, growing, jittered time before each reconnection, within 30 s for 20', async () => {
-    const waits = Array.from({ length: MAX_RECONNECTIONS }, (_, n) => [reconnectDelayMs(n, () => 0), reconnectDelayMs(n, () => 1)]);
+    const waits = Array.from({ length: MAX_RECONNECTIONS }, (_, n) => [
+      reconnectDelayMs(n, () => 0),
+      reconnectDelayMs(n, () => 1),
+    ]);
     expect(waits[0]).toEqual([150, 300]);
     for (let n = 1; n < waits.length; n++) expect(waits[n]![1]).toBeGreaterThanOrEqual(waits[n - 1]![1]);
     expect(waits.reduce((sum, [, most]) => sum + most!, 0)).toBeLessThanOrEqual(30_000);
@@ -378,7 +403,12 @@ describe('reconnection', () => {
     expect(client.takeSent()).toEqual([]);
     client.receive({ event: 'debug', message: 'connected' });
     await flush();
-    expect(client.takeSent()).toEqual([AUTH('tok'), ['subscribe', 'stats:A', 'stats:B'], AUTH('tok'), ['subscribe', 'trades:A']]);
+    expect(client.takeSent()).toEqual([
+      AUTH('tok'),
+      ['subscribe', 'stats:A', 'stats:B'],
+      AUTH('tok'),
+      ['subscribe', 'trades:A'],
+    ]);
   });
 
   it('tryConnect also subscribes again once connected', async () => {
@@ -409,7 +439,11 @@ describe('status', () => {
 
   it('holds statuses until its one listener comes, and refuses a second', () => {
     const client = new FakeSocketClient();
-    const repo = new WebsocketRepository('UA', { createClient: () => client, readToken: async () => undefined, url: 'ws://x' });
+    const repo = new WebsocketRepository('UA', {
+      createClient: () => client,
+      readToken: async () => undefined,
+      url: 'ws://x',
+    });
     client.close();
     client.receive({ event: 'debug', message: 'connected' });
     const seen: string[] = [];
@@ -422,7 +456,11 @@ describe('status', () => {
 
   it('dispose disconnects and closes the status stream', () => {
     const client = new FakeSocketClient();
-    const repo = new WebsocketRepository('UA', { createClient: () => client, readToken: async () => undefined, url: 'ws://x' });
+    const repo = new WebsocketRepository('UA', {
+      createClient: () => client,
+      readToken: async () => undefined,
+      url: 'ws://x',
+    });
     const complete = vi.fn();
     repo.status.subscribe({ complete });
     repo.dispose();

@@ -150,9 +150,13 @@ export class WebsocketRepository {
    * needs sending, nothing after the wait. Naming no contract is refused: it would end the holds
    * of other screens.
    */
-  unsubscribe(channel: string, options: { contracts?: readonly string[] | null } = {}): Promise<true | undefined> {
+  unsubscribe(
+    channel: string,
+    options: { contracts?: readonly string[] | null } = {},
+  ): Promise<true | undefined> {
     const named = options.contracts ? [...options.contracts] : [];
-    if (named.length === 0) return Promise.reject(new TypeError(`an unsubscribe of "${channel}" names no contract`));
+    if (named.length === 0)
+      return Promise.reject(new TypeError(`an unsubscribe of "${channel}" names no contract`));
     this._holds.release(channel, named);
     const ended = named.filter((c) => !this._holds.isHeld(channel, c));
     if (ended.length > 0) {

@@ -36,11 +36,23 @@ export async function startSimProcess(env: Record<string, string> = {}): Promise
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const open = /Open (http:\/\/\S+) /.exec(out);
-      const controls = /Test controls \(loopback only\): (http:\/\/\S+) with header ([\w-]+): (\S+)/.exec(out);
+      const controls = /Test controls \(loopback only\): (http:\/\/\S+) with header ([\w-]+): (\S+)/.exec(
+        out,
+      );
       // The server listens on 127.0.0.1; the printed name is for people.
       if (open && controls) {
-        const [, controlUrl, tokenHeader, controlToken] = controls as unknown as [string, string, string, string];
-        ok({ baseUrl: open[1]!.replace('://localhost:', '://127.0.0.1:'), controlUrl, tokenHeader, controlToken });
+        const [, controlUrl, tokenHeader, controlToken] = controls as unknown as [
+          string,
+          string,
+          string,
+          string,
+        ];
+        ok({
+          baseUrl: open[1]!.replace('://localhost:', '://127.0.0.1:'),
+          controlUrl,
+          tokenHeader,
+          controlToken,
+        });
       }
     });
   });

@@ -41,7 +41,12 @@ export class FakeContracts implements ContractStatsSource {
   }
 }
 
-export function statsOf(name: string, indexPrice: number, markPrice: number, lastPrice: number): ContractStats {
+export function statsOf(
+  name: string,
+  indexPrice: number,
+  markPrice: number,
+  lastPrice: number,
+): ContractStats {
   return new ContractStats({ contract: name, indexPrice, markPrice, lastPrice });
 }
 
@@ -67,7 +72,10 @@ export class ConfirmingClient extends FakeSocketClient {
   }
 }
 
-export function testFeed(client: FakeSocketClient = new ConfirmingClient(), confirmationTimeoutMs = 200): WebsocketRepository {
+export function testFeed(
+  client: FakeSocketClient = new ConfirmingClient(),
+  confirmationTimeoutMs = 200,
+): WebsocketRepository {
   return new WebsocketRepository('Test/1.0', {
     createClient: () => client,
     readToken: async () => undefined,
@@ -79,11 +87,17 @@ export function testFeed(client: FakeSocketClient = new ConfirmingClient(), conf
 type Levels = readonly (readonly [price: number | string, volume: number | null])[];
 
 function priceMap(levels: Levels): Map<string, JsonWritable> {
-  return new Map(levels.map(([p, v]) => [typeof p === 'string' ? p : p.toFixed(1), v === null ? null : real(v)]));
+  return new Map(
+    levels.map(([p, v]) => [typeof p === 'string' ? p : p.toFixed(1), v === null ? null : real(v)]),
+  );
 }
 
 export function bookMessage(instrument: string, buy: Levels, sell: Levels): JsonWritable {
-  return { event: 'orderbook_L25', instrument, data: { type: 'snapshot', buy: priceMap(buy), sell: priceMap(sell) } };
+  return {
+    event: 'orderbook_L25',
+    instrument,
+    data: { type: 'snapshot', buy: priceMap(buy), sell: priceMap(sell) },
+  };
 }
 
 export interface SideChangeLevels {
@@ -92,7 +106,11 @@ export interface SideChangeLevels {
   inserted?: Levels;
 }
 
-export function changeMessage(instrument: string, buy: SideChangeLevels, sell: SideChangeLevels = {}): JsonWritable {
+export function changeMessage(
+  instrument: string,
+  buy: SideChangeLevels,
+  sell: SideChangeLevels = {},
+): JsonWritable {
   const side = (s: SideChangeLevels) => ({
     changed: priceMap(s.changed ?? []),
     deleted: priceMap(s.deleted ?? []),
@@ -101,7 +119,12 @@ export function changeMessage(instrument: string, buy: SideChangeLevels, sell: S
   return { event: 'orderbook_L25', instrument, data: { type: 'ticker', buy: side(buy), sell: side(sell) } };
 }
 
-export function pricesMessage(instrument: string, indexPrice: number, markPrice: number, ts = 1): JsonWritable {
+export function pricesMessage(
+  instrument: string,
+  indexPrice: number,
+  markPrice: number,
+  ts = 1,
+): JsonWritable {
   return { event: 'markprice', instrument, data: { IP: real(indexPrice), P: real(markPrice), T: ts } };
 }
 
@@ -112,7 +135,11 @@ export interface TradeFields {
   direction?: string;
 }
 
-export function tradesMessage(instrument: string, trades: readonly TradeFields[], op?: 'query'): JsonWritable {
+export function tradesMessage(
+  instrument: string,
+  trades: readonly TradeFields[],
+  op?: 'query',
+): JsonWritable {
   return {
     event: 'trades',
     instrument,

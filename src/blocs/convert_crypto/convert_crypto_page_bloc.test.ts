@@ -5,14 +5,7 @@ import type { ExecuteExchangeReq } from '../../models/convert_crypto/execute_exc
 import { Quote } from '../../models/convert_crypto/quote';
 import type { QuoteReq } from '../../models/convert_crypto/quote_req';
 import { ApiErrorResponseException } from '../../repositories/app_exception';
-import {
-  balance,
-  currency,
-  currencyMap,
-  fakeBalanceFeed,
-  names,
-  recordStates,
-} from '../assets/wallet_fakes';
+import { balance, currency, currencyMap, fakeBalanceFeed, names, recordStates } from '../assets/wallet_fakes';
 import { ConvertCryptoPageBloc, NO_PAIR, SWAP_FAILED } from './convert_crypto_page_bloc';
 import {
   BalanceChangeReceived,
@@ -330,7 +323,11 @@ describe('ConvertCryptoPageBloc execution', () => {
   it.each<[string, number, (ConvertCryptoPageEvent | 'settle' | 'fail')[]]>([
     ['a double tap', 1, [execute, execute]],
     ['a tap after success', 1, [execute, 'settle', execute]],
-    ['a tap after success and a balance push', 1, [execute, 'settle', new BalanceChangeReceived(balance('BTC')), execute]],
+    [
+      'a tap after success and a balance push',
+      1,
+      [execute, 'settle', new BalanceChangeReceived(balance('BTC')), execute],
+    ],
     ['a tap on a new quote after success', 2, [execute, 'settle', ...requote, execute]],
     ['a tap on a new quote after a refusal', 2, ['fail', execute, 'settle', ...requote, execute]],
   ])('%s executes %i time(s)', async (_, executions, steps) => {

@@ -91,7 +91,9 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
       ResetCryptoConvert,
       this.whenLoaded((_e: ResetCryptoConvert, s) => this._mapResetCryptoConvertToState(s)),
     );
-    this.track(websocketRepository.stream('balance').subscribe((b) => this.add(new BalanceChangeReceived(b))));
+    this.track(
+      websocketRepository.stream('balance').subscribe((b) => this.add(new BalanceChangeReceived(b))),
+    );
   }
 
   /** Every event but the load is taken only in the loaded state, with that state. */
@@ -112,7 +114,8 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
       const currencies = await this.cryptoRepository.getCurrencyList();
       const pairs = await this.convertRepository.getCurrencyExchangeList();
       // A starting currency counts only when it is one of the user's.
-      const requested = event.currency !== undefined && currencies.has(event.currency) ? event.currency : undefined;
+      const requested =
+        event.currency !== undefined && currencies.has(event.currency) ? event.currency : undefined;
       const fromRequested =
         requested === undefined ? undefined : pairs.find((p) => p.fromCurrency === requested);
       const pair = fromRequested ?? pairs[0];
@@ -155,7 +158,11 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
       pair = pairs.find((p) => p.fromCurrency === from);
       if (!pair) {
         // Nothing converts from there: the form stays as it was, with a message.
-        yield state.copyWith({ errorMsg: NO_PAIR, currentQuote: state.currentQuote, successQuote: state.successQuote });
+        yield state.copyWith({
+          errorMsg: NO_PAIR,
+          currentQuote: state.currentQuote,
+          successQuote: state.successQuote,
+        });
         return;
       }
       to = pair.toCurrency;
@@ -177,7 +184,11 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
       (p) => p.fromCurrency === state.fromCurrency && p.toCurrency === event.currency,
     );
     if (!pair) {
-      yield state.copyWith({ errorMsg: NO_PAIR, currentQuote: state.currentQuote, successQuote: state.successQuote });
+      yield state.copyWith({
+        errorMsg: NO_PAIR,
+        currentQuote: state.currentQuote,
+        successQuote: state.successQuote,
+      });
       return;
     }
     yield state.copyWith({

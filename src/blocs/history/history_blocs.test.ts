@@ -6,10 +6,18 @@ import { ContractData } from '../../repositories/contract_data';
 import { contract, FakeTradeContracts, FakeTradeFeed, flush } from '../trade/trade_fakes';
 import { OrderHistoryBloc } from './order_history/order_history_bloc';
 import { LoadOrderHistory } from './order_history/order_history_event';
-import { OrderHistoryLoaded, OrderHistoryLoading, OrderHistoryLoadingFailure } from './order_history/order_history_state';
+import {
+  OrderHistoryLoaded,
+  OrderHistoryLoading,
+  OrderHistoryLoadingFailure,
+} from './order_history/order_history_state';
 import { TradeHistoryBloc } from './trade_history/trade_history_bloc';
 import { LoadTradeHistory } from './trade_history/trade_history_event';
-import { TradeHistoryLoaded, TradeHistoryLoading, TradeHistoryLoadingFailure } from './trade_history/trade_history_state';
+import {
+  TradeHistoryLoaded,
+  TradeHistoryLoading,
+  TradeHistoryLoadingFailure,
+} from './trade_history/trade_history_state';
 
 const BTC = contract('BTCUSD');
 const ETH = contract('ETHUSD');
@@ -183,7 +191,9 @@ describe.each(twins)('%s', (_, twin) => {
     await t.bloc.settled();
     await t.bloc.close();
     const ops = t.feed.take();
-    expect(ops.filter((o) => o.startsWith('subscribe')).length).toBe(ops.filter((o) => o.startsWith('unsubscribe')).length);
+    expect(ops.filter((o) => o.startsWith('subscribe')).length).toBe(
+      ops.filter((o) => o.startsWith('unsubscribe')).length,
+    );
   });
 
   it('releases its own hold on close, naming the contract', async () => {

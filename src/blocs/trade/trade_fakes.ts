@@ -15,12 +15,34 @@ import type { TradeHistoryItem } from '../../models/order/trade_history_item';
 import { ContractData } from '../../repositories/contract_data';
 import { streamOf } from '../../repositories/websocket/feed_stream_fakes';
 
-export function contract(name: string, fields: Partial<ConstructorParameters<typeof Contract>[0]> = {}): Contract {
-  return new Contract({ name, sizePrecision: 0, markPriceDecimalScale: 0, settledIn: 'BTC', underlyingQuoteCurrency: 'USD', ...fields });
+export function contract(
+  name: string,
+  fields: Partial<ConstructorParameters<typeof Contract>[0]> = {},
+): Contract {
+  return new Contract({
+    name,
+    sizePrecision: 0,
+    markPriceDecimalScale: 0,
+    settledIn: 'BTC',
+    underlyingQuoteCurrency: 'USD',
+    ...fields,
+  });
 }
 
 export function order(fields: Record<string, unknown>): OrderHistoryItem {
-  return new OrderHistoryItem({ sym: 'BTCUSD', ts: 0, o: 'o1', s: 'B', q: 1, r: 1, p: 100, v: 1, t: 'Limit', odst: 'Accepted', ...fields } as never);
+  return new OrderHistoryItem({
+    sym: 'BTCUSD',
+    ts: 0,
+    o: 'o1',
+    s: 'B',
+    q: 1,
+    r: 1,
+    p: 100,
+    v: 1,
+    t: 'Limit',
+    odst: 'Accepted',
+    ...fields,
+  } as never);
 }
 
 export { real };
@@ -56,7 +78,10 @@ export class FakeTradeFeed {
     return this._op(`subscribe ${channel} ${contracts?.join(',') ?? '-'}`, true as const);
   }
 
-  unsubscribe(channel: string, options: { contracts?: readonly string[] | null } = {}): Promise<true | undefined> {
+  unsubscribe(
+    channel: string,
+    options: { contracts?: readonly string[] | null } = {},
+  ): Promise<true | undefined> {
     return this._op(`unsubscribe ${channel} ${options.contracts?.join(',') ?? '-'}`, true as const);
   }
 
@@ -131,7 +156,10 @@ export class FakeTradeContracts {
     });
   }
   getRiskLimits(name: string) {
-    return this._call(`getRiskLimits ${name}`, () => this.riskLimits.get(name) ?? new Map<string, RiskLimit>());
+    return this._call(
+      `getRiskLimits ${name}`,
+      () => this.riskLimits.get(name) ?? new Map<string, RiskLimit>(),
+    );
   }
   setRiskLimits(name: string | undefined, level: number) {
     return this._call(`setRiskLimits ${name} ${level}`, () => undefined);

@@ -8,7 +8,11 @@ import { WebsocketState } from './websocket_state';
 function fakeRepository() {
   const status = new Subject<WebsocketStatus>();
   const dispose = vi.fn();
-  return { status, dispose, repo: { status: status.asObservable(), dispose } as unknown as WebsocketRepository };
+  return {
+    status,
+    dispose,
+    repo: { status: status.asObservable(), dispose } as unknown as WebsocketRepository,
+  };
 }
 
 describe('WebsocketBloc', () => {

@@ -25,7 +25,15 @@ describe('User', () => {
 
   it('writes the keys it reads, in order, and refuses a wrong kind', () => {
     const keys = [...User.fromMap(parseJson(profile))!.toMap().keys()];
-    expect(keys.slice(0, 7)).toEqual(['userID', 'email', 'firstName', 'lastName', 'middleName', 'country', 'joinedOn']);
+    expect(keys.slice(0, 7)).toEqual([
+      'userID',
+      'email',
+      'firstName',
+      'lastName',
+      'middleName',
+      'country',
+      'joinedOn',
+    ]);
     expect(keys).toHaveLength(20);
     expect(() => User.fromMap(parseJson('{"kycLevel": 2.0}'))).toThrow(RecordReadError);
     expect(User.fromMap(null)).toBeNull();
@@ -34,7 +42,9 @@ describe('User', () => {
 
 describe('User2FA', () => {
   it('shows only whether two-factor sign-in is on', () => {
-    const u = User2FA.fromMap(parseJson('{"is2FARequired": false, "qrCodeURI": "otpauth://x?secret=K", "manualKey": "K"}'))!;
+    const u = User2FA.fromMap(
+      parseJson('{"is2FARequired": false, "qrCodeURI": "otpauth://x?secret=K", "manualKey": "K"}'),
+    )!;
     expect(u.manualKey).toBe('K');
     expect(String(u)).toBe('User2FA(is2FARequired: false)');
   });
@@ -49,7 +59,14 @@ describe('account requests', () => {
       '{"oldPassword":"old","newPassword":"new","otp":"654321"}',
     ],
     [
-      new SignupReq({ email: 'a@b.c', password: 'P1', confirmPassword: 'P1', referral: '', country: 'IN', isAgreed: true }),
+      new SignupReq({
+        email: 'a@b.c',
+        password: 'P1',
+        confirmPassword: 'P1',
+        referral: '',
+        country: 'IN',
+        isAgreed: true,
+      }),
       '{"email":"a@b.c","password":"P1","confirmPassword":"P1","referral":"","country":"IN","isAgreed":true}',
     ],
   ])('%s writes its keys in order', (req, json) => {

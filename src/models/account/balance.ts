@@ -7,7 +7,10 @@ export class Balance extends defineRecord('Balance', {
   available: field.real(),
   balance: field.real(),
   bonus: field.real(),
-  breakdown: field.map(kind.record(() => BalanceBreakdown), { required: true }),
+  breakdown: field.map(
+    kind.record(() => BalanceBreakdown),
+    { required: true },
+  ),
   coupon: field.real(),
   currency: field.text(),
   locked: field.real(),

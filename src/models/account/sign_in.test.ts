@@ -8,7 +8,9 @@ import { Validate2faReq } from './validate_2fa_req';
 
 describe('LoginRes', () => {
   it('keeps the access token', () => {
-    const res = LoginRes.fromJson(parseJson('{"access_token": "abc", "expires_in": 3600, "token_type": "Bearer"}'));
+    const res = LoginRes.fromJson(
+      parseJson('{"access_token": "abc", "expires_in": 3600, "token_type": "Bearer"}'),
+    );
     expect(res.accessToken).toBe('abc');
   });
 
@@ -24,7 +26,9 @@ describe('LoginRes', () => {
 
 describe('LoginSecuredRes', () => {
   it('keeps the temporary token', () => {
-    const res = LoginSecuredRes.fromJson(parseJson('{"tempAuthToken": "t", "tokenExpiry": "soon", "twoFAMehtod": "TOTP"}'));
+    const res = LoginSecuredRes.fromJson(
+      parseJson('{"tempAuthToken": "t", "tokenExpiry": "soon", "twoFAMehtod": "TOTP"}'),
+    );
     expect(res.tempAuthToken).toBe('t');
   });
 
@@ -40,7 +44,9 @@ describe('LoginSecuredRes', () => {
 
 describe('sign-in requests', () => {
   it('give their maps for the caller to encode', () => {
-    expect(writeJson(new LoginReq({ email: 'a@b.c', password: 'pw' }).toJson())).toBe('{"email":"a@b.c","password":"pw"}');
+    expect(writeJson(new LoginReq({ email: 'a@b.c', password: 'pw' }).toJson())).toBe(
+      '{"email":"a@b.c","password":"pw"}',
+    );
     expect(writeJson(new Validate2faReq({ password: '123456', username: 'temp' }).toJson())).toBe(
       '{"password":"123456","username":"temp"}',
     );

@@ -8,7 +8,8 @@ const noContracts: string[] = Object.freeze([]) as unknown as string[];
 // Lenient: anything but a list of texts reads as the empty list, never as a failure.
 const lenientTexts: Kind<string[]> = {
   expected: 'a list of texts',
-  read: (v) => (Array.isArray(v) && v.every((e) => typeof e === 'string') ? (v as string[]).slice() : noContracts),
+  read: (v) =>
+    Array.isArray(v) && v.every((e) => typeof e === 'string') ? (v as string[]).slice() : noContracts,
   write: (v) => v,
   text: (v) => `[${v.join(', ')}]`,
   hash: hashValue,

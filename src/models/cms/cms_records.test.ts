@@ -51,7 +51,9 @@ describe('PromotionBanner', () => {
     ['a port change', bare, ':8443/a.png', null],
     ['a path on a base that is not http', 'file:///cms', '/a.png', null],
   ])('joins the base address and %s', (_, base, path, imageUrl) => {
-    const res = delivered(`{"id": 3, "url": "app://trade/X", "showOnMobile": true, "banner": {"url": ${JSON.stringify(path)}}}`);
+    const res = delivered(
+      `{"id": 3, "url": "app://trade/X", "showOnMobile": true, "banner": {"url": ${JSON.stringify(path)}}}`,
+    );
     const b = PromotionBanner.fromRes(res, base)!;
     expect(b.imageUrl).toBe(imageUrl);
     expect([b.id, b.url, b.show]).toEqual([3, 'app://trade/X', true]);

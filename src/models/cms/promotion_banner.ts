@@ -37,6 +37,11 @@ export class PromotionBanner extends defineRecord('PromotionBanner', {
     if (typeof path !== 'string') {
       throw new RecordReadError('PromotionBanner: "banner" has no "url" text');
     }
-    return new PromotionBanner({ id: res.id, url: res.url, imageUrl: imageAddress(cmsUrl, path), show: true });
+    return new PromotionBanner({
+      id: res.id,
+      url: res.url,
+      imageUrl: imageAddress(cmsUrl, path),
+      show: true,
+    });
   }
 }

@@ -39,12 +39,9 @@ describe('ChartData.fromList', () => {
     '["60", 1.0, 2.0, 0.5, 1.5, 10]',
     '[null, 1.0, 2.0, 0.5, 1.5, 10]',
     '[60, 1.0, 2.0, 0.5, "1.5", 10]',
-  ])(
-    '%s fails',
-    (json) => {
-      expect(() => ChartData.fromList(row(json))).toThrow(TypeError);
-    },
-  );
+  ])('%s fails', (json) => {
+    expect(() => ChartData.fromList(row(json))).toThrow(TypeError);
+  });
 
   it('compares the volume by numeric value', () => {
     const a = ChartData.fromList(row('[60, 1.0, 2.0, 0.5, 1.5, 10]'))!;

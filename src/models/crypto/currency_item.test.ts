@@ -10,7 +10,9 @@ import { WithdrawalReq } from './withdrawal_req';
 describe('CurrencyItem', () => {
   it('fills defaults from an empty map', () => {
     const c = CurrencyItem.fromMap(parseJson('{}'));
-    expect([c.ticker, c.fullName, c.type, c.isDepositBlocked, c.isWithdrawalBlocked, c.decimalScale]).toEqual(['', '', '', false, false, 0]);
+    expect([c.ticker, c.fullName, c.type, c.isDepositBlocked, c.isWithdrawalBlocked, c.decimalScale]).toEqual(
+      ['', '', '', false, false, 0],
+    );
     expect([c.networks, c.addressDetails, c.withdrawalDetails]).toEqual([[], [], []]);
     expect(c.banksDetail).toBeNull();
     expect(c.toJson()).toBe(
@@ -36,7 +38,10 @@ describe('CurrencyItem', () => {
           ' "banksDetail": {"any": [1, "x"]}}',
       ),
     );
-    expect(c.networks.map((n) => [n.network, n.networkDisplayName])).toEqual([['BTC', ''], ['LN', 'Lightning']]);
+    expect(c.networks.map((n) => [n.network, n.networkDisplayName])).toEqual([
+      ['BTC', ''],
+      ['LN', 'Lightning'],
+    ]);
     expect(c.addressDetails[0]!.address).toBe('bc1');
     expect(c.addressDetails[0]!.tag).toBe('');
     expect(c.withdrawalDetails[0]!.isWithdrawalFeeInPerc).toBe(true);
@@ -87,7 +92,15 @@ describe('CurrencyNetworks', () => {
 
 describe('WithdrawalReq', () => {
   it('writes its six keys, the tag as null', () => {
-    const r = new WithdrawalReq({ network: 'ETH', currency: 'USDT', amount: '10.50', address: '0xab', authkey: '123456' });
-    expect(r.toJson()).toBe('{"network":"ETH","currency":"USDT","amount":"10.50","address":"0xab","addressTag":null,"authkey":"123456"}');
+    const r = new WithdrawalReq({
+      network: 'ETH',
+      currency: 'USDT',
+      amount: '10.50',
+      address: '0xab',
+      authkey: '123456',
+    });
+    expect(r.toJson()).toBe(
+      '{"network":"ETH","currency":"USDT","amount":"10.50","address":"0xab","addressTag":null,"authkey":"123456"}',
+    );
   });
 });

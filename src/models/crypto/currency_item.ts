@@ -21,9 +21,18 @@ export class CurrencyItem extends defineRecord('CurrencyItem', {
   /** Decimals shown for amounts of this currency. */
   decimalScale: field.custom(truncatedInt, { default: 0 }),
   banksDetail: field.any(),
-  networks: field.list(kind.record(() => Network), { default: noNetworks }),
-  addressDetails: field.list(kind.record(() => AddressDetail), { default: noAddresses }),
-  withdrawalDetails: field.list(kind.record(() => WithdrawalDetail), { default: noWithdrawals }),
+  networks: field.list(
+    kind.record(() => Network),
+    { default: noNetworks },
+  ),
+  addressDetails: field.list(
+    kind.record(() => AddressDetail),
+    { default: noAddresses },
+  ),
+  withdrawalDetails: field.list(
+    kind.record(() => WithdrawalDetail),
+    { default: noWithdrawals },
+  ),
 }) {
   static fromMap(map: JsonValue | undefined): CurrencyItem {
     refusePresentNulls('CurrencyItem', map, ['networks', 'addressDetails', 'withdrawalDetails']);

@@ -5,7 +5,10 @@ import { Network } from './network';
 /** One currency of the public list of currency networks. */
 export class CurrencyNetworks extends defineRecord('CurrencyNetworks', {
   currency: field.text({ default: '' }),
-  networks: field.list(kind.record(() => Network), { required: true }),
+  networks: field.list(
+    kind.record(() => Network),
+    { required: true },
+  ),
 }) {
   static fromMap(map: JsonValue | undefined): CurrencyNetworks {
     return readRequired(CurrencyNetworks, map);

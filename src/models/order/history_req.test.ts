@@ -18,7 +18,12 @@ describe('HistoryReq', () => {
     process.env.TZ = zone;
     const to = new Date(2021, 2, 4, 5, 6, 7, 89);
     expect(to.getTimezoneOffset()).toBe(offset);
-    const req = new HistoryReq({ dateTo: to, dateFrom: new Date(2021, 1, 4, 5, 6, 7, 89), contract: 'X', side: '' });
+    const req = new HistoryReq({
+      dateTo: to,
+      dateFrom: new Date(2021, 1, 4, 5, 6, 7, 89),
+      contract: 'X',
+      side: '',
+    });
     const map = req.toMap();
     expect([...map.keys()]).toEqual(['DateTo', 'DateFrom', 'Contract', 'Side']);
     expect(map.get('DateTo')).toBe(dateTo);

@@ -104,15 +104,31 @@ describe('labels', () => {
     [getPlaceOrderFormTypeStr(C, tr), '<trade.placeorder.TabConditional>'],
     [getConditionalOrderTypeStr(Market, tr), '<trade.placeorder.conditional.TabMarket>'],
     [getConditionalOrderTypeStr(Limit, tr), '<trade.placeorder.conditional.TabLimit>'],
-    [getTriggerTypeStr(TriggerType.LastPrice, tr), '<trade.placeorder.triggeroptions.Last> <trade.placeorder.Trigger>'],
-    [getTriggerTypeStr(TriggerType.MarkPrice, tr), '<trade.placeorder.triggeroptions.Mark> <trade.placeorder.Trigger>'],
-    [getTriggerTypeStr(TriggerType.IndexPrice, tr), '<trade.placeorder.triggeroptions.Index> <trade.placeorder.Trigger>'],
+    [
+      getTriggerTypeStr(TriggerType.LastPrice, tr),
+      '<trade.placeorder.triggeroptions.Last> <trade.placeorder.Trigger>',
+    ],
+    [
+      getTriggerTypeStr(TriggerType.MarkPrice, tr),
+      '<trade.placeorder.triggeroptions.Mark> <trade.placeorder.Trigger>',
+    ],
+    [
+      getTriggerTypeStr(TriggerType.IndexPrice, tr),
+      '<trade.placeorder.triggeroptions.Index> <trade.placeorder.Trigger>',
+    ],
   ])('%s', (given, expected) => {
     expect(given).toBe(expected);
   });
 
   it('gives "" for none and for a member of another enumeration', () => {
-    const none = [getOrderTypeStr, getOrderSideStr, getTimeInForceTypeStr, getTriggerTypeStr, getPlaceOrderFormTypeStr, getConditionalOrderTypeStr];
+    const none = [
+      getOrderTypeStr,
+      getOrderSideStr,
+      getTimeInForceTypeStr,
+      getTriggerTypeStr,
+      getPlaceOrderFormTypeStr,
+      getConditionalOrderTypeStr,
+    ];
     for (const label of none) {
       expect(label(null, tr)).toBe('');
       expect(label(undefined, tr)).toBe('');
@@ -122,6 +138,8 @@ describe('labels', () => {
 
   it('looks up the loaded texts by default', () => {
     // No translation file is loaded in unit tests: a key shows as itself.
-    expect(getTriggerTypeStr(TriggerType.MarkPrice)).toBe('trade.placeorder.triggeroptions.Mark trade.placeorder.Trigger');
+    expect(getTriggerTypeStr(TriggerType.MarkPrice)).toBe(
+      'trade.placeorder.triggeroptions.Mark trade.placeorder.Trigger',
+    );
   });
 });

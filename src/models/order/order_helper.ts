@@ -53,7 +53,10 @@ export function getOrderSideStr(member: OrderSide | null | undefined, translate:
   return member instanceof OrderSide ? member.label(translate) : '';
 }
 
-export function getTimeInForceTypeStr(member: TimeInForceType | null | undefined, translate: Translate = t): string {
+export function getTimeInForceTypeStr(
+  member: TimeInForceType | null | undefined,
+  translate: Translate = t,
+): string {
   return member instanceof TimeInForceType ? member.label(translate) : '';
 }
 
@@ -62,7 +65,10 @@ export function getTriggerTypeStr(member: TriggerType | null | undefined, transl
   return member instanceof TriggerType ? member.label(translate) : '';
 }
 
-export function getPlaceOrderFormTypeStr(member: PlaceOrderFormType | null | undefined, translate: Translate = t): string {
+export function getPlaceOrderFormTypeStr(
+  member: PlaceOrderFormType | null | undefined,
+  translate: Translate = t,
+): string {
   return member instanceof PlaceOrderFormType ? member.label(translate) : '';
 }
 

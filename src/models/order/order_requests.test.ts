@@ -45,7 +45,15 @@ describe('NewOrderReq', () => {
 
 describe('ClosePositionReq', () => {
   it('writes its five keys as they stand', () => {
-    const req = new ClosePositionReq({ Positionid: '7', orderType: 'Market', MarketPrice: 101, Symbol: 'X', size: -3 });
-    expect(req.toJson()).toBe('{"Positionid":"7","orderType":"Market","MarketPrice":101.0,"Symbol":"X","size":-3.0}');
+    const req = new ClosePositionReq({
+      Positionid: '7',
+      orderType: 'Market',
+      MarketPrice: 101,
+      Symbol: 'X',
+      size: -3,
+    });
+    expect(req.toJson()).toBe(
+      '{"Positionid":"7","orderType":"Market","MarketPrice":101.0,"Symbol":"X","size":-3.0}',
+    );
   });
 });

@@ -14,7 +14,9 @@ const summary = (p: Positions) => ({
 
 describe('PositionItem', () => {
   it('reads snake-case and short keys and writes camel-case keys', () => {
-    const p = PositionItem.fromMap(parseJson('{"pid": "1", "entry_price": 10.5, "uPNL_ROE": 0.1, "rPNL": 1.0}'));
+    const p = PositionItem.fromMap(
+      parseJson('{"pid": "1", "entry_price": 10.5, "uPNL_ROE": 0.1, "rPNL": 1.0}'),
+    );
     expect(p.entryPrice).toBe(10.5);
     expect(p.toJson()).toBe(
       '{"collateralCurrency":null,"entryPrice":10.5,"leverageX":null,"liqPrice":null,"lvl":null,"margin":null,' +
@@ -71,7 +73,12 @@ describe('Positions', () => {
       // A reused pid used to be dropped from open again by the next merge that did not mention it.
       name: 'a reopened pid comes back and stays through later merges',
       start: positions([pos('7', 1)]),
-      updates: [positions([], [pos('7', 0)]), positions([pos('7', 2)]), positions([pos('8', 1)]), positions([])],
+      updates: [
+        positions([], [pos('7', 0)]),
+        positions([pos('7', 2)]),
+        positions([pos('8', 1)]),
+        positions([]),
+      ],
       want: { open: ['7:2', '8:1'], closed: [] },
     },
     {
@@ -104,6 +111,8 @@ describe('Positions', () => {
 
   it('gives no record for a null map and writes both lists', () => {
     expect(Positions.fromMap(null)).toBeNull();
-    expect(positions([], [pos('1', 0)]).toJson()).toMatch(/^\{"open":\[\],"closed":\[\{"collateralCurrency":null,/);
+    expect(positions([], [pos('1', 0)]).toJson()).toMatch(
+      /^\{"open":\[\],"closed":\[\{"collateralCurrency":null,/,
+    );
   });
 });

@@ -87,7 +87,10 @@ describe('WebAuthnBiometrics', () => {
   ])('asks the stored credential to sign a fresh challenge: %s', async (_, flags, expected) => {
     const { get, create } = stubPlatform({
       get: () =>
-        Promise.resolve({ response: { authenticatorData: authData(flags) }, getClientExtensionResults: () => ({}) }),
+        Promise.resolve({
+          response: { authenticatorData: authData(flags) },
+          getClientExtensionResults: () => ({}),
+        }),
     });
     const biometrics = new WebAuthnBiometrics(memoryIds('AQL6'));
     await expect(biometrics.authenticate({ localizedReason: 'r' })).resolves.toBe(expected);
@@ -115,17 +118,20 @@ describe('WebAuthnBiometrics', () => {
     const result = await new WebAuthnBiometrics(memoryIds()).authenticateForSecret({ localizedReason: 'r' });
     expect(result.passed).toBe(true);
     expect([...result.secret!]).toEqual([...secret]);
-    const input = (get.mock.calls[0] as unknown as [CredentialRequestOptions])[0].publicKey!.extensions!.prf!.eval!
-      .first as Uint8Array;
-    const created = (create.mock.calls[0] as unknown as [CredentialCreationOptions])[0].publicKey!.extensions!.prf!
+    const input = (get.mock.calls[0] as unknown as [CredentialRequestOptions])[0].publicKey!.extensions!.prf!
       .eval!.first as Uint8Array;
+    const created = (create.mock.calls[0] as unknown as [CredentialCreationOptions])[0].publicKey!.extensions!
+      .prf!.eval!.first as Uint8Array;
     expect([...input]).toEqual([...created]);
   });
 
   it('passes without a secret on an authenticator without PRF', async () => {
     stubPlatform({
       get: () =>
-        Promise.resolve({ response: { authenticatorData: authData(0x05) }, getClientExtensionResults: () => ({}) }),
+        Promise.resolve({
+          response: { authenticatorData: authData(0x05) },
+          getClientExtensionResults: () => ({}),
+        }),
     });
     await expect(
       new WebAuthnBiometrics(memoryIds('AQL6')).authenticateForSecret({ localizedReason: 'r' }),
@@ -134,14 +140,16 @@ describe('WebAuthnBiometrics', () => {
 
   it.each(['NotAllowedError', 'AbortError'])('gives false for a prompt ended by %s', async (name) => {
     stubPlatform({ get: () => Promise.reject(domError(name)) });
-    await expect(new WebAuthnBiometrics(memoryIds('AQL6')).authenticate({ localizedReason: 'r' })).resolves.toBe(
-      false,
-    );
+    await expect(
+      new WebAuthnBiometrics(memoryIds('AQL6')).authenticate({ localizedReason: 'r' }),
+    ).resolves.toBe(false);
   });
 
   it('throws a platform error when no authenticator is there or the platform fails', async () => {
     stubPlatform({ available: false });
-    await expect(new WebAuthnBiometrics(memoryIds()).authenticate({ localizedReason: 'r' })).rejects.toMatchObject({
+    await expect(
+      new WebAuthnBiometrics(memoryIds()).authenticate({ localizedReason: 'r' }),
+    ).rejects.toMatchObject({
       code: 'NotAvailable',
     });
     stubPlatform({ get: () => Promise.reject(domError('SecurityError')) });

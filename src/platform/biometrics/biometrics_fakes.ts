@@ -12,7 +12,11 @@ export class FakeBiometrics implements Biometrics {
   readonly prompts: AuthenticateOptions[] = [];
 
   constructor(
-    options: { available?: boolean | Error; results?: (boolean | Error)[]; secret?: Uint8Array<ArrayBuffer> } = {},
+    options: {
+      available?: boolean | Error;
+      results?: (boolean | Error)[];
+      secret?: Uint8Array<ArrayBuffer>;
+    } = {},
   ) {
     this.available = options.available ?? true;
     this.results = [...(options.results ?? [])];

@@ -25,7 +25,10 @@ function random(n: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(n));
 }
 
-async function wrappingKey(secret: Uint8Array<ArrayBuffer>, salt: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+async function wrappingKey(
+  secret: Uint8Array<ArrayBuffer>,
+  salt: Uint8Array<ArrayBuffer>,
+): Promise<CryptoKey> {
   const ikm = await crypto.subtle.importKey('raw', secret, 'HKDF', false, ['deriveKey']);
   return crypto.subtle.deriveKey(
     { name: 'HKDF', hash: 'SHA-256', salt, info: HKDF_INFO },
@@ -82,7 +85,10 @@ export async function secretOpens(keys: SealKeys, secret: Uint8Array<ArrayBuffer
 }
 
 /** Seals a text of any length: AES-GCM under a fresh key, that key wrapped with RSA-OAEP. */
-export async function sealText(publicKey: Uint8Array<ArrayBuffer>, text: string): Promise<Uint8Array<ArrayBuffer>> {
+export async function sealText(
+  publicKey: Uint8Array<ArrayBuffer>,
+  text: string,
+): Promise<Uint8Array<ArrayBuffer>> {
   const rsa = await crypto.subtle.importKey('spki', publicKey, RSA, false, ['wrapKey']);
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt']);
   const iv = random(12);

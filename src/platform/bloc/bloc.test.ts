@@ -4,7 +4,10 @@ import { deepEquals, type Equatable } from './equality';
 
 class Ev {}
 class Add extends Ev {
-  constructor(readonly n: number, readonly delayMs = 0) {
+  constructor(
+    readonly n: number,
+    readonly delayMs = 0,
+  ) {
     super();
   }
 }
@@ -17,7 +20,10 @@ class Boom extends Ev {}
 class OnlyWhenPositive extends Ev {}
 
 class Counter implements Equatable {
-  constructor(readonly value: number, readonly log: readonly string[] = []) {}
+  constructor(
+    readonly value: number,
+    readonly log: readonly string[] = [],
+  ) {}
   props() {
     return [this.value, this.log];
   }

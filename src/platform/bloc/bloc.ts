@@ -3,12 +3,7 @@ import { deepEquals } from './equality';
 
 /** What a handler may give back: one state, nothing (event dropped), or states in order. */
 export type HandlerResult<S> =
-  | S
-  | undefined
-  | void
-  | Promise<S | undefined | void>
-  | AsyncIterable<S>
-  | Generator<S, void, unknown>;
+  S | undefined | void | Promise<S | undefined | void> | AsyncIterable<S> | Generator<S, void, unknown>;
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 type Handler<E, S> = (event: E) => HandlerResult<S>;

@@ -94,7 +94,11 @@ function text(v: unknown): string {
 }
 
 /** Declares a class of `Base` whose fields are `fields`, in that order. */
-export function keyed<B extends BaseCtor, D extends Fields>(Base: B, name: string, fields: D): KeyedClass<B, D> {
+export function keyed<B extends BaseCtor, D extends Fields>(
+  Base: B,
+  name: string,
+  fields: D,
+): KeyedClass<B, D> {
   const keys = Object.keys(fields);
   const inProps = keys.filter((k) => fields[k]!.options.inEquality !== false);
   const inString = keys.filter((k) => !fields[k]!.options.secret && fields[k]!.options.inString !== false);

@@ -34,7 +34,11 @@ afterEach(cleanup);
 describe('Provide', () => {
   it('makes the instance only at its first lookup', () => {
     const create = vi.fn(() => new CountBloc());
-    const { rerender } = render(<Provide of={countKey} create={create}>{null}</Provide>);
+    const { rerender } = render(
+      <Provide of={countKey} create={create}>
+        {null}
+      </Provide>,
+    );
     expect(create).not.toHaveBeenCalled();
     rerender(
       <Provide of={countKey} create={create}>
@@ -84,7 +88,11 @@ describe('Provide with a start event', () => {
   it('adds the event once, to the instance it makes, and only when it is made', async () => {
     let made: CountBloc | undefined;
     const create = () => (made = new CountBloc());
-    const { rerender } = render(<Provide of={countKey} create={create} start={new Add(5)}>{null}</Provide>);
+    const { rerender } = render(
+      <Provide of={countKey} create={create} start={new Add(5)}>
+        {null}
+      </Provide>,
+    );
     expect(made).toBeUndefined();
     rerender(
       <Provide of={countKey} create={create} start={new Add(5)}>
@@ -107,7 +115,15 @@ describe('Provide with a start event', () => {
     const made: CountBloc[] = [];
     render(
       <StrictMode>
-        <Provide of={countKey} create={() => { const b = new CountBloc(); made.push(b); return b; }} start={new Add(3)}>
+        <Provide
+          of={countKey}
+          create={() => {
+            const b = new CountBloc();
+            made.push(b);
+            return b;
+          }}
+          start={new Add(3)}
+        >
           <Counter />
         </Provide>
       </StrictMode>,
@@ -163,9 +179,16 @@ describe('ProvideAll', () => {
     expect(makeCount.mock.results[0]!.value.closed).toBe(false);
   });
 
-  it('checks that each maker gives its key\'s type', () => {
-    // @ts-expect-error the second maker does not give a CountBloc
-    void (<ProvideAll list={[[labelKey, () => ({ label: 'x' })], [countKey, () => ({ label: 'y' })]]} />);
+  it("checks that each maker gives its key's type", () => {
+    void (
+      <ProvideAll
+        list={[
+          [labelKey, () => ({ label: 'x' })],
+          // @ts-expect-error the second maker does not give a CountBloc
+          [countKey, () => ({ label: 'y' })],
+        ]}
+      />
+    );
   });
 });
 
@@ -175,7 +198,14 @@ describe('Provide under StrictMode', () => {
     const made: CountBloc[] = [];
     render(
       <StrictMode>
-        <Provide of={countKey} create={() => { const b = new CountBloc(); made.push(b); return b; }}>
+        <Provide
+          of={countKey}
+          create={() => {
+            const b = new CountBloc();
+            made.push(b);
+            return b;
+          }}
+        >
           <Counter />
         </Provide>
       </StrictMode>,

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from './box_store';
-import { BOX_CLOSED_ERROR, BoxError, BoxFormatError, BoxLockedElsewhere, COMPACT_EOF_ERROR, KEY_LENGTH_ERROR } from './box_errors';
+import {
+  BOX_CLOSED_ERROR,
+  BoxError,
+  BoxFormatError,
+  BoxLockedElsewhere,
+  COMPACT_EOF_ERROR,
+  KEY_LENGTH_ERROR,
+} from './box_errors';
 import { encodeFrame, encodeKey, encodeValue } from './frame_codec';
 import type { BoxValue } from './frame_codec';
 import { MemoryDir } from './memory_dir';
@@ -100,7 +107,12 @@ describe('writing', () => {
 
   it('refuses a key that cannot be stored, and changes nothing', async () => {
     const box = await openIn(new MemoryDir());
-    await expect(box.putAll([['ok', true], ['ключ', 'x']])).rejects.toThrow(BoxError);
+    await expect(
+      box.putAll([
+        ['ok', true],
+        ['ключ', 'x'],
+      ]),
+    ).rejects.toThrow(BoxError);
     expect(box.keys).toEqual([]);
   });
 });
@@ -136,7 +148,10 @@ describe('opening', () => {
     const bad = frame('c', 'three');
     bad[bad.length - 1] ^= 1;
     const dir = new MemoryDir();
-    dir.files.set('test.kvb', Uint8Array.from([...frame('a', 'one'), ...frame('b', 'two'), ...bad, ...frame('d', 'four')]));
+    dir.files.set(
+      'test.kvb',
+      Uint8Array.from([...frame('a', 'one'), ...frame('b', 'two'), ...bad, ...frame('d', 'four')]),
+    );
     const box = await openIn(dir);
     expect(contents(box)).toEqual({ a: 'one', b: 'two' });
     expect(fileOf(dir)).toEqual([...frame('a', 'one'), ...frame('b', 'two')]);

@@ -13,15 +13,15 @@ const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ put: fc.constant(false as const), key: keyArb }),
 );
 
-type Damage =
-  | { cut: number }
-  | { flips: { at: number; xor: number }[] }
-  | { tail: Uint8Array };
+type Damage = { cut: number } | { flips: { at: number; xor: number }[] } | { tail: Uint8Array };
 
 const damageArb: fc.Arbitrary<Damage> = fc.oneof(
   fc.record({ cut: fc.nat() }),
   fc.record({
-    flips: fc.array(fc.record({ at: fc.nat(), xor: fc.integer({ min: 1, max: 255 }) }), { minLength: 1, maxLength: 4 }),
+    flips: fc.array(fc.record({ at: fc.nat(), xor: fc.integer({ min: 1, max: 255 }) }), {
+      minLength: 1,
+      maxLength: 4,
+    }),
   }),
   fc.record({ tail: fc.uint8Array({ minLength: 1, maxLength: 40 }) }),
 );

@@ -87,9 +87,13 @@ describe.each([
 
 describe('the node fs directory across processes', () => {
   function writer(dir: string, name: string): Promise<number | null> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/platform/box/box_process_fakes.ts', dir, name], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'src/platform/box/box_process_fakes.ts', dir, name],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     return new Promise((done) => child.on('exit', (code) => done(code)));
   }
 
@@ -119,7 +123,10 @@ describe('the node fs directory across processes', () => {
 
     const living = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)']);
     try {
-      await dir.write('held.lock', new TextEncoder().encode(`${living.pid} 00000000-0000-4000-8000-000000000000\n`));
+      await dir.write(
+        'held.lock',
+        new TextEncoder().encode(`${living.pid} 00000000-0000-4000-8000-000000000000\n`),
+      );
       await expect(dir.lock('held.lock')).rejects.toThrow(BoxLockedElsewhere);
     } finally {
       living.kill();

@@ -12,13 +12,40 @@ function plainFrame(key: string, value: BoxValue | undefined): Uint8Array {
 
 describe('frames of a plain box', () => {
   it.each<[string, BoxValue | undefined, number[]]>([
-    ['hideAssets', true, [0x16, 0, 0, 0, 0x01, 0x0a, ...ascii('hideAssets'), 0x03, 0x01, 0x2a, 0x77, 0xb8, 0x21]],
+    [
+      'hideAssets',
+      true,
+      [0x16, 0, 0, 0, 0x01, 0x0a, ...ascii('hideAssets'), 0x03, 0x01, 0x2a, 0x77, 0xb8, 0x21],
+    ],
     [
       'language',
       'en',
-      [0x19, 0, 0, 0, 0x01, 0x08, ...ascii('language'), 0x04, 0x02, 0, 0, 0, 0x65, 0x6e, 0x5a, 0x5d, 0xe5, 0xe0],
+      [
+        0x19,
+        0,
+        0,
+        0,
+        0x01,
+        0x08,
+        ...ascii('language'),
+        0x04,
+        0x02,
+        0,
+        0,
+        0,
+        0x65,
+        0x6e,
+        0x5a,
+        0x5d,
+        0xe5,
+        0xe0,
+      ],
     ],
-    ['noConfirmationOrder', undefined, [0x1d, 0, 0, 0, 0x01, 0x13, ...ascii('noConfirmationOrder'), 0xc6, 0xe3, 0x63, 0xa4]],
+    [
+      'noConfirmationOrder',
+      undefined,
+      [0x1d, 0, 0, 0, 0x01, 0x13, ...ascii('noConfirmationOrder'), 0xc6, 0xe3, 0x63, 0xa4],
+    ],
   ])('%s = %j encodes byte for byte and reads back', (key, value, expected) => {
     const frame = plainFrame(key, value);
     expect(hex(frame)).toBe(hex(Uint8Array.from(expected)));

@@ -96,9 +96,11 @@ export class OpfsDir implements FileDir {
           return held;
         })
         .catch((e: unknown) => {
-          refused(e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError')
-            ? new BoxLockedElsewhere(boxName)
-            : e);
+          refused(
+            e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError')
+              ? new BoxLockedElsewhere(boxName)
+              : e,
+          );
         });
     });
     await acquired;

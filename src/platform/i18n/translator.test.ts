@@ -108,7 +108,9 @@ describe('loading', () => {
   });
 
   it('fails when the language cannot be read, so start-up ends with that error', async () => {
-    await expect(loadTranslations(Promise.reject(new Error('store gone')), fetchText)).rejects.toThrow('store gone');
+    await expect(loadTranslations(Promise.reject(new Error('store gone')), fetchText)).rejects.toThrow(
+      'store gone',
+    );
     expect(currentLanguage()).toBe('en');
   });
 

@@ -11,7 +11,9 @@ export interface KeyboardVisibility {
 const KEYBOARD_MIN_HEIGHT = 120;
 
 /** What the visual viewport tells of the keyboard now. */
-export function readKeyboard(win: Pick<Window, 'innerHeight' | 'visualViewport'> = window): KeyboardVisibility {
+export function readKeyboard(
+  win: Pick<Window, 'innerHeight' | 'visualViewport'> = window,
+): KeyboardVisibility {
   const vv = win.visualViewport;
   if (!vv) return { visible: false, height: 0 };
   const covered = Math.max(0, win.innerHeight - vv.height - vv.offsetTop);

@@ -26,7 +26,10 @@ describe('Navigator', () => {
 
   it("pops the top route on the browser's back", async () => {
     const history = memoryHistory();
-    const nav = new Navigator(pageRoute('home', () => null), history);
+    const nav = new Navigator(
+      pageRoute('home', () => null),
+      history,
+    );
     const pushed = nav.push(pageRoute('deposit', () => null));
     history.userBack();
     await expect(pushed).resolves.toBeUndefined();

@@ -58,7 +58,14 @@ export function PageView({ controller, pages, onPageChanged }: PageViewProps) {
 
   const onPointerDown = (e: React.PointerEvent) => {
     if (settling || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    drag.current = { startX: e.clientX, startY: e.clientY, startT: e.timeStamp, dx: 0, horizontal: undefined, pointerId: e.pointerId };
+    drag.current = {
+      startX: e.clientX,
+      startY: e.clientY,
+      startT: e.timeStamp,
+      dx: 0,
+      horizontal: undefined,
+      pointerId: e.pointerId,
+    };
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;

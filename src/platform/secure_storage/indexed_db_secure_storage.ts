@@ -116,10 +116,12 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
   private async wrappingKey(db: IDBDatabase): Promise<CryptoKey> {
     const existing = (await request(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(WRAPPING_KEY))) as
-      | CryptoKey
-      | undefined;
+      CryptoKey | undefined;
     if (existing) return existing;
-    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // `add` keeps the first key when another tab made one at the same time.
     const tx = db.transaction(KEYS, 'readwrite');
     const adding = request(tx.objectStore(KEYS).add(made, WRAPPING_KEY)).catch(() => undefined);
@@ -129,8 +131,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
       return made;
     } catch {
       const kept = (await request(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(WRAPPING_KEY))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
       if (!kept) throw new SecureStorageError('Secure storage could not keep its key.');
       return kept;
     }

@@ -9,15 +9,37 @@ function setUp() {
   const source = new Subject<Update>();
   const frames = new ManualFrames();
   const seen: Update[] = [];
-  const sub = frameCoalesced(source, (u) => u?.key ?? null, frames).subscribe({ next: (u) => seen.push(u), complete: () => seen.push({ key: 'done', n: 0 }) });
+  const sub = frameCoalesced(source, (u) => u?.key ?? null, frames).subscribe({
+    next: (u) => seen.push(u),
+    complete: () => seen.push({ key: 'done', n: 0 }),
+  });
   return { source, frames, seen, sub };
 }
 
 describe('frameCoalesced', () => {
   it.each<[string, Update[], Update[]]>([
-    ['keeps the newest value of each key', [{ key: 'A', n: 1 }, { key: 'B', n: 1 }, { key: 'A', n: 2 }], [{ key: 'B', n: 1 }, { key: 'A', n: 2 }]],
-    ['keeps an empty update before data that came after it', [{ key: 'A', n: 1 }, null, { key: 'A', n: 2 }], [null, { key: 'A', n: 2 }]],
-    ['keeps data before an empty update that came after it', [null, { key: 'A', n: 1 }, null], [{ key: 'A', n: 1 }, null]],
+    [
+      'keeps the newest value of each key',
+      [
+        { key: 'A', n: 1 },
+        { key: 'B', n: 1 },
+        { key: 'A', n: 2 },
+      ],
+      [
+        { key: 'B', n: 1 },
+        { key: 'A', n: 2 },
+      ],
+    ],
+    [
+      'keeps an empty update before data that came after it',
+      [{ key: 'A', n: 1 }, null, { key: 'A', n: 2 }],
+      [null, { key: 'A', n: 2 }],
+    ],
+    [
+      'keeps data before an empty update that came after it',
+      [null, { key: 'A', n: 1 }, null],
+      [{ key: 'A', n: 1 }, null],
+    ],
   ])('%s', (_name, given, expected) => {
     const { source, frames, seen } = setUp();
     for (const u of given) source.next(u);
@@ -34,23 +56,34 @@ describe('frameCoalesced', () => {
     expect(frames.pending).toBe(0);
     source.next({ key: 'A', n: 2 });
     frames.run();
-    expect(seen).toEqual([{ key: 'A', n: 1 }, { key: 'A', n: 2 }]);
+    expect(seen).toEqual([
+      { key: 'A', n: 1 },
+      { key: 'A', n: 2 },
+    ]);
   });
 
   it('hands each value on at once with frames that come at once', () => {
     const source = new Subject<Update>();
     const seen: Update[] = [];
-    frameCoalesced(source, (u) => u?.key ?? null, { request: (cb) => (cb(), 0), cancel: () => {} }).subscribe((u) => seen.push(u));
+    frameCoalesced(source, (u) => u?.key ?? null, { request: (cb) => (cb(), 0), cancel: () => {} }).subscribe(
+      (u) => seen.push(u),
+    );
     source.next({ key: 'A', n: 1 });
     source.next({ key: 'A', n: 2 });
-    expect(seen).toEqual([{ key: 'A', n: 1 }, { key: 'A', n: 2 }]);
+    expect(seen).toEqual([
+      { key: 'A', n: 1 },
+      { key: 'A', n: 2 },
+    ]);
   });
 
   it('hands on what it holds at completion, and cancels its frame when unsubscribed', () => {
     const a = setUp();
     a.source.next({ key: 'A', n: 1 });
     a.source.complete();
-    expect(a.seen).toEqual([{ key: 'A', n: 1 }, { key: 'done', n: 0 }]);
+    expect(a.seen).toEqual([
+      { key: 'A', n: 1 },
+      { key: 'done', n: 0 },
+    ]);
     expect(a.frames.pending).toBe(0);
     const b = setUp();
     b.source.next({ key: 'A', n: 1 });

@@ -3,7 +3,11 @@
  * first. Browsers throttle and stretch timers of pages in the background, and a sleeping device
  * stops them, so each wait is computed again from the clock when the timer wakes.
  */
-export function wallClockTimeout(delayMs: number, fire: () => void, now: () => number = Date.now): () => void {
+export function wallClockTimeout(
+  delayMs: number,
+  fire: () => void,
+  now: () => number = Date.now,
+): () => void {
   const due = now() + Math.max(0, delayMs);
   let handle: ReturnType<typeof setTimeout> | undefined;
   let done = false;

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { compareVersions, shouldShowUpdate } from './update_rules';
 
 const DAY = 86_400_000;
-const base = { installed: '1.3.0', available: '1.4.0', minimum: '1.2.2', lastShownMs: undefined, nowMs: 10 * DAY, shownThisRun: false };
+const base = {
+  installed: '1.3.0',
+  available: '1.4.0',
+  minimum: '1.2.2',
+  lastShownMs: undefined,
+  nowMs: 10 * DAY,
+  shownThisRun: false,
+};
 
 describe('update prompt rules', () => {
   it.each([

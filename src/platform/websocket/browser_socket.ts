@@ -1,4 +1,9 @@
-import { SocketClient, type SocketClientOptions, type SocketOpener, type WebSocketClient } from './web_socket_client';
+import {
+  SocketClient,
+  type SocketClientOptions,
+  type SocketOpener,
+  type WebSocketClient,
+} from './web_socket_client';
 import { workerSocketOpener, type RelayWorker } from './worker_socket';
 
 /**
@@ -22,7 +27,10 @@ export const openBrowserSocket: SocketOpener = (url, _headers, handlers) => {
 
 function startSocketWorker(): RelayWorker | undefined {
   if (typeof Worker === 'undefined') return undefined;
-  return new Worker(new URL('./socket_worker.ts', import.meta.url), { type: 'module', name: 'feed-sockets' }) as unknown as RelayWorker;
+  return new Worker(new URL('./socket_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'feed-sockets',
+  }) as unknown as RelayWorker;
 }
 
 /**

@@ -1,5 +1,10 @@
 import { WebSocket } from 'ws';
-import { SocketClient, type SocketClientOptions, type SocketOpener, type WebSocketClient } from './web_socket_client';
+import {
+  SocketClient,
+  type SocketClientOptions,
+  type SocketOpener,
+  type WebSocketClient,
+} from './web_socket_client';
 
 /** The `ws` client sends the given headers ("User-Agent" among them) with its opening request. */
 const openNodeSocket: SocketOpener = (url, headers, handlers) => {

@@ -130,7 +130,8 @@ export class SocketClient implements WebSocketClient {
       return;
     }
     this._waiting.push(text);
-    if (this._waiting.length > this._maxWaiting) this._waiting.splice(0, this._waiting.length - this._maxWaiting);
+    if (this._waiting.length > this._maxWaiting)
+      this._waiting.splice(0, this._waiting.length - this._maxWaiting);
   }
 
   disconnect(): void {

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSocketRelay, RELAY_BATCH_MS, type RelayReport, type RelayRequest, type RelaySocket } from './socket_relay';
+import {
+  createSocketRelay,
+  RELAY_BATCH_MS,
+  type RelayReport,
+  type RelayRequest,
+  type RelaySocket,
+} from './socket_relay';
 import { SocketClient, type OpenedSocket, type SocketHandlers } from './web_socket_client';
 import { workerSocketOpener, type RelayWorker } from './worker_socket';
 
@@ -55,7 +61,10 @@ function setUp(worker: FakeWorker | null = new FakeWorker()) {
     direct.push({ url, handlers, socket });
     return socket;
   };
-  const client = new SocketClient(workerSocketOpener(() => worker ?? undefined, openDirect), { handshakeTimeoutMs: () => 1000 });
+  const client = new SocketClient(
+    workerSocketOpener(() => worker ?? undefined, openDirect),
+    { handshakeTimeoutMs: () => 1000 },
+  );
   const events: string[] = [];
   client.onMessage((t) => events.push(t));
   client.onClosed(() => events.push('closed'));

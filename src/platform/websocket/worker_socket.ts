@@ -22,7 +22,10 @@ interface Relayed {
  * events to the handlers in order: open, each message of a batch, closed. Where no worker can be
  * made, or the worker fails before it is ready, the sockets open through `direct` instead.
  */
-export function workerSocketOpener(startWorker: () => RelayWorker | undefined, direct: SocketOpener): SocketOpener {
+export function workerSocketOpener(
+  startWorker: () => RelayWorker | undefined,
+  direct: SocketOpener,
+): SocketOpener {
   let worker: RelayWorker | undefined;
   let unavailable = false;
   let ready = false;

@@ -34,7 +34,8 @@ function digest(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(digest);
   if (v instanceof Trade) return `${v.ts}@${v.price}${v.direction ? `:${v.direction}` : ''}`;
   if (v instanceof OrderbookEntity) return `${v.price}x${v.volume}/${v.total}`;
-  if (v instanceof OrderbookChange) return { changed: digest(v.changed), deleted: digest(v.deleted), inserted: digest(v.inserted) };
+  if (v instanceof OrderbookChange)
+    return { changed: digest(v.changed), deleted: digest(v.deleted), inserted: digest(v.inserted) };
   if (v instanceof Positions) return { open: v.open?.map((p) => p.pid), closed: v.closed?.map((p) => p.pid) };
   if (v instanceof OrderHistoryItem || v instanceof TradeHistoryItem) return `${v.o}:${v.q}`;
   if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
@@ -45,7 +46,11 @@ function digest(v: unknown): unknown {
 
 function setUp() {
   const client = new FakeSocketClient();
-  const repo = new WebsocketRepository('UA', { createClient: () => client, readToken: async () => undefined, url: 'ws://x' });
+  const repo = new WebsocketRepository('UA', {
+    createClient: () => client,
+    readToken: async () => undefined,
+    url: 'ws://x',
+  });
   const published: [StreamName, unknown][] = [];
   const raw: [StreamName, unknown][] = [];
   for (const name of STREAMS) {
@@ -61,7 +66,12 @@ const t = (ts: number, price: number, d?: string) => ({ ts, q: real(1), p: real(
 const pos = (pid: string) => ({ pid, sym: 'A', size: real(1) });
 const order = (o: string, q: number, sym = 'A') => ({ sym, o, q, ts: 1 });
 const fill = (o: string, sym = 'A') => ({ sym, o, q: 1, ts: 1 });
-const trades = (instrument: string, data: JsonWritable[], op?: string) => ({ event: 'trades', op, instrument, data });
+const trades = (instrument: string, data: JsonWritable[], op?: string) => ({
+  event: 'trades',
+  op,
+  instrument,
+  data,
+});
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -153,7 +163,12 @@ describe('dispatch of messages to the streams', () => {
       'a query reply for "all" replaces every list, grouped by symbol in first-seen order',
       [
         { event: 'mytrades', instrument: 'Z', data: [fill('f0', 'Z')] },
-        { event: 'mytrades', op: 'query', instrument: 'all', data: [fill('f1', 'B'), fill('f2', 'A'), fill('f3', 'B')] },
+        {
+          event: 'mytrades',
+          op: 'query',
+          instrument: 'all',
+          data: [fill('f1', 'B'), fill('f2', 'A'), fill('f3', 'B')],
+        },
       ],
       [
         ['userTrades', [{ Z: ['f0:1'] }]],
@@ -167,7 +182,15 @@ describe('dispatch of messages to the streams', () => {
           event: 'orderbook_L25',
           instrument: 'A',
           // A Map, since a plain object would move the integer-like key "101" to the front.
-          data: { type: 'snapshot', buy: new Map([['100.5', real(2)], ['abc', real(1)], ['101', real(3)]]), sell: {} },
+          data: {
+            type: 'snapshot',
+            buy: new Map([
+              ['100.5', real(2)],
+              ['abc', real(1)],
+              ['101', real(3)],
+            ]),
+            sell: {},
+          },
         },
       ],
       [['orderbookSnapshot', { A: { buy: ['100.5x2/0', '101x3/0'], sell: [] } }]],
@@ -301,11 +324,24 @@ describe('malformed messages', () => {
     ['an integer where a real is read', { event: 'stats', instrument: 'A', data: { volume: 12 } }],
     ['stats whose data is a list', { event: 'stats', instrument: 'A', data: [] }],
     ['an instrument that is a number', { event: 'stats', instrument: 5, data: {} }],
-    ['a book volume that is an integer', { event: 'orderbook_L25', instrument: 'A', data: { buy: { '10.0': 2 }, sell: {} } }],
+    [
+      'a book volume that is an integer',
+      { event: 'orderbook_L25', instrument: 'A', data: { buy: { '10.0': 2 }, sell: {} } },
+    ],
     ['a book without its sell side', { event: 'orderbook_L25', instrument: 'A', data: { buy: {} } }],
-    ['a ticker side without "deleted"', { event: 'orderbook', instrument: 'A', data: { type: 'ticker', buy: { changed: {}, inserted: {} }, sell: {} } }],
+    [
+      'a ticker side without "deleted"',
+      {
+        event: 'orderbook',
+        instrument: 'A',
+        data: { type: 'ticker', buy: { changed: {}, inserted: {} }, sell: {} },
+      },
+    ],
     ['positions without "closed"', { event: 'positions', data: { open: [] } }],
-    ['an order whose time is a real', { event: 'myorders', instrument: 'A', data: [{ sym: 'A', ts: real(1) }] }],
+    [
+      'an order whose time is a real',
+      { event: 'myorders', instrument: 'A', data: [{ sym: 'A', ts: real(1) }] },
+    ],
   ])('%s is dropped with a report, and the next message goes through', (_name, message) => {
     const { client, published } = setUp();
     if (typeof message === 'string') client.receiveText(message);
@@ -332,17 +368,47 @@ describe('fuzzing the dispatcher', () => {
     { event: 'positions', data: { open: [pos('1')], closed: [pos('2')] } },
     { event: 'myorders', instrument: 'A', data: [order('o1', 1)] },
     { event: 'mytrades', op: 'query', instrument: 'all', data: [fill('f1')] },
-    { event: 'orderbook_L25', instrument: 'A', data: { type: 'snapshot', buy: { '1.5': real(2) }, sell: {} } },
-    { event: 'orderbook', instrument: 'A', data: { type: 'ticker', buy: { changed: {}, deleted: {}, inserted: {} }, sell: { changed: {}, deleted: {}, inserted: {} } } },
+    {
+      event: 'orderbook_L25',
+      instrument: 'A',
+      data: { type: 'snapshot', buy: { '1.5': real(2) }, sell: {} },
+    },
+    {
+      event: 'orderbook',
+      instrument: 'A',
+      data: {
+        type: 'ticker',
+        buy: { changed: {}, deleted: {}, inserted: {} },
+        sell: { changed: {}, deleted: {}, inserted: {} },
+      },
+    },
     { event: 'markprice', instrument: 'A', data: { IP: real(1.5), P: real(2.5), T: 7 } },
     { op: 'subscribe', data: { 'stats:A': 'success', 'trades:B': 'success' } },
     { event: 'debug', message: 'connected' },
   ];
   const validTexts = valid.map((m) => writeJson(m));
-  const channels = ['stats', 'fundingrate', 'trades', 'markprice', 'marginsettings', 'orderbook', 'orderbook_L25', 'balances', 'positions', 'mytrades', 'myorders', 'debug'];
+  const channels = [
+    'stats',
+    'fundingrate',
+    'trades',
+    'markprice',
+    'marginsettings',
+    'orderbook',
+    'orderbook_L25',
+    'balances',
+    'positions',
+    'mytrades',
+    'myorders',
+    'debug',
+  ];
 
   const mutated = fc
-    .tuple(fc.constantFrom(...validTexts), fc.array(fc.tuple(fc.nat(), fc.constantFrom('del', 'ins', 'set'), fc.string({ maxLength: 2 })), { maxLength: 4 }))
+    .tuple(
+      fc.constantFrom(...validTexts),
+      fc.array(fc.tuple(fc.nat(), fc.constantFrom('del', 'ins', 'set'), fc.string({ maxLength: 2 })), {
+        maxLength: 4,
+      }),
+    )
     .map(([text, edits]) => {
       let s = text;
       for (const [at, op, chars] of edits) {
@@ -363,9 +429,18 @@ describe('fuzzing the dispatcher', () => {
     })
     .map((m) => JSON.stringify(m));
   const replies = fc
-    .record({ op: fc.oneof(fc.constantFrom('subscribe', 'unsubscribe', 'authorization:token'), fc.jsonValue()), data: fc.jsonValue() })
+    .record({
+      op: fc.oneof(fc.constantFrom('subscribe', 'unsubscribe', 'authorization:token'), fc.jsonValue()),
+      data: fc.jsonValue(),
+    })
     .map((m) => JSON.stringify(m));
-  const anyMessage = fc.oneof(mutated, shaped, replies, fc.string(), fc.jsonValue().map((v) => JSON.stringify(v)));
+  const anyMessage = fc.oneof(
+    mutated,
+    shaped,
+    replies,
+    fc.string(),
+    fc.jsonValue().map((v) => JSON.stringify(v)),
+  );
 
   it('never throws out of the handler and leaves the streams working', () => {
     fc.assert(

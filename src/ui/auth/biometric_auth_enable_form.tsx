@@ -36,7 +36,14 @@ export function BiometricAuthEnableForm({
       data-testid="biometric-offer"
       slotProps={{
         backdrop: { sx: { bgcolor: appColors.backdrop } },
-        paper: { sx: { bgcolor: appColors.dialog, backgroundImage: 'none', borderTopLeftRadius: 12, borderTopRightRadius: 12 } },
+        paper: {
+          sx: {
+            bgcolor: appColors.dialog,
+            backgroundImage: 'none',
+            borderTopLeftRadius: 12,
+            borderTopRightRadius: 12,
+          },
+        },
       }}
     >
       <Box sx={{ px: `${4 * u}px`, py: `${10 * u}px`, display: 'flex', flexDirection: 'column' }}>

@@ -63,7 +63,12 @@ export function CodeInput({
   return (
     <>
       <Box
-        sx={{ position: 'relative', display: 'flex', justifyContent: 'space-between', maxWidth: (6 * 40 + 5 * 16) * k }}
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          justifyContent: 'space-between',
+          maxWidth: (6 * 40 + 5 * 16) * k,
+        }}
         onPointerDown={startPress}
         onPointerUp={endPress}
         onPointerLeave={endPress}

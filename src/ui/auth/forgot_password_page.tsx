@@ -10,8 +10,14 @@ import { pageRoute, type AppRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import type { Email } from '../../models/form/auth/email';
 import { authenticationRepositoryKey } from '../../repositories/providers';
-import { ForgotPasswordBloc, forgotPasswordBlocKey } from '../../blocs/auth/forgot_password/forgot_password_bloc';
-import { EmailChanged, ForgotPasswordSubmitted } from '../../blocs/auth/forgot_password/forgot_password_event';
+import {
+  ForgotPasswordBloc,
+  forgotPasswordBlocKey,
+} from '../../blocs/auth/forgot_password/forgot_password_bloc';
+import {
+  EmailChanged,
+  ForgotPasswordSubmitted,
+} from '../../blocs/auth/forgot_password/forgot_password_event';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { TextInput } from '../shared_widgets/text_input';
 import { TextWithSize } from '../shared_widgets/text_with_size';
@@ -143,7 +149,13 @@ export function ForgotPasswordSuccess() {
       <Button
         variant="outlined"
         onClick={() => navigator.pop()}
-        sx={{ textTransform: 'none', color: appColors.white, borderColor: appColors.white, fontSize: 17, '&:hover': { borderColor: appColors.white } }}
+        sx={{
+          textTransform: 'none',
+          color: appColors.white,
+          borderColor: appColors.white,
+          fontSize: 17,
+          '&:hover': { borderColor: appColors.white },
+        }}
       >
         {t('Login')}
       </Button>

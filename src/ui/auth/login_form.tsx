@@ -11,7 +11,11 @@ import { useNavigator } from '../../platform/navigation/navigator_view';
 import type { Email } from '../../models/form/auth/email';
 import type { Password } from '../../models/form/auth/password';
 import { loginBlocKey } from '../../blocs/auth/login/login_bloc';
-import { LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from '../../blocs/auth/login/login_event';
+import {
+  LoginPasswordChanged,
+  LoginSubmitted,
+  LoginUsernameChanged,
+} from '../../blocs/auth/login/login_event';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { PasswordField } from '../shared_widgets/password_field';
 import { TextInput } from '../shared_widgets/text_input';
@@ -38,7 +42,13 @@ const EmailInput = memo(function EmailInput({ email, readOnly }: { email: Email;
   );
 });
 
-const PasswordInput = memo(function PasswordInput({ password, readOnly }: { password: Password; readOnly: boolean }) {
+const PasswordInput = memo(function PasswordInput({
+  password,
+  readOnly,
+}: {
+  password: Password;
+  readOnly: boolean;
+}) {
   useTranslations();
   const bloc = useProvided(loginBlocKey);
   const initial = useRef(password.value);

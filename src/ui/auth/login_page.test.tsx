@@ -9,7 +9,13 @@ import { FakeBiometrics } from '../../platform/biometrics/biometrics_fakes';
 import { LoginReq } from '../../models/account/login_req';
 import { LoginRes } from '../../models/account/login_res';
 import { LoginSecuredRes } from '../../models/account/login_secured_res';
-import { BOX_USER, KEY_USE_BIOMETRICS_AUTH, openBox, setUpMemoryStore, storeCredentials } from '../../repositories/local_store';
+import {
+  BOX_USER,
+  KEY_USE_BIOMETRICS_AUTH,
+  openBox,
+  setUpMemoryStore,
+  storeCredentials,
+} from '../../repositories/local_store';
 import { authFixture } from './auth_fakes';
 import { LoginPage } from './login_page';
 
@@ -89,7 +95,10 @@ describe('LoginPage two-factor step', () => {
     expect(f.authRepository.validate2fa).not.toHaveBeenCalled();
     await userEvent.type(code, '6');
     await waitFor(() => expect(f.authRepository.validate2fa).toHaveBeenCalledTimes(1));
-    expect(f.authRepository.validate2fa.mock.calls[0]![0]).toMatchObject({ password: '123456', username: 'temp' });
+    expect(f.authRepository.validate2fa.mock.calls[0]![0]).toMatchObject({
+      password: '123456',
+      username: 'temp',
+    });
     expect((await screen.findByRole('status')).textContent).toBe('mobile.login.error');
 
     f.authRepository.validate2fa.mockResolvedValue(new LoginRes({ accessToken: 't' }));
@@ -123,7 +132,9 @@ describe('LoginPage biometric sign-in', () => {
     await userEvent.click(within(sheet).getByText('mobile.login.allowBiometrics'));
     await waitFor(() => expect(f.routeNames().at(-1)).toBe('SplashPage'));
     expect(f.biometrics.prompts).toEqual([{ localizedReason: 'mobile.login.scanToAuthenticate' }]);
-    expect(f.authRepository.logIn).toHaveBeenCalledWith(new LoginReq({ email: 'a@b.co', password: 'stored-pw' }));
+    expect(f.authRepository.logIn).toHaveBeenCalledWith(
+      new LoginReq({ email: 'a@b.co', password: 'stored-pw' }),
+    );
     expect(await storedAnswer()).toBe('fingerprint');
   });
 

@@ -57,14 +57,29 @@ export function SignupEmailVerification() {
             restart();
             bloc.add(new ResendVerificationEmail());
           }}
-          sx={{ flex: 1, ...label, bgcolor: appColors.positive, color: appColors.white, '&:hover': { bgcolor: appColors.positive } }}
+          sx={{
+            flex: 1,
+            ...label,
+            bgcolor: appColors.positive,
+            color: appColors.white,
+            '&:hover': { bgcolor: appColors.positive },
+          }}
         >
-          {left > 0 ? t('mobile.signup.resendEmailIn', { seconds: String(left) }) : t('mobile.signup.resendEmail')}
+          {left > 0
+            ? t('mobile.signup.resendEmailIn', { seconds: String(left) })
+            : t('mobile.signup.resendEmail')}
         </Button>
         <Button
           variant="outlined"
           onClick={() => navigator.pop()}
-          sx={{ flex: 1, ...label, fontWeight: 400, color: appColors.white, borderColor: appColors.white, '&:hover': { borderColor: appColors.white } }}
+          sx={{
+            flex: 1,
+            ...label,
+            fontWeight: 400,
+            color: appColors.white,
+            borderColor: appColors.white,
+            '&:hover': { borderColor: appColors.white },
+          }}
         >
           {t('Login')}
         </Button>

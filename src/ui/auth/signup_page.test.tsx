@@ -37,7 +37,11 @@ async function fillValid(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('country search', () => {
-  const items = [new CountryItem('Australia', 'AU'), new CountryItem('Austria', 'AT'), new CountryItem('Japan', 'JP')];
+  const items = [
+    new CountryItem('Australia', 'AU'),
+    new CountryItem('Austria', 'AT'),
+    new CountryItem('Japan', 'JP'),
+  ];
   it.each([
     ['aus', ['AU', 'AT']],
     ['AUS', ['AU', 'AT']],
@@ -59,7 +63,9 @@ describe('SignupPage form', () => {
     expect(screen.queryByText('errors.pwdnomatch')).toBeNull();
     await user.click(terms());
     expect(button().disabled).toBe(true);
-    expect((screen.getByTestId('signup-country') as HTMLInputElement).value).toBe('account.Overview.ErrCountry');
+    expect((screen.getByTestId('signup-country') as HTMLInputElement).value).toBe(
+      'account.Overview.ErrCountry',
+    );
     await chooseCountry(user, 'JAP', 'Japan');
     expect((screen.getByTestId('signup-country') as HTMLInputElement).value).toBe('Japan');
     expect(button().disabled).toBe(false);
@@ -115,7 +121,9 @@ describe('SignupEmailVerification', () => {
 
   it('counts down 25 seconds before a resend, its label beside the count, then counts again', async () => {
     // Only the countdown's template, so the count shows in the label; every other text stays its key.
-    await loadTranslations('en', () => Promise.resolve('{"mobile": {"signup": {"resendEmailIn": "Resend ({seconds})"}}}'));
+    await loadTranslations('en', () =>
+      Promise.resolve('{"mobile": {"signup": {"resendEmailIn": "Resend ({seconds})"}}}'),
+    );
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const { f } = await openLoaded(authFixture(), user);

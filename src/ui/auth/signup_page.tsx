@@ -67,7 +67,16 @@ function SignupBody() {
   } else if (state instanceof SignupLoadingFailure) {
     // Reopening the screen loads the list again.
     content = (
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', px: `${8 * u}px`, gap: 1 }}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          px: `${8 * u}px`,
+          gap: 1,
+        }}
+      >
         <TextWithSize text={t('mobile.reloadButton.title')} size={18} bold textAlign="center" />
         <TextWithSize text={t('mobile.reloadButton.subtitle')} size={15} textAlign="center" />
       </Box>

@@ -46,7 +46,13 @@ export function TermsCheckBox({ value, onChanged }: { value: boolean; onChanged:
         checked={value}
         onChange={(e) => onChanged(e.target.checked)}
         slotProps={{ input: { 'aria-label': 'terms', ...{ 'data-testid': 'signup-terms' } } as object }}
-        sx={{ p: 0, color: appColors.white, '&.Mui-checked': { color: appColors.white }, verticalAlign: 'middle', '& .MuiSvgIcon-root': { fontSize: 24 * k } }}
+        sx={{
+          p: 0,
+          color: appColors.white,
+          '&.Mui-checked': { color: appColors.white },
+          verticalAlign: 'middle',
+          '& .MuiSvgIcon-root': { fontSize: 24 * k },
+        }}
       />
       <Box component="span" sx={{ display: 'inline-block', width: 10 * k }} />
       {plain('CreateAcc.Check1')}

@@ -16,7 +16,13 @@ import {
 import type { ChartData } from '../../models/contracts/chart_data';
 import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { appColors } from '../theme';
-import { chartEntry, formatChartTime, planChartUpdate, tickMarkLabel, type ChartEntry } from './chart_entries';
+import {
+  chartEntry,
+  formatChartTime,
+  planChartUpdate,
+  tickMarkLabel,
+  type ChartEntry,
+} from './chart_entries';
 
 export const LONG_PRESS_MS = 500;
 export const LIVE_DRAW_MS = 250;
@@ -29,14 +35,19 @@ const PRICE_SCALE_MIN_WIDTH = 6.3;
 
 const seconds = (ms: number) => Math.floor(ms / 1000) as UTCTimestamp;
 const timeLabel = (time: Time) => (typeof time === 'number' ? formatChartTime(time * 1000) : String(time));
-const tickLabel = (time: Time, type: TickMarkType) => (typeof time === 'number' ? tickMarkLabel(time * 1000, type) : String(time));
+const tickLabel = (time: Time, type: TickMarkType) =>
+  typeof time === 'number' ? tickMarkLabel(time * 1000, type) : String(time);
 
 function candleBar(e: ChartEntry) {
   return { time: seconds(e.time), open: e.open, high: e.high, low: e.low, close: e.close };
 }
 
 function volumeBar(e: ChartEntry) {
-  return { time: seconds(e.time), value: e.volume, color: e.close >= e.open ? `${appColors.buy}80` : `${appColors.sell}80` };
+  return {
+    time: seconds(e.time),
+    value: e.volume,
+    color: e.close >= e.open ? `${appColors.buy}80` : `${appColors.sell}80`,
+  };
 }
 
 /** Bars in strictly rising seconds, as the chart requires; a candle in an earlier second is left out. */
@@ -75,7 +86,15 @@ export interface CandleChartProps {
  * Candles over a volume pane. Live changes go to the series one bar at a time; only a new list is
  * set whole. A long press shows the pressed candle's read-out until the next tap.
  */
-export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, height, fontSize, hidden }: CandleChartProps) {
+export function CandleChart({
+  candles,
+  priceDecimals,
+  sizeDecimals,
+  seriesKey,
+  height,
+  fontSize,
+  hidden,
+}: CandleChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | null>(null);
   const shown = useRef<{ candles: readonly ChartData[]; key: string } | undefined>(undefined);
@@ -116,7 +135,11 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
       wickUpColor: appColors.buy,
       wickDownColor: appColors.sell,
     });
-    const volumeSeries = chart.addSeries(HistogramSeries, { priceFormat: { type: 'volume' }, lastValueVisible: false }, 1);
+    const volumeSeries = chart.addSeries(
+      HistogramSeries,
+      { priceFormat: { type: 'volume' }, lastValueVisible: false },
+      1,
+    );
     const panes = chart.panes();
     panes[0]?.setStretchFactor(1 - VOLUME_PANE_SHARE);
     panes[1]?.setStretchFactor(VOLUME_PANE_SHARE);
@@ -180,7 +203,10 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
   }, []);
 
   useEffect(() => {
-    const plan = planChartUpdate(shown.current?.key === seriesKey ? shown.current.candles : undefined, candles);
+    const plan = planChartUpdate(
+      shown.current?.key === seriesKey ? shown.current.candles : undefined,
+      candles,
+    );
     if (plan.kind === 'update') {
       const wait = lastLiveDraw.current + LIVE_DRAW_MS - performance.now();
       if (wait > 0) {
@@ -231,11 +257,20 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
 
   useEffect(() => cancelPress, []);
 
-  const readOut = readOutIndex === null || candles.length === 0 ? null : candles[clampIndex(readOutIndex, candles.length)]!;
+  const readOut =
+    readOutIndex === null || candles.length === 0 ? null : candles[clampIndex(readOutIndex, candles.length)]!;
 
   // Plain elements: this view redraws with every live candle, and styled ones cost a style pass each time.
   return (
-    <div style={{ position: 'relative', width: '100%', height, display: hidden ? 'none' : 'block', contain: 'strict' }}>
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height,
+        display: hidden ? 'none' : 'block',
+        contain: 'strict',
+      }}
+    >
       <div
         ref={box}
         data-testid="candle-chart"
@@ -244,9 +279,21 @@ export function CandleChart({ candles, priceDecimals, sizeDecimals, seriesKey, h
         onPointerUp={cancelPress}
         onPointerCancel={cancelPress}
         onContextMenu={(e) => e.preventDefault()}
-        style={{ width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none', WebkitTouchCallout: 'none' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          touchAction: 'pan-y',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
       />
-      {readOut && <CandleReadOut entry={chartEntry(readOut)} priceDecimals={priceDecimals} sizeDecimals={sizeDecimals} />}
+      {readOut && (
+        <CandleReadOut
+          entry={chartEntry(readOut)}
+          priceDecimals={priceDecimals}
+          sizeDecimals={sizeDecimals}
+        />
+      )}
     </div>
   );
 }
@@ -255,7 +302,15 @@ function clampIndex(logical: number, length: number): number {
   return Math.max(0, Math.min(length - 1, Math.round(logical)));
 }
 
-function CandleReadOut({ entry, priceDecimals, sizeDecimals }: { entry: ChartEntry; priceDecimals: number; sizeDecimals: number | null }) {
+function CandleReadOut({
+  entry,
+  priceDecimals,
+  sizeDecimals,
+}: {
+  entry: ChartEntry;
+  priceDecimals: number;
+  sizeDecimals: number | null;
+}) {
   const price = (n: number) => toFixedDigits(n, priceDecimals);
   const change = entry.close - entry.open;
   const percent = entry.open === 0 ? 0 : (change / entry.open) * 100;
@@ -293,7 +348,11 @@ function CandleReadOut({ entry, priceDecimals, sizeDecimals }: { entry: ChartEnt
           <Box component="span" sx={{ color: appColors.textSecondary }}>
             {label}
           </Box>
-          <Box component="span" data-testid={`read-out-${label}`} sx={{ color: appColors.white, textAlign: 'right' }}>
+          <Box
+            component="span"
+            data-testid={`read-out-${label}`}
+            sx={{ color: appColors.white, textAlign: 'right' }}
+          >
             {value}
           </Box>
         </Box>

@@ -71,7 +71,10 @@ export type ChartUpdate = { kind: 'set' } | { kind: 'none' } | { kind: 'update';
  * was; only then may the series be updated in place, which keeps a long list cheap per trade. The
  * view draws at most once a frame, so one plan may cover several trades.
  */
-export function planChartUpdate(previous: readonly ChartData[] | undefined, next: readonly ChartData[]): ChartUpdate {
+export function planChartUpdate(
+  previous: readonly ChartData[] | undefined,
+  next: readonly ChartData[],
+): ChartUpdate {
   if (previous === undefined) return { kind: 'set' };
   if (previous === next) return { kind: 'none' };
   if (next.length === 0 || next.length < previous.length) return { kind: 'set' };

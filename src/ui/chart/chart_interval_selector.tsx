@@ -28,7 +28,10 @@ const isIn = (list: readonly string[], code: string) => list.includes(code);
  * A drop-down of minute resolutions, one of hour resolutions, and the day button. It redraws only
  * when its code or callback changes, not with every live candle of the chart around it.
  */
-export const ChartIntervalSelector = memo(function ChartIntervalSelector({ onChanged, current }: ChartIntervalSelectorProps) {
+export const ChartIntervalSelector = memo(function ChartIntervalSelector({
+  onChanged,
+  current,
+}: ChartIntervalSelectorProps) {
   useTranslations();
   const { safeBlockHorizontal, isTablet } = useSizeConfig();
   const u = isTablet ? safeBlockHorizontal / 1.5 : safeBlockHorizontal;
@@ -39,13 +42,22 @@ export const ChartIntervalSelector = memo(function ChartIntervalSelector({ onCha
   const colorOf = (code: string) => (code === current ? intervalColors.current : intervalColors.other);
   const fontSize = 3.8 * u;
 
-  const dropDown = (testId: string, items: readonly string[], value: string, pick: (code: string) => void) => (
+  const dropDown = (
+    testId: string,
+    items: readonly string[],
+    value: string,
+    pick: (code: string) => void,
+  ) => (
     <Select
       variant="standard"
       disableUnderline
       value={value}
       onChange={(e) => pick(e.target.value)}
-      renderValue={(v) => <Box component="span" sx={{ color: colorOf(v) }}>{v.toLowerCase()}</Box>}
+      renderValue={(v) => (
+        <Box component="span" sx={{ color: colorOf(v) }}>
+          {v.toLowerCase()}
+        </Box>
+      )}
       SelectDisplayProps={{ 'data-testid': testId } as HTMLAttributes<HTMLDivElement>}
       sx={{ fontSize, mx: `${2 * u}px`, '& .MuiSelect-icon': { color: appColors.white } }}
     >
@@ -58,8 +70,14 @@ export const ChartIntervalSelector = memo(function ChartIntervalSelector({ onCha
   );
 
   return (
-    <Box data-testid="chart-interval-selector" sx={{ display: 'flex', alignItems: 'center', px: `${3 * u}px`, py: `${u}px` }}>
-      <Box component="span" sx={{ fontSize, color: appColors.white }}>{`${t('mobile.chart.IntervalLabel')} `}</Box>
+    <Box
+      data-testid="chart-interval-selector"
+      sx={{ display: 'flex', alignItems: 'center', px: `${3 * u}px`, py: `${u}px` }}
+    >
+      <Box
+        component="span"
+        sx={{ fontSize, color: appColors.white }}
+      >{`${t('mobile.chart.IntervalLabel')} `}</Box>
       {dropDown('interval-minutes', MINUTE_RESOLUTIONS, minute, (code) => {
         setMinute(code);
         setHour('1H');
@@ -78,7 +96,13 @@ export const ChartIntervalSelector = memo(function ChartIntervalSelector({ onCha
           setHour('1H');
           onChanged(DAY_RESOLUTION);
         }}
-        sx={{ minWidth: 0, fontSize, color: colorOf(DAY_RESOLUTION), textTransform: 'none', px: `${2 * u}px` }}
+        sx={{
+          minWidth: 0,
+          fontSize,
+          color: colorOf(DAY_RESOLUTION),
+          textTransform: 'none',
+          px: `${2 * u}px`,
+        }}
       >
         {DAY_RESOLUTION}
       </Button>

@@ -11,7 +11,11 @@ import { Provide, useBlocListener, useProvided } from '../../platform/bloc/provi
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import type { ContractRepository } from '../../repositories/contract_repository';
-import { chartRepositoryKey, contractRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import {
+  chartRepositoryKey,
+  contractRepositoryKey,
+  websocketRepositoryKey,
+} from '../../repositories/providers';
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
 import { ChartBloc, chartBlocKey } from '../../blocs/contract/chart/chart_bloc';
 import { LoadChartData } from '../../blocs/contract/chart/chart_event';
@@ -48,7 +52,10 @@ export function ChartPage(props: ChartPageProps) {
   const websocketRepository = props.websocketRepository ?? providedFeed;
   const contractRepository = props.contractRepository ?? providedContracts;
   return (
-    <Provide of={marketStatsBlocKey} create={() => new MarketStatsBloc(contractRepository, websocketRepository)}>
+    <Provide
+      of={marketStatsBlocKey}
+      create={() => new MarketStatsBloc(contractRepository, websocketRepository)}
+    >
       <Provide
         of={chartBlocKey}
         create={() => new ChartBloc(chartRepository, contractRepository, websocketRepository)}
@@ -88,16 +95,29 @@ function ChartScreen({ contractRepository }: { contractRepository: ContractRepos
     <Box data-testid="chart-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar sx={appToolbarSx(k)}>
-          <IconButton edge="start" color="inherit" aria-label="menu" data-testid="chart-drawer-button" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="menu"
+            data-testid="chart-drawer-button"
+            onClick={() => setDrawerOpen(true)}
+          >
             <MenuIcon />
           </IconButton>
-          <Typography data-testid="chart-title" component="h1" sx={{ ml: 1, fontSize: 20 * k, fontWeight: 500, color: appColors.white }}>
+          <Typography
+            data-testid="chart-title"
+            component="h1"
+            sx={{ ml: 1, fontSize: 20 * k, fontWeight: 500, color: appColors.white }}
+          >
             {title}
           </Typography>
         </Toolbar>
       </AppBar>
       <ContractSelectorSideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      <Box data-testid="chart-page-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        data-testid="chart-page-body"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         <StatsBox />
         {isTablet && <Box sx={{ height: 25 }} />}
         <TradeChart />
@@ -126,11 +146,18 @@ function MarketTabs() {
         slotProps={{ indicator: { sx: { bgcolor: appColors.white } } }}
       >
         {tabs.map(([label]) => (
-          <Tab key={label} label={label} sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }} />
+          <Tab
+            key={label}
+            label={label}
+            sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }}
+          />
         ))}
       </Tabs>
       {/* Contained: the live book and trades inside lay out and paint without the rest of the screen. */}
-      <Box data-testid="chart-tab-view" sx={{ height: isTablet ? 720 : 400, overflow: 'hidden', contain: 'strict' }}>
+      <Box
+        data-testid="chart-tab-view"
+        sx={{ height: isTablet ? 720 : 400, overflow: 'hidden', contain: 'strict' }}
+      >
         {tabs[tab]![1]}
       </Box>
     </Box>

@@ -21,9 +21,19 @@ const loaded = (trades: Trade[]) => new RecentTradesLoaded({ trades, currentCont
 
 function renderTrades(state: RecentTradesState) {
   const subject = new BehaviorSubject(state);
-  const bloc = { get state() { return subject.value; }, stream: subject.asObservable(), close: () => {} };
+  const bloc = {
+    get state() {
+      return subject.value;
+    },
+    stream: subject.asObservable(),
+    close: () => {},
+  };
   render(
-    <Provide of={recentTradesBlocKey} create={() => bloc as unknown as RecentTradesBloc} closeOnUnmount={false}>
+    <Provide
+      of={recentTradesBlocKey}
+      create={() => bloc as unknown as RecentTradesBloc}
+      closeOnUnmount={false}
+    >
       <RecentTrades />
     </Provide>,
   );
@@ -34,7 +44,9 @@ const trade = (price: number, direction: string | null = 'increase', ts = 0, qua
 const many = (n: number) => Array.from({ length: n }, (_, i) => trade(100 + i));
 const priceCells = () => screen.queryAllByTestId('trade-price');
 
-beforeEach(() => SizeConfig.init({ width: 400, height: 800, padding: { left: 0, top: 0, right: 0, bottom: 0 } }));
+beforeEach(() =>
+  SizeConfig.init({ width: 400, height: 800, padding: { left: 0, top: 0, right: 0, bottom: 0 } }),
+);
 afterEach(cleanup);
 
 describe('RecentTrades', () => {
@@ -49,7 +61,11 @@ describe('RecentTrades', () => {
 
   it('shows an arrow unless the next older trade has the same price, deciding before the cut', () => {
     renderTrades(loaded([trade(10), trade(10), trade(11)]));
-    expect(priceCells().map((c) => c.querySelector('[data-testid^="trade-"]') !== null)).toEqual([false, true, true]);
+    expect(priceCells().map((c) => c.querySelector('[data-testid^="trade-"]') !== null)).toEqual([
+      false,
+      true,
+      true,
+    ]);
     cleanup();
     // The 29th row's next trade is the 30th, which is cut away but still counts.
     const list = many(31);

@@ -24,7 +24,8 @@ type Metrics = Pick<SizeSnapshot, 'safeBlockHorizontal' | 'isTablet'>;
 
 const identity = (node: ReactNode) => node;
 
-const fixed = (value: number | null, decimals: number | null | undefined) => (value === null ? '' : figureText(value, decimals));
+const fixed = (value: number | null, decimals: number | null | undefined) =>
+  value === null ? '' : figureText(value, decimals);
 
 // Plain elements in the look of the shared text and icon views: the list is drawn anew for every
 // trade, and those views cost a style computation each.
@@ -62,7 +63,14 @@ function Chevron({ up, size, color }: { up: boolean; size: number; color: string
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ width: size, height: size, display: 'inline-block', flexShrink: 0, fill: color, userSelect: 'none' }}
+      style={{
+        width: size,
+        height: size,
+        display: 'inline-block',
+        flexShrink: 0,
+        fill: color,
+        userSelect: 'none',
+      }}
     >
       <path d={up ? chevronUp : chevronDown} />
     </svg>
@@ -71,9 +79,25 @@ function Chevron({ up, size, color }: { up: boolean; size: number; color: string
 
 /** The three header cells: price, quantity, time. */
 function _buildFixedRowCells({ safeBlockHorizontal: u, isTablet }: Metrics): CustomCell<ReactNode>[] {
-  const head = (key: string) => <Text text={t(key)} size={(isTablet ? 2.4 : 3.4) * u} color={appColors.textMuted} bold textAlign="right" />;
+  const head = (key: string) => (
+    <Text
+      text={t(key)}
+      size={(isTablet ? 2.4 : 3.4) * u}
+      color={appColors.textMuted}
+      bold
+      textAlign="right"
+    />
+  );
   const right = (content: ReactNode, padRight = 0) => (
-    <div style={{ width: '100%', display: 'flex', justifyContent: 'flex-end', paddingRight: padRight, boxSizing: 'border-box' }}>
+    <div
+      style={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-end',
+        paddingRight: padRight,
+        boxSizing: 'border-box',
+      }}
+    >
       {content}
     </div>
   );
@@ -131,9 +155,18 @@ export function buildRowCells(
           'trade-price',
         ),
       },
-      { content: cell(<Text text={fixed(trade.quantity, contract.sizePrecision)} size={size} />, 'trade-quantity') },
       {
-        content: cell(<Text text={trade.ts === null ? '' : localTimeText(trade.ts)} size={size} />, 'trade-time', 10),
+        content: cell(
+          <Text text={fixed(trade.quantity, contract.sizePrecision)} size={size} />,
+          'trade-quantity',
+        ),
+      },
+      {
+        content: cell(
+          <Text text={trade.ts === null ? '' : localTimeText(trade.ts)} size={size} />,
+          'trade-time',
+          10,
+        ),
       },
     ]);
   }
@@ -161,7 +194,16 @@ export function RecentTrades() {
     );
   }
   return (
-    <div data-testid="recent-trades-loading" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 100 }}>
+    <div
+      data-testid="recent-trades-loading"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        height: '100%',
+        minHeight: 100,
+      }}
+    >
       <CircularProgress thickness={4} color="inherit" />
     </div>
   );

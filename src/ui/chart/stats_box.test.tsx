@@ -11,7 +11,10 @@ import { ContractPrices } from '../../models/contracts/contract_prices';
 import { FundingRate } from '../../models/contracts/funding_rate';
 import { Stats } from '../../models/contracts/stats';
 import { Trade } from '../../models/contracts/trade';
-import { marketStatsBlocKey, type MarketStatsBloc } from '../../blocs/contract/market_stats/market_stats_bloc';
+import {
+  marketStatsBlocKey,
+  type MarketStatsBloc,
+} from '../../blocs/contract/market_stats/market_stats_bloc';
 import {
   MarketStatsLoaded,
   MarketStatsLoading,
@@ -39,7 +42,7 @@ function fakeBloc(initial: MarketStatsState) {
     },
     stream: states.pipe(skip(1)),
   } as unknown as MarketStatsBloc;
-    // The box draws at most once per animation frame.
+  // The box draws at most once per animation frame.
   const next = (s: MarketStatsState) =>
     act(async () => {
       states.next(s);
@@ -102,7 +105,13 @@ describe('StatsBox', () => {
   });
 
   it('leaves out the lines whose figures are missing', () => {
-    const s = new MarketStatsLoaded(C, new Stats({ change: 0.1 }), new FundingRate({ rate: 0.0002 }), null, null);
+    const s = new MarketStatsLoaded(
+      C,
+      new Stats({ change: 0.1 }),
+      new FundingRate({ rate: 0.0002 }),
+      null,
+      null,
+    );
     renderBox(s);
     expect(screen.queryByTestId('stats-last-price')).toBeNull();
     expect(screen.queryByText('Mark price')).toBeNull();

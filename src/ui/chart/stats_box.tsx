@@ -36,7 +36,8 @@ function buildLeftPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
   const u = size.safeBlockHorizontal;
   const decimals = decimalsOf(state);
   const change = state.stats?.change;
-  const changeColor = change !== null && change !== undefined && change >= 0 ? statsColors.rise : statsColors.fall;
+  const changeColor =
+    change !== null && change !== undefined && change >= 0 ? statsColors.rise : statsColors.fall;
   const changeSize = (size.isTablet ? 2.8 : 3.8) * u;
   // Each figure in a box of its own, so that a new price lays out only that box.
   return (
@@ -50,7 +51,11 @@ function buildLeftPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
       />
       {change !== null && change !== undefined && (
         <div data-testid="stats-change" style={{ display: 'flex', gap: 2 * u, marginTop: u }}>
-          <LiveFigure text={toFixedDigits(price * change, decimals)} fontSize={changeSize} color={changeColor} />
+          <LiveFigure
+            text={toFixedDigits(price * change, decimals)}
+            fontSize={changeSize}
+            color={changeColor}
+          />
           <LiveFigure text={`${toFixedDigits(change * 100, 2)}%`} fontSize={changeSize} color={changeColor} />
         </div>
       )}
@@ -66,7 +71,10 @@ function buildRightPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
   const nextTime = state.fundingRate?.nextTime;
   const turnOver = state.stats?.turnOver;
   return (
-    <div data-testid="stats-right" style={{ display: 'flex', flexDirection: 'column', gap: u, minWidth: (size.isTablet ? 35 : 50) * u }}>
+    <div
+      data-testid="stats-right"
+      style={{ display: 'flex', flexDirection: 'column', gap: u, minWidth: (size.isTablet ? 35 : 50) * u }}
+    >
       {markPrice !== null && markPrice !== undefined && (
         <NumberWithLabel
           label={t('trade.contractdetails.Mpr')}
@@ -82,9 +90,16 @@ function buildRightPartFromState(state: MarketStatsLoaded, size: SizeSnapshot) {
           color={statsColors.fundingRate}
         />
       )}
-      {state.fundingRate && nextTime !== null && nextTime !== undefined && <FundingRateCountdown nextTime={nextTime} />}
+      {state.fundingRate && nextTime !== null && nextTime !== undefined && (
+        <FundingRateCountdown nextTime={nextTime} />
+      )}
       {turnOver !== null && turnOver !== undefined && (
-        <NumberWithLabel label={t('trade.contractdetails.Turnov')} number={toGroupedDigits(turnOver, 0)} color={statsColors.figure} live />
+        <NumberWithLabel
+          label={t('trade.contractdetails.Turnov')}
+          number={toGroupedDigits(turnOver, 0)}
+          color={statsColors.figure}
+          live
+        />
       )}
     </div>
   );
@@ -102,7 +117,10 @@ export function StatsBox() {
     (state.stats === null && state.fundingRate === null && state.prices === null && state.lastTrade === null)
   ) {
     return (
-      <Box data-testid="stats-box-loading" sx={{ display: 'flex', justifyContent: 'center', py: `${4 * u}px` }}>
+      <Box
+        data-testid="stats-box-loading"
+        sx={{ display: 'flex', justifyContent: 'center', py: `${4 * u}px` }}
+      >
         <CircularProgress size={8 * u} />
       </Box>
     );

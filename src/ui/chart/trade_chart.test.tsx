@@ -9,7 +9,14 @@ import { real } from '../../platform/json/json';
 import { ChartData } from '../../models/contracts/chart_data';
 import { ChartBloc, chartBlocKey } from '../../blocs/contract/chart/chart_bloc';
 import { ChartResolutionChanged } from '../../blocs/contract/chart/chart_event';
-import { contract, FakeContractSource, FakeMarketFeed, gate, trade, update } from '../../blocs/contract/market_stats/market_stats_feed_fakes';
+import {
+  contract,
+  FakeContractSource,
+  FakeMarketFeed,
+  gate,
+  trade,
+  update,
+} from '../../blocs/contract/market_stats/market_stats_feed_fakes';
 import { chartEntries, formatChartTime, planChartUpdate } from './chart_entries';
 import { ChartIntervalSelector } from './chart_interval_selector';
 import { TradeChart } from './trade_chart';
@@ -62,7 +69,14 @@ const T0 = Date.UTC(2024, 0, 15, 10, 0);
 const A = contract('AAAUSD', 'Perpetual', 1);
 
 function candle(time: number, close = 100): ChartData {
-  return new ChartData({ time, open: 100, high: Math.max(100, close), low: Math.min(100, close), close, volume: real(2) });
+  return new ChartData({
+    time,
+    open: 100,
+    high: Math.max(100, close),
+    low: Math.min(100, close),
+    close,
+    volume: real(2),
+  });
 }
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
@@ -105,7 +119,9 @@ describe('TradeChart', () => {
       localization: { locale: 'en-US' },
       layout: { background: { color: 'transparent' }, attributionLogo: true },
     });
-    expect(candleSeries.applyOptions).toHaveBeenCalledWith({ priceFormat: { type: 'price', precision: 1, minMove: 0.1 } });
+    expect(candleSeries.applyOptions).toHaveBeenCalledWith({
+      priceFormat: { type: 'price', precision: 1, minMove: 0.1 },
+    });
     expect(candleSeries.setData).toHaveBeenLastCalledWith([
       { time: T0 / 1000 - 300, open: 100, high: 100, low: 100, close: 100 },
       { time: T0 / 1000, open: 100, high: 100, low: 100, close: 100 },
@@ -115,13 +131,27 @@ describe('TradeChart', () => {
 
     feed.trade.next(update('AAAUSD', [trade(T0 + 1000, 104, 3)]));
     await idle();
-    expect(candleSeries.update).toHaveBeenLastCalledWith({ time: T0 / 1000, open: 100, high: 104, low: 100, close: 104 });
-    expect(volumeSeries.update).toHaveBeenLastCalledWith(expect.objectContaining({ time: T0 / 1000, value: 5 }));
+    expect(candleSeries.update).toHaveBeenLastCalledWith({
+      time: T0 / 1000,
+      open: 100,
+      high: 104,
+      low: 100,
+      close: 104,
+    });
+    expect(volumeSeries.update).toHaveBeenLastCalledWith(
+      expect.objectContaining({ time: T0 / 1000, value: 5 }),
+    );
 
     feed.trade.next(update('AAAUSD', [trade(T0 + 6 * 60_000, 99, 1)]));
     await idle();
     await act(() => new Promise((r) => setTimeout(r, LIVE_DRAW_MS)));
-    expect(candleSeries.update).toHaveBeenLastCalledWith({ time: (T0 + 6 * 60_000) / 1000, open: 99, high: 99, low: 99, close: 99 });
+    expect(candleSeries.update).toHaveBeenLastCalledWith({
+      time: (T0 + 6 * 60_000) / 1000,
+      open: 99,
+      high: 99,
+      low: 99,
+      close: 99,
+    });
     expect([candleSeries.setData.mock.calls.length, volumeSeries.setData.mock.calls.length]).toEqual(sets);
   });
 
@@ -135,7 +165,13 @@ describe('TradeChart', () => {
     expect(candleSeries.update.mock.calls.length).toBe(drawn);
     await act(() => new Promise((r) => setTimeout(r, LIVE_DRAW_MS)));
     expect(candleSeries.update.mock.calls.length).toBe(drawn + 1);
-    expect(candleSeries.update).toHaveBeenLastCalledWith({ time: T0 / 1000, open: 100, high: 102, low: 97, close: 98 });
+    expect(candleSeries.update).toHaveBeenLastCalledWith({
+      time: T0 / 1000,
+      open: 100,
+      high: 102,
+      low: 97,
+      close: 98,
+    });
   });
 
   it('shows the selector and a spinner in the chart place while loading, then the new candles', async () => {
@@ -166,7 +202,12 @@ describe('TradeChart', () => {
     const readOut = screen.getByTestId('candle-read-out');
     const value = (label: string) => within(readOut).getByTestId(`read-out-${label}`).textContent;
     expect(value('Date')).toBe(formatChartTime(T0));
-    expect([value('Open'), value('High'), value('Low'), value('Close')]).toEqual(['100.0', '102.0', '100.0', '102.0']);
+    expect([value('Open'), value('High'), value('Low'), value('Close')]).toEqual([
+      '100.0',
+      '102.0',
+      '100.0',
+      '102.0',
+    ]);
     expect([value('Change'), value('Change%'), value('Amount')]).toEqual(['2.0', '2.00%', '2']);
     fireEvent.pointerDown(chart, { clientX: 10, clientY: 10 });
     expect(screen.queryByTestId('candle-read-out')).toBeNull();
@@ -198,7 +239,9 @@ describe('TradeChart', () => {
 describe('chart entries', () => {
   it('take each candle with its volume as a real, twice', () => {
     const whole = new ChartData({ time: T0, open: 1, high: 2, low: 0.5, close: 1.5, volume: 7 });
-    expect(chartEntries([whole])).toEqual([{ time: T0, open: 1, high: 2, low: 0.5, close: 1.5, volume: 7, amount: 7 }]);
+    expect(chartEntries([whole])).toEqual([
+      { time: T0, open: 1, high: 2, low: 0.5, close: 1.5, volume: 7, amount: 7 },
+    ]);
   });
 
   it('label times as year-month-day hour:minute in local time', () => {

@@ -26,7 +26,10 @@ export function TradeChart() {
   if (state instanceof ChartDataLoaded) lastLoaded.current = state;
   const loaded = lastLoaded.current;
 
-  const _onIntervalChanged = useCallback((code: string) => bloc.add(new ChartResolutionChanged(code)), [bloc]);
+  const _onIntervalChanged = useCallback(
+    (code: string) => bloc.add(new ChartResolutionChanged(code)),
+    [bloc],
+  );
 
   return (
     <div data-testid="trade-chart" style={{ width: '100%' }}>
@@ -43,7 +46,14 @@ export function TradeChart() {
       {!(state instanceof ChartDataLoaded) && (
         <Box
           data-testid="trade-chart-loading"
-          sx={{ mt: '10px', width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          sx={{
+            mt: '10px',
+            width: '100%',
+            height,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <CircularProgress />
         </Box>

@@ -5,9 +5,15 @@ import Typography from '@mui/material/Typography';
 import { useBlocState, useProvided } from '../../platform/bloc/provider';
 import type { Contract } from '../../models/contracts/contract';
 import { contractRepositoryKey } from '../../repositories/providers';
-import { contractSelectorBlocKey, type ContractSelectorBloc } from '../../blocs/contract/contract_selector/contract_selector_bloc';
+import {
+  contractSelectorBlocKey,
+  type ContractSelectorBloc,
+} from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
-import { ContractsLoaded, type ContractsMenu } from '../../blocs/contract/contract_selector/contract_selector_state';
+import {
+  ContractsLoaded,
+  type ContractsMenu,
+} from '../../blocs/contract/contract_selector/contract_selector_state';
 import { usePixelScale } from '../shared_widgets/pixel_scale';
 import { useCloseDrawer } from './drawer_close';
 import { appColors } from '../theme';
@@ -23,7 +29,11 @@ export function ContractList({ contracts }: { contracts: ContractsMenu }) {
     bloc.add(new SelectContract(contract));
     closeDrawer();
   };
-  return <Box data-testid="contract-list">{ContractList.generateContractList(bloc, contracts, highlighted, onTap)}</Box>;
+  return (
+    <Box data-testid="contract-list">
+      {ContractList.generateContractList(bloc, contracts, highlighted, onTap)}
+    </Box>
+  );
 }
 
 /** One dimmed heading per category, its contracts below it, and a gap of 30 after it. */
@@ -55,7 +65,9 @@ ContractList.generateContractList = (
               backgroundColor: selected ? appColors.tint : 'transparent',
             }}
           >
-            <ScaledText size={21} color={appColors.white}>{contract.name}</ScaledText>
+            <ScaledText size={21} color={appColors.white}>
+              {contract.name}
+            </ScaledText>
           </ButtonBase>
         );
       })}
@@ -63,7 +75,17 @@ ContractList.generateContractList = (
   ));
 
 /** A text of the list at its size in pixels, grown on a tablet. */
-function ScaledText({ size, color, padded = false, children }: { size: number; color: string; padded?: boolean; children: ReactNode }) {
+function ScaledText({
+  size,
+  color,
+  padded = false,
+  children,
+}: {
+  size: number;
+  color: string;
+  padded?: boolean;
+  children: ReactNode;
+}) {
   const k = usePixelScale();
   return <Typography sx={{ color, fontSize: size * k, ...(padded && { px: 2 }) }}>{children}</Typography>;
 }

@@ -3,7 +3,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useBlocState, useProvided } from '../../platform/bloc/provider';
 import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { LoadContracts } from '../../blocs/contract/contract_selector/contract_selector_event';
-import { ContractsLoaded, ContractsLoadingFailure } from '../../blocs/contract/contract_selector/contract_selector_state';
+import {
+  ContractsLoaded,
+  ContractsLoadingFailure,
+} from '../../blocs/contract/contract_selector/contract_selector_state';
 import { ReloadButton } from '../shared_widgets/reload_button';
 import { ContractList } from './contract_list';
 

@@ -5,8 +5,14 @@ import { Provide } from '../../platform/bloc/provider';
 import { Contract } from '../../models/contracts/contract';
 import { ContractRepository } from '../../repositories/contract_repository';
 import { contractRepositoryKey } from '../../repositories/providers';
-import { ContractSelectorBloc, contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
-import { LoadContracts, SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
+import {
+  ContractSelectorBloc,
+  contractSelectorBlocKey,
+} from '../../blocs/contract/contract_selector/contract_selector_bloc';
+import {
+  LoadContracts,
+  SelectContract,
+} from '../../blocs/contract/contract_selector/contract_selector_event';
 import { ContractSelectorSideDrawer } from './contract_selector_drawer';
 
 afterEach(() => {
@@ -39,7 +45,10 @@ function setUp(getContracts: () => Promise<Map<string, Contract[]>>) {
   return { repo, bloc, order, onClose };
 }
 
-const names = (el: HTMLElement) => within(el).queryAllByTestId('contract-row').map((r) => r.textContent);
+const names = (el: HTMLElement) =>
+  within(el)
+    .queryAllByTestId('contract-row')
+    .map((r) => r.textContent);
 
 describe('ContractSelectorDrawer', () => {
   it('shows a spinner until the menu loads, then every category with the selected contract highlighted', async () => {
@@ -49,13 +58,20 @@ describe('ContractSelectorDrawer', () => {
     await act(async () => bloc.add(new LoadContracts()));
     expect(screen.getByTestId('contract-selector-loading')).toBeTruthy();
     await act(async () => {
-      release(new Map([['Inverse', [A, B]], ['Linear', [C]]]));
+      release(
+        new Map([
+          ['Inverse', [A, B]],
+          ['Linear', [C]],
+        ]),
+      );
       await bloc.settled();
     });
     const list = screen.getByTestId('contract-list');
     expect(list.textContent).toBe('InverseABLinearC');
     expect(names(list)).toEqual(['A', 'B', 'C']);
-    const current = within(list).getAllByTestId('contract-row').filter((r) => r.getAttribute('aria-current'));
+    const current = within(list)
+      .getAllByTestId('contract-row')
+      .filter((r) => r.getAttribute('aria-current'));
     expect(current.map((r) => r.textContent)).toEqual([repo.currentContract!.name]);
   });
 
@@ -76,7 +92,9 @@ describe('ContractSelectorDrawer', () => {
 
   it('after a failed load offers a retry that loads the menu again', async () => {
     let calls = 0;
-    const { bloc } = setUp(async () => (++calls === 1 ? Promise.reject(new Error('down')) : new Map([['Inverse', [A]]])));
+    const { bloc } = setUp(async () =>
+      ++calls === 1 ? Promise.reject(new Error('down')) : new Map([['Inverse', [A]]]),
+    );
     await act(async () => {
       bloc.add(new LoadContracts());
       await bloc.settled();

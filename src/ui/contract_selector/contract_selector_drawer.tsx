@@ -16,9 +16,16 @@ export function ContractSelectorDrawer() {
   useTranslations();
   const k = usePixelScale();
   return (
-    <Box data-testid="contract-selector-drawer" sx={{ height: '100%', overflowY: 'auto', backgroundColor: drawerColor }}>
-      <Box sx={{ backgroundColor: headerColor, px: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 24px)', pb: 3 }}>
-        <Typography sx={{ fontSize: 28 * k, fontWeight: 700, color: appColors.white }}>{t('mobile.SelectContract')}</Typography>
+    <Box
+      data-testid="contract-selector-drawer"
+      sx={{ height: '100%', overflowY: 'auto', backgroundColor: drawerColor }}
+    >
+      <Box
+        sx={{ backgroundColor: headerColor, px: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 24px)', pb: 3 }}
+      >
+        <Typography sx={{ fontSize: 28 * k, fontWeight: 700, color: appColors.white }}>
+          {t('mobile.SelectContract')}
+        </Typography>
       </Box>
       <Box sx={{ height: 20 }} />
       <ContractSelector />
@@ -37,7 +44,11 @@ export function ContractSelectorSideDrawer({ open, onClose }: { open: boolean; o
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 304 * k, maxWidth: '85%', backgroundColor: drawerColor, backgroundImage: 'none' } } }}
+      slotProps={{
+        paper: {
+          sx: { width: 304 * k, maxWidth: '85%', backgroundColor: drawerColor, backgroundImage: 'none' },
+        },
+      }}
     >
       <DrawerCloseContext.Provider value={onClose}>
         <ContractSelectorDrawer />

@@ -116,7 +116,9 @@ describe('ConvertCryptoPage', () => {
 
   it('a switch to a direction without a pair keeps the form with a message', async () => {
     const f = walletFixture();
-    f.convert.getCurrencyExchangeList.mockResolvedValue([new CurrencyExchangePair({ fromCurrency: 'BTC', toCurrency: 'USDT' })]);
+    f.convert.getCurrencyExchangeList.mockResolvedValue([
+      new CurrencyExchangePair({ fromCurrency: 'BTC', toCurrency: 'USDT' }),
+    ]);
     render(f.wrap(() => <ConvertCryptoPage />));
     await flush();
     fireEvent.change(field('convertCrypto_fromAmount_field'), { target: { value: '0.5' } });

@@ -71,7 +71,14 @@ function CurrencyBox({ ticker, onTap, testId }: { ticker: string; onTap: () => v
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
-      sx={{ flex: 30, height: '100%', minHeight: 40, justifyContent: 'flex-end', gap: 0.5, color: appColors.white }}
+      sx={{
+        flex: 30,
+        height: '100%',
+        minHeight: 40,
+        justifyContent: 'flex-end',
+        gap: 0.5,
+        color: appColors.white,
+      }}
     >
       <Typography sx={{ fontSize: 4 * u, fontWeight: 700 }}>{ticker}</Typography>
       <ChevronRightIcon sx={{ fontSize: 5 * u }} />
@@ -128,10 +135,7 @@ function ConvertForm({ state }: { state: ConvertCryptoPageLoaded }) {
         />
       </Box>
       <Typography data-testid="convert-available" sx={{ fontSize: 3.5 * u, color: appColors.white, mt: 1 }}>
-        <Box
-          component="span"
-          sx={{ color: appColors.textDim }}
-        >{`${t('trade.placeorder.Avlbal')}: `}</Box>
+        <Box component="span" sx={{ color: appColors.textDim }}>{`${t('trade.placeorder.Avlbal')}: `}</Box>
         {availableText(state)}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
@@ -216,10 +220,7 @@ function ConvertCryptoView() {
   const state = useBlocState(bloc);
   if (!(state instanceof ConvertCryptoPageLoaded)) return <CentredProgress />;
   return (
-    <Box
-      data-testid="convert-content"
-      sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}
-    >
+    <Box data-testid="convert-content" sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}>
       <ConvertForm state={state} />
     </Box>
   );

@@ -77,7 +77,12 @@ export const QuotePreview = memo(
                 {getQuoteRateString(quote.exchangeRate, inverted, to, from)}
               </Typography>
             </ButtonBase>
-            <IconButton aria-label="Invert the rate" size="small" onClick={flip} sx={{ color: appColors.white }}>
+            <IconButton
+              aria-label="Invert the rate"
+              size="small"
+              onClick={flip}
+              sx={{ color: appColors.white }}
+            >
               <SwapHorizIcon sx={{ fontSize: 4.5 * u }} />
             </IconButton>
             <IconButton

@@ -12,7 +12,11 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import type { ContractRepository } from '../../repositories/contract_repository';
 import type { OrderRepository } from '../../repositories/order_repository';
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
-import { contractRepositoryKey, orderRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import {
+  contractRepositoryKey,
+  orderRepositoryKey,
+  websocketRepositoryKey,
+} from '../../repositories/providers';
 import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { ContractsLoaded } from '../../blocs/contract/contract_selector/contract_selector_state';
 import { OrderHistoryBloc } from '../../blocs/history/order_history/order_history_bloc';
@@ -70,7 +74,12 @@ export function HistoryPage(props: HistoryPageProps = {}) {
           <AppBar position="static" elevation={0}>
             <Toolbar disableGutters sx={appToolbarSx(k)}>
               <Box sx={{ width: 50 * k, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-                <IconButton aria-label="Contracts" data-testid="history-drawer-button" color="inherit" onClick={() => setDrawerOpen(true)}>
+                <IconButton
+                  aria-label="Contracts"
+                  data-testid="history-drawer-button"
+                  color="inherit"
+                  onClick={() => setDrawerOpen(true)}
+                >
                   <MenuIcon />
                 </IconButton>
               </Box>
@@ -81,9 +90,19 @@ export function HistoryPage(props: HistoryPageProps = {}) {
           </AppBar>
           <ContractSelectorSideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: barOverhangPadding }}>
-            <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}>
+            <Tabs
+              value={tab}
+              onChange={(_, v: number) => setTab(v)}
+              variant="fullWidth"
+              textColor="inherit"
+              slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}
+            >
               {['trade.allsections.Tab5', 'trade.allsections.Tab6'].map((key) => (
-                <Tab key={key} label={t(key)} sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }} />
+                <Tab
+                  key={key}
+                  label={t(key)}
+                  sx={{ fontSize: (isTablet ? 3.3 : 4.6) * u, textTransform: 'none' }}
+                />
               ))}
             </Tabs>
             <Box data-testid="history-tab-page" sx={{ height: Math.max(0, screenHeight - 200) }}>

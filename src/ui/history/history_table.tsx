@@ -9,7 +9,13 @@ import { orderTimeText } from '../../platform/format/order_time_text';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
 import { ReloadButton } from '../shared_widgets/reload_button';
-import { BUY_TEXT_COLOR, CellText, createCell, readyMadeCell, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
+import {
+  BUY_TEXT_COLOR,
+  CellText,
+  createCell,
+  readyMadeCell,
+  SELL_TEXT_COLOR,
+} from '../shared_widgets/table_cells';
 import { appColors } from '../theme';
 
 /** Exactly `decimals` decimals, or the shortest form when the contract gives none. */
@@ -20,10 +26,21 @@ export function figure(x: JsonNumber | null, decimals: number | null | undefined
 }
 
 /** Quantity with "-" for anything but a buy, green for a buy and red otherwise; `sym` below. */
-export function sideQuantityCell(s: string | null, q: JsonNumber | null, sym: string | null, contract: Contract, size: number, bg: string): CustomCell<ReactNode> {
+export function sideQuantityCell(
+  s: string | null,
+  q: JsonNumber | null,
+  sym: string | null,
+  contract: Contract,
+  size: number,
+  bg: string,
+): CustomCell<ReactNode> {
   const buy = s === 'B';
   return createCell(
-    <CellText text={`${buy ? '' : '-'}${figure(q, contract.sizePrecision)}`} size={size} color={buy ? BUY_TEXT_COLOR : SELL_TEXT_COLOR} />,
+    <CellText
+      text={`${buy ? '' : '-'}${figure(q, contract.sizePrecision)}`}
+      size={size}
+      color={buy ? BUY_TEXT_COLOR : SELL_TEXT_COLOR}
+    />,
     <CellText text={sym ?? ''} size={size} />,
     bg,
   );

@@ -7,9 +7,16 @@ import { OrderHistoryItem } from '../../models/order/order_history_item';
 import { TradeHistoryItem } from '../../models/order/trade_history_item';
 import type { OrderHistoryBloc } from '../../blocs/history/order_history/order_history_bloc';
 import { LoadOrderHistory } from '../../blocs/history/order_history/order_history_event';
-import { OrderHistoryLoaded, OrderHistoryLoadingFailure, type OrderHistoryState } from '../../blocs/history/order_history/order_history_state';
+import {
+  OrderHistoryLoaded,
+  OrderHistoryLoadingFailure,
+  type OrderHistoryState,
+} from '../../blocs/history/order_history/order_history_state';
 import type { TradeHistoryBloc } from '../../blocs/history/trade_history/trade_history_bloc';
-import { TradeHistoryLoaded, type TradeHistoryState } from '../../blocs/history/trade_history/trade_history_state';
+import {
+  TradeHistoryLoaded,
+  type TradeHistoryState,
+} from '../../blocs/history/trade_history/trade_history_state';
 import { contract } from '../../blocs/trade/trade_fakes';
 import { orderTimeText } from '../../platform/format/order_time_text';
 import { SizeConfig } from '../../platform/screen/size_config';
@@ -29,7 +36,11 @@ function showOrders(state: OrderHistoryState) {
   SizeConfig.init({ width: 400, height: 800, padding: { left: 0, top: 0, right: 0, bottom: 0 } });
   const bloc = fakeBloc(state);
   render(
-    <Provide of={orderHistoryBlocKey} closeOnUnmount={false} create={() => bloc as unknown as OrderHistoryBloc}>
+    <Provide
+      of={orderHistoryBlocKey}
+      closeOnUnmount={false}
+      create={() => bloc as unknown as OrderHistoryBloc}
+    >
       <OrderHistory />
     </Provide>,
   );
@@ -39,7 +50,11 @@ function showOrders(state: OrderHistoryState) {
 function showTrades(state: TradeHistoryState) {
   SizeConfig.init({ width: 400, height: 800, padding: { left: 0, top: 0, right: 0, bottom: 0 } });
   render(
-    <Provide of={tradeHistoryBlocKey} closeOnUnmount={false} create={() => fakeBloc(state) as unknown as TradeHistoryBloc}>
+    <Provide
+      of={tradeHistoryBlocKey}
+      closeOnUnmount={false}
+      create={() => fakeBloc(state) as unknown as TradeHistoryBloc}
+    >
       <TradeHistory />
     </Provide>,
   );
@@ -71,7 +86,12 @@ describe('history tables', () => {
   });
 
   it('a fill shows its price whatever its type, and its time from seconds', () => {
-    showTrades(new TradeHistoryLoaded({ trades: [new TradeHistoryItem({ s: 'B', q: 1, t: 'StopMarket', p: 7, ts: 60 })], currentContract: BTC }));
+    showTrades(
+      new TradeHistoryLoaded({
+        trades: [new TradeHistoryItem({ s: 'B', q: 1, t: 'StopMarket', p: 7, ts: 60 })],
+        currentContract: BTC,
+      }),
+    );
     expect(screen.getByText('7.00')).toBeTruthy();
     expect(screen.getByText(orderTimeText(60_000), { normalizer: (t) => t })).toBeTruthy();
   });

@@ -14,8 +14,15 @@ import { orderHistoryBlocKey } from './history_keys';
 import { figure, HistoryTableView, sideQuantityCell, timeCell, useHistoryUnits } from './history_table';
 
 /** The market text for a market-executed conditional order, else the price. */
-export function getPriceCell(order: OrderHistoryItem, contract: Contract, size: number, background: string): CustomCell<ReactNode> {
-  const text = shouldShowPriceAsMarket(order.t) ? t('trade.conditional.Market') : figure(order.p, contract.markPriceDecimalScale);
+export function getPriceCell(
+  order: OrderHistoryItem,
+  contract: Contract,
+  size: number,
+  background: string,
+): CustomCell<ReactNode> {
+  const text = shouldShowPriceAsMarket(order.t)
+    ? t('trade.conditional.Market')
+    : figure(order.p, contract.markPriceDecimalScale);
   return createCell(<CellText text={text} size={size} />, undefined, background);
 }
 
@@ -27,11 +34,19 @@ function _buildFixedRowCells(u: number, isTablet: boolean): CustomCell<ReactNode
   ];
 }
 
-function _buildRowCells(orders: readonly OrderHistoryItem[], contract: Contract, w: number): CustomCell<ReactNode>[][] {
+function _buildRowCells(
+  orders: readonly OrderHistoryItem[],
+  contract: Contract,
+  w: number,
+): CustomCell<ReactNode>[][] {
   const size = 3.4 * w;
   return orders.map((order, i) => {
     const bg = rowBackground(i);
-    return [sideQuantityCell(order.s, order.q, order.sym, contract, size, bg), getPriceCell(order, contract, size, bg), timeCell(order.ts, size, bg)];
+    return [
+      sideQuantityCell(order.s, order.q, order.sym, contract, size, bg),
+      getPriceCell(order, contract, size, bg),
+      timeCell(order.ts, size, bg),
+    ];
   });
 }
 

@@ -21,7 +21,11 @@ function _buildFixedRowCells(u: number, isTablet: boolean): CustomCell<ReactNode
   ];
 }
 
-function _buildRowCells(trades: readonly TradeHistoryItem[], contract: Contract, w: number): CustomCell<ReactNode>[][] {
+function _buildRowCells(
+  trades: readonly TradeHistoryItem[],
+  contract: Contract,
+  w: number,
+): CustomCell<ReactNode>[][] {
   const size = 3.4 * w;
   return trades.map((trade, i) => {
     const bg = rowBackground(i);
@@ -29,7 +33,11 @@ function _buildRowCells(trades: readonly TradeHistoryItem[], contract: Contract,
     const seconds = numberValue(trade.ts);
     return [
       sideQuantityCell(trade.s, trade.q, trade.sym, contract, size, bg),
-      createCell(<CellText text={figure(trade.p, contract.markPriceDecimalScale)} size={size} />, undefined, bg),
+      createCell(
+        <CellText text={figure(trade.p, contract.markPriceDecimalScale)} size={size} />,
+        undefined,
+        bg,
+      ),
       timeCell(seconds === null ? null : seconds * 1000, size, bg),
     ];
   });

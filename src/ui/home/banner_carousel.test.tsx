@@ -8,7 +8,10 @@ import { AUTO_PLAY_MS, BannersCarousel } from './banner_carousel';
 import { banner, homeFixture, type HomeFixtureOptions } from './home_fakes';
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => Promise.reject(new TypeError('offline'))),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -17,12 +20,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function renderCarousel(banners: PromotionBanner[], options: HomeFixtureOptions & { onOuterPointerDown?: () => void } = {}) {
+async function renderCarousel(
+  banners: PromotionBanner[],
+  options: HomeFixtureOptions & { onOuterPointerDown?: () => void } = {},
+) {
   const f = homeFixture(options);
   render(
     f.wrap(() => (
       <div onPointerDown={options.onOuterPointerDown}>
-        <BannersCarousel banners={banners} pageController={f.pageController} signedIn={options.signedIn ?? false} />
+        <BannersCarousel
+          banners={banners}
+          pageController={f.pageController}
+          signedIn={options.signedIn ?? false}
+        />
       </div>
     )),
   );
@@ -36,7 +46,8 @@ async function renderCarousel(banners: PromotionBanner[], options: HomeFixtureOp
 
 const carousel = () => screen.getByTestId('banner-carousel');
 const activeDots = () => screen.getAllByTestId('banner-dot').map((d) => d.dataset.active === 'true');
-const centre = () => screen.getAllByTestId('banner-slide').find((s) => s.getAttribute('aria-hidden') === 'false')!;
+const centre = () =>
+  screen.getAllByTestId('banner-slide').find((s) => s.getAttribute('aria-hidden') === 'false')!;
 
 async function tapCentre() {
   await act(async () => {
@@ -137,7 +148,13 @@ describe('BannersCarousel', () => {
 
   it('opens a web link outside the app; a banner without a link and other schemes do nothing', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    for (const url of ['https://promo.example/x', null, 'javascript:alert(1)', 'httpx:nothing', 'mailto:a@b.c']) {
+    for (const url of [
+      'https://promo.example/x',
+      null,
+      'javascript:alert(1)',
+      'httpx:nothing',
+      'mailto:a@b.c',
+    ]) {
       const f = await renderCarousel([banner(1, url)]);
       await tapCentre();
       expect(f.navigator.routes).toHaveLength(1);

@@ -60,7 +60,15 @@ function BannerPlaceholder({ load }: { load: ImageLoad | undefined }) {
   );
 }
 
-function BannerSlide({ banner, load, onTap }: { banner: PromotionBanner; load: ImageLoad | undefined; onTap?: () => void }) {
+function BannerSlide({
+  banner,
+  load,
+  onTap,
+}: {
+  banner: PromotionBanner;
+  load: ImageLoad | undefined;
+  onTap?: () => void;
+}) {
   const [shown, setShown] = useState(false);
   const [failed, setFailed] = useState(false);
   const src = load?.src;
@@ -169,7 +177,14 @@ export function BannersCarousel({
     e.stopPropagation();
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     dragged.current = false;
-    drag.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, startT: e.timeStamp, dx: 0, horizontal: undefined };
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      startT: e.timeStamp,
+      dx: 0,
+      horizontal: undefined,
+    };
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
@@ -216,7 +231,13 @@ export function BannersCarousel({
       onPointerMove={n > 0 ? onPointerMove : undefined}
       onPointerUp={n > 0 ? onPointerUp : undefined}
       onPointerCancel={n > 0 ? onPointerUp : undefined}
-      sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', overflow: 'hidden', touchAction: 'pan-y' }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '16 / 9',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+      }}
     >
       {slides.map((k) => {
         const index = mod(k, n);
@@ -234,7 +255,11 @@ export function BannersCarousel({
               transition,
             }}
           >
-            <BannerSlide banner={banner} load={banner.imageUrl ? loads.get(banner.imageUrl) : undefined} onTap={onTapFor(banner)} />
+            <BannerSlide
+              banner={banner}
+              load={banner.imageUrl ? loads.get(banner.imageUrl) : undefined}
+              onTap={onTapFor(banner)}
+            />
           </Box>
         );
       })}

@@ -9,7 +9,11 @@ export interface ImageLoad {
   readonly failed?: boolean;
 }
 
-async function fetchWithProgress(url: string, signal: AbortSignal, onFraction: (f: number) => void): Promise<string> {
+async function fetchWithProgress(
+  url: string,
+  signal: AbortSignal,
+  onFraction: (f: number) => void,
+): Promise<string> {
   const res = await fetch(url, { signal });
   if (!res.ok || !res.body) throw new Error(`image ${res.status}`);
   const total = Number(res.headers.get('content-length')) || 0;

@@ -37,7 +37,9 @@ function withCurrency(kind: 'deposit' | 'withdrawal', currency: string | undefin
 }
 
 /** Routes in the order in which they are tried; the first that the route starts with decides. */
-const ROUTES: ReadonlyArray<readonly [string, (signedIn: boolean, parameter: string | undefined) => BannerAction]> = [
+const ROUTES: ReadonlyArray<
+  readonly [string, (signedIn: boolean, parameter: string | undefined) => BannerAction]
+> = [
   ['login', () => LOGIN],
   ['signup', () => ({ kind: 'signup' })],
   ['chart', (_, p) => withContract(CHART_PAGE, p)],
@@ -56,7 +58,9 @@ const ROUTES: ReadonlyArray<readonly [string, (signedIn: boolean, parameter: str
 export function bannerLinkAction(link: string | null | undefined, signedIn: boolean): BannerAction {
   if (!link) return NONE;
   if (link.startsWith('http')) {
-    return canLaunchUrl(link) ? { kind: 'openWeb', url: link } : { kind: 'fail', error: `Could not launch ${link}` };
+    return canLaunchUrl(link)
+      ? { kind: 'openWeb', url: link }
+      : { kind: 'fail', error: `Could not launch ${link}` };
   }
   if (!link.startsWith('app')) return NONE;
   const colon = link.indexOf(':');

@@ -67,13 +67,22 @@ export function ContractStatsRow(props: ContractStatsRowProps) {
         py: 1.5,
       }}
     >
-      <Typography data-testid="row-name" sx={{ flex: 40, minWidth: 0, textAlign: 'left', fontWeight: 700, fontSize: 5.7 * u }}>
+      <Typography
+        data-testid="row-name"
+        sx={{ flex: 40, minWidth: 0, textAlign: 'left', fontWeight: 700, fontSize: 5.7 * u }}
+      >
         {contractName}
       </Typography>
       <Box sx={{ width: 5, flexShrink: 0 }} />
       <Typography
         data-testid="row-price"
-        sx={{ flex: 30, minWidth: 0, textAlign: 'right', fontSize: 3.7 * u, color: hasPrice ? appColors.white : appColors.textUnavailable }}
+        sx={{
+          flex: 30,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: 3.7 * u,
+          color: hasPrice ? appColors.white : appColors.textUnavailable,
+        }}
       >
         {hasPrice ? toGroupedDigits(lastPrice, decimalDigits) : 'No trade'}
       </Typography>

@@ -5,7 +5,15 @@ import { launchUrl } from '../../platform/url_launcher';
 import { useSizeConfig } from '../../platform/screen/size_config';
 
 /** A card that opens an address outside the app. */
-export function ExternalLink({ title, description, address }: { title: string; description: string; address: string | undefined }) {
+export function ExternalLink({
+  title,
+  description,
+  address,
+}: {
+  title: string;
+  description: string;
+  address: string | undefined;
+}) {
   const { safeBlockHorizontal: u } = useSizeConfig();
   return (
     <ButtonBase
@@ -25,7 +33,9 @@ export function ExternalLink({ title, description, address }: { title: string; d
       }}
     >
       <Typography sx={{ fontWeight: 700, fontSize: 5.4 * u, lineHeight: 1.2 }}>{title}</Typography>
-      <Typography sx={{ fontSize: 3.5 * u, mt: 0.5, color: appColors.textSecondary }}>{description}</Typography>
+      <Typography sx={{ fontSize: 3.5 * u, mt: 0.5, color: appColors.textSecondary }}>
+        {description}
+      </Typography>
     </ButtonBase>
   );
 }

@@ -25,10 +25,16 @@ import type { AuthenticationRepository } from '../../repositories/authentication
 import type { CmsRepository } from '../../repositories/cms_repository';
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
 import { WebsocketStatus } from '../../repositories/websocket/websocket_status';
-import { authenticationBlocKey, type AuthenticationBloc } from '../../blocs/auth/authentication/authentication_bloc';
+import {
+  authenticationBlocKey,
+  type AuthenticationBloc,
+} from '../../blocs/auth/authentication/authentication_bloc';
 import { AuthenticationState } from '../../blocs/auth/authentication/authentication_state';
 import { WebsocketBloc, websocketBlocKey } from '../../blocs/websocket/websocket_bloc';
-import { ContractSelectorBloc, contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
+import {
+  ContractSelectorBloc,
+  contractSelectorBlocKey,
+} from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { LoadContracts } from '../../blocs/contract/contract_selector/contract_selector_event';
 import { withStreams } from '../../repositories/websocket/feed_stream_fakes';
 
@@ -75,7 +81,9 @@ export function homeFixture(options: HomeFixtureOptions = {}) {
       ['BTCUSDT', new ContractStats({ lastPrice: null, change24h: -0.005 })],
     ]),
   );
-  const getMarginSettings = vi.spyOn(contractRepository, 'getMarginSettings').mockRejectedValue(new Error('offline'));
+  const getMarginSettings = vi
+    .spyOn(contractRepository, 'getMarginSettings')
+    .mockRejectedValue(new Error('offline'));
   const selections: Contract[] = [];
   contractRepository.selectedContract.subscribe((c) => selections.push(c));
   const cms = { getPromotionBanners: vi.fn(async () => options.banners ?? []) };

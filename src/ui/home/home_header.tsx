@@ -10,7 +10,13 @@ import { BannersCarousel } from './banner_carousel';
 export const BANNER_PLACEHOLDER = 'assets/images/home_page_banner_placeholder.png';
 
 /** The banner carousel over a placeholder picture, which shows while there are no banners. */
-export function HomeHeader({ pageController, signedIn }: { pageController: PageController; signedIn: boolean }) {
+export function HomeHeader({
+  pageController,
+  signedIn,
+}: {
+  pageController: PageController;
+  signedIn: boolean;
+}) {
   const state = useBlocState(useProvided(homePageBlocKey));
   const { screenWidth } = useSizeConfig();
   const loaded = state instanceof HomePageLoaded ? state : undefined;
@@ -18,7 +24,12 @@ export function HomeHeader({ pageController, signedIn }: { pageController: PageC
   return (
     <Box
       data-testid="home-header"
-      sx={{ position: 'relative', width: '100%', backgroundColor: appColors.scaffold, pt: 'env(safe-area-inset-top, 0px)' }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        backgroundColor: appColors.scaffold,
+        pt: 'env(safe-area-inset-top, 0px)',
+      }}
     >
       {placeholder && (
         <img

@@ -10,14 +10,20 @@ import { HomePage } from './home_page';
 import { homeFixture, type HomeFixtureOptions } from './home_fakes';
 
 beforeEach(() => {
-  ConfigReader.initializeFrom({ liveSupportUrl: 'https://support.example/chat', helpCenterUrl: 'javascript:alert(1)' });
+  ConfigReader.initializeFrom({
+    liveSupportUrl: 'https://support.example/chat',
+    helpCenterUrl: 'javascript:alert(1)',
+  });
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-async function renderHome(options: HomeFixtureOptions = {}, status: WebsocketStatus = WebsocketStatus.connected) {
+async function renderHome(
+  options: HomeFixtureOptions = {},
+  status: WebsocketStatus = WebsocketStatus.connected,
+) {
   const f = homeFixture(options);
   render(f.wrap(() => <HomePage pageController={f.pageController} />));
   await act(async () => {
@@ -40,7 +46,9 @@ describe('HomePage', () => {
   it('shows the reload panel once the feed gave up; its button reconnects and the spinner returns', async () => {
     const f = await renderHome({}, WebsocketStatus.disconnected);
     expect(screen.queryByTestId('home-content')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'mobile.reloadButton.retryButton' })));
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'mobile.reloadButton.retryButton' })),
+    );
     expect(f.feed.tryConnect).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home-connecting')).toBeTruthy();
   });
@@ -53,9 +61,20 @@ describe('HomePage', () => {
     expect(cell(first!, 'row-price').textContent).toBe('1,234.5');
     expect(cell(middle!, 'row-price').textContent).toBe('1,234.500');
     expect(cell(last!, 'row-price').textContent).toBe('No trade');
-    expect([first, middle, last].map((r) => cell(r!, 'row-change').textContent)).toEqual(['+1.23%', '+0.00%', '-0.50%']);
-    expect([first, middle, last].map((r) => cell(r!, 'row-change').dataset.sign)).toEqual(['up', 'up', 'down']);
-    const radius = (r: HTMLElement) => [getComputedStyle(r).borderTopLeftRadius, getComputedStyle(r).borderBottomLeftRadius];
+    expect([first, middle, last].map((r) => cell(r!, 'row-change').textContent)).toEqual([
+      '+1.23%',
+      '+0.00%',
+      '-0.50%',
+    ]);
+    expect([first, middle, last].map((r) => cell(r!, 'row-change').dataset.sign)).toEqual([
+      'up',
+      'up',
+      'down',
+    ]);
+    const radius = (r: HTMLElement) => [
+      getComputedStyle(r).borderTopLeftRadius,
+      getComputedStyle(r).borderBottomLeftRadius,
+    ];
     expect(radius(first!)).toEqual(['10px', '0']);
     expect(radius(middle!)).toEqual(['0', '0']);
     expect(radius(last!)).toEqual(['0', '10px']);
@@ -78,23 +97,26 @@ describe('HomePage', () => {
   it.each([
     [false, 1, 0],
     [true, 2, 1],
-  ])('a row tap (signed in: %s) selects the contract twice and jumps to page %i', async (signedIn, page, marginAsks) => {
-    const f = await renderHome({ signedIn });
-    await screen.findAllByTestId('contract-stats-row');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    f.selections.length = 0;
-    f.getMarginSettings.mockClear();
-    await act(async () => {
-      fireEvent.click(rows()[1]!);
-      await f.selector.settled();
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(f.selections.map((c) => c.name)).toEqual(['ETHUSD', 'ETHUSD']);
-    expect(f.pageController.page).toBe(page);
-    expect(f.getMarginSettings).toHaveBeenCalledTimes(marginAsks);
-  });
+  ])(
+    'a row tap (signed in: %s) selects the contract twice and jumps to page %i',
+    async (signedIn, page, marginAsks) => {
+      const f = await renderHome({ signedIn });
+      await screen.findAllByTestId('contract-stats-row');
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      f.selections.length = 0;
+      f.getMarginSettings.mockClear();
+      await act(async () => {
+        fireEvent.click(rows()[1]!);
+        await f.selector.settled();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(f.selections.map((c) => c.name)).toEqual(['ETHUSD', 'ETHUSD']);
+      expect(f.pageController.page).toBe(page);
+      expect(f.getMarginSettings).toHaveBeenCalledTimes(marginAsks);
+    },
+  );
 
   it('opens the live-support address outside the app, and never a link that is not http(s)', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);

@@ -7,7 +7,11 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import type { PageController } from '../../platform/navigation/page_controller';
 import { ConfigReader } from '../../config_reader';
 import { AuthenticationStatus } from '../../repositories/authentication_repository';
-import { cmsRepositoryKey, contractRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import {
+  cmsRepositoryKey,
+  contractRepositoryKey,
+  websocketRepositoryKey,
+} from '../../repositories/providers';
 import { WebsocketStatus } from '../../repositories/websocket/websocket_status';
 import { authenticationBlocKey } from '../../blocs/auth/authentication/authentication_bloc';
 import { websocketBlocKey } from '../../blocs/websocket/websocket_bloc';
@@ -42,7 +46,9 @@ function HomeContent({ pageController, signedIn }: { pageController: PageControl
             {t('mobile.home.MarketHeader')}
           </Typography>
           <Box sx={{ height: 4 * u }} />
-          <ContractsSummary onRowTapped={() => pageController.jumpToPage(signedIn ? TRADE_PAGE : CHART_PAGE)} />
+          <ContractsSummary
+            onRowTapped={() => pageController.jumpToPage(signedIn ? TRADE_PAGE : CHART_PAGE)}
+          />
           <Box sx={{ height: 5 * u }} />
           <Box sx={{ display: 'flex', gap: `${5 * u}px` }}>
             <ExternalLink
@@ -77,19 +83,27 @@ export function HomePage({ pageController }: { pageController: PageController })
     body = <HomeContent pageController={pageController} signedIn={signedIn} />;
   } else if (feed.status === WebsocketStatus.disconnected) {
     body = (
-      <Box sx={{ height: screenHeight - 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{ height: screenHeight - 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <ReloadButton onRetry={() => websocketRepository.tryConnect()} />
       </Box>
     );
   } else {
     body = (
-      <Box data-testid="home-connecting" sx={{ height: screenHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        data-testid="home-connecting"
+        sx={{ height: screenHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <CircularProgress />
       </Box>
     );
   }
   return (
-    <Box data-testid="home-page" sx={{ height: '100%', overflowY: 'auto', pb: barOverhangPadding, boxSizing: 'border-box' }}>
+    <Box
+      data-testid="home-page"
+      sx={{ height: '100%', overflowY: 'auto', pb: barOverhangPadding, boxSizing: 'border-box' }}
+    >
       {body}
     </Box>
   );

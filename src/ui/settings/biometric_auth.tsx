@@ -24,7 +24,6 @@ import { CardMargin, ExpandableCard } from './expandable_card';
 import { HeaderCard } from './header_card';
 import { useSnackBar } from './snack_bar_host';
 
-
 /** Seconds the button waits after the device reports too many failed attempts. */
 export const LOCKOUT_SECONDS = 30;
 

@@ -12,10 +12,12 @@ afterEach(() => {
 
 const input = (id: string) => screen.getByTestId(id) as HTMLInputElement;
 // The view-model takes each event in a later task; `act` waits for its state to be drawn.
-const type = (id: string, value: string) => act(async () => void fireEvent.change(input(id), { target: { value } }));
+const type = (id: string, value: string) =>
+  act(async () => void fireEvent.change(input(id), { target: { value } }));
 const tap = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 const next = () => screen.getByTestId('change-password-next') as HTMLButtonElement;
-const helperOf = (id: string) => input(id).closest('.MuiFormControl-root')!.querySelector('.MuiFormHelperText-root')?.textContent;
+const helperOf = (id: string) =>
+  input(id).closest('.MuiFormControl-root')!.querySelector('.MuiFormHelperText-root')?.textContent;
 
 function openForm() {
   const f = settingsFixture();
@@ -78,13 +80,15 @@ describe('ChangePasswordForm', () => {
     await type('email-otp', '654321');
     await tap(screen.getByTestId('change-password-submit'));
     await waitFor(() =>
-      expect(screen.getByText('[1005] Payload_Invalid_Password_Weak: The new password is too weak')).toBeTruthy(),
+      expect(
+        screen.getByText('[1005] Payload_Invalid_Password_Weak: The new password is too weak'),
+      ).toBeTruthy(),
     );
-    expect([input('old-password').value, input('new-password').value, input('confirm-password').value]).toEqual([
-      'Old-pass-1',
-      'New-pass-2',
-      'New-pass-2',
-    ]);
+    expect([
+      input('old-password').value,
+      input('new-password').value,
+      input('confirm-password').value,
+    ]).toEqual(['Old-pass-1', 'New-pass-2', 'New-pass-2']);
     await tap(next());
     expect(input('email-otp').value).toBe('');
     expect(f.userRepository.requestOtp).toHaveBeenCalledTimes(2);

@@ -6,7 +6,10 @@ import { useTranslations } from '../../platform/i18n/use_translations';
 import { pageRoute, type AppRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { authenticationBlocKey } from '../../blocs/auth/authentication/authentication_bloc';
-import { ChangePasswordBloc, changePasswordBlocKey } from '../../blocs/settings/change_password/change_password_bloc';
+import {
+  ChangePasswordBloc,
+  changePasswordBlocKey,
+} from '../../blocs/settings/change_password/change_password_bloc';
 import {
   ChangePasswordSubmitted,
   ConfirmedNewPasswordChanged,
@@ -68,13 +71,32 @@ function ChangePasswordContent() {
 function SuccessView() {
   const navigator = useNavigator();
   return (
-    <Box sx={{ height: 150, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
-      <TextWithSize text={t('Successfully changed password')} size={19} color={appColors.green} bold textAlign="center" />
+    <Box
+      sx={{
+        height: 150,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      <TextWithSize
+        text={t('Successfully changed password')}
+        size={19}
+        color={appColors.green}
+        bold
+        textAlign="center"
+      />
       <Box sx={{ height: 15 }} />
       <Button
         variant="outlined"
         onClick={() => navigator.pop()}
-        sx={{ borderColor: appColors.white, color: appColors.white, textTransform: 'none', '&:hover': { borderColor: appColors.white } }}
+        sx={{
+          borderColor: appColors.white,
+          color: appColors.white,
+          textTransform: 'none',
+          '&:hover': { borderColor: appColors.white },
+        }}
       >
         {t('Go back')}
       </Button>
@@ -86,7 +108,13 @@ function ErrorText({ text }: { text: string | undefined }) {
   return text ? <TextWithSize text={text} size={13} color={appColors.red} /> : null;
 }
 
-function SubmitButton(props: { label: string; enabled: boolean; onTap: () => void; testId: string; fontSize?: number }) {
+function SubmitButton(props: {
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+  testId: string;
+  fontSize?: number;
+}) {
   const { label, enabled, onTap, testId, fontSize } = props;
   return (
     <Button

@@ -26,9 +26,7 @@ export function ExpandableCard({ header, children, testId }: ExpandableCardProps
       slotProps={{ transition: { timeout: 200 } }}
       sx={{ bgcolor: 'transparent', backgroundImage: 'none', '&::before': { display: 'none' } }}
     >
-      <AccordionSummary
-        sx={{ p: 0, minHeight: 0, '& .MuiAccordionSummary-content': { m: 0 } }}
-      >
+      <AccordionSummary sx={{ p: 0, minHeight: 0, '& .MuiAccordionSummary-content': { m: 0 } }}>
         {header(expanded)}
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>{children}</AccordionDetails>

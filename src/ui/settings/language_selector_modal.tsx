@@ -41,7 +41,10 @@ export interface LanguageSelectorModalProps {
 /** The sheet listing the display languages; a tap reports the row's value. */
 export function LanguageSelectorModal({ languages, selected, onSelect, color }: LanguageSelectorModalProps) {
   return (
-    <Box data-testid="language-selector-modal" sx={{ bgcolor: color, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="language-selector-modal"
+      sx={{ bgcolor: color, display: 'flex', flexDirection: 'column' }}
+    >
       {languages.map((l) => (
         <ListViewItem
           key={l.value}

@@ -17,7 +17,15 @@ export function unfocusOutsideFields(event: PointerEvent<HTMLElement>): void {
 }
 
 /** A pushed screen: an app bar with the back arrow and a title, and a body that scrolls. */
-export function PageScaffold({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
+export function PageScaffold({
+  title,
+  children,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  testId?: string;
+}) {
   const navigator = useNavigator();
   const k = usePixelScale();
   return (

@@ -61,10 +61,19 @@ function ReferralProgramContent({ baseUrl }: ReferralProgramProps) {
   return (
     <ExpandableCard
       testId="referral-program"
-      header={(expanded) => <HeaderCard color={appColors.card} title={title} expanded={expanded} loading={false} />}
+      header={(expanded) => (
+        <HeaderCard color={appColors.card} title={title} expanded={expanded} loading={false} />
+      )}
     >
       <Box
-        sx={{ bgcolor: openTileColor, px: `${2.5 * uu}px`, py: `${3.8 * uu}px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        sx={{
+          bgcolor: openTileColor,
+          px: `${2.5 * uu}px`,
+          py: `${3.8 * uu}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
           <TextWithSize text={`${t('mobile.settings.AffiliateId')}: `} size={4.3 * uu} bold />

@@ -66,7 +66,8 @@ function Security2FAContent() {
 
   const copyKey = () => {
     navigator.clipboard.writeText(key).then(
-      () => showSnackBar({ text: t('mobile.2fa.keyCopied'), fontSize: 3.6 * uu, side: 3.8 * uu, bottom: 5 * uu }),
+      () =>
+        showSnackBar({ text: t('mobile.2fa.keyCopied'), fontSize: 3.6 * uu, side: 3.8 * uu, bottom: 5 * uu }),
       (e: unknown) => console.error(e),
     );
   };
@@ -75,11 +76,22 @@ function Security2FAContent() {
     <ExpandableCard
       testId="security-2fa"
       header={(expanded) => (
-        <HeaderCard color={appColors.card} title={headerTitle(false, on)} expanded={expanded} loading={false} />
+        <HeaderCard
+          color={appColors.card}
+          title={headerTitle(false, on)}
+          expanded={expanded}
+          loading={false}
+        />
       )}
     >
       <Box
-        sx={{ bgcolor: openTileColor, px: `${2.5 * uu}px`, py: `${3.8 * uu}px`, display: 'flex', flexDirection: 'column' }}
+        sx={{
+          bgcolor: openTileColor,
+          px: `${2.5 * uu}px`,
+          py: `${3.8 * uu}px`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
         {!on && (
           <>
@@ -100,7 +112,9 @@ function Security2FAContent() {
             autoComplete="one-time-code"
           />
           <Box sx={{ height: 2.5 * uu }} />
-          {state.errorMsg ? <TextWithSize text={state.errorMsg} size={3.3 * uu} color={appColors.red} /> : null}
+          {state.errorMsg ? (
+            <TextWithSize text={state.errorMsg} size={3.3 * uu} color={appColors.red} />
+          ) : null}
           <Box sx={{ height: '1px' }} />
           <Button
             variant="contained"

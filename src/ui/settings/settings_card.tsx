@@ -17,7 +17,14 @@ export interface SettingsCardProps {
 }
 
 /** A card with a text at the left and an icon at the right that takes the tap with a ripple. */
-export function SettingsCard({ text, icon, onTap, marginY = 1.3, color = appColors.card, testId }: SettingsCardProps) {
+export function SettingsCard({
+  text,
+  icon,
+  onTap,
+  marginY = 1.3,
+  color = appColors.card,
+  testId,
+}: SettingsCardProps) {
   const uu = useCardUnit();
   return (
     <Box sx={{ my: `${marginY * uu}px`, borderRadius: `${2.5 * uu}px`, overflow: 'hidden', bgcolor: color }}>

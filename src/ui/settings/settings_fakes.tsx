@@ -14,12 +14,19 @@ import type { ChangeUser2FAReq } from '../../models/account/change_user_2fa_req'
 import type { OtpReq } from '../../models/account/otp_req';
 import { userRepositoryKey } from '../../repositories/providers';
 import type { UserRepository } from '../../repositories/user_repository';
-import { authenticationBlocKey, type AuthenticationBloc } from '../../blocs/auth/authentication/authentication_bloc';
+import {
+  authenticationBlocKey,
+  type AuthenticationBloc,
+} from '../../blocs/auth/authentication/authentication_bloc';
 import { AuthenticationState } from '../../blocs/auth/authentication/authentication_state';
 import { ConfigReader } from '../../config_reader';
 
 export const TWO_FACTOR_KEY = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
-export const twoFactorOff = new User2FA({ is2FARequired: false, qrCodeURI: 'otpauth://totp/x', manualKey: TWO_FACTOR_KEY });
+export const twoFactorOff = new User2FA({
+  is2FARequired: false,
+  qrCodeURI: 'otpauth://totp/x',
+  manualKey: TWO_FACTOR_KEY,
+});
 export const twoFactorOn = new User2FA({ is2FARequired: true, qrCodeURI: '', manualKey: '' });
 export const demoUser = new User({ userID: 'u1', email: 'demo@zenvora.test', myReferralID: 'R3F9QX' });
 
@@ -27,7 +34,10 @@ const root = join(import.meta.dirname, '..', '..', '..');
 
 /** Serves the translation files from the working tree, as the client's origin would. */
 export function serveTranslationFiles(): void {
-  vi.stubGlobal('fetch', async (path: string) => new Response(readFileSync(join(root, String(path)), 'utf8')));
+  vi.stubGlobal(
+    'fetch',
+    async (path: string) => new Response(readFileSync(join(root, String(path)), 'utf8')),
+  );
 }
 
 /** Every provider the settings screen and the screens it opens look up, with fakes behind them. */
@@ -55,8 +65,16 @@ export function settingsFixture(options: { biometrics?: FakeBiometrics; twoFacto
     navigator = new Navigator(pageRoute('Below', content));
     return (
       <BiometricsContext.Provider value={biometrics}>
-        <Provide of={userRepositoryKey} closeOnUnmount={false} create={() => userRepository as unknown as UserRepository}>
-          <Provide of={authenticationBlocKey} closeOnUnmount={false} create={() => authBloc as unknown as AuthenticationBloc}>
+        <Provide
+          of={userRepositoryKey}
+          closeOnUnmount={false}
+          create={() => userRepository as unknown as UserRepository}
+        >
+          <Provide
+            of={authenticationBlocKey}
+            closeOnUnmount={false}
+            create={() => authBloc as unknown as AuthenticationBloc}
+          >
             <NavigatorView navigator={navigator} />
           </Provide>
         </Provide>

@@ -61,11 +61,17 @@ describe('referral card', () => {
   });
 
   it.each([
-    ['a code with "/", "?" and "#" as one encoded segment', 'a/b?c#d', 'https://app.zenvora.test/app/ref/a%2Fb%3Fc%23d'],
+    [
+      'a code with "/", "?" and "#" as one encoded segment',
+      'a/b?c#d',
+      'https://app.zenvora.test/app/ref/a%2Fb%3Fc%23d',
+    ],
     ['no link without a code', '', undefined],
   ])('shows %s', async (_, code, link) => {
     const f = settingsFixture();
-    f.userRepository.getUser.mockResolvedValue(new User({ userID: 'u2', email: 'x@b.co', myReferralID: code }));
+    f.userRepository.getUser.mockResolvedValue(
+      new User({ userID: 'u2', email: 'x@b.co', myReferralID: code }),
+    );
     render(f.wrap(() => <SettingsPage />));
     await waitFor(() => expect(screen.queryAllByLabelText('Loading')).toHaveLength(0));
     open('account.AffiliateTab');
@@ -156,7 +162,11 @@ describe('biometric card', () => {
   });
 
   it.each([
-    ['without a secret the note says the password is not locked to the prompt', undefined, 'mobile.login.biometricNotLocked'],
+    [
+      'without a secret the note says the password is not locked to the prompt',
+      undefined,
+      'mobile.login.biometricNotLocked',
+    ],
     ['with a secret no note', new Uint8Array(32).fill(1), undefined],
   ])('switched on %s', async (_n, secret, note) => {
     await storeCredentials('demo@zenvora.test', 'Demo-pass-1');
@@ -174,7 +184,9 @@ describe('biometric card', () => {
     vi.spyOn(box, 'put').mockRejectedValue(new Error('disk full'));
     open('mobile.login.biometricSettings');
     fireEvent.click(button());
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('mobile.settings.settingNotSaved'));
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe('mobile.settings.settingNotSaved'),
+    );
     expect(button().textContent).toBe('mobile.login.enableBiometric');
     expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe('rgb(192, 63, 64)');
   });
@@ -182,7 +194,9 @@ describe('biometric card', () => {
   it('a lock-out counts 30 seconds down on a disabled button, then the button is usable again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await renderSettings({ biometrics: new FakeBiometrics({ results: [new BiometricException('LockedOut', 'too many')] }) });
+    await renderSettings({
+      biometrics: new FakeBiometrics({ results: [new BiometricException('LockedOut', 'too many')] }),
+    });
     open('mobile.login.biometricSettings');
     fireEvent.click(button());
     await waitFor(() => expect(button().textContent).toBe('30'));
@@ -218,10 +232,19 @@ describe('language card', () => {
       'KO - 한국어',
       'RU - русский',
     ]);
-    expect(rows.map((r) => r.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false', 'false', 'false', 'false']);
+    expect(rows.map((r) => r.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
     fireEvent.click(rows[5]!);
     await waitFor(() => expect(screen.queryByTestId('language-selector-modal')).toBeNull());
-    await waitFor(() => expect(screen.getByTestId('language-selector-button').textContent).toBe('RU - русский'));
+    await waitFor(() =>
+      expect(screen.getByTestId('language-selector-button').textContent).toBe('RU - русский'),
+    );
     expect(screen.getByText('Настройки')).toBeTruthy();
     expect(screen.getByText('Выйти')).toBeTruthy();
     expect((await openBox(BOX_APP_SETTINGS)).get(KEY_LANGUAGE)).toBe('ru');
@@ -235,7 +258,9 @@ describe('language card', () => {
     vi.spyOn(await openBox(BOX_APP_SETTINGS), 'put').mockRejectedValue(new Error('disk full'));
     fireEvent.click(screen.getByTestId('language-selector-button'));
     fireEvent.click(within(screen.getByTestId('language-selector-modal')).getAllByRole('button')[5]!);
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('The setting could not be saved.'));
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe('The setting could not be saved.'),
+    );
     expect(screen.getByTestId('language-selector-button').textContent).toBe('EN - English');
     expect(screen.getByText('Settings')).toBeTruthy();
   });

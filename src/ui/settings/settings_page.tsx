@@ -50,7 +50,11 @@ function LanguageCard({ onChange }: { onChange: () => void }) {
     <LanguageSelectorButton
       onChange={onChange}
       onFailure={() =>
-        showSnackBar({ text: t('mobile.settings.settingNotSaved'), fontSize: 3.6 * uu, background: appColors.sell })
+        showSnackBar({
+          text: t('mobile.settings.settingNotSaved'),
+          fontSize: 3.6 * uu,
+          background: appColors.sell,
+        })
       }
     />
   );

@@ -20,7 +20,10 @@ const SnackBarContext = createContext<Show | null>(null);
 /** The scaffold's snack bar: a new message hides the one on screen and takes its place. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [bar, view] = useAppSnackBar();
-  const show = useCallback<Show>((message) => bar.show({ ...message, background: message.background ?? appColors.black }), [bar]);
+  const show = useCallback<Show>(
+    (message) => bar.show({ ...message, background: message.background ?? appColors.black }),
+    [bar],
+  );
   return (
     <SnackBarContext.Provider value={show}>
       {children}

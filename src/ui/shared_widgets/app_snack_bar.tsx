@@ -41,7 +41,9 @@ export function useAppSnackBar(testId?: string): [AppSnackBar, ReactNode] {
   const floating = current.floating ?? true;
   const side = current.side ?? 15;
   // The same place on wide screens too, where the bar would otherwise be centred with a fixed width.
-  const place = floating ? { left: side, right: side, bottom: current.bottom ?? 20, transform: 'none' } : edge;
+  const place = floating
+    ? { left: side, right: side, bottom: current.bottom ?? 20, transform: 'none' }
+    : edge;
   const view = (
     <Snackbar
       key={current.id}

@@ -23,7 +23,11 @@ export type TextInputAction = 'next' | 'previous' | 'done' | 'go' | 'search' | '
 export function fieldSx(size: SizeSnapshot, outlined: boolean, maxErrorLines?: number): SxProps<Theme> {
   const u = size.safeBlockHorizontal;
   return {
-    '& .MuiInputBase-input': { color: appColors.white, caretColor: appColors.white, ...(size.isTablet && { fontSize: 3 * u }) },
+    '& .MuiInputBase-input': {
+      color: appColors.white,
+      caretColor: appColors.white,
+      ...(size.isTablet && { fontSize: 3 * u }),
+    },
     '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: appColors.textHalf },
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
       color: appColors.white,

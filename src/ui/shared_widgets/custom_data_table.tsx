@@ -104,7 +104,11 @@ export function CustomDataTable<T>({
       <Box
         component="td"
         key={c}
-        sx={pinLastColumn && c === row.length - 1 ? { ...pinnedSx, backgroundColor: background ?? headerColor } : undefined}
+        sx={
+          pinLastColumn && c === row.length - 1
+            ? { ...pinnedSx, backgroundColor: background ?? headerColor }
+            : undefined
+        }
       >
         <Cell width={cell.width ?? defaultCellWidth} height={cellHeight}>
           {cellView(cell, cellBuilder)}

@@ -87,7 +87,10 @@ describe('CustomDataTable', () => {
     const td = within(screen.getByTestId('custom-data-table-body')).getByText('act').closest('td')!;
     expect(getComputedStyle(td).position).toBe('sticky');
     expect(getComputedStyle(td).right).toBe('0px');
-    expect(getComputedStyle(within(screen.getByTestId('custom-data-table-body')).getByText('x').closest('td')!).position).not.toBe('sticky');
+    expect(
+      getComputedStyle(within(screen.getByTestId('custom-data-table-body')).getByText('x').closest('td')!)
+        .position,
+    ).not.toBe('sticky');
   });
 
   it('moves the header to the body\u2019s horizontal offset', () => {

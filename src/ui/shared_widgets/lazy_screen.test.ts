@@ -33,7 +33,11 @@ describe('failedModuleUrl', () => {
     ['Chromium', new TypeError(`Failed to fetch dynamically imported module: ${own}`), own],
     ['Firefox', new TypeError(`error loading dynamically imported module: ${own}`), own],
     ['Safari, which names no file', new TypeError('Importing a module script failed.'), undefined],
-    ['another origin', new TypeError('Failed to fetch dynamically imported module: https://cdn.example/x.js'), undefined],
+    [
+      'another origin',
+      new TypeError('Failed to fetch dynamically imported module: https://cdn.example/x.js'),
+      undefined,
+    ],
     ['an error of the module itself', new ReferenceError('x is not defined'), undefined],
     ['not an error', 'Failed to fetch dynamically imported module: ' + own, undefined],
   ])('%s', (_, error, expected) => {

@@ -29,7 +29,14 @@ const wrapperStyle: CSSProperties = { display: 'block' };
  * the longest text it has shown, in tabular digits: only a longer text reaches the layout outside,
  * and a figure that changes its length back and forth does not move its neighbours each time.
  */
-export function LiveFigure({ text, fontSize, color, align = 'left', lineHeight = 1.2, testId }: LiveFigureProps) {
+export function LiveFigure({
+  text,
+  fontSize,
+  color,
+  align = 'left',
+  lineHeight = 1.2,
+  testId,
+}: LiveFigureProps) {
   const height = Math.ceil(fontSize * lineHeight);
   const needed = figureWidthCh(text);
   const [widest, setWidest] = useState(needed);

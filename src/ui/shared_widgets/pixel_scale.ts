@@ -9,7 +9,10 @@ const PHONE_UNIT = 3.9;
  * unit (0.7 of the shared one, as the screens' own units) is larger than a phone's, so that bars,
  * drawers, fields and check boxes grow with the tables and tabs beside them.
  */
-export function pixelScale({ safeBlockHorizontal, isTablet }: Pick<SizeSnapshot, 'safeBlockHorizontal' | 'isTablet'>): number {
+export function pixelScale({
+  safeBlockHorizontal,
+  isTablet,
+}: Pick<SizeSnapshot, 'safeBlockHorizontal' | 'isTablet'>): number {
   return isTablet ? Math.max(1, (0.7 * safeBlockHorizontal) / PHONE_UNIT) : 1;
 }
 

@@ -7,7 +7,17 @@ import { useNavigator } from '../../platform/navigation/navigator_view';
 export function PlaceholderPage({ name, pushed = false }: { name: string; pushed?: boolean }) {
   const navigator = useNavigator();
   return (
-    <Box data-testid={`page-${name}`} sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+    <Box
+      data-testid={`page-${name}`}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
       <Typography variant="h6">{name}</Typography>
       {pushed && <Button onClick={() => navigator.pop()}>Back</Button>}
     </Box>

@@ -10,7 +10,15 @@ import { appColors } from '../theme';
  * The failure panel shown in place of content that could not be loaded; `message`, when given,
  * says what failed in place of the lost-connection texts.
  */
-export function ReloadButton({ onRetry, message, testId }: { onRetry: () => void; message?: string; testId?: string }) {
+export function ReloadButton({
+  onRetry,
+  message,
+  testId,
+}: {
+  onRetry: () => void;
+  message?: string;
+  testId?: string;
+}) {
   useTranslations();
   return (
     <Box
@@ -34,10 +42,14 @@ export function ReloadButton({ onRetry, message, testId }: { onRetry: () => void
             {t('mobile.reloadButton.title')}
           </Typography>
           <Box sx={{ height: 5 }} />
-          <Typography sx={{ fontSize: 15, lineHeight: 'normal' }}>{t('mobile.reloadButton.subtitle')}</Typography>
+          <Typography sx={{ fontSize: 15, lineHeight: 'normal' }}>
+            {t('mobile.reloadButton.subtitle')}
+          </Typography>
         </>
       ) : (
-        <Typography sx={{ fontSize: 15, lineHeight: 'normal', textAlign: 'center', overflowWrap: 'anywhere' }}>
+        <Typography
+          sx={{ fontSize: 15, lineHeight: 'normal', textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
           {message}
         </Typography>
       )}

@@ -14,11 +14,29 @@ export function rowBackground(index: number): string {
 }
 
 /** One line of a table cell, never wrapped (the column widens instead); a "\n" in the text breaks it. */
-export function CellText({ text, size, color = appColors.white, bold = false }: { text: string; size: number; color?: string; bold?: boolean }) {
+export function CellText({
+  text,
+  size,
+  color = appColors.white,
+  bold = false,
+}: {
+  text: string;
+  size: number;
+  color?: string;
+  bold?: boolean;
+}) {
   return (
     <Box
       component="span"
-      sx={{ display: 'block', fontSize: size, color, fontWeight: bold ? 700 : 400, textAlign: 'left', whiteSpace: 'pre', lineHeight: 1.25 }}
+      sx={{
+        display: 'block',
+        fontSize: size,
+        color,
+        fontWeight: bold ? 700 : 400,
+        textAlign: 'left',
+        whiteSpace: 'pre',
+        lineHeight: 1.25,
+      }}
     >
       {text}
     </Box>

@@ -12,7 +12,13 @@ export interface TextWithSizeProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
-export function TextWithSize({ text, size, color = appColors.white, bold = false, textAlign }: TextWithSizeProps) {
+export function TextWithSize({
+  text,
+  size,
+  color = appColors.white,
+  bold = false,
+  textAlign,
+}: TextWithSizeProps) {
   return (
     <Typography
       component="div"

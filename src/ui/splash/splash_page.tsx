@@ -7,7 +7,13 @@ export function SplashPage() {
   return (
     <Box
       data-testid="splash-page"
-      sx={{ height: '100%', minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        height: '100%',
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <CircularProgress color="inherit" aria-label="Loading" />
     </Box>

@@ -16,9 +16,29 @@ import { fixedOrShortest } from './order_figures';
 import { SheetConfirmButton, SheetOutlinedButton } from './sheet_buttons';
 import { SheetErrorText, useSheetSubmit } from './sheet_submit';
 
-function Line({ text, size, color = appColors.white, bold = false }: { text: string; size: number; color?: string; bold?: boolean }) {
+function Line({
+  text,
+  size,
+  color = appColors.white,
+  bold = false,
+}: {
+  text: string;
+  size: number;
+  color?: string;
+  bold?: boolean;
+}) {
   return (
-    <Box component="span" sx={{ display: 'block', fontSize: size, color, fontWeight: bold ? 700 : 400, textAlign: 'left', whiteSpace: 'pre-line' }}>
+    <Box
+      component="span"
+      sx={{
+        display: 'block',
+        fontSize: size,
+        color,
+        fontWeight: bold ? 700 : 400,
+        textAlign: 'left',
+        whiteSpace: 'pre-line',
+      }}
+    >
       {text}
     </Box>
   );
@@ -35,7 +55,17 @@ export function OrderInfosTableCell({ first, second }: { first: ReactNode; secon
 }
 
 /** The order in one row under a header: side and fill, price and value, date. */
-export function OrderInfosTable({ order, contract, currencies, a }: { order: OrderHistoryItem; contract: Contract; currencies: CurrencyMap; a: number }) {
+export function OrderInfosTable({
+  order,
+  contract,
+  currencies,
+  a,
+}: {
+  order: OrderHistoryItem;
+  contract: Contract;
+  currencies: CurrencyMap;
+  a: number;
+}) {
   const size = 3.4 * a;
   const q = numberValue(order.q) ?? 0;
   const r = numberValue(order.r) ?? 0;
@@ -44,9 +74,17 @@ export function OrderInfosTable({ order, contract, currencies, a }: { order: Ord
   const settledIn = contract.settledIn ?? '';
   const price = `${fixedOrShortest(numberValue(order.p), contract.markPriceDecimalScale)} ${contract.underlyingQuoteCurrency ?? ''}`;
   const value = `${fixedOrShortest(numberValue(order.v), currencies.get(settledIn)?.decimalScale)} ${settledIn}`;
-  const rowSx = { backgroundColor: appColors.rowFaint, '& td:first-of-type': { borderRadius: '5px 0 0 5px' }, '& td:last-of-type': { borderRadius: '0 5px 5px 0' } };
+  const rowSx = {
+    backgroundColor: appColors.rowFaint,
+    '& td:first-of-type': { borderRadius: '5px 0 0 5px' },
+    '& td:last-of-type': { borderRadius: '0 5px 5px 0' },
+  };
   return (
-    <Box component="table" data-testid="order-infos-table" sx={{ width: '100%', borderCollapse: 'separate', borderSpacing: 0 }}>
+    <Box
+      component="table"
+      data-testid="order-infos-table"
+      sx={{ width: '100%', borderCollapse: 'separate', borderSpacing: 0 }}
+    >
       <tbody>
         <tr>
           <OrderInfosTableCell first={<Line text={t('mobile.activeorders.TH1')} size={size} bold />} />
@@ -55,11 +93,18 @@ export function OrderInfosTable({ order, contract, currencies, a }: { order: Ord
         </tr>
         <Box component="tr" sx={rowSx}>
           <OrderInfosTableCell
-            first={<Line text={fill} size={size} color={order.s === 'B' ? BUY_TEXT_COLOR : SELL_TEXT_COLOR} />}
+            first={
+              <Line text={fill} size={size} color={order.s === 'B' ? BUY_TEXT_COLOR : SELL_TEXT_COLOR} />
+            }
             second={<Line text={order.sym ?? ''} size={size} />}
           />
-          <OrderInfosTableCell first={<Line text={price} size={size} />} second={<Line text={value} size={size} />} />
-          <OrderInfosTableCell first={<Line text={order.ts === null ? '' : orderTimeText(order.ts)} size={size} />} />
+          <OrderInfosTableCell
+            first={<Line text={price} size={size} />}
+            second={<Line text={value} size={size} />}
+          />
+          <OrderInfosTableCell
+            first={<Line text={order.ts === null ? '' : orderTimeText(order.ts)} size={size} />}
+          />
         </Box>
       </tbody>
     </Box>
@@ -67,7 +112,15 @@ export function OrderInfosTable({ order, contract, currencies, a }: { order: Ord
 }
 
 /** Confirms the cancellation of one order; the tables change when the feed reports it. */
-export function CancelActiveOrderModal({ order, contract, currencies }: { order: OrderHistoryItem; contract: Contract; currencies: CurrencyMap }) {
+export function CancelActiveOrderModal({
+  order,
+  contract,
+  currencies,
+}: {
+  order: OrderHistoryItem;
+  contract: Contract;
+  currencies: CurrencyMap;
+}) {
   useTranslations();
   const orderRepository = useProvided(orderRepositoryKey);
   // The cell offers no cancel without an id; never ask the exchange for the order "".
@@ -78,9 +131,19 @@ export function CancelActiveOrderModal({ order, contract, currencies }: { order:
   const a = isTablet ? 0.8 * u : u;
 
   return (
-    <Box data-testid="cancel-order-modal" sx={{ backgroundColor: appColors.dialog, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Box
+      data-testid="cancel-order-modal"
+      sx={{
+        backgroundColor: appColors.dialog,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
       <Box sx={{ height: 5.1 * a }} />
-      <Box sx={{ px: `${2 * a}px`, textAlign: 'center', fontWeight: 700, fontSize: 5.1 * a }}>{t('mobile.activeorders.cancelHeader')}</Box>
+      <Box sx={{ px: `${2 * a}px`, textAlign: 'center', fontWeight: 700, fontSize: 5.1 * a }}>
+        {t('mobile.activeorders.cancelHeader')}
+      </Box>
       <Box sx={{ height: 5.1 * a }} />
       <Box sx={{ mx: '10px' }}>
         <OrderInfosTable order={order} contract={contract} currencies={currencies} a={a} />
@@ -89,7 +152,13 @@ export function CancelActiveOrderModal({ order, contract, currencies }: { order:
       <SheetErrorText error={error} a={a} px={1} />
       <Box sx={{ height: 2.5 * a }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <SheetOutlinedButton text={t('mobile.activeorders.cancelCancel')} onClick={pop} disabled={submitting} a={a} isTablet={isTablet} />
+        <SheetOutlinedButton
+          text={t('mobile.activeorders.cancelCancel')}
+          onClick={pop}
+          disabled={submitting}
+          a={a}
+          isTablet={isTablet}
+        />
         <SheetConfirmButton onClick={() => void submit()} disabled={submitting} a={a} isTablet={isTablet}>
           {t('mobile.activeorders.cancelConfirm')}
         </SheetConfirmButton>

@@ -35,12 +35,23 @@ export function closeRequest(position: PositionItem): ClosePositionReq {
 export function LimitClosePositionModal({ position }: { position: PositionItem }) {
   useTranslations();
   const orderRepository = useProvided(orderRepositoryKey);
-  const { submitting, error, submit, pop } = useSheetSubmit(() => orderRepository.closePosition(closeRequest(position)));
+  const { submitting, error, submit, pop } = useSheetSubmit(() =>
+    orderRepository.closePosition(closeRequest(position)),
+  );
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
   const a = isTablet ? 0.8 * u : u;
 
   return (
-    <Box data-testid="close-position-modal" sx={{ backgroundColor: appColors.dialog, display: 'flex', flexDirection: 'column', alignItems: 'center', px: 1 }}>
+    <Box
+      data-testid="close-position-modal"
+      sx={{
+        backgroundColor: appColors.dialog,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: 1,
+      }}
+    >
       <Box sx={{ height: 5.1 * a }} />
       <Box sx={{ fontWeight: 700, fontSize: 5.1 * a }}>{t('trade.confirmModal.marketCloseSubheader')}</Box>
       <Box sx={{ height: 5.1 * a }} />

@@ -8,14 +8,24 @@ import type { Trade } from '../../models/contracts/trade';
 import type { OrderHistoryItem } from '../../models/order/order_history_item';
 import { OrderType } from '../../models/order/enums';
 import { numberValue } from '../../models/number_kinds';
-import { contractRepositoryKey, cryptoRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import {
+  contractRepositoryKey,
+  cryptoRepositoryKey,
+  websocketRepositoryKey,
+} from '../../repositories/providers';
 import { UserConditionalOrdersBloc } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_bloc';
 import { LoadUserConditionalOrders } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_event';
 import { UserConditionalOrdersLoaded } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_state';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { getOrderTypeStr } from '../../models/order/order_helper';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
-import { BUY_TEXT_COLOR, CellText, createCell, rowBackground, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
+import {
+  BUY_TEXT_COLOR,
+  CellText,
+  createCell,
+  rowBackground,
+  SELL_TEXT_COLOR,
+} from '../shared_widgets/table_cells';
 import {
   cancelCell,
   dateCell,
@@ -29,7 +39,8 @@ import {
 } from './order_cells';
 import { fixedOrShortest } from './order_figures';
 
-export const userConditionalOrdersBlocKey = providedKey<UserConditionalOrdersBloc>('UserConditionalOrdersBloc');
+export const userConditionalOrdersBlocKey =
+  providedKey<UserConditionalOrdersBloc>('UserConditionalOrdersBloc');
 
 const STOPS = new Set(['StopLimit', 'StopMarket']);
 const TAKE_PROFITS = new Set(['TakeProfitLimit', 'TakeProfitMarket']);
@@ -44,7 +55,11 @@ export function getPriceSign(type: string | null, side: string | null): string {
 }
 
 /** The price that drives the order: 1 mark price, 2 index price, anything else the last trade. */
-export function drivingPrice(order: OrderHistoryItem, prices: ContractPrices | null, lastTrade: Trade | null): number | null {
+export function drivingPrice(
+  order: OrderHistoryItem,
+  prices: ContractPrices | null,
+  lastTrade: Trade | null,
+): number | null {
   const trigger = numberValue(order.trgtyp);
   if (trigger === 1) return prices?.markPrice ?? null;
   if (trigger === 2) return prices?.indexPrice ?? null;
@@ -73,7 +88,10 @@ export function getTriggeringPrice(
   );
 }
 
-function _buildRowCells(state: UserConditionalOrdersLoaded, sizes: TradeTableSizes): CustomCell<ReactNode>[][] {
+function _buildRowCells(
+  state: UserConditionalOrdersLoaded,
+  sizes: TradeTableSizes,
+): CustomCell<ReactNode>[][] {
   const texts = { buy: t('mobile.conditionalorders.buy'), sell: t('mobile.conditionalorders.sell') };
   const size = sizes.w * 3.3;
   const c = state.currentContract;
@@ -110,7 +128,9 @@ function ConditionalOrdersTable() {
     t('mobile.conditionalorders.TH5'),
     t('mobile.conditionalorders.TH6'),
   ];
-  return <TradeTable titles={titles} rows={_buildRowCells(state, sizes)} sizes={sizes} isTablet={size.isTablet} />;
+  return (
+    <TradeTable titles={titles} rows={_buildRowCells(state, sizes)} sizes={sizes} isTablet={size.isTablet} />
+  );
 }
 
 /** The conditional-orders tab: stop and take-profit orders that have not fired yet. */

@@ -7,7 +7,13 @@ import { ContractPrices } from '../../models/contracts/contract_prices';
 import type { Contract } from '../../models/contracts/contract';
 import { Price } from '../../models/form/place_order/price';
 import { Quantity } from '../../models/form/place_order/quantity';
-import { OrderSide, OrderType, PlaceOrderFormType, TimeInForceType, TriggerType } from '../../models/order/enums';
+import {
+  OrderSide,
+  OrderType,
+  PlaceOrderFormType,
+  TimeInForceType,
+  TriggerType,
+} from '../../models/order/enums';
 import type { PositionItem } from '../../models/order/position';
 import type { EstimatedMargin } from '../../models/order/estimated_margin';
 import { ApiErrorResponseException } from '../../repositories/app_exception';
@@ -21,7 +27,12 @@ import {
   position,
   type FormFixture,
 } from '../../blocs/trade/place_order_form/place_order_form_fakes';
-import { ConfirmOrderModal, distanceToLiquidation, formatLeverageIsolated, unsignedZeroFixed } from './confirm_order_modal';
+import {
+  ConfirmOrderModal,
+  distanceToLiquidation,
+  formatLeverageIsolated,
+  unsignedZeroFixed,
+} from './confirm_order_modal';
 import { providers } from './place_order/place_order_form_view_fakes';
 import type { TradeMessenger } from './place_order/trade_snack_bar';
 
@@ -85,18 +96,32 @@ function openSheet(l: PlaceOrderFormLoaded, side = l.orderSide!) {
   };
   const navigator = new Navigator(pageRoute('TradePage', () => <div>trade</div>));
   render(providers(fixture, navigator));
-  act(() => void navigator.push(sheetRoute('ConfirmOrderModal', () => <ConfirmOrderModal messenger={messenger} state={l} side={side} />)));
+  act(
+    () =>
+      void navigator.push(
+        sheetRoute('ConfirmOrderModal', () => (
+          <ConfirmOrderModal messenger={messenger} state={l} side={side} />
+        )),
+      ),
+  );
   return { f: fixture, messenger, navigator, sheet: () => screen.queryByTestId('confirm-order-modal') };
 }
 
 const rows = () =>
   within(screen.getByTestId('confirm-order-rows'))
     .getAllByRole('row')
-    .map((row) => within(row).getAllByRole('cell').map((c) => c.textContent));
+    .map((row) =>
+      within(row)
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    );
 const description = () => screen.getByTestId('confirm-order-description').textContent;
 const trigger = () => screen.queryByTestId('confirm-order-trigger')?.textContent;
 // Without translations a sentence shows as its key; order_sentences.test.ts reads them translated.
-const desc = (end: string) => (end === 'trade.ordertypes.market' ? 'trade.placeorder.modal.OrderAtMarket' : 'trade.placeorder.modal.OrderAtPrice');
+const desc = (end: string) =>
+  end === 'trade.ordertypes.market'
+    ? 'trade.placeorder.modal.OrderAtMarket'
+    : 'trade.placeorder.modal.OrderAtPrice';
 
 describe('ConfirmOrderModal shows', () => {
   it('a limit buy on an inverse contract: base-currency amounts, the limit price, no trigger, eight rows', () => {
@@ -113,12 +138,22 @@ describe('ConfirmOrderModal shows', () => {
       ['trade.placeorder.modal.Estdiff', '-12.9%/(-4000.0)'],
       ['trade.placeorder.modal.TIF', 'trade.placeorder.GTC'],
     ]);
-    const shaded = within(screen.getByTestId('confirm-order-rows')).getAllByRole('row').map((r) => getComputedStyle(r).backgroundColor);
+    const shaded = within(screen.getByTestId('confirm-order-rows'))
+      .getAllByRole('row')
+      .map((r) => getComputedStyle(r).backgroundColor);
     expect(shaded.filter((c) => c === 'rgba(255, 255, 255, 0.1)')).toHaveLength(4);
   });
 
   it('a linear contract in its quote currency; a market order has seven rows; missing prices show "-"', () => {
-    openSheet(success({ contract: BTCUSDT, type: OrderType.MARKET, timeInForce: null, prices: null, orderValue: 3500 }));
+    openSheet(
+      success({
+        contract: BTCUSDT,
+        type: OrderType.MARKET,
+        timeInForce: null,
+        prices: null,
+        orderValue: 3500,
+      }),
+    );
     expect(rows()).toEqual([
       ['trade.placeorder.modal.OrdVal', '3500.0000 USDT'],
       ['trade.placeorder.modal.Cost @ 25x', '0.0012 USDT'],
@@ -128,9 +163,7 @@ describe('ConfirmOrderModal shows', () => {
       ['trade.placeorder.modal.Estliqprc', '31000.00 USDT'],
       ['trade.placeorder.modal.Estdiff', '-'],
     ]);
-    expect(description()).toBe(
-      'trade.placeorder.modal.OrderAtMarket',
-    );
+    expect(description()).toBe('trade.placeorder.modal.OrderAtMarket');
   });
 
   it.each([OrderType.STOPMARKET, OrderType.TAKEPROFITMARKET, OrderType.MARKET])(
@@ -144,15 +177,43 @@ describe('ConfirmOrderModal shows', () => {
 
   it('figures that round to zero show without a minus sign', () => {
     openSheet(success({ orderValue: -0.00001, estimate: estimate(25, -0.001, -0.00002) }));
-    expect(rows().slice(0, 2).map(([, v]) => v)).toEqual(['0.0000 BTC', '0.0000 BTC']);
+    expect(
+      rows()
+        .slice(0, 2)
+        .map(([, v]) => v),
+    ).toEqual(['0.0000 BTC', '0.0000 BTC']);
     expect(rows()[5]).toEqual(['trade.placeorder.modal.Estliqprc', '0.00 USD']);
   });
 
   it.each<[string, OrderSide, OrderType, string, string]>([
-    ['a sell stop-market', OrderSide.SELL, OrderType.STOPMARKET, 'trade.placeorder.modal.TriggerAndBelow', 'trade.ordertypes.market'],
-    ['a buy take-profit-market', OrderSide.BUY, OrderType.TAKEPROFITMARKET, 'trade.placeorder.modal.TriggerAndBelow', 'trade.ordertypes.market'],
-    ['a buy stop-limit', OrderSide.BUY, OrderType.STOPLIMIT, 'trade.placeorder.modal.TriggerAndAbove', '34000'],
-    ['a sell take-profit-limit', OrderSide.SELL, OrderType.TAKEPROFITLIMIT, 'trade.placeorder.modal.TriggerAndAbove', '34000'],
+    [
+      'a sell stop-market',
+      OrderSide.SELL,
+      OrderType.STOPMARKET,
+      'trade.placeorder.modal.TriggerAndBelow',
+      'trade.ordertypes.market',
+    ],
+    [
+      'a buy take-profit-market',
+      OrderSide.BUY,
+      OrderType.TAKEPROFITMARKET,
+      'trade.placeorder.modal.TriggerAndBelow',
+      'trade.ordertypes.market',
+    ],
+    [
+      'a buy stop-limit',
+      OrderSide.BUY,
+      OrderType.STOPLIMIT,
+      'trade.placeorder.modal.TriggerAndAbove',
+      '34000',
+    ],
+    [
+      'a sell take-profit-limit',
+      OrderSide.SELL,
+      OrderType.TAKEPROFITLIMIT,
+      'trade.placeorder.modal.TriggerAndAbove',
+      '34000',
+    ],
   ])('%s: its trigger direction and price', (_, side, type, direction, end) => {
     openSheet(success({ side, type, limit: '34000', trigger: '30000', triggerType: TriggerType.MarkPrice }));
     expect(trigger()).toBe(direction);
@@ -227,7 +288,12 @@ describe('confirming', () => {
     fireEvent.click(screen.getByRole('checkbox'));
     confirm();
     await settle();
-    expect(JSON.parse(f.orders.placed[0]!)).toMatchObject({ orderType: 'STOPLIMIT', side: 'BUY', stopPrice: 36000, price: 35000 });
+    expect(JSON.parse(f.orders.placed[0]!)).toMatchObject({
+      orderType: 'STOPLIMIT',
+      side: 'BUY',
+      stopPrice: 36000,
+      price: 35000,
+    });
     expect(messenger.shown).toEqual([`${desc('35000')} [#14CC7FEE]`]);
     expect(messenger.hideCurrentSnackBar).toHaveBeenCalled();
     expect(f.settingsRepository.noConfirmation).toBe(true);
@@ -242,7 +308,10 @@ describe('confirming', () => {
     await settle();
     expect(sheet()).not.toBeNull();
     const error = screen.getByTestId('confirm-order-error');
-    expect([error.textContent, getComputedStyle(error).color]).toEqual(['errors.PostOnly', 'rgb(192, 63, 64)']);
+    expect([error.textContent, getComputedStyle(error).color]).toEqual([
+      'errors.PostOnly',
+      'rgb(192, 63, 64)',
+    ]);
     expect((screen.getByTestId('confirm-order-confirm') as HTMLButtonElement).disabled).toBe(false);
     expect(f.settingsRepository.noConfirmation).toBe(false);
     expect(messenger.shown).toEqual([]);

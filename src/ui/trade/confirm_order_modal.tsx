@@ -12,7 +12,11 @@ import { OrderSide, OrderType, type TriggerType } from '../../models/order/enums
 import type { OrderRepository } from '../../repositories/order_repository';
 import { orderRepositoryKey, settingsRepositoryKey } from '../../repositories/providers';
 import { numberOrZero } from '../../blocs/trade/place_order_form/place_order_numbers';
-import { buildOrderReqParams, failureText, ORDER_PLACED } from '../../blocs/trade/place_order_form/place_order_submission';
+import {
+  buildOrderReqParams,
+  failureText,
+  ORDER_PLACED,
+} from '../../blocs/trade/place_order_form/place_order_submission';
 import type { PlaceOrderFormLoaded } from '../../blocs/trade/place_order_form/place_order_form_state';
 import { realToString, roundToDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { errorMessages } from '../shared_widgets/translate_error';
@@ -29,17 +33,34 @@ import { useFormUnit } from './place_order/form_unit';
 import { amountCurrency, orderSentence } from './place_order/order_texts';
 import type { TradeMessenger } from './place_order/trade_snack_bar';
 
-const TRIGGERED = new Set([OrderType.STOPMARKET, OrderType.TAKEPROFITMARKET, OrderType.TAKEPROFITLIMIT, OrderType.STOPLIMIT]);
-const PLACING_COLOR = { [OrderSide.BUY.name]: `${appColors.positive}AA`, [OrderSide.SELL.name]: `${appColors.sell}AA` };
+const TRIGGERED = new Set([
+  OrderType.STOPMARKET,
+  OrderType.TAKEPROFITMARKET,
+  OrderType.TAKEPROFITLIMIT,
+  OrderType.STOPLIMIT,
+]);
+const PLACING_COLOR = {
+  [OrderSide.BUY.name]: `${appColors.positive}AA`,
+  [OrderSide.SELL.name]: `${appColors.sell}AA`,
+};
 const SUCCESS_GREEN = `${appColors.positive}EE`;
 
 /** Places the order the state describes, with the side and the type the submission derived. */
-export function placeOrder(l: PlaceOrderFormLoaded, orderRepository: Pick<OrderRepository, 'placeOrder'>, side: OrderSide): Promise<string> {
+export function placeOrder(
+  l: PlaceOrderFormLoaded,
+  orderRepository: Pick<OrderRepository, 'placeOrder'>,
+  side: OrderSide,
+): Promise<string> {
   return orderRepository.placeOrder(buildOrderReqParams(side, l.realOrderType, l));
 }
 
 /** "Trigger: Mark price @ 30000 and below": a buy take-profit and a sell stop wait for the price to fall. */
-export function buildTriggerDescription(type: OrderType, triggerType: TriggerType, trigger: Price, side: OrderSide): string {
+export function buildTriggerDescription(
+  type: OrderType,
+  triggerType: TriggerType,
+  trigger: Price,
+  side: OrderSide,
+): string {
   const below =
     side === OrderSide.BUY
       ? type === OrderType.TAKEPROFITLIMIT || type === OrderType.TAKEPROFITMARKET
@@ -76,7 +97,10 @@ export function positionSizeAfter(l: PlaceOrderFormLoaded): string {
 }
 
 /** "-12.9%/(-4000.0)": the liquidation price's distance from the mark price, in percent and in price. */
-export function distanceToLiquidation(liquidation: number | null | undefined, mark: number | null | undefined): string {
+export function distanceToLiquidation(
+  liquidation: number | null | undefined,
+  mark: number | null | undefined,
+): string {
   if (liquidation === null || liquidation === undefined || mark === null || mark === undefined) return '-';
   // No liquidation price (0) gives no distance, not an infinite one.
   if (liquidation === 0) return '-';
@@ -122,7 +146,10 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
 
   const rows: [string, string][] = [
     [t('trade.placeorder.modal.OrdVal'), fixed(l.orderValue, 4, currency)],
-    [`${t('trade.placeorder.modal.Cost')} @ ${toFixedDigits(leverage, 0)}x`, fixed(e?.costOfPlacingNewOrder, 4, currency)],
+    [
+      `${t('trade.placeorder.modal.Cost')} @ ${toFixedDigits(leverage, 0)}x`,
+      fixed(e?.costOfPlacingNewOrder, 4, currency),
+    ],
     [t('trade.placeorder.modal.Avlbal'), fixed(l.balance?.available, 4, currency)],
     [t('trade.placeorder.modal.Possizeaftex'), positionSizeAfter(l)],
     [t('trade.placeorder.modal.Markprc'), fixed(l.prices?.markPrice, 2, quote)],
@@ -173,7 +200,10 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
   const buyOrSellColor = side === OrderSide.BUY ? appColors.buy : appColors.sell;
 
   return (
-    <Box data-testid="confirm-order-modal" sx={{ p: `${4 * u}px`, display: 'flex', flexDirection: 'column', gap: `${2 * u}px` }}>
+    <Box
+      data-testid="confirm-order-modal"
+      sx={{ p: `${4 * u}px`, display: 'flex', flexDirection: 'column', gap: `${2 * u}px` }}
+    >
       <Typography sx={{ fontSize: 4.4 * u, fontWeight: 700 }}>{t('trade.placeorder.modal.Title')}</Typography>
       <Box sx={{ textAlign: 'center' }}>
         {text(sideLabel, true)} {text(getOrderTypeStr(l.realOrderType), true)}
@@ -224,7 +254,10 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
         }}
       />
       {errorText && (
-        <Typography data-testid="confirm-order-error" sx={{ fontSize, color: appColors.sell, textAlign: 'center' }}>
+        <Typography
+          data-testid="confirm-order-error"
+          sx={{ fontSize, color: appColors.sell, textAlign: 'center' }}
+        >
           {errorText}
         </Typography>
       )}
@@ -236,7 +269,13 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
             setPlacing(false);
             navigator.pop();
           }}
-          sx={{ flex: '1 1 0', color: appColors.white, borderColor: appColors.white, fontSize, textTransform: 'none' }}
+          sx={{
+            flex: '1 1 0',
+            color: appColors.white,
+            borderColor: appColors.white,
+            fontSize,
+            textTransform: 'none',
+          }}
         >
           {t('trade.placeorder.modal.Cancel')}
         </Button>
@@ -256,7 +295,11 @@ export function ConfirmOrderModal({ messenger, state: l, side }: ConfirmOrderMod
             '&.Mui-disabled': { bgcolor: PLACING_COLOR[side.name], color: appColors.white },
           }}
         >
-          {placing ? <CircularProgress size={fontSize} sx={{ color: appColors.white }} /> : getOrderSideStr(side)}
+          {placing ? (
+            <CircularProgress size={fontSize} sx={{ color: appColors.white }} />
+          ) : (
+            getOrderSideStr(side)
+          )}
         </Button>
       </Box>
     </Box>

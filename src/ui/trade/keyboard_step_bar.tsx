@@ -147,7 +147,8 @@ export function HelpInput({ value, label, increment, decrement, changed }: HelpI
       repeat.current = null;
     };
   }, []);
-  const press = (which: 'increment' | 'decrement') => () => repeat.current?.press(() => actions.current[which]?.());
+  const press = (which: 'increment' | 'decrement') => () =>
+    repeat.current?.press(() => actions.current[which]?.());
   const release = () => repeat.current?.release();
 
   return (

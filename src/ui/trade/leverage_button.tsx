@@ -40,7 +40,15 @@ function LeverageButtonView() {
     <ButtonBase
       data-testid="leverage-button"
       onClick={open}
-      sx={{ backgroundColor: appColors.tint, borderRadius: '5px', pl: 1, pr: 0.5, py: 0.5, fontSize: 4 * u, color: appColors.white }}
+      sx={{
+        backgroundColor: appColors.tint,
+        borderRadius: '5px',
+        pl: 1,
+        pr: 0.5,
+        py: 0.5,
+        fontSize: 4 * u,
+        color: appColors.white,
+      }}
     >
       {text}
       <ChevronRight sx={{ fontSize: 4 * u }} />

@@ -31,7 +31,15 @@ export function leverageText(leverage: number): string {
 const isIsolated = (leverage: number) => leverage >= 1;
 
 /** One preset under the slider: a dot that picks it (hidden near the chosen value) above "25x". */
-function PresetLabel(props: { v: number; min: number; max: number; chosen: number; u: number; isTablet: boolean; onPick: (v: number) => void }) {
+function PresetLabel(props: {
+  v: number;
+  min: number;
+  max: number;
+  chosen: number;
+  u: number;
+  isTablet: boolean;
+  onPick: (v: number) => void;
+}) {
   const { v, min, max, chosen, u, isTablet, onPick } = props;
   const padding = 5.1 * u;
   const fraction = max === min ? 0 : (v - min) / (max - min);
@@ -74,7 +82,15 @@ function PresetLabel(props: { v: number; min: number; max: number; chosen: numbe
  * Isolated margin with a leverage on a slider, or cross margin, saved for the selected contract.
  * `messenger` shows the confirmation on the screen that opened the sheet.
  */
-export function AdjustLeverageModal({ messenger, leverage, allLeverages }: { messenger: TradeMessenger; leverage: number; allLeverages: readonly number[] }) {
+export function AdjustLeverageModal({
+  messenger,
+  leverage,
+  allLeverages,
+}: {
+  messenger: TradeMessenger;
+  leverage: number;
+  allLeverages: readonly number[];
+}) {
   useTranslations();
   const contractRepository = useProvided(contractRepositoryKey);
   const { pop, isShown } = useSheetPop();
@@ -116,7 +132,18 @@ export function AdjustLeverageModal({ messenger, leverage, allLeverages }: { mes
   ]);
 
   return (
-    <Box data-testid="adjust-leverage-modal" sx={{ backgroundColor: appColors.dialog, px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      data-testid="adjust-leverage-modal"
+      sx={{
+        backgroundColor: appColors.dialog,
+        px: 2,
+        pt: 2,
+        pb: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
       <Box sx={{ fontWeight: 700, fontSize: 5.1 * u }}>{t('mobile.leverageModal.Title')}</Box>
       {/* Isolated starts from the given leverage, or the maximum when that was cross (below 1). */}
       <Toggler
@@ -126,7 +153,10 @@ export function AdjustLeverageModal({ messenger, leverage, allLeverages }: { mes
       />
       {isIsolated(chosen) && (
         <>
-          <Box data-testid="chosen-leverage" sx={{ fontWeight: 700, fontSize: 7.64 * u, textAlign: 'center' }}>
+          <Box
+            data-testid="chosen-leverage"
+            sx={{ fontWeight: 700, fontSize: 7.64 * u, textAlign: 'center' }}
+          >
             {leverageText(chosen)}
           </Box>
           <Box>
@@ -144,7 +174,16 @@ export function AdjustLeverageModal({ messenger, leverage, allLeverages }: { mes
             </Box>
             <Box sx={{ position: 'relative', height: 14.26 * u + 5 * u }}>
               {presets.map((v) => (
-                <PresetLabel key={v} v={v} min={min} max={max} chosen={chosen} u={u} isTablet={isTablet} onPick={setChosen} />
+                <PresetLabel
+                  key={v}
+                  v={v}
+                  min={min}
+                  max={max}
+                  chosen={chosen}
+                  u={u}
+                  isTablet={isTablet}
+                  onPick={setChosen}
+                />
               ))}
             </Box>
           </Box>

@@ -15,9 +15,18 @@ const BTC = contract('BTCUSD');
 
 describe('AdjustLeverageModal', () => {
   it.each([
-    [[0, 1, 5, 10, 25, 55, 100], [1, 10, 25, 55, 100]],
-    [[0, 1, 5, 10, 16, 30, 50], [1, 5, 10, 16, 30, 50]],
-    [[1, 5, 10], [1, 5, 10]],
+    [
+      [0, 1, 5, 10, 25, 55, 100],
+      [1, 10, 25, 55, 100],
+    ],
+    [
+      [0, 1, 5, 10, 16, 30, 50],
+      [1, 5, 10, 16, 30, 50],
+    ],
+    [
+      [1, 5, 10],
+      [1, 5, 10],
+    ],
   ])('shows the presets of %j as %j', (all, shown) => {
     expect(shownPresets(all)).toEqual(shown);
   });
@@ -29,7 +38,11 @@ describe('AdjustLeverageModal', () => {
     act(() => {
       void f.navigator.push(
         sheetRoute('AdjustLeverageModal', () => (
-          <AdjustLeverageModal messenger={messenger} leverage={leverage} allLeverages={[0, 1, 5, 10, 25, 55, 100]} />
+          <AdjustLeverageModal
+            messenger={messenger}
+            leverage={leverage}
+            allLeverages={[0, 1, 5, 10, 25, 55, 100]}
+          />
         )),
       );
     });
@@ -57,7 +70,11 @@ describe('AdjustLeverageModal', () => {
     open(20);
     expect(screen.getByTestId('chosen-leverage').textContent).toBe('20.0x');
     expect(dots()).toEqual(['1x', '10x', '25x', '55x', '100x']);
-    expect(screen.getAllByTestId('leverage-preset').every((p) => getComputedStyle(p.lastElementChild!).fontWeight !== '700')).toBe(true);
+    expect(
+      screen
+        .getAllByTestId('leverage-preset')
+        .every((p) => getComputedStyle(p.lastElementChild!).fontWeight !== '700'),
+    ).toBe(true);
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' });
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' });
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowRight' });
@@ -73,7 +90,10 @@ describe('AdjustLeverageModal', () => {
     expect(f.setLeverage).toHaveBeenCalledWith(0);
     expect(f.messenger.hideCurrentSnackBar).toHaveBeenCalled();
     expect(f.messenger.showSnackBar).toHaveBeenCalledWith(
-      expect.objectContaining({ text: 'mobile.leverageModal.ConfirmationMsg mobile.leverageModal.CrossMargin', fontSize: 14 }),
+      expect.objectContaining({
+        text: 'mobile.leverageModal.ConfirmationMsg mobile.leverageModal.CrossMargin',
+        fontSize: 14,
+      }),
     );
   });
 
@@ -135,7 +155,9 @@ describe('RiskLimitModal', () => {
   it('after a failed submission shows the error and enables the button again', async () => {
     const f = await open();
     f.contracts.failing.add('setRiskLimits');
-    fireEvent.keyDown(within(screen.getByTestId('risk-limit-modal')).getByRole('slider'), { key: 'ArrowRight' });
+    fireEvent.keyDown(within(screen.getByTestId('risk-limit-modal')).getByRole('slider'), {
+      key: 'ArrowRight',
+    });
     await act(async () => fireEvent.click(confirm()));
     expect((await screen.findByRole('alert')).textContent).toBe('Error: setRiskLimits BTCUSD 2 failed');
     expect(confirm().disabled).toBe(false);

@@ -3,7 +3,11 @@ import Box from '@mui/material/Box';
 import { Provide, providedKey, useBlocState, useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
-import { contractRepositoryKey, cryptoRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import {
+  contractRepositoryKey,
+  cryptoRepositoryKey,
+  websocketRepositoryKey,
+} from '../../repositories/providers';
 import { UserActiveOrdersBloc } from '../../blocs/trade/user_active_orders/user_active_orders_bloc';
 import { LoadUserActiveOrders } from '../../blocs/trade/user_active_orders/user_active_orders_event';
 import { UserActiveOrdersLoaded } from '../../blocs/trade/user_active_orders/user_active_orders_state';
@@ -47,7 +51,9 @@ function ActiveOrdersTable() {
   if (state.orders.length === 0) return <NoRowsText text={t('mobile.activeorders.noOrders')} />;
   const sizes = orderTableSizes(size);
   const titles = [t('mobile.activeorders.TH1'), t('mobile.activeorders.TH2'), t('mobile.activeorders.TH3')];
-  return <TradeTable titles={titles} rows={_buildRowCells(state, sizes)} sizes={sizes} isTablet={size.isTablet} />;
+  return (
+    <TradeTable titles={titles} rows={_buildRowCells(state, sizes)} sizes={sizes} isTablet={size.isTablet} />
+  );
 }
 
 /** The open-orders tab: the user's working orders on the selected contract. */

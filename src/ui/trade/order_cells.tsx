@@ -14,7 +14,15 @@ import { orderTimeText } from '../../platform/format/order_time_text';
 import type { SizeSnapshot } from '../../platform/screen/size_config';
 import { shouldShowPriceAsMarket } from '../../models/order/order_helper';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
-import { BUY_TEXT_COLOR, CellText, createCell, createHeaderCell, emptyCell, readyMadeCell, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
+import {
+  BUY_TEXT_COLOR,
+  CellText,
+  createCell,
+  createHeaderCell,
+  emptyCell,
+  readyMadeCell,
+  SELL_TEXT_COLOR,
+} from '../shared_widgets/table_cells';
 import { appColors } from '../theme';
 import { CancelActiveOrderModal } from './cancel_order_modal';
 import { fixedOrShortest } from './order_figures';
@@ -63,17 +71,31 @@ export function getPriceCell(
   background: string,
 ): CustomCell<ReactNode> {
   if (shouldShowPriceAsMarket(order.t)) {
-    return createCell(<CellText text={t('trade.conditional.Market')} size={size} />, undefined, background, true);
+    return createCell(
+      <CellText text={t('trade.conditional.Market')} size={size} />,
+      undefined,
+      background,
+      true,
+    );
   }
   const settledIn = contract.settledIn ?? '';
   const valueDecimals = currencies.get(settledIn)?.decimalScale;
   const price = `${fixedOrShortest(numberValue(order.p), contract.markPriceDecimalScale)} ${contract.underlyingQuoteCurrency ?? ''}`;
   const value = `${fixedOrShortest(numberValue(order.v), valueDecimals)} ${settledIn}`;
-  return createCell(<CellText text={price} size={size} />, <CellText text={value} size={size} />, background, true);
+  return createCell(
+    <CellText text={price} size={size} />,
+    <CellText text={value} size={size} />,
+    background,
+    true,
+  );
 }
 
 export function dateCell(order: OrderHistoryItem, size: number, background: string): CustomCell<ReactNode> {
-  return createCell(<CellText text={order.ts === null ? '' : orderTimeText(order.ts)} size={size} />, undefined, background);
+  return createCell(
+    <CellText text={order.ts === null ? '' : orderTimeText(order.ts)} size={size} />,
+    undefined,
+    background,
+  );
 }
 
 /** An order the exchange can be asked to cancel: one with an id. */
@@ -101,7 +123,16 @@ export function CancelOrderButton(props: {
     );
   };
   return (
-    <Box sx={{ minWidth: width, height: rowHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: background }}>
+    <Box
+      sx={{
+        minWidth: width,
+        height: rowHeight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: background,
+      }}
+    >
       {isCancellable(order) && (
         <ButtonBase
           aria-label="Cancel order"
@@ -154,7 +185,10 @@ export function TradeTable({
 }) {
   return (
     <CustomDataTable
-      headerCells={[...titles.map((text) => createHeaderCell(text, sizes.u, isTablet)), emptyCell(sizes.actionWidth)]}
+      headerCells={[
+        ...titles.map((text) => createHeaderCell(text, sizes.u, isTablet)),
+        emptyCell(sizes.actionWidth),
+      ]}
       rows={rows}
       cellBuilder={readyMadeCell}
       cellHeight={sizes.rowHeight}
@@ -175,7 +209,16 @@ export function TableProgress() {
 
 export function NoRowsText({ text }: { text: string }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18, color: appColors.inactive }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 18,
+        color: appColors.inactive,
+      }}
+    >
       {text}
     </Box>
   );

@@ -14,7 +14,13 @@ const fromDisk = (path: string) => Promise.resolve(readFileSync(join(root, path)
 
 // Only what the sentence reads of the form's state.
 const order = (side: OrderSide, type: OrderType, price = '') =>
-  ({ orderSide: side, realOrderType: type, quantity: { value: '10' }, limitPrice: { value: price }, contract: { name: 'BTCUSD' } }) as unknown as PlaceOrderFormLoaded;
+  ({
+    orderSide: side,
+    realOrderType: type,
+    quantity: { value: '10' },
+    limitPrice: { value: price },
+    contract: { name: 'BTCUSD' },
+  }) as unknown as PlaceOrderFormLoaded;
 const position = (size: number) => new PositionItem({ pid: 'p1', sym: 'BTCUSD', size } as never);
 
 describe('order sentences are one translated template each', () => {
@@ -23,7 +29,11 @@ describe('order sentences are one translated template each', () => {
     ['en', order(OrderSide.SELL, OrderType.LIMIT, '35000.5'), 'Sell 10 contracts of BTCUSD at 35000.5'],
     ['en', order(OrderSide.BUY, OrderType.STOPMARKET), 'Buy 10 contracts of BTCUSD at Market'],
     ['ru', order(OrderSide.BUY, OrderType.MARKET), 'Купить 10 контрактов BTCUSD по рыночной цене'],
-    ['ru', order(OrderSide.SELL, OrderType.STOPLIMIT, '35000.5'), 'Продать 10 контрактов BTCUSD по цене 35000.5'],
+    [
+      'ru',
+      order(OrderSide.SELL, OrderType.STOPLIMIT, '35000.5'),
+      'Продать 10 контрактов BTCUSD по цене 35000.5',
+    ],
     ['ja', order(OrderSide.BUY, OrderType.LIMIT, '35000.5'), 'BTCUSD 10枚を35000.5で買い'],
   ])('%s: %#', async (lang, l, text) => {
     await loadTranslations(lang, fromDisk);
@@ -41,10 +51,34 @@ describe('order sentences are one translated template each', () => {
   });
 
   it.each([
-    ['en', OrderSide.BUY, OrderType.STOPLIMIT, TriggerType.MarkPrice, 'Trigger: Mark price @ 30000 and above'],
-    ['en', OrderSide.SELL, OrderType.STOPMARKET, TriggerType.LastPrice, 'Trigger: Last price @ 30000 and below'],
-    ['ru', OrderSide.BUY, OrderType.TAKEPROFITMARKET, TriggerType.IndexPrice, 'Триггер: Индексная цена 30000 и ниже'],
-    ['ja', OrderSide.SELL, OrderType.TAKEPROFITLIMIT, TriggerType.MarkPrice, 'トリガー：マーク 価格 30000以上'],
+    [
+      'en',
+      OrderSide.BUY,
+      OrderType.STOPLIMIT,
+      TriggerType.MarkPrice,
+      'Trigger: Mark price @ 30000 and above',
+    ],
+    [
+      'en',
+      OrderSide.SELL,
+      OrderType.STOPMARKET,
+      TriggerType.LastPrice,
+      'Trigger: Last price @ 30000 and below',
+    ],
+    [
+      'ru',
+      OrderSide.BUY,
+      OrderType.TAKEPROFITMARKET,
+      TriggerType.IndexPrice,
+      'Триггер: Индексная цена 30000 и ниже',
+    ],
+    [
+      'ja',
+      OrderSide.SELL,
+      OrderType.TAKEPROFITLIMIT,
+      TriggerType.MarkPrice,
+      'トリガー：マーク 価格 30000以上',
+    ],
   ])('%s: the trigger line of a %s %s order', async (lang, side, type, triggerType, text) => {
     await loadTranslations(lang, fromDisk);
     expect(buildTriggerDescription(type, triggerType, { value: '30000' } as never, side)).toBe(text);

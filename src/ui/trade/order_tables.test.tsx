@@ -12,11 +12,24 @@ import { tradeViewsFixture } from './trade_views_fakes';
 
 afterEach(cleanup);
 
-const BTC = contract('BTCUSD', { sizePrecision: 0, markPriceDecimalScale: 1, settledIn: 'BTC', underlyingQuoteCurrency: 'USD' });
+const BTC = contract('BTCUSD', {
+  sizePrecision: 0,
+  markPriceDecimalScale: 1,
+  settledIn: 'BTC',
+  underlyingQuoteCurrency: 'USD',
+});
 
 async function showOrders(view: 'active' | 'conditional', orders: ReturnType<typeof order>[]) {
   const f = tradeViewsFixture(new FakeTradeContracts(BTC));
-  f.crypto.currencies.set('BTC', CurrencyItem.fromMap(new Map<string, JsonValue>([['ticker', 'BTC'], ['decimalScale', 4]])));
+  f.crypto.currencies.set(
+    'BTC',
+    CurrencyItem.fromMap(
+      new Map<string, JsonValue>([
+        ['ticker', 'BTC'],
+        ['decimalScale', 4],
+      ]),
+    ),
+  );
   render(f.wrap(() => (view === 'active' ? <UserActiveOrders /> : <UserConditionalOrders />)));
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
@@ -46,7 +59,10 @@ describe('UserActiveOrders', () => {
   });
 
   it('writes price and value with the contract and currency decimals, or the market text', async () => {
-    await showOrders('active', [order({ o: 'a', p: 64000, v: 0.5 }), order({ o: 'b', t: 'StopMarket', trg: true })]);
+    await showOrders('active', [
+      order({ o: 'a', p: 64000, v: 0.5 }),
+      order({ o: 'b', t: 'StopMarket', trg: true }),
+    ]);
     expect(screen.getByText('64000.0 USD')).toBeTruthy();
     expect(screen.getByText('0.5000 BTC')).toBeTruthy();
     expect(screen.getByText('trade.conditional.Market')).toBeTruthy();
@@ -66,7 +82,9 @@ describe('UserActiveOrders', () => {
     const f = await showOrders('active', [order({ o }), order({ o: 'ord-8' })]);
     expect(screen.getAllByTestId('cancel-order-button')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('cancel-order-button'));
-    fireEvent.click(within(await screen.findByTestId('cancel-order-modal')).getByText('mobile.activeorders.cancelConfirm'));
+    fireEvent.click(
+      within(await screen.findByTestId('cancel-order-modal')).getByText('mobile.activeorders.cancelConfirm'),
+    );
     await waitFor(() => expect(f.orders.cancelOrder).toHaveBeenCalledWith('ord-8'));
     expect(f.orders.cancelOrder).toHaveBeenCalledTimes(1);
   });
@@ -106,7 +124,9 @@ describe('UserConditionalOrders', () => {
     [105, '(0.0)', GREEN],
   ])('a buy stop at 105 on the mark price, at mark %i, reads %s', async (mark, text, expected) => {
     const f = await showOrders('conditional', [order({ t: 'StopMarket', st: false, sp: 105, trgtyp: 1 })]);
-    await act(async () => f.feed.prices.next(new ContractData('BTCUSD', new ContractPrices({ indexPrice: 1, markPrice: mark }))));
+    await act(async () =>
+      f.feed.prices.next(new ContractData('BTCUSD', new ContractPrices({ indexPrice: 1, markPrice: mark }))),
+    );
     expect(screen.getByText('≥ 105.0 USD')).toBeTruthy();
     expect(color(screen.getByText(text))).toBe(expected);
     expect(screen.getByText('trade.ordertypes.stopmarket')).toBeTruthy();

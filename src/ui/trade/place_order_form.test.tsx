@@ -5,7 +5,12 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { ApiErrorResponseException } from '../../repositories/app_exception';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
-import { balance, BTCUSD, BTCUSDT, contractWith } from '../../blocs/trade/place_order_form/place_order_form_fakes';
+import {
+  balance,
+  BTCUSD,
+  BTCUSDT,
+  contractWith,
+} from '../../blocs/trade/place_order_form/place_order_form_fakes';
 import { renderForm } from './place_order/place_order_form_view_fakes';
 import { TradeMessengerContext, useTradeSnackBar, type TradeMessenger } from './place_order/trade_snack_bar';
 
@@ -33,16 +38,48 @@ const visible = () => ({
 describe('PlaceOrderForm', () => {
   it('shows the controls of each form type', async () => {
     const { settle } = await renderForm();
-    expect(visible()).toEqual({ price: false, trigger: false, triggerOptions: false, postOnly: false, reduceOnly: true, timeInForce: false, toggler: false });
+    expect(visible()).toEqual({
+      price: false,
+      trigger: false,
+      triggerOptions: false,
+      postOnly: false,
+      reduceOnly: true,
+      timeInForce: false,
+      toggler: false,
+    });
     await choose('placeOrderForm_orderType', 'trade.placeorder.TabLimit', settle);
-    expect(visible()).toEqual({ price: true, trigger: false, triggerOptions: false, postOnly: true, reduceOnly: true, timeInForce: true, toggler: false });
+    expect(visible()).toEqual({
+      price: true,
+      trigger: false,
+      triggerOptions: false,
+      postOnly: true,
+      reduceOnly: true,
+      timeInForce: true,
+      toggler: false,
+    });
     await choose('placeOrderForm_orderType', 'trade.placeorder.TabConditional', settle);
-    expect(visible()).toEqual({ price: false, trigger: true, triggerOptions: true, postOnly: false, reduceOnly: false, timeInForce: false, toggler: true });
+    expect(visible()).toEqual({
+      price: false,
+      trigger: true,
+      triggerOptions: true,
+      postOnly: false,
+      reduceOnly: false,
+      timeInForce: false,
+      toggler: true,
+    });
     const market = screen.getByText('trade.placeorder.conditional.TabMarket').closest('button')!;
     expect(market.getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByText('trade.placeorder.conditional.TabLimit'));
     await settle();
-    expect(visible()).toEqual({ price: true, trigger: true, triggerOptions: true, postOnly: true, reduceOnly: false, timeInForce: true, toggler: true });
+    expect(visible()).toEqual({
+      price: true,
+      trigger: true,
+      triggerOptions: true,
+      postOnly: true,
+      reduceOnly: false,
+      timeInForce: true,
+      toggler: true,
+    });
   });
 
   it('choosing the form type already shown starts a fresh form too', async () => {
@@ -86,7 +123,10 @@ describe('PlaceOrderForm', () => {
 
   it('disables both buttons and spins on Buy while the submission is under way', async () => {
     let release!: () => void;
-    const { f, settle } = await renderForm(BTCUSD, (f) => (f.orders.gate = new Promise((r) => (release = r))));
+    const { f, settle } = await renderForm(
+      BTCUSD,
+      (f) => (f.orders.gate = new Promise((r) => (release = r))),
+    );
     fireEvent.click(button('placeOrderForm_buy'));
     await act(async () => void (await new Promise((r) => setTimeout(r, 5))));
     expect(button('placeOrderForm_buy').disabled).toBe(true);
@@ -138,7 +178,9 @@ describe('PlaceOrderForm', () => {
     act(() => screenMessenger!.showSnackBar({ text: 'leverage saved', background: '#14CC7F' }));
     fireEvent.click(button('placeOrderForm_sell'));
     await settle();
-    expect(screen.getAllByTestId('trade-snack-bar').map((bar) => bar.textContent)).toEqual(['Something else']);
+    expect(screen.getAllByTestId('trade-snack-bar').map((bar) => bar.textContent)).toEqual([
+      'Something else',
+    ]);
   });
 
   it.each([

@@ -20,7 +20,10 @@ import { sheetRoute } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/navigator_view';
 import { ConditionalOrderType, OrderSide, PlaceOrderFormType } from '../../models/order/enums';
 import { settingsRepositoryKey } from '../../repositories/providers';
-import { ConditionalOrderTypeChanged, OrderTypeChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
+import {
+  ConditionalOrderTypeChanged,
+  OrderTypeChanged,
+} from '../../blocs/trade/place_order_form/place_order_form_event';
 import { PlaceOrderFormLoaded } from '../../blocs/trade/place_order_form/place_order_form_state';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { errorMessages } from '../shared_widgets/translate_error';
@@ -85,15 +88,24 @@ export function PlaceOrderForm({ onFieldFocused, onFieldValueChanged }: PlaceOrd
         .then((placed) => {
           if (placed) {
             messenger.hideCurrentSnackBar();
-            messenger.showSnackBar({ text: placedOrderText(state), background: appColors.buy, fontSize: 14, textAlign: 'left' });
+            messenger.showSnackBar({
+              text: placedOrderText(state),
+              background: appColors.buy,
+              fontSize: 14,
+              textAlign: 'left',
+            });
           } else if (state.orderSide === OrderSide.BUY || state.orderSide === OrderSide.SELL) {
             const side = state.orderSide;
             void navigator.push(
-              sheetRoute('ConfirmOrderModal', () => <ConfirmOrderModal messenger={messenger} state={state} side={side} />),
+              sheetRoute('ConfirmOrderModal', () => (
+                <ConfirmOrderModal messenger={messenger} state={state} side={side} />
+              )),
             );
           }
         })
-        .catch((error: unknown) => console.error('PlaceOrderForm: the confirmation preference could not be read', error));
+        .catch((error: unknown) =>
+          console.error('PlaceOrderForm: the confirmation preference could not be read', error),
+        );
     }
   });
 

@@ -12,7 +12,16 @@ afterEach(cleanup);
 const BTC = contract('BTCUSD', { sizePrecision: 0, minPriceINC: 0.5, settledIn: 'BTC' });
 const ETH = contract('ETHUSD', { sizePrecision: 2, minPriceINC: 1.0, settledIn: 'ETH' });
 const position = (fields: Record<string, unknown>) =>
-  new PositionItem({ pid: 'p1', sym: 'BTCUSD', size: 1, entryPrice: 64000, liqPrice: 58000.25, markPrice: 64010, uPnl: 0.00012, ...fields } as never);
+  new PositionItem({
+    pid: 'p1',
+    sym: 'BTCUSD',
+    size: 1,
+    entryPrice: 64000,
+    liqPrice: 58000.25,
+    markPrice: 64010,
+    uPnl: 0.00012,
+    ...fields,
+  } as never);
 
 async function showPositions(open: PositionItem[]) {
   const contracts = new FakeTradeContracts(BTC);
@@ -49,7 +58,10 @@ describe('UserPositions', () => {
   });
 
   it('formats prices by the price increment and the profit with 4 decimals and the currency', async () => {
-    await showPositions([position({}), position({ pid: 'p2', sym: 'ETHUSD', entryPrice: 3100.4, liqPrice: 2000 })]);
+    await showPositions([
+      position({}),
+      position({ pid: 'p2', sym: 'ETHUSD', entryPrice: 3100.4, liqPrice: 2000 }),
+    ]);
     expect(screen.getByText('64000.0')).toBeTruthy();
     expect(screen.getByText('58000.3')).toBeTruthy();
     expect(screen.getByText('0.0001 BTC')).toBeTruthy();

@@ -16,7 +16,13 @@ import { UserPositionsLoaded } from '../../blocs/trade/user_positions/user_posit
 import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
-import { BUY_TEXT_COLOR, CellText, createCell, rowBackground, SELL_TEXT_COLOR } from '../shared_widgets/table_cells';
+import {
+  BUY_TEXT_COLOR,
+  CellText,
+  createCell,
+  rowBackground,
+  SELL_TEXT_COLOR,
+} from '../shared_widgets/table_cells';
 import { LimitClosePositionModal } from './close_position_modal';
 import { NoRowsText, orderTableSizes, TableProgress, TradeTable, type TradeTableSizes } from './order_cells';
 import { fixedOrShortest } from './order_figures';
@@ -30,15 +36,35 @@ const PHONE_CLOSE_UNITS = 12.6;
 function ClosePositionButton({ position, sizes }: { position: PositionItem; sizes: TradeTableSizes }) {
   const navigator = useNavigator();
   const open = () => {
-    void navigator.push(sheetRoute('LimitClosePositionModal', () => <LimitClosePositionModal position={position} />));
+    void navigator.push(
+      sheetRoute('LimitClosePositionModal', () => <LimitClosePositionModal position={position} />),
+    );
   };
   return (
-    <Box sx={{ minWidth: sizes.actionWidth, height: sizes.rowHeight, px: '4px', py: '7.5px', boxSizing: 'border-box', display: 'flex' }}>
+    <Box
+      sx={{
+        minWidth: sizes.actionWidth,
+        height: sizes.rowHeight,
+        px: '4px',
+        py: '7.5px',
+        boxSizing: 'border-box',
+        display: 'flex',
+      }}
+    >
       {/* As wide as the column, wider where the word needs it ("Закрыть"). */}
       <ButtonBase
         data-testid="close-position-button"
         onClick={open}
-        sx={{ flex: 1, px: '8px', whiteSpace: 'nowrap', backgroundColor: appColors.red, borderRadius: '20px', color: appColors.white, fontWeight: 700, fontSize: 3.1 * sizes.w }}
+        sx={{
+          flex: 1,
+          px: '8px',
+          whiteSpace: 'nowrap',
+          backgroundColor: appColors.red,
+          borderRadius: '20px',
+          color: appColors.white,
+          fontWeight: 700,
+          fontSize: 3.1 * sizes.w,
+        }}
       >
         {t('trade.positions.Btnclose')}
       </ButtonBase>
@@ -68,11 +94,20 @@ function _buildRowCells(
     const currency = (p.sym !== null && currencies.get(p.sym)) || '';
     return [
       createCell(
-        <CellText text={fixedOrShortest(p.size, contract?.sizePrecision)} size={size} color={positionSize > 0 ? BUY_TEXT_COLOR : SELL_TEXT_COLOR} />,
+        <CellText
+          text={fixedOrShortest(p.size, contract?.sizePrecision)}
+          size={size}
+          color={positionSize > 0 ? BUY_TEXT_COLOR : SELL_TEXT_COLOR}
+        />,
         <CellText text={p.sym ?? ''} size={size} />,
         bg,
       ),
-      createCell(<CellText text={priceText(p.entryPrice, contract)} size={size} />, <CellText text={priceText(p.liqPrice, contract)} size={size} />, bg, true),
+      createCell(
+        <CellText text={priceText(p.entryPrice, contract)} size={size} />,
+        <CellText text={priceText(p.liqPrice, contract)} size={size} />,
+        bg,
+        true,
+      ),
       createCell(<CellText text={`${pnl} ${currency}`} size={size} />, undefined, bg, true),
       { width: sizes.actionWidth, content: <ClosePositionButton position={p} sizes={sizes} /> },
     ];

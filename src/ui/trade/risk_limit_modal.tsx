@@ -2,12 +2,21 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Provide, providedKey, useBlocListener, useBlocState, useProvided } from '../../platform/bloc/provider';
+import {
+  Provide,
+  providedKey,
+  useBlocListener,
+  useBlocState,
+  useProvided,
+} from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { contractRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
 import { RiskLimitModalBloc } from '../../blocs/trade/risk_limit_modal/risk_limit_modal_bloc';
-import { LoadRiskLimitModal, NewRiskLimitSubmitted } from '../../blocs/trade/risk_limit_modal/risk_limit_modal_event';
+import {
+  LoadRiskLimitModal,
+  NewRiskLimitSubmitted,
+} from '../../blocs/trade/risk_limit_modal/risk_limit_modal_event';
 import {
   RiskLimitFormState,
   RiskLimitModalLoaded,
@@ -28,12 +37,28 @@ function marginText(margin: number | null | undefined): string {
   return margin === null || margin === undefined ? '-' : `${realToString(margin)}%`;
 }
 
-export function ChangeTableCell({ text, background = 'transparent', bold = false }: { text: string; background?: string; bold?: boolean }) {
+export function ChangeTableCell({
+  text,
+  background = 'transparent',
+  bold = false,
+}: {
+  text: string;
+  background?: string;
+  bold?: boolean;
+}) {
   const { safeBlockHorizontal: u, isTablet } = useSizeConfig();
   return (
     <Box
       component="td"
-      sx={{ textAlign: 'center', verticalAlign: 'middle', fontSize: (isTablet ? 2.4 : 3.5) * u, fontWeight: bold ? 700 : 400, backgroundColor: background, py: '6px', border: 'none' }}
+      sx={{
+        textAlign: 'center',
+        verticalAlign: 'middle',
+        fontSize: (isTablet ? 2.4 : 3.5) * u,
+        fontWeight: bold ? 700 : 400,
+        backgroundColor: background,
+        py: '6px',
+        border: 'none',
+      }}
     >
       {text}
     </Box>
@@ -47,7 +72,15 @@ const roundedRow = (background: string) => ({
 });
 
 /** The margins of the current and of the selected level side by side. */
-export function ChangeTable({ current, selected, riskLimits }: { current: number; selected: number; riskLimits: RiskLimitLevels }) {
+export function ChangeTable({
+  current,
+  selected,
+  riskLimits,
+}: {
+  current: number;
+  selected: number;
+  riskLimits: RiskLimitLevels;
+}) {
   // A level the map does not hold (the server's settings naming an unknown level) shows "-".
   const row = (labelKey: string, level: number) => {
     const limit = riskLimits.get(String(level));
@@ -61,7 +94,11 @@ export function ChangeTable({ current, selected, riskLimits }: { current: number
     );
   };
   return (
-    <Box component="table" data-testid="change-table" sx={{ width: '100%', borderCollapse: 'separate', borderSpacing: 0 }}>
+    <Box
+      component="table"
+      data-testid="change-table"
+      sx={{ width: '100%', borderCollapse: 'separate', borderSpacing: 0 }}
+    >
       <tbody>
         <tr>
           <Box component="td" sx={{ border: 'none' }} />
@@ -108,10 +145,16 @@ function RiskLimitSheet() {
   const dim = appColors.textMuted;
   return (
     <Box data-testid="risk-limit-modal" sx={{ backgroundColor: appColors.dialog, px: 2, pt: 2, pb: 3 }}>
-      <Box sx={{ fontWeight: 700, fontSize: 5.8 * v }}>{t('mobile.riskLimit.title', { contractName: state.contract.name ?? '' })}</Box>
+      <Box sx={{ fontWeight: 700, fontSize: 5.8 * v }}>
+        {t('mobile.riskLimit.title', { contractName: state.contract.name ?? '' })}
+      </Box>
       <Box sx={{ minHeight: 22.9 * v, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {levels.length > 1 && (
-          <SliderWithDivisionsLabel values={levels} value={current} onChanged={(level) => onRiskLimitChanged(level)} />
+          <SliderWithDivisionsLabel
+            values={levels}
+            value={current}
+            onChanged={(level) => onRiskLimitChanged(level)}
+          />
         )}
       </Box>
       <ChangeTable current={current} selected={chosen ?? current} riskLimits={state.riskLimits} />
@@ -125,7 +168,13 @@ function RiskLimitSheet() {
           variant="outlined"
           disabled={submitting}
           onClick={pop}
-          sx={{ color: appColors.white, borderColor: appColors.white, fontSize: 3.57 * v, textTransform: 'none', '&.Mui-disabled': { color: appColors.white, borderColor: dim } }}
+          sx={{
+            color: appColors.white,
+            borderColor: appColors.white,
+            fontSize: 3.57 * v,
+            textTransform: 'none',
+            '&.Mui-disabled': { color: appColors.white, borderColor: dim },
+          }}
         >
           {t('trade.yourposition.modal.CnlBtn')}
         </Button>
@@ -134,7 +183,14 @@ function RiskLimitSheet() {
           data-testid="risk-limit-confirm"
           disabled={submitting || !changed}
           onClick={() => chosen !== null && bloc.add(new NewRiskLimitSubmitted(chosen))}
-          sx={{ backgroundColor: CONFIRM_GREEN, color: appColors.white, fontWeight: 700, fontSize: 3.57 * v, textTransform: 'none', '&:hover': { backgroundColor: CONFIRM_GREEN } }}
+          sx={{
+            backgroundColor: CONFIRM_GREEN,
+            color: appColors.white,
+            fontWeight: 700,
+            fontSize: 3.57 * v,
+            textTransform: 'none',
+            '&:hover': { backgroundColor: CONFIRM_GREEN },
+          }}
         >
           {changed
             ? `${t('trade.yourposition.modal.BtnOk1')} ${chosen} ${t('trade.yourposition.modal.BtnOk2')}`

@@ -10,7 +10,14 @@ function tabletSx(a: number, isTablet: boolean) {
 }
 
 /** Outlined with a white border; dimmed to 54 % while disabled. */
-export function SheetOutlinedButton(props: { text: string; onClick: () => void; disabled?: boolean; a: number; isTablet: boolean; dimWhenDisabled?: boolean }) {
+export function SheetOutlinedButton(props: {
+  text: string;
+  onClick: () => void;
+  disabled?: boolean;
+  a: number;
+  isTablet: boolean;
+  dimWhenDisabled?: boolean;
+}) {
   const { text, onClick, disabled = false, a, isTablet, dimWhenDisabled = true } = props;
   const dim = appColors.textMuted;
   return (
@@ -23,7 +30,9 @@ export function SheetOutlinedButton(props: { text: string; onClick: () => void; 
         borderColor: appColors.white,
         textTransform: 'none',
         ...tabletSx(a, isTablet),
-        '&.Mui-disabled': dimWhenDisabled ? { color: dim, borderColor: dim } : { color: appColors.white, borderColor: appColors.white },
+        '&.Mui-disabled': dimWhenDisabled
+          ? { color: dim, borderColor: dim }
+          : { color: appColors.white, borderColor: appColors.white },
       }}
     >
       {text}
@@ -32,7 +41,13 @@ export function SheetOutlinedButton(props: { text: string; onClick: () => void; 
 }
 
 /** Filled green with bold white text; the toolkit's disabled look while disabled. */
-export function SheetConfirmButton(props: { children: ReactNode; onClick: () => void; disabled: boolean; a: number; isTablet: boolean }) {
+export function SheetConfirmButton(props: {
+  children: ReactNode;
+  onClick: () => void;
+  disabled: boolean;
+  a: number;
+  isTablet: boolean;
+}) {
   const { children, onClick, disabled, a, isTablet } = props;
   return (
     <Button

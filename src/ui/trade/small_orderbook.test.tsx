@@ -5,9 +5,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Provide } from '../../platform/bloc/provider';
 import { OrderbookEntity } from '../../models/contracts/orderbook_entity';
 import type { OrderbookBloc } from '../../blocs/contract/orderbook/orderbook_bloc';
-import { OrderbookLoaded, OrderbookLoading, type OrderbookState } from '../../blocs/contract/orderbook/orderbook_state';
-import { ContractsLoaded, ContractsLoading, ContractsLoadingFailure } from '../../blocs/contract/contract_selector/contract_selector_state';
-import { placeOrderFormBlocKey, type PlaceOrderFormBloc } from '../../blocs/trade/place_order_form/place_order_form_bloc';
+import {
+  OrderbookLoaded,
+  OrderbookLoading,
+  type OrderbookState,
+} from '../../blocs/contract/orderbook/orderbook_state';
+import {
+  ContractsLoaded,
+  ContractsLoading,
+  ContractsLoadingFailure,
+} from '../../blocs/contract/contract_selector/contract_selector_state';
+import {
+  placeOrderFormBlocKey,
+  type PlaceOrderFormBloc,
+} from '../../blocs/trade/place_order_form/place_order_form_bloc';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
 import { contract } from '../../blocs/trade/trade_fakes';
 import { SizeConfig } from '../../platform/screen/size_config';
@@ -28,7 +39,11 @@ function show(state: OrderbookState) {
   const form = { add: vi.fn() };
   render(
     <Provide of={orderbookBlocKey} closeOnUnmount={false} create={() => bloc}>
-      <Provide of={placeOrderFormBlocKey} closeOnUnmount={false} create={() => form as unknown as PlaceOrderFormBloc}>
+      <Provide
+        of={placeOrderFormBlocKey}
+        closeOnUnmount={false}
+        create={() => form as unknown as PlaceOrderFormBloc}
+      >
         <SmallOrderbook />
       </Provide>
     </Provide>,
@@ -75,7 +90,12 @@ describe('trade screen title', () => {
   it.each([
     ['loading to loaded', new ContractsLoading(), loaded(BTC), true],
     ['loaded with another contract', loaded(BTC), loaded(ETH), true],
-    ['loaded with an equal contract', loaded(BTC), loaded(contract('BTCUSD', { markPriceDecimalScale: 1, sizePrecision: 0 })), false],
+    [
+      'loaded with an equal contract',
+      loaded(BTC),
+      loaded(contract('BTCUSD', { markPriceDecimalScale: 1, sizePrecision: 0 })),
+      false,
+    ],
     ['loaded to a failure', loaded(BTC), new ContractsLoadingFailure(), false],
     ['loaded to loading', loaded(BTC), new ContractsLoading(), false],
   ])('%s rebuilds it: %s', (_, previous, next, rebuilds) => {

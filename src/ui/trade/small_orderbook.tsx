@@ -27,7 +27,16 @@ export function SmallOrderbook() {
   const width = isTablet ? 320 : 160;
   if (!(state instanceof OrderbookLoaded)) {
     return (
-      <Box sx={{ width, height: 300, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width,
+          height: 300,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <CircularProgress color="inherit" />
       </Box>
     );

@@ -10,7 +10,11 @@ import { Provide, useBlocListener, useProvided } from '../../platform/bloc/provi
 import { deepEquals } from '../../platform/bloc/equality';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
-import { keyboardVisibilityChanges, readKeyboard, type KeyboardVisibility } from '../../platform/keyboard/keyboard_visibility';
+import {
+  keyboardVisibilityChanges,
+  readKeyboard,
+  type KeyboardVisibility,
+} from '../../platform/keyboard/keyboard_visibility';
 import type { ContractRepository } from '../../repositories/contract_repository';
 import type { OrderRepository } from '../../repositories/order_repository';
 import type { SettingsRepository } from '../../repositories/settings_repository';
@@ -22,10 +26,16 @@ import {
   websocketRepositoryKey,
 } from '../../repositories/providers';
 import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
-import { ContractsLoaded, type ContractSelectorState } from '../../blocs/contract/contract_selector/contract_selector_state';
+import {
+  ContractsLoaded,
+  type ContractSelectorState,
+} from '../../blocs/contract/contract_selector/contract_selector_state';
 import { OrderbookBloc } from '../../blocs/contract/orderbook/orderbook_bloc';
 import { LoadOrderbook } from '../../blocs/contract/orderbook/orderbook_event';
-import { PlaceOrderFormBloc, placeOrderFormBlocKey } from '../../blocs/trade/place_order_form/place_order_form_bloc';
+import {
+  PlaceOrderFormBloc,
+  placeOrderFormBlocKey,
+} from '../../blocs/trade/place_order_form/place_order_form_bloc';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { appToolbarSx, usePixelScale } from '../shared_widgets/pixel_scale';
 import { orderbookBlocKey } from '../chart/orderbook/orderbook';
@@ -62,7 +72,9 @@ interface BarField {
 
 /** The keyboard's visibility from the platform's events, for as long as the screen is shown. */
 function useKeyboard(): KeyboardVisibility {
-  const [keyboard, setKeyboard] = useState<KeyboardVisibility>(() => (typeof window === 'undefined' ? { visible: false, height: 0 } : readKeyboard()));
+  const [keyboard, setKeyboard] = useState<KeyboardVisibility>(() =>
+    typeof window === 'undefined' ? { visible: false, height: 0 } : readKeyboard(),
+  );
   useEffect(() => {
     const sub = keyboardVisibilityChanges().subscribe(setKeyboard);
     return () => sub.unsubscribe();
@@ -73,7 +85,9 @@ function useKeyboard(): KeyboardVisibility {
 /** Rebuilt only on a loaded state after another kind of state, or with another selected contract. */
 export function shouldRebuildTitle(previous: ContractSelectorState, next: ContractSelectorState): boolean {
   if (!(next instanceof ContractsLoaded)) return false;
-  return !(previous instanceof ContractsLoaded) || !deepEquals(previous.selectedContract, next.selectedContract);
+  return (
+    !(previous instanceof ContractsLoaded) || !deepEquals(previous.selectedContract, next.selectedContract)
+  );
 }
 
 function TradeTitle() {
@@ -94,7 +108,8 @@ function TradeTitle() {
 }
 
 /** Controls keep their taps; a tap anywhere else takes the focus away, which closes the keyboard. */
-const CONTROLS = 'input, textarea, select, button, a, [role="button"], [role="slider"], [role="tab"], [role="option"], [role="combobox"]';
+const CONTROLS =
+  'input, textarea, select, button, a, [role="button"], [role="slider"], [role="tab"], [role="option"], [role="combobox"]';
 
 function dropFocus(e: MouseEvent): void {
   const target = e.target as Element | null;
@@ -114,9 +129,19 @@ function TradeTabs() {
   const [tab, setTab] = useState(0);
   return (
     <Box sx={{ backgroundColor: appColors.card, overflow: 'hidden' }}>
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}>
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => setTab(v)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { sx: { backgroundColor: appColors.white } } }}
+      >
         {TABS.map((tb) => (
-          <Tab key={tb.labelKey} label={t(tb.labelKey)} sx={{ fontSize: (isTablet ? 3 : 4) * u, textTransform: 'none', minWidth: 0, px: 0.5 }} />
+          <Tab
+            key={tb.labelKey}
+            label={t(tb.labelKey)}
+            sx={{ fontSize: (isTablet ? 3 : 4) * u, textTransform: 'none', minWidth: 0, px: 0.5 }}
+          />
         ))}
       </Tabs>
       {/* Only the tab in view is built, so each visit loads afresh. */}
@@ -147,19 +172,32 @@ export function TradePage(props: TradePageProps = {}) {
   const [messenger, snackBar] = useTradeSnackBar();
 
   const onFieldFocused = useCallback(
-    (label: string, value: string, increment: () => void, decrement: () => void, changed: (text: string) => void) =>
-      setBar({ label, value, increment, decrement, changed }),
+    (
+      label: string,
+      value: string,
+      increment: () => void,
+      decrement: () => void,
+      changed: (text: string) => void,
+    ) => setBar({ label, value, increment, decrement, changed }),
     [],
   );
   const onFieldValueChanged = useCallback((value: string) => setBar((b) => ({ ...b, value })), []);
 
   return (
     <TradeMessengerContext.Provider value={messenger}>
-      <Box data-testid="trade-page" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        data-testid="trade-page"
+        sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
         <AppBar position="static" elevation={0}>
           <Toolbar disableGutters sx={{ pr: 1, ...appToolbarSx(k) }}>
             <Box sx={{ width: 50 * k, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-              <IconButton aria-label="Contracts" data-testid="trade-drawer-button" color="inherit" onClick={() => setDrawerOpen(true)}>
+              <IconButton
+                aria-label="Contracts"
+                data-testid="trade-drawer-button"
+                color="inherit"
+                onClick={() => setDrawerOpen(true)}
+              >
                 <MenuIcon />
               </IconButton>
             </Box>
@@ -167,7 +205,10 @@ export function TradePage(props: TradePageProps = {}) {
           </Toolbar>
         </AppBar>
         <ContractSelectorSideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-        <Provide of={placeOrderFormBlocKey} create={() => new PlaceOrderFormBloc(contracts, orders, settings, ws)}>
+        <Provide
+          of={placeOrderFormBlocKey}
+          create={() => new PlaceOrderFormBloc(contracts, orders, settings, ws)}
+        >
           <Provide
             of={orderbookBlocKey}
             create={() => new OrderbookBloc(contracts, ws)}
@@ -176,13 +217,22 @@ export function TradePage(props: TradePageProps = {}) {
             <Box
               data-testid="trade-body"
               onClick={dropFocus}
-              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', pb: barOverhangPadding }}
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                pb: barOverhangPadding,
+              }}
             >
               <Box sx={{ mt: '15px', mb: `${formU * (keyboard.visible ? 60 : 2.8)}px` }}>
                 <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', px: '5px' }}>
                   <SmallOrderbook />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <PlaceOrderForm onFieldFocused={onFieldFocused} onFieldValueChanged={onFieldValueChanged} />
+                    <PlaceOrderForm
+                      onFieldFocused={onFieldFocused}
+                      onFieldValueChanged={onFieldValueChanged}
+                    />
                   </Box>
                 </Box>
                 <Box sx={{ height: 15 }} />
@@ -192,8 +242,17 @@ export function TradePage(props: TradePageProps = {}) {
           </Provide>
         </Provide>
         {keyboard.visible && (
-          <Box data-testid="help-input-bar" sx={{ position: 'absolute', left: 0, right: 0, bottom: keyboard.height - 61, zIndex: 5 }}>
-            <HelpInput value={bar.value} label={bar.label} increment={bar.increment} decrement={bar.decrement} changed={bar.changed} />
+          <Box
+            data-testid="help-input-bar"
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: keyboard.height - 61, zIndex: 5 }}
+          >
+            <HelpInput
+              value={bar.value}
+              label={bar.label}
+              increment={bar.increment}
+              decrement={bar.decrement}
+              changed={bar.changed}
+            />
           </Box>
         )}
         {snackBar}

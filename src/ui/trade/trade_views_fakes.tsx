@@ -10,7 +10,12 @@ import type { ContractRepository } from '../../repositories/contract_repository'
 import type { CryptoRepository } from '../../repositories/crypto_repository';
 import type { OrderRepository } from '../../repositories/order_repository';
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
-import { contractRepositoryKey, cryptoRepositoryKey, orderRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
+import {
+  contractRepositoryKey,
+  cryptoRepositoryKey,
+  orderRepositoryKey,
+  websocketRepositoryKey,
+} from '../../repositories/providers';
 import { FakeCrypto, FakeTradeContracts, FakeTradeFeed } from '../../blocs/trade/trade_fakes';
 import { SizeConfig } from '../../platform/screen/size_config';
 

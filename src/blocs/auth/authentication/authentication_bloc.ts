@@ -39,7 +39,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(CheckForAuthenticationStatus, this._mapCheckForAuthenticationStatusToState);
     this.on(AuthenticationStatusChanged, this._mapAuthenticationStatusChangedToState);
     this.on(AuthenticationLogoutRequested, this._mapAuthenticationLogoutRequestedToState);
-    this.track(authenticationRepository.status.subscribe((s) => this.add(new AuthenticationStatusChanged(s))));
+    this.track(
+      authenticationRepository.status.subscribe((s) => this.add(new AuthenticationStatusChanged(s))),
+    );
   }
 
   private async _tryGetUser(): Promise<User | undefined> {
@@ -76,7 +78,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
   }
 
-  private async _mapAuthenticationStatusChangedToState(e: AuthenticationStatusChanged): Promise<AuthenticationState> {
+  private async _mapAuthenticationStatusChangedToState(
+    e: AuthenticationStatusChanged,
+  ): Promise<AuthenticationState> {
     try {
       switch (e.status) {
         case AuthenticationStatus.unauthenticated:

@@ -36,7 +36,9 @@ type LogInResult = Awaited<ReturnType<LoginAuthentication['logIn']>>;
 
 const wrongPassword = new ApiErrorResponseException('The password is wrong', 'Invalid_Credentials', '1001');
 
-function setUp(o: { logIn?: LogInResult[] | Error; validate2fa?: (LoginRes | Error)[]; biometrics?: FakeBiometrics } = {}) {
+function setUp(
+  o: { logIn?: LogInResult[] | Error; validate2fa?: (LoginRes | Error)[]; biometrics?: FakeBiometrics } = {},
+) {
   const logInResults = Array.isArray(o.logIn) ? [...o.logIn] : [];
   const codeResults = [...(o.validate2fa ?? [])];
   const repo = {
@@ -64,7 +66,10 @@ async function storedAnswer(): Promise<unknown> {
   return (await openBox(BOX_USER)).get(KEY_USE_BIOMETRICS_AUTH);
 }
 
-const typed = (email: string, password: string) => [new LoginUsernameChanged(email), new LoginPasswordChanged(password)];
+const typed = (email: string, password: string) => [
+  new LoginUsernameChanged(email),
+  new LoginPasswordChanged(password),
+];
 const granted = (token: string) => new LoginRes({ accessToken: token });
 const secured = new LoginSecuredRes({ tempAuthToken: 'temp-1' });
 
@@ -141,7 +146,10 @@ describe('LoginBloc password sign-in', () => {
     const { repo, states, run } = setUp({ logIn: [granted('tok-1')] });
     await run(...typed('a@b.co', 'pw'), LoginSubmitted.instance);
     expect(repo.logIn).toHaveBeenCalledWith(new LoginReq({ email: 'a@b.co', password: 'pw' }));
-    expect(states.slice(-2).map((s) => s.status)).toEqual([FormStatus.submissionInProgress, FormStatus.submissionSuccess]);
+    expect(states.slice(-2).map((s) => s.status)).toEqual([
+      FormStatus.submissionInProgress,
+      FormStatus.submissionSuccess,
+    ]);
     await vi.waitFor(async () => {
       expect(await readToken()).toBe('tok-1');
       expect(await readCredentials()).toEqual({ email: 'a@b.co', password: 'pw' });
@@ -154,7 +162,10 @@ describe('LoginBloc password sign-in', () => {
   ])('ends in failure on %s, keeping both texts', async (_, failure) => {
     const { bloc, states, run } = setUp({ logIn: failure instanceof Error ? failure : [undefined] });
     await run(...typed('a@b.co', 'bad'), LoginSubmitted.instance);
-    expect(states.slice(-2).map((s) => s.status)).toEqual([FormStatus.submissionInProgress, FormStatus.submissionFailure]);
+    expect(states.slice(-2).map((s) => s.status)).toEqual([
+      FormStatus.submissionInProgress,
+      FormStatus.submissionFailure,
+    ]);
     expect([bloc.state.email.value, bloc.state.password.value]).toEqual(['a@b.co', 'bad']);
     expect(await readCredentials()).toEqual({});
   });
@@ -186,10 +197,16 @@ describe('LoginBloc two-factor step', () => {
     expect(await readCredentials()).toEqual({});
 
     await run(new Login2faSubmitted('000000'));
-    expect(bloc.state).toMatchObject({ isSecured: true, status: FormStatus.submissionFailure, tempAuthToken: 'temp-1' });
+    expect(bloc.state).toMatchObject({
+      isSecured: true,
+      status: FormStatus.submissionFailure,
+      tempAuthToken: 'temp-1',
+    });
 
     await run(new Login2faSubmitted('123456'));
-    expect(repo.validate2fa).toHaveBeenLastCalledWith(expect.objectContaining({ password: '123456', username: 'temp-1' }));
+    expect(repo.validate2fa).toHaveBeenLastCalledWith(
+      expect.objectContaining({ password: '123456', username: 'temp-1' }),
+    );
     expect(bloc.state.status).toBe(FormStatus.submissionSuccess);
     await vi.waitFor(async () => {
       expect(await readToken()).toBe('tok-2');
@@ -355,7 +372,9 @@ describe('LoginBloc stored credentials', () => {
     await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, 'fingerprint');
     const first = setUp({ logIn: [granted('t1')] });
     await first.run(new LoadLogin(), new BiometricsAuthSubmitted(true, secret));
-    expect(first.repo.logIn).toHaveBeenLastCalledWith(new LoginReq({ email: 'a@b.co', password: 'stored-pw' }));
+    expect(first.repo.logIn).toHaveBeenLastCalledWith(
+      new LoginReq({ email: 'a@b.co', password: 'stored-pw' }),
+    );
     expect(await readCredentials()).toEqual({ email: 'a@b.co' });
     await expect(readStoredPassword()).rejects.toBeInstanceOf(SealOpenError);
     await expect(readStoredPassword(new Uint8Array(32).fill(4))).rejects.toBeInstanceOf(SealOpenError);
@@ -369,7 +388,9 @@ describe('LoginBloc stored credentials', () => {
 
     const next = setUp({ logIn: [granted('t3')] });
     await next.run(new LoadLogin(), new BiometricsAuthSubmitted(true, secret));
-    expect(next.repo.logIn).toHaveBeenLastCalledWith(new LoginReq({ email: 'a@b.co', password: 'stored-pw' }));
+    expect(next.repo.logIn).toHaveBeenLastCalledWith(
+      new LoginReq({ email: 'a@b.co', password: 'stored-pw' }),
+    );
     expect(next.bloc.state.status).toBe(FormStatus.submissionSuccess);
   });
 

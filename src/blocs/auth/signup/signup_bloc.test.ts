@@ -22,9 +22,15 @@ const countries = new Map([
   ['AT', new Country({ countryCode: 'AT', fullName: 'Austria', isdCode: '+43' })],
   ['JP', new Country({ countryCode: 'JP', fullName: 'Japan', isdCode: '+81' })],
 ]);
-const weak = new ApiErrorResponseException('The password is too weak', 'Payload_Invalid_Password_Weak', '1006');
+const weak = new ApiErrorResponseException(
+  'The password is too weak',
+  'Payload_Invalid_Password_Weak',
+  '1006',
+);
 
-function setUp(o: { countries?: () => Promise<Map<string, Country>>; signUp?: (string | Error)[]; resend?: Error } = {}) {
+function setUp(
+  o: { countries?: () => Promise<Map<string, Country>>; signUp?: (string | Error)[]; resend?: Error } = {},
+) {
   const replies = [...(o.signUp ?? [])];
   const auth = {
     signUp: vi.fn(async (_req: SignupReq) => {
@@ -84,8 +90,16 @@ describe('SignupBloc load', () => {
 describe('SignupBloc fields', () => {
   it.each([
     ['a valid e-mail only', [new SignupEmailChanged('a@b.co')], FormStatus.invalid],
-    ['a weak password', [new SignupEmailChanged('a@b.co'), new SignupPasswordChanged('abcdefgh')], FormStatus.invalid],
-    ['a password with a space', [new SignupEmailChanged('a@b.co'), new SignupPasswordChanged('Abcdef 1')], FormStatus.invalid],
+    [
+      'a weak password',
+      [new SignupEmailChanged('a@b.co'), new SignupPasswordChanged('abcdefgh')],
+      FormStatus.invalid,
+    ],
+    [
+      'a password with a space',
+      [new SignupEmailChanged('a@b.co'), new SignupPasswordChanged('Abcdef 1')],
+      FormStatus.invalid,
+    ],
     ['both valid', filled, FormStatus.valid],
   ])('%s', async (_, events, status) => {
     const { loaded, run } = setUp();
@@ -97,7 +111,11 @@ describe('SignupBloc fields', () => {
     const { loaded, run } = setUp({ signUp: [weak] });
     await run(new LoadSignup(), ...filled, SignupSubmitted.instance);
     expect(loaded().status).toBe(FormStatus.submissionFailure);
-    await run(new CountryChanged('JP'), new SignupPasswordConfirmationChanged('x'), new ReferralIdChanged('R1'));
+    await run(
+      new CountryChanged('JP'),
+      new SignupPasswordConfirmationChanged('x'),
+      new ReferralIdChanged('R1'),
+    );
     expect(loaded()).toMatchObject({
       status: FormStatus.submissionFailure,
       country: 'JP',
@@ -117,7 +135,9 @@ describe('SignupBloc submission', () => {
     const { auth, states, run } = setUp();
     await run(new LoadSignup(), ...events, SignupSubmitted.instance);
     expect(auth.signUp).not.toHaveBeenCalled();
-    expect(states.some((s) => s instanceof SignupLoaded && s.status === FormStatus.submissionInProgress)).toBe(false);
+    expect(
+      states.some((s) => s instanceof SignupLoaded && s.status === FormStatus.submissionInProgress),
+    ).toBe(false);
   });
 
   it.each([
@@ -126,7 +146,13 @@ describe('SignupBloc submission', () => {
     ['given', [new ReferralIdChanged('R7')], 'R7'],
   ])('sends the form as it stands, with a referral %s', async (_, referral, sent) => {
     const { auth, loaded, run } = setUp();
-    await run(new LoadSignup(), ...filled, new CountryChanged('AT'), new SignupPasswordConfirmationChanged('nope'), ...referral);
+    await run(
+      new LoadSignup(),
+      ...filled,
+      new CountryChanged('AT'),
+      new SignupPasswordConfirmationChanged('nope'),
+      ...referral,
+    );
     await run(SignupSubmitted.instance);
     const req = auth.signUp.mock.calls[0]![0];
     expect(req).toMatchObject({
@@ -150,10 +176,12 @@ describe('SignupBloc submission', () => {
     });
     const from = states.length;
     await run(SignupSubmitted.instance);
-    expect(states.slice(from).map((s) => [(s as SignupLoaded).status, (s as SignupLoaded).errorMsg])).toEqual([
-      [FormStatus.submissionInProgress, ''],
-      [FormStatus.submissionSuccess, weak.toString()],
-    ]);
+    expect(states.slice(from).map((s) => [(s as SignupLoaded).status, (s as SignupLoaded).errorMsg])).toEqual(
+      [
+        [FormStatus.submissionInProgress, ''],
+        [FormStatus.submissionSuccess, weak.toString()],
+      ],
+    );
   });
 
   it('keeps the success when a field change was queued behind the request, and sends once', async () => {

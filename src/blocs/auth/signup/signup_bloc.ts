@@ -45,7 +45,9 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
    * A field event on a form not yet signed up. After the success the notice stays: a field event
    * that was queued behind the request no longer turns the success back into a form status.
    */
-  private editable<E>(handler: (s: SignupLoaded, event: E) => SignupState): (event: E) => SignupState | undefined {
+  private editable<E>(
+    handler: (s: SignupLoaded, event: E) => SignupState,
+  ): (event: E) => SignupState | undefined {
     return this.loaded((s: SignupLoaded, event: E) =>
       s.status === FormStatus.submissionSuccess ? undefined : handler.call(this, s, event),
     );

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { real } from '../../../platform/json/json';
 import { ChartData } from '../../../models/contracts/chart_data';
 import { Trade } from '../../../models/contracts/trade';
-import { contract, FakeContractSource, FakeMarketFeed, gate, trade, update } from '../market_stats/market_stats_feed_fakes';
+import {
+  contract,
+  FakeContractSource,
+  FakeMarketFeed,
+  gate,
+  trade,
+  update,
+} from '../market_stats/market_stats_feed_fakes';
 import { ChartBloc } from './chart_bloc';
 import { ChartResolutionChanged, LoadChartData } from './chart_event';
 import { ChartDataLoaded, ChartDataLoading, ChartDataLoadingFailure, type ChartState } from './chart_state';
@@ -13,7 +20,14 @@ const T0 = Date.UTC(2024, 0, 15, 10, 0);
 const MIN = 60_000;
 
 function candle(time: number, close = 100, volume = 2): ChartData {
-  return new ChartData({ time, open: 100, high: Math.max(100, close), low: Math.min(100, close), close, volume: real(volume) });
+  return new ChartData({
+    time,
+    open: 100,
+    high: Math.max(100, close),
+    low: Math.min(100, close),
+    close,
+    volume: real(volume),
+  });
 }
 
 /** A chart repository whose answers the test gives, one request at a time when gated. */
@@ -46,7 +60,9 @@ function setUp(current = A) {
 }
 
 const describeState = (s: ChartState) =>
-  s instanceof ChartDataLoaded ? `loaded ${s.contract?.name} ${s.resolution} ${s.data.length}` : `${s.constructor.name} ${s.resolution}`;
+  s instanceof ChartDataLoaded
+    ? `loaded ${s.contract?.name} ${s.resolution} ${s.data.length}`
+    : `${s.constructor.name} ${s.resolution}`;
 
 afterEach(() => vi.useRealTimers());
 
@@ -95,7 +111,11 @@ describe('ChartBloc loads', () => {
     states.length = 0;
     contracts.select(B);
     await idle();
-    expect(states.map(describeState)).toEqual(['loaded BBBUSD 1H 0', 'ChartDataLoading 1H', 'loaded BBBUSD 1H 1']);
+    expect(states.map(describeState)).toEqual([
+      'loaded BBBUSD 1H 0',
+      'ChartDataLoading 1H',
+      'loaded BBBUSD 1H 1',
+    ]);
   });
 
   it('after a failure a contract switch loads at 5M', async () => {
@@ -132,7 +152,9 @@ describe('ChartBloc trades', () => {
     expect(before.data.map((c) => c.close)).toEqual([100, 100]);
     const after = bloc.state as ChartDataLoaded;
     expect(after.data[0]).toBe(first);
-    expect(last(after)).toEqual(new ChartData({ time: T0, open: 100, high: 104, low: 100, close: 104, volume: real(5) }));
+    expect(last(after)).toEqual(
+      new ChartData({ time: T0, open: 100, high: 104, low: 100, close: 104, volume: real(5) }),
+    );
   });
 
   it('the first trade of a contract without candles opens its first candle', async () => {

@@ -7,7 +7,13 @@ import type { Trade } from '../../../models/contracts/trade';
 import type { ChartRepository } from '../../../repositories/chart_repository';
 import type { ContractRepository } from '../../../repositories/contract_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
-import { ChartResolutionChanged, LoadChartData, NewTradeSubmited, SelectedContractChanged, type ChartEvent } from './chart_event';
+import {
+  ChartResolutionChanged,
+  LoadChartData,
+  NewTradeSubmited,
+  SelectedContractChanged,
+  type ChartEvent,
+} from './chart_event';
 import { resolutionMinutes } from './chart_resolution';
 import { ChartDataLoaded, ChartDataLoading, ChartDataLoadingFailure, type ChartState } from './chart_state';
 
@@ -60,7 +66,9 @@ export function applyTrade(data: readonly ChartData[], trade: Trade, minutes: nu
   const next = data.slice();
   const last = next[next.length - 1];
   if (last === undefined || getNextBarTime(required(last.time, 'the candle time'), minutes) < ts) {
-    next.push(new ChartData({ time: ts, open: price, high: price, low: price, close: price, volume: real(quantity) }));
+    next.push(
+      new ChartData({ time: ts, open: price, high: price, low: price, close: price, volume: real(quantity) }),
+    );
     return next;
   }
   next[next.length - 1] = new ChartData({
@@ -103,7 +111,9 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
         this.add(new NewTradeSubmited(update.data[0]!));
       }),
     );
-    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+    this.track(
+      contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
+    );
   }
 
   private _selected(): Contract & { name: string } {
@@ -124,7 +134,9 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
     }
   }
 
-  private async *_mapChartResolutionChangedToState(event: ChartResolutionChanged): AsyncGenerator<ChartState> {
+  private async *_mapChartResolutionChangedToState(
+    event: ChartResolutionChanged,
+  ): AsyncGenerator<ChartState> {
     try {
       yield new ChartDataLoading(event.resolution);
       const contract = this._selected();
@@ -135,7 +147,9 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
     }
   }
 
-  private async *_mapSelectedContractChangedToState(event: SelectedContractChanged): AsyncGenerator<ChartState> {
+  private async *_mapSelectedContractChangedToState(
+    event: SelectedContractChanged,
+  ): AsyncGenerator<ChartState> {
     const resolution = this.state.resolution;
     const contract = event.contract ?? null;
     try {

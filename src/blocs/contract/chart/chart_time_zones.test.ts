@@ -3,7 +3,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { real } from '../../../platform/json/json';
 import { ChartData } from '../../../models/contracts/chart_data';
-import { contract, FakeContractSource, FakeMarketFeed, trade, update } from '../market_stats/market_stats_feed_fakes';
+import {
+  contract,
+  FakeContractSource,
+  FakeMarketFeed,
+  trade,
+  update,
+} from '../market_stats/market_stats_feed_fakes';
 import { ChartBloc, getNextBarTime } from './chart_bloc';
 import { ChartResolutionChanged } from './chart_event';
 import type { ChartDataLoaded } from './chart_state';
@@ -23,7 +29,12 @@ interface Zone {
 }
 
 const zones: Zone[] = [
-  { zone: 'UTC', januaryOffset: 0, nextDayAfterUtcMidnight: Date.UTC(2024, 0, 16), nextHourAfter0445: Date.UTC(2024, 0, 15, 5) },
+  {
+    zone: 'UTC',
+    januaryOffset: 0,
+    nextDayAfterUtcMidnight: Date.UTC(2024, 0, 16),
+    nextHourAfter0445: Date.UTC(2024, 0, 15, 5),
+  },
   {
     zone: 'Asia/Shanghai',
     januaryOffset: -480,
@@ -94,7 +105,10 @@ describe.each(zones)('candles in $zone', (z) => {
     const start = Date.UTC(2024, 0, 15);
     expect(getNextBarTime(start, 1440)).toBe(z.nextDayAfterUtcMidnight);
     const rollover = z.nextDayAfterUtcMidnight;
-    expect(await candleTimes('1D', start, [rollover - 1, rollover, rollover + 1])).toEqual([start, rollover + 1]);
+    expect(await candleTimes('1D', start, [rollover - 1, rollover, rollover + 1])).toEqual([
+      start,
+      rollover + 1,
+    ]);
   });
 
   it('at 1H the next time is cut to the whole local hour', () => {
@@ -121,17 +135,19 @@ describe('candles across the clock changes of America/New_York', () => {
     expect(nextMidnight - midnight).toBe(length);
     expect(getNextBarTime(midnight, 1440)).toBe(nextMidnight);
     expect(getNextBarTime(midnight + 23.5 * HOUR - HOUR, 1440)).toBe(nextMidnight);
-    expect(await candleTimes('1D', midnight, [midnight + 10 * HOUR, nextMidnight - 1, nextMidnight + 1])).toEqual([
-      midnight,
-      nextMidnight + 1,
-    ]);
+    expect(
+      await candleTimes('1D', midnight, [midnight + 10 * HOUR, nextMidnight - 1, nextMidnight + 1]),
+    ).toEqual([midnight, nextMidnight + 1]);
   });
 
   it('at 5M in the repeated hour the next time still follows the candle', async () => {
     const secondOneTwenty = Date.UTC(2024, 10, 3, 6, 20); // 01:20 after the clocks went back
     expect(getNextBarTime(secondOneTwenty, 5)).toBe(Date.UTC(2024, 10, 3, 6, 25));
     expect(getNextBarTime(Date.UTC(2024, 10, 3, 6, 20), 60)).toBe(Date.UTC(2024, 10, 3, 7));
-    const times = await candleTimes('5M', secondOneTwenty, [secondOneTwenty + MIN, secondOneTwenty + 2 * MIN]);
+    const times = await candleTimes('5M', secondOneTwenty, [
+      secondOneTwenty + MIN,
+      secondOneTwenty + 2 * MIN,
+    ]);
     expect(times).toEqual([secondOneTwenty]);
   });
 });

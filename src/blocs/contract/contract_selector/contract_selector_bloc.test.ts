@@ -4,7 +4,12 @@ import { Contract } from '../../../models/contracts/contract';
 import { ContractRepository } from '../../../repositories/contract_repository';
 import { ContractSelectorBloc } from './contract_selector_bloc';
 import { LoadContracts, SelectContract } from './contract_selector_event';
-import { ContractsLoaded, ContractsLoading, ContractsLoadingFailure, type ContractSelectorState } from './contract_selector_state';
+import {
+  ContractsLoaded,
+  ContractsLoading,
+  ContractsLoadingFailure,
+  type ContractSelectorState,
+} from './contract_selector_state';
 
 const A = new Contract({ name: 'A', type: 'InversePerpetual' });
 const B = new Contract({ name: 'B', type: 'InversePerpetual' });
@@ -17,7 +22,9 @@ const menu = () =>
 
 function setUp(options: { signedIn?: boolean; getContracts?: () => Promise<Map<string, Contract[]>> } = {}) {
   const repo = new ContractRepository();
-  const getContracts = vi.spyOn(repo, 'getContracts').mockImplementation(options.getContracts ?? (async () => menu()));
+  const getContracts = vi
+    .spyOn(repo, 'getContracts')
+    .mockImplementation(options.getContracts ?? (async () => menu()));
   const getMarginSettings = vi.spyOn(repo, 'getMarginSettings').mockRejectedValue(new Error('offline'));
   const selected: Contract[] = [];
   repo.selectedContract.subscribe((c) => selected.push(c));
@@ -88,16 +95,19 @@ describe('ContractSelectorBloc', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('selecting B while loaded (signed in: %s) publishes B and asks for its margin settings %i times', async (signedIn, asks) => {
-    const { bloc, selected, getMarginSettings, flush } = setUp({ signedIn });
-    bloc.add(new LoadContracts());
-    bloc.add(new SelectContract(B));
-    await flush();
-    expect(selected).toEqual([A, B]);
-    expect(bloc.state).toEqual(new ContractsLoaded({ contracts: menu(), selectedContract: B }));
-    expect(getMarginSettings).toHaveBeenCalledTimes(asks);
-    if (asks) expect(getMarginSettings).toHaveBeenCalledWith('B');
-  });
+  ])(
+    'selecting B while loaded (signed in: %s) publishes B and asks for its margin settings %i times',
+    async (signedIn, asks) => {
+      const { bloc, selected, getMarginSettings, flush } = setUp({ signedIn });
+      bloc.add(new LoadContracts());
+      bloc.add(new SelectContract(B));
+      await flush();
+      expect(selected).toEqual([A, B]);
+      expect(bloc.state).toEqual(new ContractsLoaded({ contracts: menu(), selectedContract: B }));
+      expect(getMarginSettings).toHaveBeenCalledTimes(asks);
+      if (asks) expect(getMarginSettings).toHaveBeenCalledWith('B');
+    },
+  );
 
   it('a selection sent while the menu loads waits, and ends selected after the first contract', async () => {
     let release!: (m: Map<string, Contract[]>) => void;

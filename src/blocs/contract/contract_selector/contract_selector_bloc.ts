@@ -14,7 +14,10 @@ import {
 export type SignedInFlag = Pick<AuthenticationRepository, 'isSignedIn'>;
 
 /** What the selector uses of the contracts repository. */
-export type ContractSelection = Pick<ContractRepository, 'getContracts' | 'selectContract' | 'getMarginSettings'>;
+export type ContractSelection = Pick<
+  ContractRepository,
+  'getContracts' | 'selectContract' | 'getMarginSettings'
+>;
 
 /** The app-wide choice of contract: loads the menu, selects its first contract, then switches on request. */
 export class ContractSelectorBloc extends Bloc<ContractSelectorEvent, ContractSelectorState> {

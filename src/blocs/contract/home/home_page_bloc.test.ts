@@ -49,7 +49,14 @@ function setUp(o: Options = {}) {
   });
   const contracts = {
     getContracts: vi.fn(o.menu ?? (async () => new Map([['X', [A, B]]]))),
-    getContractsStats: vi.fn(o.stats ?? (async () => new Map([['A', ticker('A', 100.5)], ['B', ticker('B', null)]]))),
+    getContractsStats: vi.fn(
+      o.stats ??
+        (async () =>
+          new Map([
+            ['A', ticker('A', 100.5)],
+            ['B', ticker('B', null)],
+          ])),
+    ),
   };
   const cms = { getPromotionBanners: vi.fn(o.banners ?? (async () => [banner])) };
   const frames = new ManualFrames();
@@ -109,7 +116,10 @@ describe('HomePageBloc', () => {
 
   it('asks for the menu, the statistics and the banners together, and publishes once all three are in', async () => {
     const answers: Array<() => void> = [];
-    const later = <T>(value: T) => () => new Promise<T>((ok) => answers.push(() => ok(value)));
+    const later =
+      <T>(value: T) =>
+      () =>
+        new Promise<T>((ok) => answers.push(() => ok(value)));
     const { bloc, states } = setUp({
       menu: later(new Map([['X', [A, B]]])),
       stats: later(new Map([['A', ticker('A', 100.5)]])),
@@ -153,7 +163,8 @@ describe('HomePageBloc', () => {
     let fail = true;
     const { bloc } = setUp({
       stats: async () => {
-        if (fail) throw new FetchDataException(`Error occured while Communication with Server with StatusCode : 500`);
+        if (fail)
+          throw new FetchDataException(`Error occured while Communication with Server with StatusCode : 500`);
         return new Map([['A', ticker('A', 100.5)]]);
       },
     });
@@ -197,9 +208,15 @@ describe('HomePageBloc', () => {
 
   it.each([
     ['an empty stats update', (f: ReturnType<typeof setUp>) => f.stats.next(null)],
-    ['a stats update without a record', (f: ReturnType<typeof setUp>) => f.stats.next(new ContractData('A', null))],
+    [
+      'a stats update without a record',
+      (f: ReturnType<typeof setUp>) => f.stats.next(new ContractData('A', null)),
+    ],
     ['an empty trades update', (f: ReturnType<typeof setUp>) => f.trade.next(null)],
-    ['a trades update without trades', (f: ReturnType<typeof setUp>) => f.trade.next(new ContractData('A', []))],
+    [
+      'a trades update without trades',
+      (f: ReturnType<typeof setUp>) => f.trade.next(new ContractData('A', [])),
+    ],
   ])('%s publishes nothing', async (_name, push) => {
     const f = setUp();
     f.bloc.add(new LoadHomePage());

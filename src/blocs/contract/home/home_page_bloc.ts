@@ -10,7 +10,13 @@ import type { ContractRepository } from '../../../repositories/contract_reposito
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { getContractFromMap, isContractInverse } from '../../../models/contracts/contract_helper';
 import { errorText } from '../../../repositories/app_exception';
-import { HomeFrameDue, LoadHomePage, StatsUpdated, TradeUpdated, type HomePageEvent } from './home_page_event';
+import {
+  HomeFrameDue,
+  LoadHomePage,
+  StatsUpdated,
+  TradeUpdated,
+  type HomePageEvent,
+} from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
 
 export const STATS_CHANNEL = 'stats';

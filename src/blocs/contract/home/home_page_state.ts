@@ -33,7 +33,10 @@ export class HomePageLoaded extends HomePageState {
     super();
   }
 
-  copyWith(changes: { stats?: ReadonlyMap<string, Stats>; lastTrades?: ReadonlyMap<string, Trade> }): HomePageLoaded {
+  copyWith(changes: {
+    stats?: ReadonlyMap<string, Stats>;
+    lastTrades?: ReadonlyMap<string, Trade>;
+  }): HomePageLoaded {
     return new HomePageLoaded(
       this.contracts,
       this.contractsDetails,
@@ -45,7 +48,14 @@ export class HomePageLoaded extends HomePageState {
   }
 
   override props() {
-    return [this.contracts, this.contractsDetails, this.stats, this.lastTrades, this.banners, this.marketError];
+    return [
+      this.contracts,
+      this.contractsDetails,
+      this.stats,
+      this.lastTrades,
+      this.banners,
+      this.marketError,
+    ];
   }
 
   override toString(): string {

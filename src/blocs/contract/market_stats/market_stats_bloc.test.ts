@@ -47,7 +47,10 @@ function setUp(current?: typeof A) {
   const feed = new FakeMarketFeed();
   const contracts = new FakeContractSource(current);
   contracts.stats.set('AAAUSD', entryA);
-  contracts.stats.set('BBBUSD', statsEntry({ ...entryA, contract: 'BBBUSD', lastPrice: 7, fundingRate: 0.0002 }));
+  contracts.stats.set(
+    'BBBUSD',
+    statsEntry({ ...entryA, contract: 'BBBUSD', lastPrice: 7, fundingRate: 0.0002 }),
+  );
   contracts.stats.set('CCCUSD', statsEntry({ ...entryA, contract: 'CCCUSD' }));
   const bloc = new MarketStatsBloc(contracts, feed);
   const states: MarketStatsState[] = [];
@@ -102,7 +105,9 @@ describe('MarketStatsBloc switching', () => {
     const { bloc } = setUp(c);
     await idle(bloc);
     const s = loaded(bloc);
-    expect(s.stats).toEqual(new Stats({ volume, turnOver, max: 110, min: 90, change: 0.0123, openInterest: 5 }));
+    expect(s.stats).toEqual(
+      new Stats({ volume, turnOver, max: 110, min: 90, change: 0.0123, openInterest: 5 }),
+    );
     expect(s.fundingRate).toEqual(new FundingRate({ rate: 0.0001, nextTime: 1_700_000_000_000 }));
     expect(s.prices).toEqual(new ContractPrices({ indexPrice: 100.5, markPrice: 100.25 }));
     expect(s.lastTrade?.price).toBe(100);
@@ -253,7 +258,9 @@ describe('MarketStatsBloc switching', () => {
     feed.autoConfirm = false;
     await bloc.close();
     expect(feed.take()).toEqual(RELEASE_A);
-    expect(feed.stats.observed || feed.fundingRate.observed || feed.prices.observed || feed.trade.observed).toBe(false);
+    expect(
+      feed.stats.observed || feed.fundingRate.observed || feed.prices.observed || feed.trade.observed,
+    ).toBe(false);
     contracts.select(B);
     await turn();
     expect(feed.log).toEqual([]);
@@ -296,6 +303,8 @@ describe('MarketStatsLoaded', () => {
   it('compares by its five fields and names them in its text', () => {
     const s = new MarketStatsLoaded(A, null, null, null, trade(1, 2));
     expect(s).toEqual(new MarketStatsLoaded(A, null, null, null, trade(1, 2)));
-    expect(String(s)).toMatch(/^MarketStatsLoaded\(currentContract: Contract\(.*\), stats: null, fundingRate: null, prices: null, lastTrade: Trade\(/);
+    expect(String(s)).toMatch(
+      /^MarketStatsLoaded\(currentContract: Contract\(.*\), stats: null, fundingRate: null, prices: null, lastTrade: Trade\(/,
+    );
   });
 });

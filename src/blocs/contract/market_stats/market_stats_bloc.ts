@@ -23,7 +23,10 @@ import { MarketStatsLoaded, MarketStatsLoading, type MarketStatsState } from './
 import { PausableListener } from './pausable_listener';
 
 /** What this view-model uses of the contracts repository. */
-export type MarketStatsContracts = Pick<ContractRepository, 'currentContract' | 'selectedContract' | 'getContractsStats'>;
+export type MarketStatsContracts = Pick<
+  ContractRepository,
+  'currentContract' | 'selectedContract' | 'getContractsStats'
+>;
 
 /** What this view-model uses of the feed. */
 export type MarketStatsFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
@@ -90,12 +93,15 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
     this._statsSubscription = new PausableListener(websocketRepository.stream('stats'), (update) => {
       if (update && this._isSelected(update.contract)) this.add(new StatsUpdated(update.data));
     });
-    this._fundingRateSubscription = new PausableListener(websocketRepository.stream('fundingRate'), (rate) => {
-      // An empty update clears the line; a rate counts only once the selected contract's channel
-      // is through, as one still in flight from the contract before would be shown as this one's.
-      if (rate !== null && this._fundingRateContract !== this._selectedName()) return;
-      this.add(new FundingRateUpdated(rate));
-    });
+    this._fundingRateSubscription = new PausableListener(
+      websocketRepository.stream('fundingRate'),
+      (rate) => {
+        // An empty update clears the line; a rate counts only once the selected contract's channel
+        // is through, as one still in flight from the contract before would be shown as this one's.
+        if (rate !== null && this._fundingRateContract !== this._selectedName()) return;
+        this.add(new FundingRateUpdated(rate));
+      },
+    );
     this._pricesSubscription = new PausableListener(websocketRepository.stream('prices'), (update) => {
       if (update && this._isSelected(update.contract)) this.add(new PricesUpdated(update.data));
     });
@@ -111,7 +117,12 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
   }
 
   private get _listeners() {
-    return [this._statsSubscription, this._fundingRateSubscription, this._pricesSubscription, this._tradeSubscription];
+    return [
+      this._statsSubscription,
+      this._fundingRateSubscription,
+      this._pricesSubscription,
+      this._tradeSubscription,
+    ];
   }
 
   private _selectedName(): string | null | undefined {
@@ -132,7 +143,10 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
     return state.withFigures({ stats: event.stats });
   }
 
-  private _mapFundingRateUpdateToState(event: FundingRateUpdated, state: MarketStatsLoaded): MarketStatsState {
+  private _mapFundingRateUpdateToState(
+    event: FundingRateUpdated,
+    state: MarketStatsLoaded,
+  ): MarketStatsState {
     return state.withFigures({ fundingRate: event.rate });
   }
 
@@ -144,7 +158,9 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
     return state.withFigures({ lastTrade: event.lastTrade });
   }
 
-  private async *_mapSelectedContractChangedToState(event: SelectedContractChanged): AsyncGenerator<MarketStatsState> {
+  private async *_mapSelectedContractChangedToState(
+    event: SelectedContractChanged,
+  ): AsyncGenerator<MarketStatsState> {
     const contract = event.selectedContract;
     if (!contract) return;
     yield new MarketStatsLoading();

@@ -42,7 +42,10 @@ export class FakeMarketFeed {
     return this._operation(`subscribe ${channel} ${contracts?.join(',')}`);
   }
 
-  unsubscribe(channel: string, options: { contracts?: readonly string[] | null } = {}): Promise<true | undefined> {
+  unsubscribe(
+    channel: string,
+    options: { contracts?: readonly string[] | null } = {},
+  ): Promise<true | undefined> {
     const done = this._operation(`unsubscribe ${channel} ${options.contracts?.join(',')}`);
     if (channel === 'stats') this.stats.next(null);
     if (channel === 'fundingrate') this.fundingRate.next(null);

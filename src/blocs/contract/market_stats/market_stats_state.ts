@@ -37,7 +37,8 @@ export class MarketStatsLoaded extends MarketStatsState implements MarketFigures
 
   /** A copy with the named figures replaced; a figure given as none becomes none. */
   withFigures(changes: Partial<MarketFigures>): MarketStatsLoaded {
-    const pick = <K extends keyof MarketFigures>(k: K): MarketFigures[K] => (k in changes ? changes[k]! : this[k]);
+    const pick = <K extends keyof MarketFigures>(k: K): MarketFigures[K] =>
+      k in changes ? changes[k]! : this[k];
     return new MarketStatsLoaded(
       this.currentContract,
       pick('stats'),

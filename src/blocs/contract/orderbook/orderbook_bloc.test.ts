@@ -18,12 +18,13 @@ import {
   type SideChangeLevels,
 } from '../market_feed_fakes';
 import { OrderbookBloc } from './orderbook_bloc';
+import { LoadOrderbook, OrderbookChangeReceived, OrderbookSnapshotReceived } from './orderbook_event';
 import {
-  LoadOrderbook,
-  OrderbookChangeReceived,
-  OrderbookSnapshotReceived,
-} from './orderbook_event';
-import { OrderbookLoaded, OrderbookLoading, OrderbookLoadingFailure, type OrderbookState } from './orderbook_state';
+  OrderbookLoaded,
+  OrderbookLoading,
+  OrderbookLoadingFailure,
+  type OrderbookState,
+} from './orderbook_state';
 import { ManualFrames } from '../../../platform/bloc/frame_fakes';
 
 const BTC = contract('BTCUSD');
@@ -106,7 +107,12 @@ describe('load', () => {
     expect(kinds(states)).toEqual(['OrderbookLoading']);
     open();
     await settle(bloc);
-    expect(kinds(states)).toEqual(['OrderbookLoading', 'OrderbookLoaded', 'OrderbookLoading', 'OrderbookLoaded']);
+    expect(kinds(states)).toEqual([
+      'OrderbookLoading',
+      'OrderbookLoaded',
+      'OrderbookLoading',
+      'OrderbookLoaded',
+    ]);
     expect((states[1] as OrderbookLoaded).buy).toEqual([]);
     expect(levels(loadedState(bloc).buy)).toEqual([[10, 1]]);
     expect(levels(loadedState(bloc).sell)).toEqual([[11, 2]]);
@@ -155,11 +161,31 @@ describe('load', () => {
 describe('snapshot', () => {
   it('sorts bids highest first and asks lowest first, with a loading state before', async () => {
     const { bloc, client, states } = await loaded();
-    client.receive(bookMessage('BTCUSD', [[10, 1], [12, 2], [11, 3]], [[14, 1], [13, 2]]));
+    client.receive(
+      bookMessage(
+        'BTCUSD',
+        [
+          [10, 1],
+          [12, 2],
+          [11, 3],
+        ],
+        [
+          [14, 1],
+          [13, 2],
+        ],
+      ),
+    );
     await settle(bloc);
     expect(kinds(states)).toEqual(['OrderbookLoading', 'OrderbookLoaded']);
-    expect(levels(loadedState(bloc).buy)).toEqual([[12, 2], [11, 3], [10, 1]]);
-    expect(levels(loadedState(bloc).sell)).toEqual([[13, 2], [14, 1]]);
+    expect(levels(loadedState(bloc).buy)).toEqual([
+      [12, 2],
+      [11, 3],
+      [10, 1],
+    ]);
+    expect(levels(loadedState(bloc).sell)).toEqual([
+      [13, 2],
+      [14, 1],
+    ]);
   });
 
   it('drops updates of a contract other than the selected one', async () => {
@@ -182,17 +208,154 @@ describe('snapshot', () => {
 });
 
 describe('change', () => {
-  const book = { buy: [[12, 1], [11, 2], [10, 3]], sell: [[13, 1], [14, 2]] } as const;
+  const book = {
+    buy: [
+      [12, 1],
+      [11, 2],
+      [10, 3],
+    ],
+    sell: [
+      [13, 1],
+      [14, 2],
+    ],
+  } as const;
   it.each<[string, SideChangeLevels, SideChangeLevels, number[][], number[][]]>([
-    ['a changed volume', { changed: [[12, 5]] }, {}, [[12, 5], [11, 2], [10, 3]], [[13, 1], [14, 2]]],
-    ['an unknown changed price', { changed: [[15, 5]] }, { changed: [[20, 1]] }, [[12, 1], [11, 2], [10, 3]], [[13, 1], [14, 2]]],
-    ['volume 0', { changed: [[11, 0]] }, {}, [[12, 1], [11, 0], [10, 3]], [[13, 1], [14, 2]]],
-    ['a deleted price', { deleted: [[11, 9]] }, { deleted: [[14, 9]] }, [[12, 1], [10, 3]], [[13, 1]]],
-    ['a deleted price not in the book', { deleted: [[9, 1]] }, {}, [[12, 1], [11, 2], [10, 3]], [[13, 1], [14, 2]]],
-    ['an insert at a known price', { inserted: [[11, 7]] }, { inserted: [[13, 8]] }, [[12, 1], [11, 7], [10, 3]], [[13, 8], [14, 2]]],
-    ['an insert at new prices', { inserted: [[10.5, 4], [13, 1]] }, { inserted: [[15, 3], [12.5, 1]] }, [[13, 1], [12, 1], [11, 2], [10.5, 4], [10, 3]], [[12.5, 1], [13, 1], [14, 2], [15, 3]]],
-    ['a delete then an insert of one price', { deleted: [[12, 1]], inserted: [[12, 6]] }, {}, [[12, 6], [11, 2], [10, 3]], [[13, 1], [14, 2]]],
-    ['a change, a delete and an insert', { changed: [[10, 9]], deleted: [[12, 0]], inserted: [[9, 1]] }, {}, [[11, 2], [10, 9], [9, 1]], [[13, 1], [14, 2]]],
+    [
+      'a changed volume',
+      { changed: [[12, 5]] },
+      {},
+      [
+        [12, 5],
+        [11, 2],
+        [10, 3],
+      ],
+      [
+        [13, 1],
+        [14, 2],
+      ],
+    ],
+    [
+      'an unknown changed price',
+      { changed: [[15, 5]] },
+      { changed: [[20, 1]] },
+      [
+        [12, 1],
+        [11, 2],
+        [10, 3],
+      ],
+      [
+        [13, 1],
+        [14, 2],
+      ],
+    ],
+    [
+      'volume 0',
+      { changed: [[11, 0]] },
+      {},
+      [
+        [12, 1],
+        [11, 0],
+        [10, 3],
+      ],
+      [
+        [13, 1],
+        [14, 2],
+      ],
+    ],
+    [
+      'a deleted price',
+      { deleted: [[11, 9]] },
+      { deleted: [[14, 9]] },
+      [
+        [12, 1],
+        [10, 3],
+      ],
+      [[13, 1]],
+    ],
+    [
+      'a deleted price not in the book',
+      { deleted: [[9, 1]] },
+      {},
+      [
+        [12, 1],
+        [11, 2],
+        [10, 3],
+      ],
+      [
+        [13, 1],
+        [14, 2],
+      ],
+    ],
+    [
+      'an insert at a known price',
+      { inserted: [[11, 7]] },
+      { inserted: [[13, 8]] },
+      [
+        [12, 1],
+        [11, 7],
+        [10, 3],
+      ],
+      [
+        [13, 8],
+        [14, 2],
+      ],
+    ],
+    [
+      'an insert at new prices',
+      {
+        inserted: [
+          [10.5, 4],
+          [13, 1],
+        ],
+      },
+      {
+        inserted: [
+          [15, 3],
+          [12.5, 1],
+        ],
+      },
+      [
+        [13, 1],
+        [12, 1],
+        [11, 2],
+        [10.5, 4],
+        [10, 3],
+      ],
+      [
+        [12.5, 1],
+        [13, 1],
+        [14, 2],
+        [15, 3],
+      ],
+    ],
+    [
+      'a delete then an insert of one price',
+      { deleted: [[12, 1]], inserted: [[12, 6]] },
+      {},
+      [
+        [12, 6],
+        [11, 2],
+        [10, 3],
+      ],
+      [
+        [13, 1],
+        [14, 2],
+      ],
+    ],
+    [
+      'a change, a delete and an insert',
+      { changed: [[10, 9]], deleted: [[12, 0]], inserted: [[9, 1]] },
+      {},
+      [
+        [11, 2],
+        [10, 9],
+        [9, 1],
+      ],
+      [
+        [13, 1],
+        [14, 2],
+      ],
+    ],
   ])('%s', async (_name, buyChange, sellChange, buy, sell) => {
     const { bloc, client, states } = await loaded();
     client.receive(bookMessage('BTCUSD', book.buy, book.sell));
@@ -208,7 +371,17 @@ describe('change', () => {
   it('removes every level at a deleted price', async () => {
     const { bloc, client } = await loaded();
     // Two price texts of one value give two levels at that price.
-    client.receive(bookMessage('BTCUSD', [['12.0', 1], ['12.00', 2], ['11.0', 3]], []));
+    client.receive(
+      bookMessage(
+        'BTCUSD',
+        [
+          ['12.0', 1],
+          ['12.00', 2],
+          ['11.0', 3],
+        ],
+        [],
+      ),
+    );
     client.receive(changeMessage('BTCUSD', { deleted: [[12, 0]] }));
     await settle(bloc);
     expect(levels(loadedState(bloc).buy)).toEqual([[11, 3]]);
@@ -216,7 +389,16 @@ describe('change', () => {
 
   it('writes a changed volume into the level object the previous state holds', async () => {
     const { bloc, client, states } = await loaded();
-    client.receive(bookMessage('BTCUSD', [[12, 1], [11, 2]], []));
+    client.receive(
+      bookMessage(
+        'BTCUSD',
+        [
+          [12, 1],
+          [11, 2],
+        ],
+        [],
+      ),
+    );
     await settle(bloc);
     const before = loadedState(bloc);
     client.receive(changeMessage('BTCUSD', { changed: [[12, 5]] }));
@@ -243,7 +425,16 @@ describe('prices and last trade', () => {
 
   it('takes the newest trade of a list and ignores empty updates', async () => {
     const { bloc, client, feed, states } = await loaded();
-    client.receive(tradesMessage('BTCUSD', [{ ts: 2, price: 11 }, { ts: 1, price: 10 }], 'query'));
+    client.receive(
+      tradesMessage(
+        'BTCUSD',
+        [
+          { ts: 2, price: 11 },
+          { ts: 1, price: 10 },
+        ],
+        'query',
+      ),
+    );
     await settle(bloc);
     expect(loadedState(bloc).trade?.price).toBe(11);
     feed.clearStream('trades');
@@ -262,7 +453,16 @@ describe('once per animation frame', () => {
 
   it('shows every update of a frame in one state, after one loading state', async () => {
     const { bloc, client, states } = await loaded();
-    client.receive(bookMessage('BTCUSD', [[12, 1], [11, 2]], [[13, 1]]));
+    client.receive(
+      bookMessage(
+        'BTCUSD',
+        [
+          [12, 1],
+          [11, 2],
+        ],
+        [[13, 1]],
+      ),
+    );
     client.receive(changeMessage('BTCUSD', { changed: [[12, 5]] }));
     client.receive(changeMessage('BTCUSD', { inserted: [[11.5, 3]] }, { deleted: [[13, 0]] }));
     client.receive(pricesMessage('BTCUSD', 1.5, 2.5));
@@ -274,7 +474,11 @@ describe('once per animation frame', () => {
     await handle(bloc);
     expect(kinds(states)).toEqual(['OrderbookLoading', 'OrderbookLoaded']);
     const s = loadedState(bloc);
-    expect(levels(s.buy)).toEqual([[12, 5], [11.5, 3], [11, 2]]);
+    expect(levels(s.buy)).toEqual([
+      [12, 5],
+      [11.5, 3],
+      [11, 2],
+    ]);
     expect(s.sell).toEqual([]);
     expect(s.prices).toEqual(new ContractPrices({ indexPrice: 1.5, markPrice: 2.5, ts: 1 }));
     expect(s.trade?.price).toBe(11);
@@ -402,7 +606,11 @@ describe('the book against a plain model', () => {
   type Step =
     | { kind: 'snapshot'; buy: [number, number][]; sell: [number, number][] }
     | { kind: 'change'; buy: ModelChange; sell: ModelChange };
-  type ModelChange = { changed: [number, number][]; deleted: [number, number][]; inserted: [number, number][] };
+  type ModelChange = {
+    changed: [number, number][];
+    deleted: [number, number][];
+    inserted: [number, number][];
+  };
 
   // Few prices, so that changes meet the book often; each list has a price at most once, as a
   // JSON object of price texts has.
@@ -411,8 +619,14 @@ describe('the book against a plain model', () => {
   const levelList = fc.uniqueArray(fc.tuple(price, volume), { selector: (l) => l[0], maxLength: 10 });
   const sideChange = fc.record({ changed: levelList, deleted: levelList, inserted: levelList });
   const step: fc.Arbitrary<Step> = fc.oneof(
-    { weight: 1, arbitrary: fc.record({ kind: fc.constant('snapshot' as const), buy: levelList, sell: levelList }) },
-    { weight: 4, arbitrary: fc.record({ kind: fc.constant('change' as const), buy: sideChange, sell: sideChange }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({ kind: fc.constant('snapshot' as const), buy: levelList, sell: levelList }),
+    },
+    {
+      weight: 4,
+      arbitrary: fc.record({ kind: fc.constant('change' as const), buy: sideChange, sell: sideChange }),
+    },
   );
 
   // The rules as written: nested scans, then a full sort.
@@ -437,9 +651,14 @@ describe('the book against a plain model', () => {
     return book;
   }
 
-  const entities = (list: [number, number][]) => list.map(([p, v]) => new OrderbookEntity({ price: p, volume: v }));
+  const entities = (list: [number, number][]) =>
+    list.map(([p, v]) => new OrderbookEntity({ price: p, volume: v }));
   const change = (c: ModelChange) =>
-    new OrderbookChange({ changed: entities(c.changed), deleted: entities(c.deleted), inserted: entities(c.inserted) });
+    new OrderbookChange({
+      changed: entities(c.changed),
+      deleted: entities(c.deleted),
+      inserted: entities(c.inserted),
+    });
 
   it('equals the model after any sequence of snapshots and changes', async () => {
     const { bloc } = await loaded();
@@ -447,7 +666,8 @@ describe('the book against a plain model', () => {
       fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
         bloc.add(new OrderbookSnapshotReceived({ buy: [], sell: [] }));
         for (const s of steps) {
-          if (s.kind === 'snapshot') bloc.add(new OrderbookSnapshotReceived({ buy: entities(s.buy), sell: entities(s.sell) }));
+          if (s.kind === 'snapshot')
+            bloc.add(new OrderbookSnapshotReceived({ buy: entities(s.buy), sell: entities(s.sell) }));
           else bloc.add(new OrderbookChangeReceived({ buy: change(s.buy), sell: change(s.sell) }));
         }
         await bloc.settled();

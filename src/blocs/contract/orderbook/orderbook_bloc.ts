@@ -22,7 +22,12 @@ import {
   SelectedContractChanged,
   type OrderbookEvent,
 } from './orderbook_event';
-import { OrderbookLoaded, OrderbookLoading, OrderbookLoadingFailure, type OrderbookState } from './orderbook_state';
+import {
+  OrderbookLoaded,
+  OrderbookLoading,
+  OrderbookLoadingFailure,
+  type OrderbookState,
+} from './orderbook_state';
 
 export const ORDERBOOK_CHANNEL = 'orderbook_L25';
 export const MARKPRICE_CHANNEL = 'markprice';
@@ -72,12 +77,19 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
     this._route(websocketRepository.stream('orderbookSnapshot'), (d) => new OrderbookSnapshotReceived(d));
     this._route(websocketRepository.stream('orderbookTicker'), (d) => new OrderbookChangeReceived(d));
     this._route(websocketRepository.stream('prices'), (d) => new PricesChangeReceived(d));
-    this._route(websocketRepository.stream('trade'), (d) => (d.length > 0 ? new LastTradeChangeReceived(d[0]!) : undefined));
-    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+    this._route(websocketRepository.stream('trade'), (d) =>
+      d.length > 0 ? new LastTradeChangeReceived(d[0]!) : undefined,
+    );
+    this.track(
+      contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
+    );
   }
 
   /** Updates of the contract selected at their arrival become events; the rest are dropped. */
-  private _route<T>(stream: Observable<ContractData<T> | null>, toEvent: (data: T) => OrderbookEvent | undefined): void {
+  private _route<T>(
+    stream: Observable<ContractData<T> | null>,
+    toEvent: (data: T) => OrderbookEvent | undefined,
+  ): void {
     this.track(
       stream.subscribe((update) => {
         if (!update) return;
@@ -221,7 +233,6 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
       yield new OrderbookLoadingFailure();
     }
   }
-
 
   protected override onClose(): void {
     if (this._frame !== undefined) this.frames.cancel(this._frame);

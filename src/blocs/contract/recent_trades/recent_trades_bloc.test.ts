@@ -1,8 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfirmingClient, contract, FakeContracts, flush, testFeed, tradesMessage } from '../market_feed_fakes';
+import {
+  ConfirmingClient,
+  contract,
+  FakeContracts,
+  flush,
+  testFeed,
+  tradesMessage,
+} from '../market_feed_fakes';
 import { RecentTradesBloc } from './recent_trades_bloc';
 import { LoadRecentTrades } from './recent_trades_event';
-import { RecentTradesLoaded, RecentTradesLoadingFailure, type RecentTradesState } from './recent_trades_state';
+import {
+  RecentTradesLoaded,
+  RecentTradesLoadingFailure,
+  type RecentTradesState,
+} from './recent_trades_state';
 
 const BTC = contract('BTCUSD');
 const ETH = contract('ETHUSD');
@@ -54,7 +65,16 @@ describe('load', () => {
     expect(kinds(states)).toEqual(['RecentTradesLoading', 'RecentTradesLoaded']);
     expect(bloc.state).toEqual(new RecentTradesLoaded({ trades: [], currentContract: BTC }));
 
-    client.receive(tradesMessage('BTCUSD', [{ ts: 1, price: 10 }, { ts: 2, price: 11 }], 'query'));
+    client.receive(
+      tradesMessage(
+        'BTCUSD',
+        [
+          { ts: 1, price: 10 },
+          { ts: 2, price: 11 },
+        ],
+        'query',
+      ),
+    );
     await settle(bloc);
     expect(kinds(states).slice(2)).toEqual(['RecentTradesLoading', 'RecentTradesLoaded']);
     expect(prices(bloc)).toEqual([11, 10]);
@@ -81,7 +101,12 @@ describe('trades updates', () => {
     client.receive(tradesMessage('BTCUSD', [{ ts: 1, price: 10 }], 'query'));
     client.receive(tradesMessage('BTCUSD', [{ ts: 2, price: 12 }]));
     await settle(bloc);
-    expect(kinds(states)).toEqual(['RecentTradesLoading', 'RecentTradesLoaded', 'RecentTradesLoading', 'RecentTradesLoaded']);
+    expect(kinds(states)).toEqual([
+      'RecentTradesLoading',
+      'RecentTradesLoaded',
+      'RecentTradesLoading',
+      'RecentTradesLoaded',
+    ]);
     expect(prices(bloc)).toEqual([12, 10]);
   });
 

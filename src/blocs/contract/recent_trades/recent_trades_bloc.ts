@@ -41,7 +41,9 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
         this.add(new TradesChangeReceived(update.data));
       }),
     );
-    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+    this.track(
+      contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
+    );
   }
 
   private async *_mapLoadRecentTradesToState(): AsyncGenerator<RecentTradesState> {
@@ -98,7 +100,6 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
       yield new RecentTradesLoadingFailure();
     }
   }
-
 
   protected override onClose(): void {
     void this._held.releaseAll(false);

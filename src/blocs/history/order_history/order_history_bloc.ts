@@ -6,7 +6,12 @@ import { requireSelected, type NamedContract } from '../../contract/contract_sou
 import { cutHistory, historyRequest, type HistoryContracts } from '../history_request';
 import { SelectedContractChanged, UserOrdersReceived } from '../../list_events';
 import { LoadOrderHistory, type OrderHistoryEvent } from './order_history_event';
-import { OrderHistoryLoaded, OrderHistoryLoading, OrderHistoryLoadingFailure, type OrderHistoryState } from './order_history_state';
+import {
+  OrderHistoryLoaded,
+  OrderHistoryLoading,
+  OrderHistoryLoadingFailure,
+  type OrderHistoryState,
+} from './order_history_state';
 
 export const MY_ORDERS_CHANNEL = 'myorders';
 
@@ -35,7 +40,9 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
         if (entry) this.add(new UserOrdersReceived(entry.data));
       }),
     );
-    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+    this.track(
+      contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
+    );
   }
 
   private async *_mapLoadOrderHistoryToState(): AsyncGenerator<OrderHistoryState> {

@@ -6,7 +6,12 @@ import { requireSelected, type NamedContract } from '../../contract/contract_sou
 import { cutHistory, historyRequest, type HistoryContracts } from '../history_request';
 import { SelectedContractChanged, UserTradesReceived } from '../../list_events';
 import { LoadTradeHistory, type TradeHistoryEvent } from './trade_history_event';
-import { TradeHistoryLoaded, TradeHistoryLoading, TradeHistoryLoadingFailure, type TradeHistoryState } from './trade_history_state';
+import {
+  TradeHistoryLoaded,
+  TradeHistoryLoading,
+  TradeHistoryLoadingFailure,
+  type TradeHistoryState,
+} from './trade_history_state';
 
 export const MY_TRADES_CHANNEL = 'mytrades';
 
@@ -35,7 +40,9 @@ export class TradeHistoryBloc extends Bloc<TradeHistoryEvent, TradeHistoryState>
         if (entry) this.add(new UserTradesReceived(entry.data));
       }),
     );
-    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+    this.track(
+      contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
+    );
   }
 
   private async *_mapLoadTradeHistoryToState(): AsyncGenerator<TradeHistoryState> {

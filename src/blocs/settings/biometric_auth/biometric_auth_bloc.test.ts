@@ -63,9 +63,27 @@ describe('BiometricAuthBloc load', () => {
     ['declined', true, true, 'no', new BiometricAuthLoaded(true, false, false)],
     ['fingerprint', true, true, 'fingerprint', new BiometricAuthLoaded(true, true, false)],
     ['face', true, true, 'face', new BiometricAuthLoaded(true, true, false)],
-    ['on, but the device cannot check', true, false, 'fingerprint', new BiometricAuthLoaded(true, false, false, undefined, false)],
-    ['on, and the check fails', true, new Error('platform'), 'fingerprint', new BiometricAuthLoaded(true, false, false, undefined, false)],
-    ['nothing stored, no biometrics', false, false, undefined, new BiometricAuthLoaded(false, false, false, undefined, false)],
+    [
+      'on, but the device cannot check',
+      true,
+      false,
+      'fingerprint',
+      new BiometricAuthLoaded(true, false, false, undefined, false),
+    ],
+    [
+      'on, and the check fails',
+      true,
+      new Error('platform'),
+      'fingerprint',
+      new BiometricAuthLoaded(true, false, false, undefined, false),
+    ],
+    [
+      'nothing stored, no biometrics',
+      false,
+      false,
+      undefined,
+      new BiometricAuthLoaded(false, false, false, undefined, false),
+    ],
   ])('%s', async (_name, credentials, available, choice, expected) => {
     if (credentials) await storeCredentials('a@b.test', 'pw');
     if (choice !== undefined) await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, choice);
@@ -102,21 +120,29 @@ describe('BiometricAuthBloc load', () => {
 
 describe('BiometricAuthBloc change', () => {
   it.each([
-    [true, 'fingerprint', new BiometricAuthLoaded(true, true, false, ''), { email: 'a@b.test', password: 'pw' }],
+    [
+      true,
+      'fingerprint',
+      new BiometricAuthLoaded(true, true, false, ''),
+      { email: 'a@b.test', password: 'pw' },
+    ],
     [false, 'no', new BiometricAuthLoaded(false, false, false, ''), {}],
-  ])('change to %s: submitting, then the new choice; stores "%s"', async (change, stored, after, credentials) => {
-    await storeCredentials('a@b.test', 'pw');
-    await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, change ? 'no' : 'fingerprint');
-    const { bloc, states } = await loaded();
-    bloc.add(new ChangeBiometricAuth(change));
-    await bloc.settled();
-    expect(states).toEqual([new BiometricAuthLoaded(true, !change, true, ''), after]);
-    // Awaited: stored once the state shows it.
-    expect(await storedChoice()).toBe(stored);
-    expect(await readCredentials()).toEqual(credentials);
-  });
+  ])(
+    'change to %s: submitting, then the new choice; stores "%s"',
+    async (change, stored, after, credentials) => {
+      await storeCredentials('a@b.test', 'pw');
+      await (await openBox(BOX_USER)).put(KEY_USE_BIOMETRICS_AUTH, change ? 'no' : 'fingerprint');
+      const { bloc, states } = await loaded();
+      bloc.add(new ChangeBiometricAuth(change));
+      await bloc.settled();
+      expect(states).toEqual([new BiometricAuthLoaded(true, !change, true, ''), after]);
+      // Awaited: stored once the state shows it.
+      expect(await storedChoice()).toBe(stored);
+      expect(await readCredentials()).toEqual(credentials);
+    },
+  );
 
-  it('switching on with the prompt\'s secret seals the stored password to it', async () => {
+  it("switching on with the prompt's secret seals the stored password to it", async () => {
     await storeCredentials('a@b.test', 'pw');
     const { bloc } = await loaded();
     const secret = new Uint8Array(32).fill(5);

@@ -9,7 +9,12 @@ import {
   lockCredentials,
   storedCredentials,
 } from '../../../repositories/credential_store';
-import { BOX_USER, KEY_USE_BIOMETRICS_AUTH, openBox, openSecuredBox } from '../../../repositories/local_store';
+import {
+  BOX_USER,
+  KEY_USE_BIOMETRICS_AUTH,
+  openBox,
+  openSecuredBox,
+} from '../../../repositories/local_store';
 import { BiometricAuthEvent, ChangeBiometricAuth, LoadBiometricAuth } from './biometric_auth_event';
 import {
   BiometricAuthLoaded,
@@ -76,14 +81,21 @@ export class BiometricAuthBloc extends Bloc<BiometricAuthEvent, BiometricAuthSta
         return;
       }
       const stored = (await this.store.openBox(BOX_USER)).get(KEY_USE_BIOMETRICS_AUTH);
-      const enabled = !(stored === undefined || stored === null || stored === '' || stored === BIOMETRICS_OFF);
+      const enabled = !(
+        stored === undefined ||
+        stored === null ||
+        stored === '' ||
+        stored === BIOMETRICS_OFF
+      );
       yield new BiometricAuthLoaded(true, enabled, false, undefined, true, locked);
     } catch {
       yield new BiometricAuthLoadingFailure();
     }
   }
 
-  private async *_mapChangeBiometricAuthToState(event: ChangeBiometricAuth): AsyncGenerator<BiometricAuthState> {
+  private async *_mapChangeBiometricAuthToState(
+    event: ChangeBiometricAuth,
+  ): AsyncGenerator<BiometricAuthState> {
     const loaded = this.state;
     if (!(loaded instanceof BiometricAuthLoaded)) return;
     yield loaded.copyWith({ errorMsg: '', isSubmitting: true });

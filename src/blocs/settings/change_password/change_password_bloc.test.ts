@@ -9,7 +9,11 @@ import {
   INVALID_RESPONSE,
   PlainException,
 } from '../../../repositories/app_exception';
-import { lockCredentials, readStoredPassword, replaceStoredPassword } from '../../../repositories/credential_store';
+import {
+  lockCredentials,
+  readStoredPassword,
+  replaceStoredPassword,
+} from '../../../repositories/credential_store';
 import { readCredentials, setUpMemoryStore, storeCredentials } from '../../../repositories/local_store';
 import { ChangePasswordBloc } from './change_password_bloc';
 import {
@@ -22,9 +26,7 @@ import {
 } from './change_password_event';
 import { ChangePasswordState } from './change_password_state';
 
-function setUp(
-  options: { requestOtp?: () => Promise<string>; changePassword?: () => Promise<string> } = {},
-) {
+function setUp(options: { requestOtp?: () => Promise<string>; changePassword?: () => Promise<string> } = {}) {
   const repo = {
     requestOtp: vi.fn<(req: OtpReq) => Promise<string>>(options.requestOtp ?? (async () => 'sent')),
     changePassword: vi.fn<(req: ChangePasswordReq) => Promise<string>>(
@@ -61,7 +63,16 @@ describe('ChangePasswordBloc', () => {
   it('starts in the password step with four pure inputs and nothing to show', () => {
     const { bloc } = setUp();
     expect(bloc.state).toBe(ChangePasswordState.initial);
-    expect(bloc.state.props()).toEqual([false, false, undefined, undefined, Password.pure(), Password.pure(), Password.pure(), Otp.pure()]);
+    expect(bloc.state.props()).toEqual([
+      false,
+      false,
+      undefined,
+      undefined,
+      Password.pure(),
+      Password.pure(),
+      Password.pure(),
+      Otp.pure(),
+    ]);
   });
 
   it.each([
@@ -92,13 +103,17 @@ describe('ChangePasswordBloc', () => {
   });
 
   it('a code that cannot be requested returns to the password step with the error, passwords kept', async () => {
-    const { bloc } = setUp({ requestOtp: () => Promise.reject(new FetchDataException('No Internet connection')) });
+    const { bloc } = setUp({
+      requestOtp: () => Promise.reject(new FetchDataException('No Internet connection')),
+    });
     bloc.add(new OldPasswordChanged('Old-pass-1'));
     bloc.add(new NewPasswordChanged('New-pass-2'));
     bloc.add(new ConfirmedNewPasswordChanged('New-pass-2'));
     bloc.add(new SendOtpSubmitted());
     await bloc.settled();
-    expect(bloc.state).toEqual(typed.copyWith({ errorMsg: 'Error During Communication: : No Internet connection' }));
+    expect(bloc.state).toEqual(
+      typed.copyWith({ errorMsg: 'Error During Communication: : No Internet connection' }),
+    );
   });
 
   it('a change sends the three values, then shows the reply as the success text', async () => {
@@ -116,20 +131,35 @@ describe('ChangePasswordBloc', () => {
   it.each([
     ['Payload_Invalid_Password_Weak', 'The new password is too weak'],
     ['Payload_Invalid_OldPassword', 'The old password is wrong'],
-  ])('%s returns to the password step with the passwords kept and the code cleared', async (message, description) => {
-    const error = new ApiErrorResponseException(description, message, '1007');
-    const { bloc } = await inCodeStep({ changePassword: () => Promise.reject(error) });
-    bloc.add(new ChangePasswordSubmitted());
-    await bloc.settled();
-    expect(bloc.state).toEqual(
-      codeStep.copyWith({ isOtpStep: false, errorMsg: `[1007] ${message}: ${description}`, emailOtp: Otp.pure() }),
-    );
-  });
+  ])(
+    '%s returns to the password step with the passwords kept and the code cleared',
+    async (message, description) => {
+      const error = new ApiErrorResponseException(description, message, '1007');
+      const { bloc } = await inCodeStep({ changePassword: () => Promise.reject(error) });
+      bloc.add(new ChangePasswordSubmitted());
+      await bloc.settled();
+      expect(bloc.state).toEqual(
+        codeStep.copyWith({
+          isOtpStep: false,
+          errorMsg: `[1007] ${message}: ${description}`,
+          emailOtp: Otp.pure(),
+        }),
+      );
+    },
+  );
 
   it.each([
-    ['another refusal', new ApiErrorResponseException('The e-mailed code is wrong', 'Payload_Invalid_OTP', '1006'), '[1006] Payload_Invalid_OTP: The e-mailed code is wrong'],
+    [
+      'another refusal',
+      new ApiErrorResponseException('The e-mailed code is wrong', 'Payload_Invalid_OTP', '1006'),
+      '[1006] Payload_Invalid_OTP: The e-mailed code is wrong',
+    ],
     ['a reply without data', new PlainException(INVALID_RESPONSE), `Exception: ${INVALID_RESPONSE}`],
-    ['no connection', new FetchDataException('No Internet connection'), 'Error During Communication: : No Internet connection'],
+    [
+      'no connection',
+      new FetchDataException('No Internet connection'),
+      'Error During Communication: : No Internet connection',
+    ],
   ])('%s keeps the code step with the error text', async (_n, error, text) => {
     const { bloc } = await inCodeStep({ changePassword: () => Promise.reject(error) });
     bloc.add(new ChangePasswordSubmitted());
@@ -170,14 +200,19 @@ describe('ChangePasswordBloc one request per submit, and the stored password', (
 
   async function changeWithStore(stored: { email?: string; password?: string }, account: string | undefined) {
     await setUpMemoryStore();
-    if (stored.email !== undefined && stored.password !== undefined) await storeCredentials(stored.email, stored.password);
-    const repo = { requestOtp: vi.fn(async () => 'sent'), changePassword: vi.fn(async () => 'Password changed') };
+    if (stored.email !== undefined && stored.password !== undefined)
+      await storeCredentials(stored.email, stored.password);
+    const repo = {
+      requestOtp: vi.fn(async () => 'sent'),
+      changePassword: vi.fn(async () => 'Password changed'),
+    };
     const bloc = new ChangePasswordBloc(repo, { accountEmail: () => account, replaceStoredPassword });
     for (const e of [
       new OldPasswordChanged('Old-pass-1'),
       new NewPasswordChanged('New-pass-2'),
       new ConfirmedNewPasswordChanged('New-pass-2'),
-    ]) bloc.add(e);
+    ])
+      bloc.add(e);
     bloc.add(new SendOtpSubmitted());
     await bloc.settled();
     bloc.add(new OtpChanged('654321'));
@@ -188,10 +223,25 @@ describe('ChangePasswordBloc one request per submit, and the stored password', (
   }
 
   it.each([
-    ['stored for this e-mail: rewritten', { email: 'a@b.co', password: 'Old-pass-1' }, 'A@b.co', { email: 'a@b.co', password: 'New-pass-2' }],
-    ['stored for another e-mail: kept', { email: 'x@b.co', password: 'Other-1' }, 'a@b.co', { email: 'x@b.co', password: 'Other-1' }],
+    [
+      'stored for this e-mail: rewritten',
+      { email: 'a@b.co', password: 'Old-pass-1' },
+      'A@b.co',
+      { email: 'a@b.co', password: 'New-pass-2' },
+    ],
+    [
+      'stored for another e-mail: kept',
+      { email: 'x@b.co', password: 'Other-1' },
+      'a@b.co',
+      { email: 'x@b.co', password: 'Other-1' },
+    ],
     ['none stored: nothing stored', {}, 'a@b.co', {}],
-    ['the account unknown: kept', { email: 'a@b.co', password: 'Old-pass-1' }, undefined, { email: 'a@b.co', password: 'Old-pass-1' }],
+    [
+      'the account unknown: kept',
+      { email: 'a@b.co', password: 'Old-pass-1' },
+      undefined,
+      { email: 'a@b.co', password: 'Old-pass-1' },
+    ],
   ])('a successful change with credentials %s', async (_, stored, account, expected) => {
     expect(await changeWithStore(stored, account)).toEqual(expected);
   });

@@ -19,7 +19,10 @@ import {
 import { ChangePasswordState } from './change_password_state';
 
 /** Refusals that are about the passwords: the form goes back to them and a new code is needed. */
-const PASSWORD_REFUSALS: ReadonlySet<string> = new Set(['Payload_Invalid_Password_Weak', 'Payload_Invalid_OldPassword']);
+const PASSWORD_REFUSALS: ReadonlySet<string> = new Set([
+  'Payload_Invalid_Password_Weak',
+  'Payload_Invalid_OldPassword',
+]);
 
 /** What a successful change updates on the device: the credentials of biometric sign-in. */
 export interface StoredPasswordUpdate {
@@ -89,7 +92,12 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
       yield s.copyWith({ isSubmitting: false, successMsg: reply });
     } catch (e) {
       if (e instanceof ApiErrorResponseException && PASSWORD_REFUSALS.has(e.serverMessage ?? '')) {
-        yield s.copyWith({ errorMsg: errorText(e), isSubmitting: false, isOtpStep: false, emailOtp: Otp.pure() });
+        yield s.copyWith({
+          errorMsg: errorText(e),
+          isSubmitting: false,
+          isOtpStep: false,
+          emailOtp: Otp.pure(),
+        });
       } else {
         yield s.copyWith({ errorMsg: errorText(e), isSubmitting: false });
       }

@@ -1,10 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { User2FA } from '../../../models/account/user_2fa';
 import type { ChangeUser2FAReq } from '../../../models/account/change_user_2fa_req';
-import { ApiErrorResponseException, INVALID_RESPONSE, PlainException } from '../../../repositories/app_exception';
+import {
+  ApiErrorResponseException,
+  INVALID_RESPONSE,
+  PlainException,
+} from '../../../repositories/app_exception';
 import { Security2FABloc } from './security_2fa_bloc';
 import { ChangeSecurity2FA, LoadSecurity2FA } from './security_2fa_event';
-import { Security2FALoaded, Security2FALoading, Security2FALoadingFailure, type Security2FAState } from './security_2fa_state';
+import {
+  Security2FALoaded,
+  Security2FALoading,
+  Security2FALoadingFailure,
+  type Security2FAState,
+} from './security_2fa_state';
 
 const KEY = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 const OFF = new User2FA({ is2FARequired: false, qrCodeURI: 'otpauth://totp/x', manualKey: KEY });
@@ -37,7 +46,11 @@ async function loaded(...args: Parameters<typeof setUp>) {
 describe('Security2FABloc', () => {
   it.each([
     ['the status', [OFF], [new Security2FALoading(), new Security2FALoaded(OFF, false)]],
-    ['a failure', [new PlainException(INVALID_RESPONSE)], [new Security2FALoading(), new Security2FALoadingFailure()]],
+    [
+      'a failure',
+      [new PlainException(INVALID_RESPONSE)],
+      [new Security2FALoading(), new Security2FALoadingFailure()],
+    ],
   ])('a load that reads %s', async (_name, statuses, expected) => {
     const { bloc, states } = setUp(statuses);
     bloc.add(new LoadSecurity2FA());
@@ -48,25 +61,36 @@ describe('Security2FABloc', () => {
   it.each([
     ['on', OFF, ON, true],
     ['off', ON, OFF, false],
-  ])('switching %s sends the code with the opposite state, then reads the status again', async (_n, from, to, enable) => {
-    const { bloc, states, repo } = await loaded([from, to]);
-    bloc.add(new ChangeSecurity2FA('123456'));
-    await bloc.settled();
-    expect(repo.changeUser2FA).toHaveBeenCalledTimes(1);
-    const req = repo.changeUser2FA.mock.calls[0]![0];
-    expect([req.otp, req.enable2fa]).toEqual(['123456', enable]);
-    expect(repo.getUser2FA).toHaveBeenCalledTimes(2);
-    expect(states).toEqual([new Security2FALoaded(from, true, ''), new Security2FALoaded(to, false, '')]);
-  });
+  ])(
+    'switching %s sends the code with the opposite state, then reads the status again',
+    async (_n, from, to, enable) => {
+      const { bloc, states, repo } = await loaded([from, to]);
+      bloc.add(new ChangeSecurity2FA('123456'));
+      await bloc.settled();
+      expect(repo.changeUser2FA).toHaveBeenCalledTimes(1);
+      const req = repo.changeUser2FA.mock.calls[0]![0];
+      expect([req.otp, req.enable2fa]).toEqual(['123456', enable]);
+      expect(repo.getUser2FA).toHaveBeenCalledTimes(2);
+      expect(states).toEqual([new Security2FALoaded(from, true, ''), new Security2FALoaded(to, false, '')]);
+    },
+  );
 
   it.each([
     [
       'a wrong code',
       [OFF],
-      () => Promise.reject(new ApiErrorResponseException('The authenticator code is wrong', 'Invalid_2FA_Code', '1003')),
+      () =>
+        Promise.reject(
+          new ApiErrorResponseException('The authenticator code is wrong', 'Invalid_2FA_Code', '1003'),
+        ),
       '[1003] Invalid_2FA_Code: The authenticator code is wrong',
     ],
-    ['a reply without data', [OFF], () => Promise.reject(new PlainException(INVALID_RESPONSE)), `Exception: ${INVALID_RESPONSE}`],
+    [
+      'a reply without data',
+      [OFF],
+      () => Promise.reject(new PlainException(INVALID_RESPONSE)),
+      `Exception: ${INVALID_RESPONSE}`,
+    ],
     ['a status that cannot be read again', [OFF, new Error('offline')], async () => 'ok', 'Error: offline'],
   ])('%s keeps the old status with the error text', async (_n, statuses, change, text) => {
     const { bloc, states } = await loaded(statuses, change);

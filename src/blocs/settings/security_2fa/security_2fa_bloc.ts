@@ -4,7 +4,12 @@ import { ChangeUser2FAReq } from '../../../models/account/change_user_2fa_req';
 import { errorText } from '../../../repositories/app_exception';
 import type { UserRepository } from '../../../repositories/user_repository';
 import { ChangeSecurity2FA, LoadSecurity2FA, Security2FAEvent } from './security_2fa_event';
-import { Security2FALoaded, Security2FALoading, Security2FALoadingFailure, type Security2FAState } from './security_2fa_state';
+import {
+  Security2FALoaded,
+  Security2FALoading,
+  Security2FALoadingFailure,
+  type Security2FAState,
+} from './security_2fa_state';
 
 /** The two-factor card: the user's status, and switching it with an authenticator code. */
 export class Security2FABloc extends Bloc<Security2FAEvent, Security2FAState> {

@@ -26,7 +26,11 @@ export class Security2FALoaded extends Security2FAState {
 
   /** Always sets the submitting flag; an error text or status left out keeps the old one. */
   copyWith(args: { errorMsg?: string; isSubmitting: boolean; user2fa?: User2FA }): Security2FALoaded {
-    return new Security2FALoaded(args.user2fa ?? this.user2fa, args.isSubmitting, args.errorMsg ?? this.errorMsg);
+    return new Security2FALoaded(
+      args.user2fa ?? this.user2fa,
+      args.isSubmitting,
+      args.errorMsg ?? this.errorMsg,
+    );
   }
 
   override props() {

@@ -47,13 +47,25 @@ describe('AdjustLeverageBloc', () => {
     await bloc.settled();
     expect(feed.take()).toEqual(['subscribe marginsettings BTCUSD']);
     expect(contracts.calls).toEqual(['getMarginSettings BTCUSD']);
-    expect(states).toEqual([new AdjustLeverageLoading(), new AdjustLeverageLoaded({ settings: btcSettings, allLeverages: contracts.allLeverages!, currentContract: BTC })]);
-    expect(String(bloc.state)).toMatch(/^AdjustLeverageLoaded\(settings: Settings\(.*\), allLeverages: \[0, 1, 5, 10, 25, 55, 100\], currentContract: Contract\(/);
+    expect(states).toEqual([
+      new AdjustLeverageLoading(),
+      new AdjustLeverageLoaded({
+        settings: btcSettings,
+        allLeverages: contracts.allLeverages!,
+        currentContract: BTC,
+      }),
+    ]);
+    expect(String(bloc.state)).toMatch(
+      /^AdjustLeverageLoaded\(settings: Settings\(.*\), allLeverages: \[0, 1, 5, 10, 25, 55, 100\], currentContract: Contract\(/,
+    );
   });
 
   it.each([
     ['no contract is selected', (t: ReturnType<typeof setUp>) => (t.contracts.currentContract = undefined)],
-    ['the settings request fails', (t: ReturnType<typeof setUp>) => t.contracts.failing.add('getMarginSettings')],
+    [
+      'the settings request fails',
+      (t: ReturnType<typeof setUp>) => t.contracts.failing.add('getMarginSettings'),
+    ],
   ])('fails when %s', async (_, arrange) => {
     const t = setUp();
     arrange(t);
@@ -67,7 +79,14 @@ describe('AdjustLeverageBloc', () => {
     contracts.calls.length = 0;
     feed.settings.next(ethSettings);
     await bloc.settled();
-    expect(states).toEqual([new AdjustLeverageLoading(), new AdjustLeverageLoaded({ settings: ethSettings, allLeverages: contracts.allLeverages!, currentContract: BTC })]);
+    expect(states).toEqual([
+      new AdjustLeverageLoading(),
+      new AdjustLeverageLoaded({
+        settings: ethSettings,
+        allLeverages: contracts.allLeverages!,
+        currentContract: BTC,
+      }),
+    ]);
     expect(contracts.calls).toEqual([]);
     expect(feed.take()).toEqual([]);
   });
@@ -79,7 +98,13 @@ describe('AdjustLeverageBloc', () => {
     await t.bloc.settled();
     t.feed.settings.next(btcSettings);
     await t.bloc.settled();
-    expect(t.bloc.state).toEqual(new AdjustLeverageLoaded({ settings: btcSettings, allLeverages: t.contracts.allLeverages!, currentContract: BTC }));
+    expect(t.bloc.state).toEqual(
+      new AdjustLeverageLoaded({
+        settings: btcSettings,
+        allLeverages: t.contracts.allLeverages!,
+        currentContract: BTC,
+      }),
+    );
   });
 
   it('moves the subscription to a newly selected contract and reloads', async () => {
@@ -88,7 +113,14 @@ describe('AdjustLeverageBloc', () => {
     await flush();
     await bloc.settled();
     expect(feed.take()).toEqual(['unsubscribe marginsettings BTCUSD', 'subscribe marginsettings ETHUSD']);
-    expect(states).toEqual([new AdjustLeverageLoading(), new AdjustLeverageLoaded({ settings: ethSettings, allLeverages: contracts.allLeverages!, currentContract: ETH })]);
+    expect(states).toEqual([
+      new AdjustLeverageLoading(),
+      new AdjustLeverageLoaded({
+        settings: ethSettings,
+        allLeverages: contracts.allLeverages!,
+        currentContract: ETH,
+      }),
+    ]);
   });
 
   it('a selection arriving during the load waits for it', async () => {
@@ -109,7 +141,13 @@ describe('AdjustLeverageBloc', () => {
       'unsubscribe marginsettings BTCUSD',
       'subscribe marginsettings ETHUSD',
     ]);
-    expect(t.bloc.state).toEqual(new AdjustLeverageLoaded({ settings: ethSettings, allLeverages: t.contracts.allLeverages!, currentContract: ETH }));
+    expect(t.bloc.state).toEqual(
+      new AdjustLeverageLoaded({
+        settings: ethSettings,
+        allLeverages: t.contracts.allLeverages!,
+        currentContract: ETH,
+      }),
+    );
   });
 
   it('ignores a selection while failed', async () => {

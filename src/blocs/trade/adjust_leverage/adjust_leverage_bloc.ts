@@ -45,7 +45,9 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
         if (s) this.add(new SettingsChanged(s));
       }),
     );
-    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+    this.track(
+      contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
+    );
   }
 
   private get _presets(): readonly number[] {
@@ -68,7 +70,11 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
     yield new AdjustLeverageLoading();
     try {
       const c = requireSelected(this.contractRepository.currentContract);
-      yield new AdjustLeverageLoaded({ settings: event.settings, allLeverages: this._presets, currentContract: c });
+      yield new AdjustLeverageLoaded({
+        settings: event.settings,
+        allLeverages: this._presets,
+        currentContract: c,
+      });
     } catch {
       yield new AdjustLeverageLoadingFailure();
     }

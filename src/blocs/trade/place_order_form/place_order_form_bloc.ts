@@ -26,7 +26,12 @@ import type { OrderRepository } from '../../../repositories/order_repository';
 import type { SettingsRepository } from '../../../repositories/settings_repository';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { isContractInverse } from '../../../models/contracts/contract_helper';
-import { countDecimals, parseDecimal, realToString, toFixedDigits } from '../../../platform/format/number_helper';
+import {
+  countDecimals,
+  parseDecimal,
+  realToString,
+  toFixedDigits,
+} from '../../../platform/format/number_helper';
 import { FormChannels } from './form_channels';
 import {
   BalanceChanged,
@@ -54,7 +59,11 @@ import {
   ValueIncrement,
   type PlaceOrderFormEvent,
 } from './place_order_form_event';
-import { PlaceOrderFormLoaded, PlaceOrderFormLoading, type PlaceOrderFormState } from './place_order_form_state';
+import {
+  PlaceOrderFormLoaded,
+  PlaceOrderFormLoading,
+  type PlaceOrderFormState,
+} from './place_order_form_state';
 import { numberOrZero, orderValueOf, quantityFloor, stepped } from './place_order_numbers';
 import {
   buildOrderReqParams,
@@ -123,26 +132,58 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     this.on(IncrementQuantity, this.loaded(this._mapIncrementQuantityToState));
     this.on(TriggerPriceChanged, this.loaded(this._mapTriggerPriceChangedToState));
     this.on(IncrementTriggerPrice, this.loaded(this._mapIncrementTriggerPriceToState));
-    this.on(PostOnlyChanged, this.loaded((l, e) => l.copyWith({ postOnly: e.postOnly })));
-    this.on(ReduceOnlyChanged, this.loaded((l, e) => l.copyWith({ reduceOnly: e.reduceOnly })));
-    this.on(TimeInForceChanged, this.loaded((l, e) => l.copyWith({ timeInForce: e.timeInForce })));
-    this.on(TriggerTypeChanged, this.loaded((l, e) => l.copyWith({ triggerType: e.triggerType })));
-    this.on(CloseOnTriggerChanged, this.loaded((l, e) => l.copyWith({ closeOnTrigger: e.closeOnTrigger })));
+    this.on(
+      PostOnlyChanged,
+      this.loaded((l, e) => l.copyWith({ postOnly: e.postOnly })),
+    );
+    this.on(
+      ReduceOnlyChanged,
+      this.loaded((l, e) => l.copyWith({ reduceOnly: e.reduceOnly })),
+    );
+    this.on(
+      TimeInForceChanged,
+      this.loaded((l, e) => l.copyWith({ timeInForce: e.timeInForce })),
+    );
+    this.on(
+      TriggerTypeChanged,
+      this.loaded((l, e) => l.copyWith({ triggerType: e.triggerType })),
+    );
+    this.on(
+      CloseOnTriggerChanged,
+      this.loaded((l, e) => l.copyWith({ closeOnTrigger: e.closeOnTrigger })),
+    );
     this.on(PercentageTapped, this.loaded(this._mapPercentageTappedToState));
-    this.on(PricesChanged, this.loaded((l, e) => l.copyWith({ prices: e.prices })));
+    this.on(
+      PricesChanged,
+      this.loaded((l, e) => l.copyWith({ prices: e.prices })),
+    );
     this.on(BalanceChanged, this.loaded(this._mapBalanceChangedToState));
-    this.on(SettingsChanged, this.loaded((l, e) => l.copyWith({ settings: e.settings })));
+    this.on(
+      SettingsChanged,
+      this.loaded((l, e) => l.copyWith({ settings: e.settings })),
+    );
     this.on(PositionsChanged, this.loaded(this._mapPositionsChangedToState));
-    this.on(TradeChanged, this.loaded((l, e) => l.copyWith({ trade: e.trade })));
-    this.on(BuySubmitted, this.loaded((l) => this._mapBuySubmittedToState(l)));
-    this.on(SellSubmitted, this.loaded((l) => this._mapSellSubmittedToState(l)));
+    this.on(
+      TradeChanged,
+      this.loaded((l, e) => l.copyWith({ trade: e.trade })),
+    );
+    this.on(
+      BuySubmitted,
+      this.loaded((l) => this._mapBuySubmittedToState(l)),
+    );
+    this.on(
+      SellSubmitted,
+      this.loaded((l) => this._mapSellSubmittedToState(l)),
+    );
     // A double tap places one order; every new Buy or Sell after it is a new order, so no
     // submitSucceeded() here.
     this.guardSubmit(BuySubmitted, SellSubmitted);
 
     const feed = websocketRepository;
     const frames = options.frames ?? animationFrames;
-    this._selected = contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c)));
+    this._selected = contractRepository.selectedContract.subscribe((c) =>
+      this.add(new SelectedContractChanged(c)),
+    );
     this._live.push(
       feed.stream('balance').subscribe((b) => this.add(new BalanceChanged(b))),
       feed.stream('settings').subscribe((s) => this.add(new SettingsChanged(s))),
@@ -175,7 +216,9 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
   // ------------------------------------------------------------------------------------------
   // Contract switch, reset and close
 
-  private async *_mapSelectedContractChangedToState(e: SelectedContractChanged): AsyncGenerator<PlaceOrderFormState> {
+  private async *_mapSelectedContractChangedToState(
+    e: SelectedContractChanged,
+  ): AsyncGenerator<PlaceOrderFormState> {
     const c = e.contract;
     if (!c) return;
     const s0 = this.state;
@@ -472,7 +515,11 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
         });
       }
     } catch (error) {
-      outcome = l.copyWith({ status: FormStatus.submissionFailure, errorMsg: failureText(error), orderSide: side });
+      outcome = l.copyWith({
+        status: FormStatus.submissionFailure,
+        errorMsg: failureText(error),
+        orderSide: side,
+      });
     }
     yield outcome;
     yield l.copyWith({ status: FormStatus.valid });

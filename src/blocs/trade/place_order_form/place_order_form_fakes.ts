@@ -58,7 +58,8 @@ export const balance = (currency: string, available: number) =>
   new Balance({ currency, available, balance: available, breakdown: new Map() });
 export const settings = (cl: number, ml = 100) => new Settings({ rl: 1, cl, ml });
 export const position = (sym: string, size: number, pid = `p-${sym}`) => new PositionItem({ pid, sym, size });
-export const positions = (open: PositionItem[], closed: PositionItem[] = []) => new Positions({ open, closed });
+export const positions = (open: PositionItem[], closed: PositionItem[] = []) =>
+  new Positions({ open, closed });
 export const estimate = (leverage: number, liquidationPrice: number, costOfPlacingNewOrder = 0.01) =>
   new EstimatedMargin({ leverage, liquidationPrice, costOfPlacingNewOrder });
 
@@ -125,7 +126,10 @@ export class FakeFeed implements PlaceOrderFeed {
     return true;
   }
 
-  async unsubscribe(channel: string, options: { contracts?: readonly string[] | null } = {}): Promise<true | undefined> {
+  async unsubscribe(
+    channel: string,
+    options: { contracts?: readonly string[] | null } = {},
+  ): Promise<true | undefined> {
     this.log.push(`unsubscribe ${channel} ${(options.contracts ?? []).join(',')}`);
     return true;
   }

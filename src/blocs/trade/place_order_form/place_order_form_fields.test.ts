@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormStatus } from '../../../platform/form/form_input';
-import { ConditionalOrderType, PlaceOrderFormType, TimeInForceType, TriggerType } from '../../../models/order/enums';
+import {
+  ConditionalOrderType,
+  PlaceOrderFormType,
+  TimeInForceType,
+  TriggerType,
+} from '../../../models/order/enums';
 import {
   BalanceChanged,
   CloseOnTriggerChanged,
@@ -62,25 +67,112 @@ const wholeIncrement = contractWith(BTCUSD, { minPriceINC: 1 });
 const fineQuantity = contractWith(BTCUSDT, { minSize: 1, sizeIncrement: 0.001, sizePrecision: 3 });
 
 describe('field events', () => {
-  it.each<[string, Contract, PlaceOrderFormEvent[], Partial<Record<'limit' | 'trigger' | 'quantity' | 'orderValue' | 'status', unknown>>]>([
-    ['limit 10 + 0.5', inverseHalf, [new LimitPriceChanged('10'), new IncrementLimitPrice(add)], { limit: '10.5', orderValue: 1 / 10.5, status: FormStatus.valid }],
-    ['limit 10 − 0.5', inverseHalf, [new LimitPriceChanged('10'), new IncrementLimitPrice(remove)], { limit: '9.5' }],
-    ['limit 0.5 − 0.5 is refused', inverseHalf, [new LimitPriceChanged('0.5'), new IncrementLimitPrice(remove)], { limit: '0.5' }],
-    ['limit not a number + 0.5', inverseHalf, [new LimitPriceChanged('abc'), new IncrementLimitPrice(add)], { limit: '0.5', status: FormStatus.valid }],
-    ['whole increment writes no decimals', wholeIncrement, [new LimitPriceChanged('10'), new IncrementLimitPrice(add)], { limit: '11' }],
-    ['trigger steps leave the order value', inverseHalf, [new TriggerPriceChanged('20'), new IncrementTriggerPrice(add)], { trigger: '20.5', orderValue: 1 / 35000 }],
-    ['empty trigger + 0.5', inverseHalf, [new TriggerPriceChanged(''), new IncrementTriggerPrice(add)], { trigger: '0.5' }],
-    ['trigger 0.5 − 0.5 is refused', inverseHalf, [new TriggerPriceChanged('0.5'), new IncrementTriggerPrice(remove)], { trigger: '0.5', status: FormStatus.valid }],
-    ['quantity 1.000 + 0.001', fineQuantity, [new QuantityChanged('1.000'), new IncrementQuantity(add)], { quantity: '1.001', orderValue: 1.001 * 35000 }],
-    ['quantity 1.000 − 0.001 is refused', fineQuantity, [new QuantityChanged('1.000'), new IncrementQuantity(remove)], { quantity: '1.000' }],
-    ['decimal steps are exact', contractWith(BTCUSDT, { minPriceINC: 0.1 }), [new LimitPriceChanged('0.3'), new IncrementLimitPrice(remove)], { limit: '0.2' }],
+  it.each<
+    [
+      string,
+      Contract,
+      PlaceOrderFormEvent[],
+      Partial<Record<'limit' | 'trigger' | 'quantity' | 'orderValue' | 'status', unknown>>,
+    ]
+  >([
+    [
+      'limit 10 + 0.5',
+      inverseHalf,
+      [new LimitPriceChanged('10'), new IncrementLimitPrice(add)],
+      { limit: '10.5', orderValue: 1 / 10.5, status: FormStatus.valid },
+    ],
+    [
+      'limit 10 − 0.5',
+      inverseHalf,
+      [new LimitPriceChanged('10'), new IncrementLimitPrice(remove)],
+      { limit: '9.5' },
+    ],
+    [
+      'limit 0.5 − 0.5 is refused',
+      inverseHalf,
+      [new LimitPriceChanged('0.5'), new IncrementLimitPrice(remove)],
+      { limit: '0.5' },
+    ],
+    [
+      'limit not a number + 0.5',
+      inverseHalf,
+      [new LimitPriceChanged('abc'), new IncrementLimitPrice(add)],
+      { limit: '0.5', status: FormStatus.valid },
+    ],
+    [
+      'whole increment writes no decimals',
+      wholeIncrement,
+      [new LimitPriceChanged('10'), new IncrementLimitPrice(add)],
+      { limit: '11' },
+    ],
+    [
+      'trigger steps leave the order value',
+      inverseHalf,
+      [new TriggerPriceChanged('20'), new IncrementTriggerPrice(add)],
+      { trigger: '20.5', orderValue: 1 / 35000 },
+    ],
+    [
+      'empty trigger + 0.5',
+      inverseHalf,
+      [new TriggerPriceChanged(''), new IncrementTriggerPrice(add)],
+      { trigger: '0.5' },
+    ],
+    [
+      'trigger 0.5 − 0.5 is refused',
+      inverseHalf,
+      [new TriggerPriceChanged('0.5'), new IncrementTriggerPrice(remove)],
+      { trigger: '0.5', status: FormStatus.valid },
+    ],
+    [
+      'quantity 1.000 + 0.001',
+      fineQuantity,
+      [new QuantityChanged('1.000'), new IncrementQuantity(add)],
+      { quantity: '1.001', orderValue: 1.001 * 35000 },
+    ],
+    [
+      'quantity 1.000 − 0.001 is refused',
+      fineQuantity,
+      [new QuantityChanged('1.000'), new IncrementQuantity(remove)],
+      { quantity: '1.000' },
+    ],
+    [
+      'decimal steps are exact',
+      contractWith(BTCUSDT, { minPriceINC: 0.1 }),
+      [new LimitPriceChanged('0.3'), new IncrementLimitPrice(remove)],
+      { limit: '0.2' },
+    ],
     ['inverse price 0', BTCUSD, [new LimitPriceChanged('0')], { orderValue: 0, status: FormStatus.valid }],
-    ['inverse price 0.0 then a quantity', BTCUSD, [new LimitPriceChanged('0.0'), new QuantityChanged('5')], { orderValue: 0 }],
-    ['linear 10 at 2.5', BTCUSDT, [new LimitPriceChanged('2.5'), new QuantityChanged('10')], { orderValue: 25 }],
-    ['inverse 10 at 2.5', BTCUSD, [new LimitPriceChanged('2.5'), new QuantityChanged('10')], { orderValue: 4 }],
-    ['empty quantity', BTCUSD, [new QuantityChanged('')], { quantity: '', orderValue: 0, status: FormStatus.invalid }],
+    [
+      'inverse price 0.0 then a quantity',
+      BTCUSD,
+      [new LimitPriceChanged('0.0'), new QuantityChanged('5')],
+      { orderValue: 0 },
+    ],
+    [
+      'linear 10 at 2.5',
+      BTCUSDT,
+      [new LimitPriceChanged('2.5'), new QuantityChanged('10')],
+      { orderValue: 25 },
+    ],
+    [
+      'inverse 10 at 2.5',
+      BTCUSD,
+      [new LimitPriceChanged('2.5'), new QuantityChanged('10')],
+      { orderValue: 4 },
+    ],
+    [
+      'empty quantity',
+      BTCUSD,
+      [new QuantityChanged('')],
+      { quantity: '', orderValue: 0, status: FormStatus.invalid },
+    ],
     ['price off the increment', inverseHalf, [new LimitPriceChanged('10.3')], { status: FormStatus.invalid }],
-    ['only the changed input counts', inverseHalf, [new QuantityChanged(''), new LimitPriceChanged('10')], { status: FormStatus.valid }],
+    [
+      'only the changed input counts',
+      inverseHalf,
+      [new QuantityChanged(''), new LimitPriceChanged('10')],
+      { status: FormStatus.valid },
+    ],
   ])('%s', async (_, contract, events, expected) => {
     const l = await after(await loaded(contract), events);
     const got = {
@@ -128,9 +220,15 @@ describe('field events', () => {
     await after(f, [new OrderTypeChanged(PlaceOrderFormType.Conditional)]);
     expect((f.bloc.state as PlaceOrderFormLoaded).timeInForce).toBeNull();
     let l = await after(f, [new ConditionalOrderTypeChanged(ConditionalOrderType.Limit)]);
-    expect([l.conditionalOrderType, l.timeInForce]).toEqual([ConditionalOrderType.Limit, TimeInForceType.GTC]);
+    expect([l.conditionalOrderType, l.timeInForce]).toEqual([
+      ConditionalOrderType.Limit,
+      TimeInForceType.GTC,
+    ]);
     l = await after(f, [new ConditionalOrderTypeChanged(ConditionalOrderType.Market)]);
-    expect([l.conditionalOrderType, l.timeInForce]).toEqual([ConditionalOrderType.Market, TimeInForceType.GTC]);
+    expect([l.conditionalOrderType, l.timeInForce]).toEqual([
+      ConditionalOrderType.Market,
+      TimeInForceType.GTC,
+    ]);
   });
 
   it('a form-type change yields loading, then a fresh form of that type', async () => {
@@ -146,7 +244,9 @@ describe('field events', () => {
       false,
       FormStatus.pure,
     ]);
-    expect(f.feed.log.filter((op) => op.startsWith('subscribe') || op.startsWith('unsubscribe'))).toHaveLength(4);
+    expect(
+      f.feed.log.filter((op) => op.startsWith('subscribe') || op.startsWith('unsubscribe')),
+    ).toHaveLength(4);
   });
 
   it('drops field events while the form stays loading, and does not replay them', async () => {
@@ -154,7 +254,11 @@ describe('field events', () => {
     fixture.contracts.statsFailure = new Error('offline');
     await fixture.idle();
     expect(fixture.bloc.state).toBeInstanceOf(PlaceOrderFormLoading);
-    await after(fixture, [new QuantityChanged('9'), new PostOnlyChanged(true), new BalanceChanged(balance('BTC', 1))]);
+    await after(fixture, [
+      new QuantityChanged('9'),
+      new PostOnlyChanged(true),
+      new BalanceChanged(balance('BTC', 1)),
+    ]);
     expect(fixture.bloc.state).toBeInstanceOf(PlaceOrderFormLoading);
     fixture.contracts.statsFailure = undefined;
     const l = await after(fixture, [new OrderTypeChanged(PlaceOrderFormType.Market)]);
@@ -195,20 +299,83 @@ describe('PercentageTapped', () => {
     ['linear step 0.001, 75 %', BTCUSDT, '100', 0.75, [usdt(1.794)], '1.170'],
     ['linear step 0.001, 100 %', BTCUSDT, '100', 1, [usdt(1.794)], '1.560'],
     // Linear at leverage 10: 1000 ÷ (20000/10 + 0.0015 × 20000) = 0.4926 affordable.
-    ['linear step 0.001, leverage 10, 25 %', BTCUSDT, '20000', 0.25, [usdt(1000), new SettingsChanged(settings(10))], '0.123'],
-    ['linear step 0.001, leverage 10, 100 %', BTCUSDT, '20000', 1, [usdt(1000), new SettingsChanged(settings(10))], '0.492'],
+    [
+      'linear step 0.001, leverage 10, 25 %',
+      BTCUSDT,
+      '20000',
+      0.25,
+      [usdt(1000), new SettingsChanged(settings(10))],
+      '0.123',
+    ],
+    [
+      'linear step 0.001, leverage 10, 100 %',
+      BTCUSDT,
+      '20000',
+      1,
+      [usdt(1000), new SettingsChanged(settings(10))],
+      '0.492',
+    ],
     // Linear at leverage 1: 1000 ÷ (100 + 0.15) = 9.985 affordable.
-    ['linear step 0.5, 25 %', linearHalfStep, '100', 0.25, [usdt(1000), new SettingsChanged(settings(1))], '2.0'],
-    ['linear step 0.5, 100 %', linearHalfStep, '100', 1, [usdt(1000), new SettingsChanged(settings(1))], '9.5'],
+    [
+      'linear step 0.5, 25 %',
+      linearHalfStep,
+      '100',
+      0.25,
+      [usdt(1000), new SettingsChanged(settings(1))],
+      '2.0',
+    ],
+    [
+      'linear step 0.5, 100 %',
+      linearHalfStep,
+      '100',
+      1,
+      [usdt(1000), new SettingsChanged(settings(1))],
+      '9.5',
+    ],
     ['linear step 1, 25 %', linearWhole, '100', 0.25, [usdt(1000), new SettingsChanged(settings(1))], '2'],
     ['linear step 1, 100 %', linearWhole, '100', 1, [usdt(1000), new SettingsChanged(settings(1))], '9'],
-    ['current leverage 1 is used', BTCUSDT, '100', 1, [usdt(1000), new SettingsChanged(settings(1, 50))], '9.985'],
+    [
+      'current leverage 1 is used',
+      BTCUSDT,
+      '100',
+      1,
+      [usdt(1000), new SettingsChanged(settings(1, 50))],
+      '9.985',
+    ],
     // 1000 ÷ (100/50 + 0.15) = 465.116
-    ['current leverage 0: the maximum', BTCUSDT, '100', 1, [usdt(1000), new SettingsChanged(settings(0, 50))], '465.116'],
-    ['current leverage 0.5: the maximum', BTCUSDT, '100', 1, [usdt(1000), new SettingsChanged(settings(0.5, 50))], '465.116'],
+    [
+      'current leverage 0: the maximum',
+      BTCUSDT,
+      '100',
+      1,
+      [usdt(1000), new SettingsChanged(settings(0, 50))],
+      '465.116',
+    ],
+    [
+      'current leverage 0.5: the maximum',
+      BTCUSDT,
+      '100',
+      1,
+      [usdt(1000), new SettingsChanged(settings(0.5, 50))],
+      '465.116',
+    ],
     // 10 ÷ (500 + 0.75) = 0.01997 affordable.
-    ['linear step 1, affordable below 1', linearWhole, '500', 1, [usdt(10), new SettingsChanged(settings(1))], '0'],
-    ['linear step 0.001, affordable below 1', BTCUSDT, '500', 1, [usdt(10), new SettingsChanged(settings(1))], '0.019'],
+    [
+      'linear step 1, affordable below 1',
+      linearWhole,
+      '500',
+      1,
+      [usdt(10), new SettingsChanged(settings(1))],
+      '0',
+    ],
+    [
+      'linear step 0.001, affordable below 1',
+      BTCUSDT,
+      '500',
+      1,
+      [usdt(10), new SettingsChanged(settings(1))],
+      '0.019',
+    ],
     ['an empty limit price changes nothing', BTCUSD, '', 1, [btc], '1.0'],
     ['no balance yet changes nothing', BTCUSD, '20', 1, [], '1.0'],
     ['a linear limit price of 0 changes nothing', BTCUSDT, '0', 1, [usdt(10)], '0.001'],
@@ -218,7 +385,11 @@ describe('PercentageTapped', () => {
 
   it('goes through QuantityChanged: the order value and status follow', async () => {
     const f = await loaded(BTCUSD, (f) => (f.contracts.marginSettings = new Error('offline')));
-    const l = await after(f, [new BalanceChanged(balance('BTC', 0.5)), new LimitPriceChanged('20'), new PercentageTapped(0.25)]);
+    const l = await after(f, [
+      new BalanceChanged(balance('BTC', 0.5)),
+      new LimitPriceChanged('20'),
+      new PercentageTapped(0.25),
+    ]);
     expect([l.orderValue, l.status]).toEqual([217 / 20, FormStatus.valid]);
   });
 });

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormStatus } from '../../../platform/form/form_input';
 import { ContractPrices } from '../../../models/contracts/contract_prices';
-import { ConditionalOrderType, OrderType, PlaceOrderFormType, TimeInForceType } from '../../../models/order/enums';
+import {
+  ConditionalOrderType,
+  OrderType,
+  PlaceOrderFormType,
+  TimeInForceType,
+} from '../../../models/order/enums';
 import { ContractData } from '../../../repositories/contract_data';
 import { ConditionalOrderTypeChanged, OrderTypeChanged } from './place_order_form_event';
 import { PlaceOrderFormLoaded, PlaceOrderFormLoading } from './place_order_form_state';
@@ -90,7 +95,11 @@ describe('opening', () => {
     const f = await opened((f) => f.feed.trades.clear());
     await flush(80);
     await f.bloc.settled();
-    expect([state(f).limitPrice.value, state(f).triggerPrice.value, state(f).orderValue]).toEqual(['0.0', '0.0', 0]);
+    expect([state(f).limitPrice.value, state(f).triggerPrice.value, state(f).orderValue]).toEqual([
+      '0.0',
+      '0.0',
+      0,
+    ]);
   });
 
   it('stays loading when the statistics fail; loads without settings when those fail', async () => {
@@ -136,7 +145,9 @@ describe('live updates', () => {
     await f.idle();
     f.states.length = 0;
     for (let i = 1; i <= 20; i++) {
-      f.feed.prices.next(new ContractData('BTCUSD', new ContractPrices({ indexPrice: i, markPrice: i + 0.5 })));
+      f.feed.prices.next(
+        new ContractData('BTCUSD', new ContractPrices({ indexPrice: i, markPrice: i + 0.5 })),
+      );
       f.feed.trade.next(new ContractData('BTCUSD', [trade(36000 + i)]));
     }
     await f.idle();

@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormStatus } from '../../../platform/form/form_input';
 import { ContractPrices } from '../../../models/contracts/contract_prices';
-import { ConditionalOrderType, OrderSide, OrderType, PlaceOrderFormType, TriggerType } from '../../../models/order/enums';
-import { ApiErrorResponseException, PlainException, INVALID_RESPONSE } from '../../../repositories/app_exception';
+import {
+  ConditionalOrderType,
+  OrderSide,
+  OrderType,
+  PlaceOrderFormType,
+  TriggerType,
+} from '../../../models/order/enums';
+import {
+  ApiErrorResponseException,
+  PlainException,
+  INVALID_RESPONSE,
+} from '../../../repositories/app_exception';
 import {
   BuySubmitted,
   CloseOnTriggerChanged,
@@ -69,40 +79,116 @@ const conditional = (k: ConditionalOrderType, trigger: string, more: PlaceOrderF
   new TriggerPriceChanged(trigger),
   ...more,
 ];
-const markAt100 = [new TriggerTypeChanged(TriggerType.MarkPrice), new PricesChanged(new ContractPrices({ indexPrice: 99, markPrice: 100 }))];
+const markAt100 = [
+  new TriggerTypeChanged(TriggerType.MarkPrice),
+  new PricesChanged(new ContractPrices({ indexPrice: 99, markPrice: 100 })),
+];
 
 describe('the request of each order kind', () => {
   it.each<[string, number, PlaceOrderFormEvent[], 'BUY' | 'SELL', Record<string, unknown>]>([
     ['market buy: the reset price, no time in force', 35000, [], 'BUY', {}],
-    ['market sell with reduce-only', 35000, [new ReduceOnlyChanged(true)], 'SELL', { side: 'SELL', isReduceOnly: true }],
+    [
+      'market sell with reduce-only',
+      35000,
+      [new ReduceOnlyChanged(true)],
+      'SELL',
+      { side: 'SELL', isReduceOnly: true },
+    ],
     [
       'limit buy: typed price and quantity, GTC',
       35000,
-      [new OrderTypeChanged(PlaceOrderFormType.Limit), new LimitPriceChanged('34000.5'), new QuantityChanged('100'), new PostOnlyChanged(true)],
+      [
+        new OrderTypeChanged(PlaceOrderFormType.Limit),
+        new LimitPriceChanged('34000.5'),
+        new QuantityChanged('100'),
+        new PostOnlyChanged(true),
+      ],
       'BUY',
       { orderType: 'LIMIT', price: 34000.5, orderQty: 100, timeinForce: 'GTC', IsPostOnly: true },
     ],
-    ['conditional market, mark 100, buy at 110', 35000, conditional(ConditionalOrderType.Market, '110', markAt100), 'BUY', { orderType: 'STOPMARKET', stopPrice: 110, triggerType: 'MarkPrice' }],
-    ['conditional market, mark 100, buy at 100', 35000, conditional(ConditionalOrderType.Market, '100', markAt100), 'BUY', { orderType: 'TAKEPROFITMARKET', stopPrice: 100, triggerType: 'MarkPrice' }],
-    ['conditional market, mark 100, buy at 90', 35000, conditional(ConditionalOrderType.Market, '90', markAt100), 'BUY', { orderType: 'TAKEPROFITMARKET', stopPrice: 90, triggerType: 'MarkPrice' }],
-    ['conditional market, mark 100, sell at 110', 35000, conditional(ConditionalOrderType.Market, '110', markAt100), 'SELL', { side: 'SELL', orderType: 'TAKEPROFITMARKET', stopPrice: 110, triggerType: 'MarkPrice' }],
-    ['conditional market, mark 100, sell at 100', 35000, conditional(ConditionalOrderType.Market, '100', markAt100), 'SELL', { side: 'SELL', orderType: 'STOPMARKET', stopPrice: 100, triggerType: 'MarkPrice' }],
-    ['conditional limit, no trade, buy at 50', 0, conditional(ConditionalOrderType.Limit, '50'), 'BUY', { orderType: 'STOPLIMIT', price: 0, stopPrice: 50, timeinForce: 'GTC' }],
-    ['conditional limit, no trade, sell at 50', 0, conditional(ConditionalOrderType.Limit, '50'), 'SELL', { side: 'SELL', orderType: 'TAKEPROFITLIMIT', price: 0, stopPrice: 50, timeinForce: 'GTC' }],
-    ['conditional, empty trigger counts as 0', 35000, conditional(ConditionalOrderType.Market, '', [new CloseOnTriggerChanged(true)]), 'SELL', { side: 'SELL', orderType: 'STOPMARKET', stopPrice: 0, IsCloseOnTrigger: true }],
-    ['a quantity that is not a number is sent as 0', 35000, [new QuantityChanged('x')], 'BUY', { orderQty: 0 }],
+    [
+      'conditional market, mark 100, buy at 110',
+      35000,
+      conditional(ConditionalOrderType.Market, '110', markAt100),
+      'BUY',
+      { orderType: 'STOPMARKET', stopPrice: 110, triggerType: 'MarkPrice' },
+    ],
+    [
+      'conditional market, mark 100, buy at 100',
+      35000,
+      conditional(ConditionalOrderType.Market, '100', markAt100),
+      'BUY',
+      { orderType: 'TAKEPROFITMARKET', stopPrice: 100, triggerType: 'MarkPrice' },
+    ],
+    [
+      'conditional market, mark 100, buy at 90',
+      35000,
+      conditional(ConditionalOrderType.Market, '90', markAt100),
+      'BUY',
+      { orderType: 'TAKEPROFITMARKET', stopPrice: 90, triggerType: 'MarkPrice' },
+    ],
+    [
+      'conditional market, mark 100, sell at 110',
+      35000,
+      conditional(ConditionalOrderType.Market, '110', markAt100),
+      'SELL',
+      { side: 'SELL', orderType: 'TAKEPROFITMARKET', stopPrice: 110, triggerType: 'MarkPrice' },
+    ],
+    [
+      'conditional market, mark 100, sell at 100',
+      35000,
+      conditional(ConditionalOrderType.Market, '100', markAt100),
+      'SELL',
+      { side: 'SELL', orderType: 'STOPMARKET', stopPrice: 100, triggerType: 'MarkPrice' },
+    ],
+    [
+      'conditional limit, no trade, buy at 50',
+      0,
+      conditional(ConditionalOrderType.Limit, '50'),
+      'BUY',
+      { orderType: 'STOPLIMIT', price: 0, stopPrice: 50, timeinForce: 'GTC' },
+    ],
+    [
+      'conditional limit, no trade, sell at 50',
+      0,
+      conditional(ConditionalOrderType.Limit, '50'),
+      'SELL',
+      { side: 'SELL', orderType: 'TAKEPROFITLIMIT', price: 0, stopPrice: 50, timeinForce: 'GTC' },
+    ],
+    [
+      'conditional, empty trigger counts as 0',
+      35000,
+      conditional(ConditionalOrderType.Market, '', [new CloseOnTriggerChanged(true)]),
+      'SELL',
+      { side: 'SELL', orderType: 'STOPMARKET', stopPrice: 0, IsCloseOnTrigger: true },
+    ],
+    [
+      'a quantity that is not a number is sent as 0',
+      35000,
+      [new QuantityChanged('x')],
+      'BUY',
+      { orderQty: 0 },
+    ],
     // Limit execution ticked post-only and set GTC; Market execution hides both and sends neither.
     [
       'conditional limit with post-only, then market: post-only false, no time in force',
       35000,
-      conditional(ConditionalOrderType.Limit, '110', [new PostOnlyChanged(true), new ConditionalOrderTypeChanged(ConditionalOrderType.Market), ...markAt100]),
+      conditional(ConditionalOrderType.Limit, '110', [
+        new PostOnlyChanged(true),
+        new ConditionalOrderTypeChanged(ConditionalOrderType.Market),
+        ...markAt100,
+      ]),
       'BUY',
       { orderType: 'STOPMARKET', stopPrice: 110, triggerType: 'MarkPrice' },
     ],
     [
       'the same as a sell: take-profit market, post-only false, no time in force',
       35000,
-      conditional(ConditionalOrderType.Limit, '110', [new PostOnlyChanged(true), new ConditionalOrderTypeChanged(ConditionalOrderType.Market), ...markAt100]),
+      conditional(ConditionalOrderType.Limit, '110', [
+        new PostOnlyChanged(true),
+        new ConditionalOrderTypeChanged(ConditionalOrderType.Market),
+        ...markAt100,
+      ]),
       'SELL',
       { side: 'SELL', orderType: 'TAKEPROFITMARKET', stopPrice: 110, triggerType: 'MarkPrice' },
     ],
@@ -111,7 +197,13 @@ describe('the request of each order kind', () => {
       35000,
       conditional(ConditionalOrderType.Limit, '110', [new PostOnlyChanged(true), ...markAt100]),
       'BUY',
-      { IsPostOnly: true, orderType: 'STOPLIMIT', stopPrice: 110, timeinForce: 'GTC', triggerType: 'MarkPrice' },
+      {
+        IsPostOnly: true,
+        orderType: 'STOPLIMIT',
+        stopPrice: 110,
+        timeinForce: 'GTC',
+        triggerType: 'MarkPrice',
+      },
     ],
   ])('%s', async (_, lastPrice, setup, side, expected) => {
     const f = await form(lastPrice, setup);
@@ -156,10 +248,26 @@ describe('the states of a submission', () => {
   });
 
   it.each<[string, boolean, (f: FormFixture) => void, string]>([
-    ['a rejected order gives the server message', true, (f) => (f.orders.reply = new ApiErrorResponseException('Post only', 'MSG_POST_ONLY', '1001')), 'MSG_POST_ONLY'],
-    ['a reply without payload gives its string form', true, (f) => (f.orders.reply = new PlainException(INVALID_RESPONSE)), `Exception: ${INVALID_RESPONSE}`],
+    [
+      'a rejected order gives the server message',
+      true,
+      (f) => (f.orders.reply = new ApiErrorResponseException('Post only', 'MSG_POST_ONLY', '1001')),
+      'MSG_POST_ONLY',
+    ],
+    [
+      'a reply without payload gives its string form',
+      true,
+      (f) => (f.orders.reply = new PlainException(INVALID_RESPONSE)),
+      `Exception: ${INVALID_RESPONSE}`,
+    ],
     ['a reply other than Success is not a placed order', true, (f) => (f.orders.reply = 'Failed'), 'Failed'],
-    ['a failed estimate', false, (f) => (f.orders.estimateReply = new ApiErrorResponseException('x', 'Payload_Instant_Liquidation', '1')), 'Payload_Instant_Liquidation'],
+    [
+      'a failed estimate',
+      false,
+      (f) =>
+        (f.orders.estimateReply = new ApiErrorResponseException('x', 'Payload_Instant_Liquidation', '1')),
+      'Payload_Instant_Liquidation',
+    ],
   ])('%s: failure, then valid', async (_, noConfirmation, arrange, text) => {
     const f = await form(35000);
     f.settingsRepository.noConfirmation = noConfirmation;
@@ -179,7 +287,11 @@ describe('the states of a submission', () => {
     f.bloc.add(new BuySubmitted());
     f.bloc.add(new SellSubmitted());
     const states = await submit(f, 'BUY');
-    expect(states.map((s) => s.status)).toEqual([FormStatus.submissionInProgress, FormStatus.submissionSuccess, FormStatus.valid]);
+    expect(states.map((s) => s.status)).toEqual([
+      FormStatus.submissionInProgress,
+      FormStatus.submissionSuccess,
+      FormStatus.valid,
+    ]);
     expect(f.orders.placed).toHaveLength(1);
     // The next order after it goes through.
     await submit(f, 'SELL');

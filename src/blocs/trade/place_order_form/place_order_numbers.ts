@@ -1,6 +1,11 @@
 import type { Contract } from '../../../models/contracts/contract';
 import { isContractInverse } from '../../../models/contracts/contract_helper';
-import { countDecimals, parseDecimal, roundToDecimals, toFixedDigits } from '../../../platform/format/number_helper';
+import {
+  countDecimals,
+  parseDecimal,
+  roundToDecimals,
+  toFixedDigits,
+} from '../../../platform/format/number_helper';
 
 /** A typed text as a number, 0 when it does not read as one. */
 export function numberOrZero(text: string): number {
@@ -40,6 +45,9 @@ export function quantityFloor(x: number, contract: Contract): string {
   const step = raw !== null && raw !== undefined && Number.isFinite(raw) && raw > 0 ? raw : 1;
   const steps = Math.floor(roundToDecimals(x / step, 9));
   const precision = contract.sizePrecision;
-  const digits = precision !== null && precision !== undefined && precision >= 0 && precision <= 20 ? precision : countDecimals(step);
+  const digits =
+    precision !== null && precision !== undefined && precision >= 0 && precision <= 20
+      ? precision
+      : countDecimals(step);
   return toFixedDigits(steps * step, digits);
 }

@@ -43,7 +43,11 @@ export function orderTypeOf(l: PlaceOrderFormLoaded, side: OrderSide): OrderType
  * market sends post-only false and no time in force, as the form hides both for it (a tick left
  * from Limit execution is not sent).
  */
-export function buildOrderReqParams(side: OrderSide, orderType: OrderType | null, l: PlaceOrderFormLoaded): NewOrderReq {
+export function buildOrderReqParams(
+  side: OrderSide,
+  orderType: OrderType | null,
+  l: PlaceOrderFormLoaded,
+): NewOrderReq {
   const atMarket = executesAtMarket(orderType);
   return new NewOrderReq({
     isCloseOnTrigger: l.closeOnTrigger,

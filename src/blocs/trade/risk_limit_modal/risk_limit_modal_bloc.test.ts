@@ -31,7 +31,9 @@ function setUp() {
   const feed = new FakeTradeFeed();
   const contracts = new FakeTradeContracts(BTC);
   contracts.riskLimits.set('BTCUSD', btcLevels).set('ETHUSD', ethLevels);
-  contracts.marginSettings.set('BTCUSD', new Settings({ rl: 1, cl: 0, ml: 100 })).set('ETHUSD', new Settings({ rl: 3, cl: 0, ml: 50 }));
+  contracts.marginSettings
+    .set('BTCUSD', new Settings({ rl: 1, cl: 0, ml: 100 }))
+    .set('ETHUSD', new Settings({ rl: 3, cl: 0, ml: 50 }));
   const bloc = new RiskLimitModalBloc(contracts, feed);
   open.push(bloc);
   const states: RiskLimitModalState[] = [];
@@ -49,7 +51,13 @@ async function loaded() {
   return t;
 }
 
-const btcLoaded = new RiskLimitModalLoaded({ contract: BTC, riskLimit: 1, riskLimits: btcLevels, errorMsg: null, state: RiskLimitFormState.unknown });
+const btcLoaded = new RiskLimitModalLoaded({
+  contract: BTC,
+  riskLimit: 1,
+  riskLimits: btcLevels,
+  errorMsg: null,
+  state: RiskLimitFormState.unknown,
+});
 
 describe('RiskLimitModalBloc', () => {
   it('loads the levels, then the current level, then subscribes', async () => {
@@ -86,7 +94,15 @@ describe('RiskLimitModalBloc', () => {
     await bloc.settled();
     expect(contracts.calls).toEqual(['getRiskLimits ETHUSD', 'getMarginSettings ETHUSD']);
     expect(feed.take()).toEqual(['unsubscribe marginsettings BTCUSD', 'subscribe marginsettings ETHUSD']);
-    expect(bloc.state).toEqual(new RiskLimitModalLoaded({ contract: ETH, riskLimit: 3, riskLimits: ethLevels, errorMsg: null, state: RiskLimitFormState.unknown }));
+    expect(bloc.state).toEqual(
+      new RiskLimitModalLoaded({
+        contract: ETH,
+        riskLimit: 3,
+        riskLimits: ethLevels,
+        errorMsg: null,
+        state: RiskLimitFormState.unknown,
+      }),
+    );
   });
 
   it('submits a level and ends in the submitted state, which takes no more updates', async () => {
@@ -94,7 +110,10 @@ describe('RiskLimitModalBloc', () => {
     bloc.add(new NewRiskLimitSubmitted(2));
     await bloc.settled();
     expect(contracts.calls).toEqual(['setRiskLimits BTCUSD 2']);
-    expect(states).toEqual([btcLoaded.copyWith({ state: RiskLimitFormState.submitting, errorMsg: '' }), new RiskLimitModalSubmitted()]);
+    expect(states).toEqual([
+      btcLoaded.copyWith({ state: RiskLimitFormState.submitting, errorMsg: '' }),
+      new RiskLimitModalSubmitted(),
+    ]);
     feed.settings.next(new Settings({ rl: 2 }));
     await bloc.settled();
     expect(bloc.state).toBeInstanceOf(RiskLimitModalSubmitted);
@@ -127,7 +146,9 @@ describe('RiskLimitModalBloc', () => {
     finish();
     await flush();
     await bloc.settled();
-    expect(bloc.state).toEqual(btcLoaded.copyWith({ riskLimit: 2, errorMsg: 'Error: setRiskLimits BTCUSD 2 failed' }));
+    expect(bloc.state).toEqual(
+      btcLoaded.copyWith({ riskLimit: 2, errorMsg: 'Error: setRiskLimits BTCUSD 2 failed' }),
+    );
   });
 
   it('releases its own hold on close; the feed keeps the channel for other holders', async () => {

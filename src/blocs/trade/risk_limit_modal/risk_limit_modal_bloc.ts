@@ -46,7 +46,9 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
         if (s) this.add(new SettingsChangeReceived(s));
       }),
     );
-    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+    this.track(
+      contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
+    );
   }
 
   private async *_mapLoadRiskLimitModalToState(): AsyncGenerator<RiskLimitModalState> {
@@ -56,7 +58,13 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
       const riskLimits = await this.contractRepository.getRiskLimits(c.name);
       const settings = await this.contractRepository.getMarginSettings(c.name);
       await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, c.name);
-      yield new RiskLimitModalLoaded({ contract: c, riskLimit: settings.rl, riskLimits, errorMsg: null, state: RiskLimitFormState.unknown });
+      yield new RiskLimitModalLoaded({
+        contract: c,
+        riskLimit: settings.rl,
+        riskLimits,
+        errorMsg: null,
+        state: RiskLimitFormState.unknown,
+      });
     } catch {
       yield new RiskLimitModalLoadingFailure();
     }
@@ -69,7 +77,9 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
     yield l.copyWith({ riskLimit: event.settings.rl });
   }
 
-  private async *_mapSelectedContractChangedToState(event: SelectedContractChanged): AsyncGenerator<RiskLimitModalState> {
+  private async *_mapSelectedContractChangedToState(
+    event: SelectedContractChanged,
+  ): AsyncGenerator<RiskLimitModalState> {
     const l = this.state;
     if (!(l instanceof RiskLimitModalLoaded)) return;
     yield new RiskLimitModalLoading();
@@ -85,7 +95,9 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
     }
   }
 
-  private async *_mapNewRiskLimitSubmittedToState(event: NewRiskLimitSubmitted): AsyncGenerator<RiskLimitModalState> {
+  private async *_mapNewRiskLimitSubmittedToState(
+    event: NewRiskLimitSubmitted,
+  ): AsyncGenerator<RiskLimitModalState> {
     const l = this.state;
     if (!(l instanceof RiskLimitModalLoaded)) return;
     // "" clears the text: copyWith keeps a field given as none.

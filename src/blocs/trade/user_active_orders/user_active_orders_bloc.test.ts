@@ -37,7 +37,8 @@ async function loaded() {
   return t;
 }
 
-const shownOrders = (s: UserActiveOrdersState) => (s instanceof UserActiveOrdersLoaded ? s.orders.map((o) => o.o) : null);
+const shownOrders = (s: UserActiveOrdersState) =>
+  s instanceof UserActiveOrdersLoaded ? s.orders.map((o) => o.o) : null;
 
 describe('UserActiveOrdersBloc', () => {
   it('loads the currencies, subscribes, shows an empty table, then queries', async () => {
@@ -46,7 +47,10 @@ describe('UserActiveOrdersBloc', () => {
     await bloc.settled();
     expect(crypto.calls).toBe(1);
     expect(feed.take()).toEqual(['subscribe myorders BTCUSD', 'query myorders BTCUSD']);
-    expect(states).toEqual([new UserActiveOrdersLoading(), new UserActiveOrdersLoaded({ orders: [], currentContract: BTC, currencies: crypto.currencies })]);
+    expect(states).toEqual([
+      new UserActiveOrdersLoading(),
+      new UserActiveOrdersLoaded({ orders: [], currentContract: BTC, currencies: crypto.currencies }),
+    ]);
   });
 
   it.each([
@@ -103,8 +107,15 @@ describe('UserActiveOrdersBloc', () => {
     contracts.select(ETH);
     await flush();
     await bloc.settled();
-    expect(feed.take()).toEqual(['unsubscribe myorders BTCUSD', 'subscribe myorders ETHUSD', 'query myorders ETHUSD']);
-    expect(states).toEqual([new UserActiveOrdersLoading(), new UserActiveOrdersLoaded({ orders: [], currentContract: ETH, currencies: crypto.currencies })]);
+    expect(feed.take()).toEqual([
+      'unsubscribe myorders BTCUSD',
+      'subscribe myorders ETHUSD',
+      'query myorders ETHUSD',
+    ]);
+    expect(states).toEqual([
+      new UserActiveOrdersLoading(),
+      new UserActiveOrdersLoaded({ orders: [], currentContract: ETH, currencies: crypto.currencies }),
+    ]);
     expect(crypto.calls).toBe(1);
   });
 
@@ -125,7 +136,9 @@ describe('UserActiveOrdersBloc', () => {
       'subscribe myorders ETHUSD',
       'query myorders ETHUSD',
     ]);
-    expect(t.bloc.state).toEqual(new UserActiveOrdersLoaded({ orders: [], currentContract: ETH, currencies: t.crypto.currencies }));
+    expect(t.bloc.state).toEqual(
+      new UserActiveOrdersLoaded({ orders: [], currentContract: ETH, currencies: t.crypto.currencies }),
+    );
   });
 
   it('releases exactly its own hold on close, naming the contract', async () => {

@@ -49,7 +49,9 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
         if (entry) this.add(new UserOrdersReceived(entry.data));
       }),
     );
-    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+    this.track(
+      contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
+    );
   }
 
   /** False only for a stop or take-profit order that has not fired (`trg` false). */

@@ -25,7 +25,10 @@ afterEach(async () => {
 function setUp(selected: typeof BTC | null = BTC) {
   const feed = new FakeTradeFeed();
   const contracts = new FakeTradeContracts(selected ?? undefined);
-  contracts.stats.set('BTCUSD', new ContractStats({ contract: 'BTCUSD', indexPrice: 99, markPrice: 100, lastPrice: 101 }));
+  contracts.stats.set(
+    'BTCUSD',
+    new ContractStats({ contract: 'BTCUSD', indexPrice: 99, markPrice: 100, lastPrice: 101 }),
+  );
   const crypto = new FakeCrypto();
   const bloc = new UserConditionalOrdersBloc(contracts, crypto, feed);
   open.push(bloc);
@@ -51,7 +54,13 @@ async function loaded() {
 }
 
 const btcSeeded = (crypto: FakeCrypto) =>
-  new UserConditionalOrdersLoaded({ orders: [], currentContract: BTC, currencies: crypto.currencies, prices: prices(99, 100), lastTrade: new Trade({ price: 101 }) });
+  new UserConditionalOrdersLoaded({
+    orders: [],
+    currentContract: BTC,
+    currencies: crypto.currencies,
+    prices: prices(99, 100),
+    lastTrade: new Trade({ price: 101 }),
+  });
 
 describe('UserConditionalOrdersBloc', () => {
   it('loads seeded from the statistics, then follows orders, mark price and trades', async () => {
@@ -73,7 +82,15 @@ describe('UserConditionalOrdersBloc', () => {
     t.contracts.stats.clear();
     t.bloc.add(new LoadUserConditionalOrders());
     await settle(t.bloc);
-    expect(t.bloc.state).toEqual(new UserConditionalOrdersLoaded({ orders: [], currentContract: BTC, currencies: t.crypto.currencies, prices: null, lastTrade: null }));
+    expect(t.bloc.state).toEqual(
+      new UserConditionalOrdersLoaded({
+        orders: [],
+        currentContract: BTC,
+        currencies: t.crypto.currencies,
+        prices: null,
+        lastTrade: null,
+      }),
+    );
   });
 
   it('stays loading and subscribes nothing while no contract is selected', async () => {
@@ -120,7 +137,15 @@ describe('UserConditionalOrdersBloc', () => {
     feed.trade.next(new ContractData('ETHUSD', [new Trade({ price: 5 })]));
     feed.trade.next(new ContractData('BTCUSD', [new Trade({ price: 96 }), new Trade({ price: 95 })]));
     await settle(bloc);
-    expect(bloc.state).toEqual(new UserConditionalOrdersLoaded({ orders: [], currentContract: BTC, currencies: crypto.currencies, prices: prices(98, 97), lastTrade: new Trade({ price: 96 }) }));
+    expect(bloc.state).toEqual(
+      new UserConditionalOrdersLoaded({
+        orders: [],
+        currentContract: BTC,
+        currencies: crypto.currencies,
+        prices: prices(98, 97),
+        lastTrade: new Trade({ price: 96 }),
+      }),
+    );
   });
 
   it('switches contract: releases the old channels, reseeds, then follows the new one', async () => {
@@ -137,7 +162,16 @@ describe('UserConditionalOrdersBloc', () => {
       'subscribe trades ETHUSD',
       'query trades ETHUSD',
     ]);
-    expect(states).toEqual([new UserConditionalOrdersLoading(), new UserConditionalOrdersLoaded({ orders: [], currentContract: ETH, currencies: crypto.currencies, prices: null, lastTrade: null })]);
+    expect(states).toEqual([
+      new UserConditionalOrdersLoading(),
+      new UserConditionalOrdersLoaded({
+        orders: [],
+        currentContract: ETH,
+        currencies: crypto.currencies,
+        prices: null,
+        lastTrade: null,
+      }),
+    ]);
     expect(crypto.calls).toBe(1);
   });
 
@@ -170,16 +204,21 @@ describe('UserConditionalOrdersBloc', () => {
     await settle(t.bloc);
     t.feed.take();
     await t.bloc.close();
-    expect(t.feed.take().filter((op) => op.startsWith('unsubscribe')).sort()).toEqual([
-      'unsubscribe markprice ETHUSD',
-      'unsubscribe myorders ETHUSD',
-      'unsubscribe trades ETHUSD',
-    ]);
+    expect(
+      t.feed
+        .take()
+        .filter((op) => op.startsWith('unsubscribe'))
+        .sort(),
+    ).toEqual(['unsubscribe markprice ETHUSD', 'unsubscribe myorders ETHUSD', 'unsubscribe trades ETHUSD']);
   });
 
   it('releases exactly its holds on close', async () => {
     const { bloc, feed } = await loaded();
     await bloc.close();
-    expect(feed.take()).toEqual(['unsubscribe myorders BTCUSD', 'unsubscribe markprice BTCUSD', 'unsubscribe trades BTCUSD']);
+    expect(feed.take()).toEqual([
+      'unsubscribe myorders BTCUSD',
+      'unsubscribe markprice BTCUSD',
+      'unsubscribe trades BTCUSD',
+    ]);
   });
 });

@@ -7,7 +7,11 @@ import type { ContractRepository } from '../../../repositories/contract_reposito
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { HeldChannels } from '../../contract/held_channels';
 import { PausableListener } from '../../contract/market_stats/pausable_listener';
-import { isStopOrTakeProfit, MY_ORDERS_CHANNEL, type CurrencySource } from '../user_active_orders/user_active_orders_bloc';
+import {
+  isStopOrTakeProfit,
+  MY_ORDERS_CHANNEL,
+  type CurrencySource,
+} from '../user_active_orders/user_active_orders_bloc';
 import type { CurrencyMap } from '../user_active_orders/user_active_orders_state';
 import { SelectedContractChanged, UserOrdersReceived } from '../../list_events';
 import {
@@ -26,8 +30,14 @@ import {
 export const MARKPRICE_CHANNEL = 'markprice';
 export const TRADES_CHANNEL = 'trades';
 
-export type ConditionalOrdersContracts = Pick<ContractRepository, 'currentContract' | 'selectedContract' | 'getContractsStats'>;
-export type ConditionalOrdersFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
+export type ConditionalOrdersContracts = Pick<
+  ContractRepository,
+  'currentContract' | 'selectedContract' | 'getContractsStats'
+>;
+export type ConditionalOrdersFeed = Pick<
+  WebsocketRepository,
+  'subscribe' | 'unsubscribe' | 'query' | 'stream'
+>;
 
 /**
  * The user's stop and take-profit orders on the selected contract that have not fired, with the
@@ -70,7 +80,9 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
       if (selected && selected.name === update.contract) this.add(new TradeUpdated(update.data[0]!));
     });
     this._listeners = [orders, prices, trades];
-    this.track(contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))));
+    this.track(
+      contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
+    );
   }
 
   private async *_mapLoadUserConditionalOrdersToState(): AsyncGenerator<UserConditionalOrdersState> {
@@ -134,7 +146,9 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
     return l instanceof UserConditionalOrdersLoaded ? l.copyWith({ lastTrade: event.trade }) : undefined;
   }
 
-  private async *_mapSelectedContractChangedToState(event: SelectedContractChanged): AsyncGenerator<UserConditionalOrdersState> {
+  private async *_mapSelectedContractChangedToState(
+    event: SelectedContractChanged,
+  ): AsyncGenerator<UserConditionalOrdersState> {
     const l = this.state;
     if (!(l instanceof UserConditionalOrdersLoaded)) return;
     const c = event.contract;
@@ -160,7 +174,11 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
 }
 
 /** The first loaded state of a contract, its prices seeded from the statistics when they hold it. */
-function loadedFor(c: Contract, currencies: CurrencyMap, stats: ReadonlyMap<string, ContractStats>): UserConditionalOrdersLoaded {
+function loadedFor(
+  c: Contract,
+  currencies: CurrencyMap,
+  stats: ReadonlyMap<string, ContractStats>,
+): UserConditionalOrdersLoaded {
   const s = c.name === null ? undefined : stats.get(c.name);
   const empty = { orders: [], currentContract: c, currencies };
   if (!s) return new UserConditionalOrdersLoaded({ ...empty, prices: null, lastTrade: null });

@@ -3,7 +3,12 @@ import { PositionItem, Positions } from '../../../models/order/position';
 import { contract, FakeTradeContracts, FakeTradeFeed } from '../trade_fakes';
 import { UserPositionsBloc } from './user_positions_bloc';
 import { LoadUserPositions } from './user_positions_event';
-import { UserPositionsLoaded, UserPositionsLoading, UserPositionsLoadingFailure, type UserPositionsState } from './user_positions_state';
+import {
+  UserPositionsLoaded,
+  UserPositionsLoading,
+  UserPositionsLoadingFailure,
+  type UserPositionsState,
+} from './user_positions_state';
 
 const BTC = contract('BTCUSD', { settledIn: 'BTC' });
 const ETH = contract('ETHUSD', { settledIn: 'USDT' });
@@ -41,7 +46,10 @@ describe('UserPositionsBloc', () => {
     bloc.add(new LoadUserPositions());
     await bloc.settled();
     expect(feed.take()).toEqual(['query positions BTCUSD', 'subscribe positions BTCUSD']);
-    expect(states).toEqual([new UserPositionsLoading(), new UserPositionsLoaded({ positions: [], contractCurrencies: new Map(), contracts: new Map() })]);
+    expect(states).toEqual([
+      new UserPositionsLoading(),
+      new UserPositionsLoaded({ positions: [], contractCurrencies: new Map(), contracts: new Map() }),
+    ]);
   });
 
   it('fails without a selected contract', async () => {
@@ -55,7 +63,12 @@ describe('UserPositionsBloc', () => {
   it('lists the open positions of every contract with their contracts and currencies', async () => {
     const { bloc, feed, states } = await loaded();
     const record = new Positions({
-      open: [position('1', 'BTCUSD'), position('2', 'ETHUSD', -2), position('3', 'BTCUSD'), position('4', 'HIDDEN')],
+      open: [
+        position('1', 'BTCUSD'),
+        position('2', 'ETHUSD', -2),
+        position('3', 'BTCUSD'),
+        position('4', 'HIDDEN'),
+      ],
       closed: [position('9', 'BTCUSD')],
     });
     feed.positions.next(record);

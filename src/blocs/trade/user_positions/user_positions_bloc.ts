@@ -30,7 +30,9 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
     this.on(LoadUserPositions, this._mapLoadUserPositionsToState);
     this.on(PositionsChangeReceived, this._mapPositionsChangeReceivedToState);
-    this.track(websocketRepository.stream('positions').subscribe((p) => this.add(new PositionsChangeReceived(p))));
+    this.track(
+      websocketRepository.stream('positions').subscribe((p) => this.add(new PositionsChangeReceived(p))),
+    );
   }
 
   private async *_mapLoadUserPositionsToState(): AsyncGenerator<UserPositionsState> {
@@ -46,7 +48,9 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
     }
   }
 
-  private async *_mapPositionsChangeReceivedToState(event: PositionsChangeReceived): AsyncGenerator<UserPositionsState> {
+  private async *_mapPositionsChangeReceivedToState(
+    event: PositionsChangeReceived,
+  ): AsyncGenerator<UserPositionsState> {
     const l = this.state;
     if (!(l instanceof UserPositionsLoaded)) return;
     const record = event.position;

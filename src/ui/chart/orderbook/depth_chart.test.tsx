@@ -12,19 +12,39 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const points = (list: readonly (readonly [number, number])[]): DepthPoint[] => list.map(([price, volume]) => ({ price, volume }));
+const points = (list: readonly (readonly [number, number])[]): DepthPoint[] =>
+  list.map(([price, volume]) => ({ price, volume }));
 // Bids lowest price first, their totals growing away from the spread; asks likewise.
-const BIDS = points([[96, 9], [98, 5], [99, 2]]);
-const ASKS = points([[101, 1], [102, 4], [104, 8]]);
+const BIDS = points([
+  [96, 9],
+  [98, 5],
+  [99, 2],
+]);
+const ASKS = points([
+  [101, 1],
+  [102, 4],
+  [104, 8],
+]);
 
 function chart(bids = BIDS, asks = ASKS) {
-  return <DepthChart bids={bids} asks={asks} width={WIDTH} height={HEIGHT} fontSize={FONT} priceDecimals={1} volumeDecimals={0} />;
+  return (
+    <DepthChart
+      bids={bids}
+      asks={asks}
+      width={WIDTH}
+      height={HEIGHT}
+      fontSize={FONT}
+      priceDecimals={1}
+      volumeDecimals={0}
+    />
+  );
 }
 
 /** Presses the chart at a share of its width (the chart is drawn at its own width, from x = 0). */
 function pressAt(share: number) {
   const svg = screen.getByTestId('depth-chart');
-  svg.getBoundingClientRect = () => ({ left: 0, top: 0, width: WIDTH, height: HEIGHT, right: WIDTH, bottom: HEIGHT, x: 0, y: 0 }) as DOMRect;
+  svg.getBoundingClientRect = () =>
+    ({ left: 0, top: 0, width: WIDTH, height: HEIGHT, right: WIDTH, bottom: HEIGHT, x: 0, y: 0 }) as DOMRect;
   fireEvent.pointerDown(svg, { clientX: share * WIDTH, clientY: 40 });
 }
 
@@ -39,7 +59,10 @@ describe('nearestLevel', () => {
     [100.6, 101, false],
     [200, 104, false],
   ])('at %d reads out %d', (price, expected, bid) => {
-    expect(nearestLevel({ bids: BIDS, asks: ASKS }, price)).toEqual({ point: expect.objectContaining({ price: expected }), bid });
+    expect(nearestLevel({ bids: BIDS, asks: ASKS }, price)).toEqual({
+      point: expect.objectContaining({ price: expected }),
+      bid,
+    });
   });
 
   it('finds nothing in an empty book', () => {
@@ -55,31 +78,55 @@ describe('DepthChart read-out', () => {
     pressAt(0.25);
     expect(readOutText()).toBe('98.0  5');
     // 98 leaves the book; the scale stays 96..104.
-    rerender(chart(points([[96, 9], [97, 6], [99, 2]])));
+    rerender(
+      chart(
+        points([
+          [96, 9],
+          [97, 6],
+          [99, 2],
+        ]),
+      ),
+    );
     await act(() => vi.advanceTimersByTimeAsync(250));
     expect(readOutText()).toBe('97.0  6');
     // The same level with a new total.
-    rerender(chart(points([[96, 12], [97, 7], [99, 2]])));
+    rerender(
+      chart(
+        points([
+          [96, 12],
+          [97, 7],
+          [99, 2],
+        ]),
+      ),
+    );
     await act(() => vi.advanceTimersByTimeAsync(250));
     expect(readOutText()).toBe('97.0  7');
   });
 
-  it.each([0, 0.02, 0.5, 0.97, 1])('pressed at %d of the width: the read-out stays whole inside the plot, clear of every axis label', (share) => {
-    render(chart());
-    pressAt(share);
-    const box = screen.getByTestId('depth-read-out-box');
-    const [left, width, top, height] = ['x', 'width', 'y', 'height'].map((a) => num(box, a)) as [number, number, number, number];
-    expect(left).toBeGreaterThanOrEqual(0);
-    expect(left + width).toBeLessThanOrEqual(WIDTH);
-    const labels = [...screen.getByTestId('depth-axis').querySelectorAll('text')];
-    expect(labels).toHaveLength(4);
-    for (const label of labels) {
-      // A label's glyphs reach a font size above its baseline and a quarter of one below it.
-      const baseline = num(label, 'y');
-      const clear = top >= baseline + FONT / 4 || top + height <= baseline - FONT;
-      expect(clear, `read-out ${top}..${top + height} against the label at ${baseline}`).toBe(true);
-    }
-  });
+  it.each([0, 0.02, 0.5, 0.97, 1])(
+    'pressed at %d of the width: the read-out stays whole inside the plot, clear of every axis label',
+    (share) => {
+      render(chart());
+      pressAt(share);
+      const box = screen.getByTestId('depth-read-out-box');
+      const [left, width, top, height] = ['x', 'width', 'y', 'height'].map((a) => num(box, a)) as [
+        number,
+        number,
+        number,
+        number,
+      ];
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(left + width).toBeLessThanOrEqual(WIDTH);
+      const labels = [...screen.getByTestId('depth-axis').querySelectorAll('text')];
+      expect(labels).toHaveLength(4);
+      for (const label of labels) {
+        // A label's glyphs reach a font size above its baseline and a quarter of one below it.
+        const baseline = num(label, 'y');
+        const clear = top >= baseline + FONT / 4 || top + height <= baseline - FONT;
+        expect(clear, `read-out ${top}..${top + height} against the label at ${baseline}`).toBe(true);
+      }
+    },
+  );
 
   it('goes when the pointer leaves', () => {
     render(chart());

@@ -49,10 +49,16 @@ interface DepthDrawingProps extends Omit<DepthChartProps, 'bids' | 'asks'> {
 }
 
 /** The level of either side whose price is nearest `price`; a bid on a tie. */
-export function nearestLevel({ bids, asks }: DepthBook, price: number): { point: DepthPoint; bid: boolean } | undefined {
+export function nearestLevel(
+  { bids, asks }: DepthBook,
+  price: number,
+): { point: DepthPoint; bid: boolean } | undefined {
   let best: { point: DepthPoint; bid: boolean } | undefined;
   let distance = Infinity;
-  for (const [side, bid] of [[bids, true], [asks, false]] as const) {
+  for (const [side, bid] of [
+    [bids, true],
+    [asks, false],
+  ] as const) {
     for (const point of side) {
       const d = Math.abs(point.price - price);
       if (d < distance) {
@@ -81,22 +87,34 @@ function geometry({ bids, asks }: DepthBook, width: number, height: number, labe
   const bottom = y(0);
   // Each level's total holds from its price outward to the next deeper level.
   let bidPath = `M ${x(bids[bids.length - 1]!.price)} ${bottom}`;
-  for (let i = bids.length - 1; i >= 0; i--) bidPath += ` V ${y(bids[i]!.volume)} H ${x(i > 0 ? bids[i - 1]!.price : low)}`;
+  for (let i = bids.length - 1; i >= 0; i--)
+    bidPath += ` V ${y(bids[i]!.volume)} H ${x(i > 0 ? bids[i - 1]!.price : low)}`;
   bidPath += ` V ${bottom} Z`;
   let askPath = `M ${x(asks[0]!.price)} ${bottom}`;
-  for (let i = 0; i < asks.length; i++) askPath += ` V ${y(asks[i]!.volume)} H ${x(i + 1 < asks.length ? asks[i + 1]!.price : high)}`;
+  for (let i = 0; i < asks.length; i++)
+    askPath += ` V ${y(asks[i]!.volume)} H ${x(i + 1 < asks.length ? asks[i + 1]!.price : high)}`;
   askPath += ` V ${bottom} Z`;
   const mid = (bids[bids.length - 1]!.price + asks[0]!.price) / 2;
   return { low, high, span, top, x, plotTop, bottom, bidPath, askPath, mid };
 }
 
-const DepthDrawing = memo(function DepthDrawing({ book, width, height, fontSize, priceDecimals, volumeDecimals }: DepthDrawingProps) {
+const DepthDrawing = memo(function DepthDrawing({
+  book,
+  width,
+  height,
+  fontSize,
+  priceDecimals,
+  volumeDecimals,
+}: DepthDrawingProps) {
   // Where the pointer is, as a share of the width: the level read out is looked up in the book
   // drawn now, so it is always one of its levels, with its current total.
   const [pointerAt, setPointerAt] = useState<number | undefined>();
   const { bids, asks } = book;
   const drawable = bids.length > 0 && asks.length > 0 && width > 0;
-  const g = useMemo(() => (drawable ? geometry(book, width, height, fontSize) : undefined), [drawable, book, width, height, fontSize]);
+  const g = useMemo(
+    () => (drawable ? geometry(book, width, height, fontSize) : undefined),
+    [drawable, book, width, height, fontSize],
+  );
   const readOut = useMemo(
     () => (g && pointerAt !== undefined ? nearestLevel(book, g.low + pointerAt * g.span) : undefined),
     [g, book, pointerAt],
@@ -172,8 +190,23 @@ function DepthReadOut({ text, color, at, plotTop, bottom, width, fontSize }: Dep
   return (
     <g data-testid="depth-read-out">
       <line x1={at} x2={at} y1={plotTop} y2={bottom} stroke={labelColor} strokeDasharray="3 3" />
-      <rect data-testid="depth-read-out-box" x={left} y={plotTop + 2} width={boxWidth} height={boxHeight} rx={3} fill={readOutColor} fillOpacity={0.92} />
-      <text x={left + boxWidth / 2} y={plotTop + 2 + READ_OUT_PAD + fontSize * 0.85} textAnchor="middle" fontSize={fontSize} fill={color}>
+      <rect
+        data-testid="depth-read-out-box"
+        x={left}
+        y={plotTop + 2}
+        width={boxWidth}
+        height={boxHeight}
+        rx={3}
+        fill={readOutColor}
+        fillOpacity={0.92}
+      />
+      <text
+        x={left + boxWidth / 2}
+        y={plotTop + 2 + READ_OUT_PAD + fontSize * 0.85}
+        textAnchor="middle"
+        fontSize={fontSize}
+        fill={color}
+      >
         {text}
       </text>
     </g>

@@ -7,7 +7,11 @@ import { OrderbookEntity } from '../../../models/contracts/orderbook_entity';
 import { Contract } from '../../../models/contracts/contract';
 import { Provide } from '../../../platform/bloc/provider';
 import type { OrderbookBloc } from '../../../blocs/contract/orderbook/orderbook_bloc';
-import { OrderbookLoaded, OrderbookLoading, type OrderbookState } from '../../../blocs/contract/orderbook/orderbook_state';
+import {
+  OrderbookLoaded,
+  OrderbookLoading,
+  type OrderbookState,
+} from '../../../blocs/contract/orderbook/orderbook_state';
 import { SizeConfig } from '../../../platform/screen/size_config';
 import { Orderbook, orderbookBlocKey, updateEntitiesWithTotal } from './orderbook';
 import { OrderbookTable, type OrderbookTableProps } from './orderbook_table';
@@ -41,8 +45,10 @@ function renderOrderbook(state: OrderbookState) {
   return fake;
 }
 
-const loaded = (buy: readonly (readonly [number, number | null])[], sell: readonly (readonly [number, number | null])[]) =>
-  new OrderbookLoaded(entities(buy), entities(sell), null, null, BTC);
+const loaded = (
+  buy: readonly (readonly [number, number | null])[],
+  sell: readonly (readonly [number, number | null])[],
+) => new OrderbookLoaded(entities(buy), entities(sell), null, null, BTC);
 
 const rows = (testId: 'bids' | 'asks') => within(screen.getByTestId(testId)).getAllByTestId('orderbook-row');
 /** Bar lengths as fractions of the row (the bar spans the row, scaled along it), to four places. */
@@ -54,12 +60,18 @@ const barWidths = (testId: 'bids' | 'asks') =>
 const fractions = (...f: number[]) => f.map((x) => Number(x.toFixed(4)));
 const texts = (row: HTMLElement) => [...row.querySelectorAll('span')].map((s) => s.textContent);
 
-beforeEach(() => SizeConfig.init({ width: 400, height: 800, padding: { left: 0, top: 0, right: 0, bottom: 0 } }));
+beforeEach(() =>
+  SizeConfig.init({ width: 400, height: 800, padding: { left: 0, top: 0, right: 0, bottom: 0 } }),
+);
 afterEach(cleanup);
 
 describe('updateEntitiesWithTotal', () => {
   it('writes running totals into the levels, a missing volume adding 0', () => {
-    const levels = entities([[10, 1], [9, null], [8, 2.5]]);
+    const levels = entities([
+      [10, 1],
+      [9, null],
+      [8, 2.5],
+    ]);
     updateEntitiesWithTotal(levels);
     expect(levels.map((l) => l.total)).toEqual([1, 1, 3.5]);
   });
@@ -77,11 +89,20 @@ describe('Orderbook', () => {
 
   it('shows the six best of eight bids, the deepest shown with a full bar', () => {
     const buy = [20, 19, 18, 17, 16, 15, 14, 13].map((p) => [p, 1] as const);
-    const state = loaded(buy, [[21, 1], [22, 1], [23, 1]]);
+    const state = loaded(buy, [
+      [21, 1],
+      [22, 1],
+      [23, 1],
+    ]);
     renderOrderbook(state);
-    expect(rows('bids').map((r) => within(r).getByTestId('level-price').textContent)).toEqual(
-      ['20.00', '19.00', '18.00', '17.00', '16.00', '15.00'],
-    );
+    expect(rows('bids').map((r) => within(r).getByTestId('level-price').textContent)).toEqual([
+      '20.00',
+      '19.00',
+      '18.00',
+      '17.00',
+      '16.00',
+      '15.00',
+    ]);
     expect(rows('asks')).toHaveLength(3);
     expect(state.buy.slice(0, 6).map((l) => l.total)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(barWidths('bids').at(-1)).toBe(1);
@@ -89,9 +110,40 @@ describe('Orderbook', () => {
   });
 
   it.each<[string, [number, number | null][], [number, number | null][], number[], number[]]>([
-    ['volumes 1, 2, 3 and 1, 1', [[3, 1], [2, 2], [1, 3]], [[4, 1], [5, 1]], fractions(1 / 6, 3 / 6, 1), fractions(1 / 6, 2 / 6)],
-    ['all volumes 0', [[3, 0], [2, 0]], [[4, 0]], [0, 0], [0]],
-    ['a missing volume', [[3, null], [2, 2]], [[4, 1]], [0, 1], [0.5]],
+    [
+      'volumes 1, 2, 3 and 1, 1',
+      [
+        [3, 1],
+        [2, 2],
+        [1, 3],
+      ],
+      [
+        [4, 1],
+        [5, 1],
+      ],
+      fractions(1 / 6, 3 / 6, 1),
+      fractions(1 / 6, 2 / 6),
+    ],
+    [
+      'all volumes 0',
+      [
+        [3, 0],
+        [2, 0],
+      ],
+      [[4, 0]],
+      [0, 0],
+      [0],
+    ],
+    [
+      'a missing volume',
+      [
+        [3, null],
+        [2, 2],
+      ],
+      [[4, 1]],
+      [0, 1],
+      [0.5],
+    ],
   ])('draws bars in proportion to the deepest total: %s', (_name, buy, sell, bidWidths, askWidths) => {
     renderOrderbook(loaded(buy, sell));
     expect(barWidths('bids')).toEqual(bidWidths);
@@ -155,10 +207,13 @@ describe('Orderbook', () => {
   });
 
   it('follows every frame in the table but redraws the depth chart at most five times a second', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
+    });
     try {
       const fake = renderOrderbook(loaded([[10, 1]], [[11, 1]]));
-      const depthTop = () => within(screen.getByTestId('depth-chart')).getAllByText(/^\d+\.\d{3}$/)[0]!.textContent;
+      const depthTop = () =>
+        within(screen.getByTestId('depth-chart')).getAllByText(/^\d+\.\d{3}$/)[0]!.textContent;
       await act(() => vi.advanceTimersByTimeAsync(20));
       expect(depthTop()).toBe('1.000');
       for (const volume of [2, 3, 4]) {
@@ -179,8 +234,14 @@ describe('Orderbook', () => {
 
 describe('OrderbookTable, vertical', () => {
   function verticalProps(): OrderbookTableProps {
-    const buy = entities([[10, 1], [9, 2]]);
-    const sell = entities([[11, 1], [12, 2]]);
+    const buy = entities([
+      [10, 1],
+      [9, 2],
+    ]);
+    const sell = entities([
+      [11, 1],
+      [12, 2],
+    ]);
     updateEntitiesWithTotal(buy);
     updateEntitiesWithTotal(sell);
     return {
@@ -201,10 +262,17 @@ describe('OrderbookTable, vertical', () => {
 
   it('shows asks above bids, best bid first, every row price | volume', () => {
     renderVertical();
-    expect(rows('asks').map(texts)).toEqual([['12.00', '2.000'], ['11.00', '1.000']]);
-    expect(rows('bids').map(texts)).toEqual([['10.00', '1.000'], ['9.00', '2.000']]);
+    expect(rows('asks').map(texts)).toEqual([
+      ['12.00', '2.000'],
+      ['11.00', '1.000'],
+    ]);
+    expect(rows('bids').map(texts)).toEqual([
+      ['10.00', '1.000'],
+      ['9.00', '2.000'],
+    ]);
     // The bars of both sides grow from the left edge.
-    for (const r of [...rows('asks'), ...rows('bids')]) expect(within(r).getByTestId('orderbook-bar').style.transformOrigin).toBe('left');
+    for (const r of [...rows('asks'), ...rows('bids')])
+      expect(within(r).getByTestId('orderbook-bar').style.transformOrigin).toBe('left');
   });
 
   it('reports the tapped level price to the latest callback given', () => {
@@ -229,7 +297,9 @@ describe('OrderbookTable, vertical', () => {
     const last = screen.getByTestId('last-price');
     expect(last.textContent).toBe('39870.0');
     expect(last.style.color).toBe(color);
-    expect(screen.queryByTestId('last-up') !== null || screen.queryByTestId('last-down') !== null).toBe(chevron !== null);
+    expect(screen.queryByTestId('last-up') !== null || screen.queryByTestId('last-down') !== null).toBe(
+      chevron !== null,
+    );
     if (chevron) expect(screen.getByTestId(chevron)).toBeTruthy();
     expect(screen.getByTestId('index-price').textContent).toBe('1.50');
     expect(screen.getByTestId('mark-price').textContent).toBe('2.00');

@@ -37,7 +37,16 @@ const toPoint = (level: OrderbookEntity): DepthPoint => ({ price: level.price ??
 
 export function OrderbookProgress() {
   return (
-    <div data-testid="orderbook-loading" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%', minHeight: 100 }}>
+    <div
+      data-testid="orderbook-loading"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        height: '100%',
+        minHeight: 100,
+      }}
+    >
       <CircularProgress thickness={4} color="inherit" />
     </div>
   );

@@ -47,8 +47,19 @@ const barStyles = {
 
 /** One level: volume and price over a bar as long as the level's share of the deepest total. */
 export const OrderbookRow = memo(function OrderbookRow(props: OrderbookRowProps) {
-  const { volume, price, volumeDecimals, priceDecimals, side, barFraction, mirrorColumns, mirrorBar, fontSize, rowHeight, onTap } =
-    props;
+  const {
+    volume,
+    price,
+    volumeDecimals,
+    priceDecimals,
+    side,
+    barFraction,
+    mirrorColumns,
+    mirrorBar,
+    fontSize,
+    rowHeight,
+    onTap,
+  } = props;
   const buy = side === OrderSide.BUY;
   const tappable = onTap !== undefined;
   // Fixed height with contained size, layout and paint: a plain block that the browser lays out on

@@ -36,7 +36,9 @@ export interface OrderbookTableProps {
 /** A block of the width with one label at each end. */
 function ColumnGroup({ left, right, size }: { left: string; right: string; size: number }) {
   return (
-    <div style={{ flex: 1, display: 'flex', justifyContent: 'space-between', color: labelColor, fontSize: size }}>
+    <div
+      style={{ flex: 1, display: 'flex', justifyContent: 'space-between', color: labelColor, fontSize: size }}
+    >
       <span>{left}</span>
       <span>{right}</span>
     </div>
@@ -44,7 +46,17 @@ function ColumnGroup({ left, right, size }: { left: string; right: string; size:
 }
 
 /** The column labels; drawn again only when the language or the sizes change. */
-const Header = memo(function Header({ vertical, price, volume, size }: { vertical: boolean; price: string; volume: string; size: number }) {
+const Header = memo(function Header({
+  vertical,
+  price,
+  volume,
+  size,
+}: {
+  vertical: boolean;
+  price: string;
+  volume: string;
+  size: number;
+}) {
   return (
     <div style={{ display: 'flex', padding: '0 5px' }}>
       {vertical ? (
@@ -71,7 +83,10 @@ function Column({ children, testId }: { children: ReactNode; testId: string }) {
   );
 }
 
-type PriceRowProps = Pick<OrderbookTableProps, 'showPrices' | 'lastPrice' | 'lastDirection' | 'indexPrice' | 'markPrice'> & {
+type PriceRowProps = Pick<
+  OrderbookTableProps,
+  'showPrices' | 'lastPrice' | 'lastDirection' | 'indexPrice' | 'markPrice'
+> & {
   decimals: number;
   u: number;
   isTablet: boolean;
@@ -87,7 +102,15 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
   const directionColor = increase ? increaseColor : decreaseColor;
   const small = (isTablet ? 2.3 : 3.3) * u;
   return (
-    <div data-testid="price-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '0 3px 0 1px' }}>
+    <div
+      data-testid="price-row"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: '0 3px 0 1px',
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {showPrices && lastPrice !== null && lastPrice !== undefined && (
           <>
@@ -111,10 +134,22 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
       {showPrices && (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: small }}>
           {indexPrice !== null && indexPrice !== undefined && (
-            <LiveFigure testId="index-price" text={figureText(indexPrice, decimals)} fontSize={small} color={appColors.textMuted} align="right" />
+            <LiveFigure
+              testId="index-price"
+              text={figureText(indexPrice, decimals)}
+              fontSize={small}
+              color={appColors.textMuted}
+              align="right"
+            />
           )}
           {markPrice !== null && markPrice !== undefined && (
-            <LiveFigure testId="mark-price" text={figureText(markPrice, decimals)} fontSize={small} color={textColor} align="right" />
+            <LiveFigure
+              testId="mark-price"
+              text={figureText(markPrice, decimals)}
+              fontSize={small}
+              color={textColor}
+              align="right"
+            />
           )}
         </div>
       )}

@@ -19,7 +19,10 @@ const ITEMS = [
 type BarMetrics = Pick<SizeSnapshot, 'safeBlockHorizontal' | 'isTablet'>;
 
 /** The round trade button's box and icon, in pixels. */
-export function tradeButtonSize({ safeBlockHorizontal: u, isTablet }: BarMetrics): { box: number; icon: number } {
+export function tradeButtonSize({ safeBlockHorizontal: u, isTablet }: BarMetrics): {
+  box: number;
+  icon: number;
+} {
   return { box: (isTablet ? 10 : 14.5) * u, icon: (isTablet ? 3.3 : 8) * u };
 }
 
@@ -39,7 +42,13 @@ export const BAR_OVERHANG = '--bar-overhang';
 export const barOverhangPadding = `var(${BAR_OVERHANG}, 0px)`;
 
 /** The signed-in bar: four items with a gap under the round trade button. */
-export function NavbarLoggedIn({ selectedIndex, onTap }: { selectedIndex: number; onTap: (page: number) => void }) {
+export function NavbarLoggedIn({
+  selectedIndex,
+  onTap,
+}: {
+  selectedIndex: number;
+  onTap: (page: number) => void;
+}) {
   const size = useSizeConfig();
   const u = barUnit(size);
   const notch = tradeButtonSize(size).box;

@@ -44,7 +44,12 @@ export function NavbarLoggedOut({ selectedIndex, onTap }: NavbarLoggedOutProps) 
     >
       <BottomNavigationAction sx={action} label={t('mobile.menu.Home')} icon={<HomeOutlined />} value={0} />
       <BottomNavigationAction sx={action} label={t('mobile.menu.Chart')} icon={<ShowChart />} value={1} />
-      <BottomNavigationAction sx={action} label={t('mobile.menu.Assets')} icon={<PersonOutline />} value={2} />
+      <BottomNavigationAction
+        sx={action}
+        label={t('mobile.menu.Assets')}
+        icon={<PersonOutline />}
+        value={2}
+      />
     </BottomNavigation>
   );
 }

@@ -78,7 +78,11 @@ const quantity: FieldConfig<Quantity> = {
 };
 
 /** Both loaded and this field's input differs: the field's value changed under the user. */
-function inputChanged<I extends Price | Quantity>(config: FieldConfig<I>, prev: PlaceOrderFormState, next: PlaceOrderFormState) {
+function inputChanged<I extends Price | Quantity>(
+  config: FieldConfig<I>,
+  prev: PlaceOrderFormState,
+  next: PlaceOrderFormState,
+) {
   return (
     prev instanceof PlaceOrderFormLoaded &&
     next instanceof PlaceOrderFormLoaded &&
@@ -117,7 +121,14 @@ function OrderNumberField<I extends Price | Quantity>({
     (prev, next) => inputChanged(config, prev, next),
   );
   if (!loaded) {
-    return <NumberInput key={config.disabledKey} fieldKey={config.disabledKey} labelName={t(config.labelKey)} enabled={false} />;
+    return (
+      <NumberInput
+        key={config.disabledKey}
+        fieldKey={config.disabledKey}
+        labelName={t(config.labelKey)}
+        enabled={false}
+      />
+    );
   }
   const input = config.input(loaded);
   return (
@@ -166,5 +177,11 @@ export function QuantityInput({
   onFieldFocused: OnFieldFocused;
   onFieldValueChanged: OnFieldValueChanged;
 }) {
-  return <OrderNumberField config={quantity} onFieldFocused={onFieldFocused} onChangedUnderUser={onFieldValueChanged} />;
+  return (
+    <OrderNumberField
+      config={quantity}
+      onFieldFocused={onFieldFocused}
+      onChangedUnderUser={onFieldValueChanged}
+    />
+  );
 }

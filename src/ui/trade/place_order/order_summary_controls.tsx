@@ -4,7 +4,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { t } from '../../../platform/i18n/translator';
 import { OrderSide } from '../../../models/order/enums';
-import { BuySubmitted, PercentageTapped, SellSubmitted } from '../../../blocs/trade/place_order_form/place_order_form_event';
+import {
+  BuySubmitted,
+  PercentageTapped,
+  SellSubmitted,
+} from '../../../blocs/trade/place_order_form/place_order_form_event';
 import { toFixedDigits } from '../../../platform/format/number_helper';
 import { useSizeConfig } from '../../../platform/screen/size_config';
 import { getOrderSideStr } from '../../../models/order/order_helper';
@@ -43,7 +47,17 @@ export function PercentageToggler() {
   );
 }
 
-function IndicatorRow({ label, value, fontSize, testId }: { label: string; value: string; fontSize: number; testId: string }) {
+function IndicatorRow({
+  label,
+  value,
+  fontSize,
+  testId,
+}: {
+  label: string;
+  value: string;
+  fontSize: number;
+  testId: string;
+}) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
       <Typography sx={{ fontSize, color: appColors.textMuted }}>{label}</Typography>
@@ -73,7 +87,11 @@ export function OrderIndicators() {
       <IndicatorRow
         testId="placeOrderForm_available"
         label={t('trade.placeorder.Avlbal')}
-        value={loaded && available !== null && available !== undefined ? `${toFixedDigits(available, 4)} ${currency}` : '-'}
+        value={
+          loaded && available !== null && available !== undefined
+            ? `${toFixedDigits(available, 4)} ${currency}`
+            : '-'
+        }
         fontSize={fontSize}
       />
     </Box>

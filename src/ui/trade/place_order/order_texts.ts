@@ -6,7 +6,9 @@ import { executesAtMarket, getOrderSideStr } from '../../../models/order/order_h
 
 /** Amounts of an inverse contract are in its base currency, of a linear one in its quote currency. */
 export function amountCurrency(contract: Contract): string {
-  return (isContractInverse(contract) ? contract.underlyingBaseCurrency : contract.underlyingQuoteCurrency) ?? '';
+  return (
+    (isContractInverse(contract) ? contract.underlyingBaseCurrency : contract.underlyingQuoteCurrency) ?? ''
+  );
 }
 
 /**
@@ -14,7 +16,11 @@ export function amountCurrency(contract: Contract): string {
  * contract and price in the places each language puts them.
  */
 export function orderSentence(l: PlaceOrderFormLoaded): string {
-  const params = { side: getOrderSideStr(l.orderSide), quantity: l.quantity.value, contract: l.contract.name ?? '' };
+  const params = {
+    side: getOrderSideStr(l.orderSide),
+    quantity: l.quantity.value,
+    contract: l.contract.name ?? '',
+  };
   return executesAtMarket(l.realOrderType)
     ? t('trade.placeorder.modal.OrderAtMarket', params)
     : t('trade.placeorder.modal.OrderAtPrice', { ...params, price: l.limitPrice.value });

@@ -31,7 +31,12 @@ export function OrderTypeSelector({
       onChange={() => {}}
     >
       {FORM_TYPES.map((type) => (
-        <MenuItem key={type.name} value={type.name} onClick={() => onChanged(type)} sx={{ fontSize: formFontSize(u) }}>
+        <MenuItem
+          key={type.name}
+          value={type.name}
+          onClick={() => onChanged(type)}
+          sx={{ fontSize: formFontSize(u) }}
+        >
           {getPlaceOrderFormTypeStr(type)}
         </MenuItem>
       ))}

@@ -8,7 +8,11 @@ import type { OrderRepository } from '../../../repositories/order_repository';
 import type { SettingsRepository } from '../../../repositories/settings_repository';
 import { orderRepositoryKey, settingsRepositoryKey } from '../../../repositories/providers';
 import { placeOrderFormBlocKey } from '../../../blocs/trade/place_order_form/place_order_form_bloc';
-import { BTCUSD, formFixture, type FormFixture } from '../../../blocs/trade/place_order_form/place_order_form_fakes';
+import {
+  BTCUSD,
+  formFixture,
+  type FormFixture,
+} from '../../../blocs/trade/place_order_form/place_order_form_fakes';
 import { PlaceOrderForm } from '../place_order_form';
 
 /** What the trade screen was last told about the field the step bar serves. */
@@ -24,7 +28,11 @@ export interface StepBarCalls {
 /** The repositories and the navigator the form and its sheet look up, around any view. */
 export function providers(f: FormFixture, navigator: Navigator, view?: ReactNode) {
   return (
-    <Provide of={orderRepositoryKey} closeOnUnmount={false} create={() => f.orders as unknown as OrderRepository}>
+    <Provide
+      of={orderRepositoryKey}
+      closeOnUnmount={false}
+      create={() => f.orders as unknown as OrderRepository}
+    >
       <Provide
         of={settingsRepositoryKey}
         closeOnUnmount={false}

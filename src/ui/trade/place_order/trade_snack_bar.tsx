@@ -33,7 +33,11 @@ export function useTradeSnackBar(): [TradeMessenger, ReactNode] {
     () => ({
       // 20 clear of the bottom bar and of the trade button that rises out of it.
       showSnackBar: (message) =>
-        bar.show({ ...message, textAlign: message.textAlign ?? 'left', bottom: signedInBarHeight(size) + tradeButtonSize(size).box / 2 + 20 }),
+        bar.show({
+          ...message,
+          textAlign: message.textAlign ?? 'left',
+          bottom: signedInBarHeight(size) + tradeButtonSize(size).box / 2 + 20,
+        }),
       hideCurrentSnackBar: bar.hide,
     }),
     [bar, size],
