@@ -17,6 +17,13 @@ function run(label, cmd, args, env = {}) {
   return r.status === 0;
 }
 
+function chromiumVersion(path) {
+  const r = spawnSync(path, ['--version'], { encoding: 'utf8' });
+  return (
+    r.stdout?.trim() || `an unknown Chromium version (${r.error?.message ?? r.stderr?.trim() ?? 'no answer'})`
+  );
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -34,6 +41,7 @@ try {
 
   run('type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
   run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+  run('lint: prettier --check', bin('prettier'), ['--check', '.', '--log-level=warn']);
 
   const unitOk = run('unit tests', bin('vitest'), [
     'run',
@@ -48,6 +56,8 @@ try {
   } else if (!unitOk) failed += 1;
 
   if (run('build', 'npm', ['run', '--silent', 'build'])) {
+    // Names the browser in the log, so a failure on another machine can be matched to its release.
+    console.log(`\nBrowser tests run with ${chromiumVersion(chromium)} (${chromium})`);
     const e2eOk = run('browser tests', bin('playwright'), ['test'], {
       CHROMIUM_PATH: chromium,
       PLAYWRIGHT_JSON_OUTPUT_NAME: join(tmp, 'playwright.json'),
