@@ -58,6 +58,12 @@ export class SimContext {
   constructor(readonly options: SimOptions) {}
 }
 
+/** What one taken level gave a taker order. */
+export interface BookFill {
+  price: number;
+  qty: number;
+}
+
 /** The live market as the account, order and wallet modules see it. */
 export interface MarketView {
   /** Names of every contract, hidden ones included. */
@@ -69,6 +75,18 @@ export interface MarketView {
   indexPrice(contract: string): number;
   /** Best bid and ask of the simulator's true book. */
   bestBidAsk(contract: string): { bid: number; ask: number };
+  /**
+   * A taker order of a user against the book: the best levels of the other side first, never
+   * beyond `limit` (none for a market order), each taken level a public trade. With `allOrNone`
+   * nothing is taken unless the whole quantity is there. The fills come back best first.
+   */
+  take(
+    contract: string,
+    side: 'B' | 'S',
+    qty: number,
+    limit: number | undefined,
+    allOrNone: boolean,
+  ): BookFill[];
   /** Called for each public trade the market makes. */
   onTrade(
     listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void,

@@ -108,8 +108,10 @@ export function registerTradingRoutes(ctx: SimContext, { accounts, engine, price
     '/order/estimate-margin',
     mine((req, userId) => {
       const r = orderRequest(bodyObject(req));
-      knownContract(r.symbol);
-      return ok(estimateMargin(prices, r, engine.choice(userId, r.symbol)));
+      const terms = prices.terms(knownContract(r.symbol));
+      if (!terms)
+        throw badRequest('Payload_Invalid_Symbol', `No contract named ${r.symbol}`, ERR_ORDER.symbol);
+      return ok(estimateMargin(prices, terms, r, engine.choice(userId, r.symbol)));
     }),
   );
 
