@@ -58,6 +58,16 @@ export class SimContext {
   constructor(readonly options: SimOptions) {}
 }
 
+/** Hears of each public trade; `taker` names the user's order that made it, if one did. */
+export type TradeListener = (
+  contract: string,
+  price: number,
+  qty: number,
+  side: 'B' | 'S',
+  timeMs: number,
+  taker?: string,
+) => void;
+
 /** What one taken level gave a taker order. */
 export interface BookFill {
   price: number;
@@ -78,7 +88,8 @@ export interface MarketView {
   /**
    * A taker order of a user against the book: the best levels of the other side first, never
    * beyond `limit` (none for a market order), each taken level a public trade. With `allOrNone`
-   * nothing is taken unless the whole quantity is there. The fills come back best first.
+   * nothing is taken unless the whole quantity is there. The fills come back best first; the trade
+   * listeners hear of the trades, named with `taker` (the order's identifier), once the caller is done.
    */
   take(
     contract: string,
@@ -86,9 +97,8 @@ export interface MarketView {
     qty: number,
     limit: number | undefined,
     allOrNone: boolean,
+    taker: string,
   ): BookFill[];
   /** Called for each public trade the market makes. */
-  onTrade(
-    listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void,
-  ): void;
+  onTrade(listener: TradeListener): void;
 }

@@ -1,4 +1,4 @@
-import type { BookFill, MarketView } from '../context';
+import type { BookFill, MarketView, TradeListener } from '../context';
 import { Bars } from './bars';
 import { Book, diffSide, type BookChange } from './book';
 import { CONTRACTS, isInverse, roundPrice, roundSize, type ContractTerms } from './contracts';
@@ -228,9 +228,7 @@ export class Market implements MarketView {
   private rate = 0;
   private lastStep: number;
   private readonly tickListeners: Array<(ticks: ContractTick[]) => void> = [];
-  private readonly tradeListeners: Array<
-    (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void
-  > = [];
+  private readonly tradeListeners: TradeListener[] = [];
 
   constructor(
     seed: number,
@@ -288,6 +286,7 @@ export class Market implements MarketView {
     qty: number,
     limit: number | undefined,
     allOrNone: boolean,
+    taker: string,
   ): BookFill[] {
     const { fills, tick } = this.must(contract).take(this.now(), side, qty, limit, allOrNone);
     if (fills.length === 0) return fills;
@@ -296,7 +295,7 @@ export class Market implements MarketView {
     // the user's other orders, hear of these trades once it is done.
     queueMicrotask(() => {
       for (const tr of tick.trades)
-        for (const l of this.tradeListeners) l(contract, tr.price, tr.qty, tr.side, tr.ts);
+        for (const l of this.tradeListeners) l(contract, tr.price, tr.qty, tr.side, tr.ts, taker);
     });
     return fills;
   }
@@ -355,9 +354,7 @@ export class Market implements MarketView {
     return this.must(contract).funding.rate;
   }
 
-  onTrade(
-    listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void,
-  ): void {
+  onTrade(listener: TradeListener): void {
     this.tradeListeners.push(listener);
   }
 }

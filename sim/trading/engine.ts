@@ -123,7 +123,7 @@ export class TradingEngine {
   attachMarket(): void {
     if (this.attached || !this.ctx.market) return;
     this.attached = true;
-    this.ctx.market.onTrade((contract, price) => this.onTrade(contract, price));
+    this.ctx.market.onTrade((contract, price, _q, _s, _t, taker) => this.onTrade(contract, price, taker));
   }
 
   reset(): void {
@@ -324,6 +324,7 @@ export class TradingEngine {
               qty,
               order.atMarket ? undefined : order.p,
               order.tif === 'FillOrKill',
+              order.o,
             );
       for (const f of fills) this.fill(userId, order, f.price, false, f.qty);
     }
@@ -475,13 +476,18 @@ export class TradingEngine {
   }
 
   /** Triggers conditional orders and fills resting limit orders that a public trade reached. */
-  onTrade(contract: string, price: number): void {
+  onTrade(contract: string, price: number, taker?: string): void {
     for (const [userId, b] of this.books) {
       for (const order of b.orders.filter((o) => o.sym === contract && isWorking(o))) {
         if (order.odst === 'Untriggered') {
           const tp = this.triggerPrice(contract, order.trgtyp);
           if (order.triggerAbove ? tp >= order.sp : tp <= order.sp) this.trigger(userId, order);
-        } else if (!order.atMarket && (order.s === 'B' ? price <= order.p : price >= order.p)) {
+        } else if (
+          // An order's own trades took the book before its rest was left there: they fill none of it.
+          order.o !== taker &&
+          !order.atMarket &&
+          (order.s === 'B' ? price <= order.p : price >= order.p)
+        ) {
           const qty = this.fillable(userId, order);
           if (qty === 0) this.finish(order, 'Cancelled');
           else this.fill(userId, order, order.p, true, qty);

@@ -52,8 +52,9 @@ export class Prices {
     qty: number,
     limit: number | undefined,
     allOrNone: boolean,
+    taker: string,
   ): BookFill[] {
-    if (this.ctx.market) return this.ctx.market.take(contract, side, qty, limit, allOrNone);
+    if (this.ctx.market) return this.ctx.market.take(contract, side, qty, limit, allOrNone, taker);
     const { bid, ask } = this.bidAsk(contract);
     const touch = side === 'B' ? ask : bid;
     const reached = limit === undefined || (side === 'B' ? touch <= limit : touch >= limit);

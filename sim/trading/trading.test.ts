@@ -236,7 +236,8 @@ describe('orders', () => {
     const { ctx, token, published, market } = await setUp();
     const currency = symbol === 'BTCUSD' ? 'BTC' : 'USDT';
     const before = symbol === 'BTCUSD' ? 1 : 10_000;
-    const limit = orderType === 'LIMIT' ? { price: real(59_000), timeinForce: 'GTC' } : {};
+    const limit: Record<string, JsonWritable> =
+      orderType === 'LIMIT' ? { price: real(59_000), timeinForce: 'GTC' } : {};
     await call(ctx, 'POST', '/order/new-order', {
       token,
       body: order({ symbol, orderType, orderQty: real(qty), ...limit }),
