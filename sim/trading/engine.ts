@@ -145,7 +145,8 @@ export class TradingEngine {
     return this.book(userId).choices.get(sym) ?? DEFAULT_CHOICE;
   }
 
-  private terms(sym: string): ContractTerms {
+  /** The listed terms of a contract; an unknown name is refused. */
+  contractTerms(sym: string): ContractTerms {
     const terms = this.prices.terms(sym);
     if (!terms) throw badRequest('Payload_Invalid_Symbol', `No contract named ${sym}`, ERR_ORDER.symbol);
     return terms;
@@ -210,7 +211,7 @@ export class TradingEngine {
     if (conditional && !(req.stopPrice > 0)) {
       throw badRequest('Payload_Invalid_Price', 'The trigger price must be above zero', ERR_ORDER.invalid);
     }
-    const terms = this.terms(req.symbol);
+    const terms = this.contractTerms(req.symbol);
     checkQuantity(terms, req.qty);
     // A market order's price is not used, so any figure there stands.
     if (!atMarket) checkTick(terms, req.price, 'price');
@@ -283,8 +284,7 @@ export class TradingEngine {
     const inverse = this.prices.isInverse(sym);
     const value = valueOf(inverse, adds, price);
     const needed =
-      value / effectiveLeverage(this.choice(userId, sym)) +
-      value * Math.max(0, feeRate(this.terms(sym), false));
+      value / effectiveLeverage(this.choice(userId, sym)) + value * feeRate(this.contractTerms(sym), false);
     const currency = this.prices.collateral(sym);
     if (needed > this.ledger.available(userId, currency)) {
       throw badRequest(
@@ -405,7 +405,7 @@ export class TradingEngine {
     const inverse = this.prices.isInverse(order.sym);
     const currency = this.prices.collateral(order.sym);
     const signed = order.s === 'B' ? qty : -qty;
-    const fee = valueOf(inverse, qty, price) * feeRate(this.terms(order.sym), maker);
+    const fee = valueOf(inverse, qty, price) * feeRate(this.contractTerms(order.sym), maker);
     let rpnl = 0;
     const opened: Position[] = [];
     const closed: Position[] = [];

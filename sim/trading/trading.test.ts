@@ -307,6 +307,9 @@ describe('margin estimate', () => {
     const r = await call(ctx, 'POST', '/order/estimate-margin', { token, body: order() });
     const e = dig(r.json, 'success', 'data');
     expect([realOf(dig(e, 'leverage')), realOf(dig(e, 'initialMarginPerc'))]).toEqual([leverage, marginPerc]);
+    // BTCUSDT's listed taker fee, 0.06 %, of the order's value at the ask (60 000.5).
+    expect(realOf(dig(e, 'takerfeePerc'))).toBe(0.06);
+    expect(realOf(dig(e, 'transactionFee'))).toBeCloseTo(0.5 * 60_000.5 * 0.0006, 9);
   });
 });
 

@@ -108,9 +108,7 @@ export function registerTradingRoutes(ctx: SimContext, { accounts, engine, price
     '/order/estimate-margin',
     mine((req, userId) => {
       const r = orderRequest(bodyObject(req));
-      const terms = prices.terms(knownContract(r.symbol));
-      if (!terms)
-        throw badRequest('Payload_Invalid_Symbol', `No contract named ${r.symbol}`, ERR_ORDER.symbol);
+      const terms = engine.contractTerms(knownContract(r.symbol));
       return ok(estimateMargin(prices, terms, r, engine.choice(userId, r.symbol)));
     }),
   );
