@@ -60,6 +60,28 @@ test('a limit order waits in the open orders until the cancel sheet cancels it',
   await expect(orders).toContainText('No open orders');
 });
 
+test('a limit price off the contract tick is refused by the exchange: the sheet keeps its text and no order rests', async ({
+  page,
+  sim,
+}) => {
+  await openTrade(page, sim.url);
+  await page.getByTestId('placeOrderForm_orderType').click();
+  await page.getByRole('option', { name: 'Limit' }).click();
+  // BTCUSD moves in steps of half a dollar.
+  await page.getByTestId('placeOrderForm_limitPrice_field').fill('50000.3');
+  await page.getByTestId('placeOrderForm_quantity_field').fill('20');
+  await page.getByTestId('placeOrderForm_buy').click();
+  const sheet = page.getByTestId('confirm-order-modal');
+  await sheet.getByTestId('confirm-order-confirm').click();
+  await expect(sheet.getByTestId('confirm-order-error')).toHaveText('Payload_Invalid_Price_Tick');
+  await expect(sheet.getByTestId('confirm-order-confirm')).toBeEnabled();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toBeHidden();
+
+  await openTab(page, 'Open orders');
+  await expect(page.getByTestId('user-active-orders')).toContainText('No open orders');
+});
+
 test('the leverage sheet saves a preset and the button follows the new settings', async ({ page, sim }) => {
   await openTrade(page, sim.url);
   const button = page.getByTestId('leverage-button');

@@ -58,6 +58,22 @@ export class SimContext {
   constructor(readonly options: SimOptions) {}
 }
 
+/** Hears of each public trade; `taker` names the user's order that made it, if one did. */
+export type TradeListener = (
+  contract: string,
+  price: number,
+  qty: number,
+  side: 'B' | 'S',
+  timeMs: number,
+  taker?: string,
+) => void;
+
+/** What one taken level gave a taker order. */
+export interface BookFill {
+  price: number;
+  qty: number;
+}
+
 /** The live market as the account, order and wallet modules see it. */
 export interface MarketView {
   /** Names of every contract, hidden ones included. */
@@ -69,8 +85,20 @@ export interface MarketView {
   indexPrice(contract: string): number;
   /** Best bid and ask of the simulator's true book. */
   bestBidAsk(contract: string): { bid: number; ask: number };
+  /**
+   * A taker order of a user against the book: the best levels of the other side first, never
+   * beyond `limit` (none for a market order), each taken level a public trade. With `allOrNone`
+   * nothing is taken unless the whole quantity is there. The fills come back best first; the trade
+   * listeners hear of the trades, named with `taker` (the order's identifier), once the caller is done.
+   */
+  take(
+    contract: string,
+    side: 'B' | 'S',
+    qty: number,
+    limit: number | undefined,
+    allOrNone: boolean,
+    taker: string,
+  ): BookFill[];
   /** Called for each public trade the market makes. */
-  onTrade(
-    listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void,
-  ): void;
+  onTrade(listener: TradeListener): void;
 }

@@ -92,7 +92,10 @@ export async function signIn(ctx: SimContext, who = DEMO): Promise<string> {
   return token;
 }
 
-/** A market whose prices the test moves; bid and ask lie half a point around the last price. */
+/**
+ * A market whose prices the test moves; bid and ask lie half a point around the last price, with
+ * depth enough for any order.
+ */
 export function fakeMarket(start: Record<string, number>) {
   const prices = { ...start };
   const listeners: Array<(c: string, p: number, q: number, s: 'B' | 'S', t: number) => void> = [];
@@ -103,6 +106,11 @@ export function fakeMarket(start: Record<string, number>) {
     markPrice: (c) => prices[c]!,
     indexPrice: (c) => prices[c]!,
     bestBidAsk: (c) => ({ bid: prices[c]! - 0.5, ask: prices[c]! + 0.5 }),
+    take: (c, side, qty, limit) => {
+      const touch = side === 'B' ? prices[c]! + 0.5 : prices[c]! - 0.5;
+      const reached = limit === undefined || (side === 'B' ? touch <= limit : touch >= limit);
+      return reached ? [{ price: touch, qty }] : [];
+    },
     onTrade: (l) => listeners.push(l),
   };
   return {

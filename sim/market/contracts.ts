@@ -133,6 +133,25 @@ export const CONTRACTS: readonly ContractTerms[] = [
 /** The contracts that "mobile-app-configurations" hides. */
 export const HIDDEN_CONTRACTS: readonly string[] = ['BTCUSD0627'];
 
+/** The terms of a listed contract, hidden ones included. */
+export function findContract(name: string): ContractTerms | undefined {
+  return CONTRACTS.find((c) => c.name === name);
+}
+
+/**
+ * Whether `value` is a whole multiple of `step`. Steps such as 0.001 have no exact binary form, so
+ * the multiple is compared within a billionth of a step.
+ */
+export function isOnStep(value: number, step: number): boolean {
+  const n = Math.round(value / step);
+  return n >= 0 && Math.abs(n * step - value) <= step * 1e-9;
+}
+
+/** A fee in percent of the order value, as the contract lists it, as a fraction; a negative fee is a rebate. */
+export function feeRate(terms: ContractTerms, maker: boolean): number {
+  return (maker ? terms.makerFee : terms.takerFee) / 100;
+}
+
 export function isInverse(terms: ContractTerms): boolean {
   return terms.type === 'InversePerpetual' || terms.type === 'InverseFuture';
 }

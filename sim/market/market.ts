@@ -1,4 +1,4 @@
-import type { MarketView } from '../context';
+import type { BookFill, MarketView, TradeListener } from '../context';
 import { Bars } from './bars';
 import { Book, diffSide, type BookChange } from './book';
 import { CONTRACTS, isInverse, roundPrice, roundSize, type ContractTerms } from './contracts';
@@ -94,6 +94,49 @@ export class ContractMarket {
     };
   }
 
+  /** A user's taker order at time `now`: takes the levels it reaches and records each as a trade. */
+  take(
+    now: number,
+    side: 'B' | 'S',
+    qty: number,
+    limit: number | undefined,
+    allOrNone: boolean,
+  ): { fills: BookFill[]; tick: ContractTick } {
+    const before = this.book.copy();
+    const bookSide = side === 'B' ? 'sell' : 'buy';
+    const reachable = this.book
+      .levels(bookSide)
+      .filter(
+        ([p]) =>
+          limit === undefined || (side === 'B' ? this.tickPrice(p) <= limit : this.tickPrice(p) >= limit),
+      );
+    const decimals = this.terms.sizePrecision;
+    const depth = reachable.reduce((sum, [, v]) => sum + v, 0);
+    const fills: BookFill[] = [];
+    const trades: PublicTrade[] = [];
+    if (!allOrNone || depth >= qty - 10 ** -(decimals + 2)) {
+      let left = qty;
+      for (const [p, v] of reachable) {
+        if (left <= 0) break;
+        const q = Math.min(left, v);
+        this.book.take(bookSide, p, q, decimals);
+        left = Number((left - q).toFixed(decimals));
+        const price = this.tickPrice(p);
+        fills.push({ price, qty: q });
+        trades.push(this.record(now, price, q, side));
+      }
+    }
+    return {
+      fills,
+      tick: {
+        contract: this.terms.name,
+        change: { buy: diffSide(before.buy, this.book.buy), sell: diffSide(before.sell, this.book.sell) },
+        trades,
+        fundingChanged: false,
+      },
+    };
+  }
+
   private centre(): number {
     return Math.round(this.fair / this.terms.tick);
   }
@@ -185,9 +228,7 @@ export class Market implements MarketView {
   private rate = 0;
   private lastStep: number;
   private readonly tickListeners: Array<(ticks: ContractTick[]) => void> = [];
-  private readonly tradeListeners: Array<
-    (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void
-  > = [];
+  private readonly tradeListeners: TradeListener[] = [];
 
   constructor(
     seed: number,
@@ -222,12 +263,41 @@ export class Market implements MarketView {
     const dt = Math.max(0.001, Math.min(5, (now - this.lastStep) / 1000 || 1 / Math.max(1, this.rate)));
     this.lastStep = now;
     const ticks = [...this.contracts.values()].map((c) => c.step(now, dt));
+    this.emit(ticks);
+    return ticks;
+  }
+
+  /**
+   * Sends the ticks' book changes and trades on, then tells the trade listeners. In that order:
+   * a listener may fill a user's order against the book, and the change that fill makes must reach
+   * the feed after the change it follows.
+   */
+  private emit(ticks: ContractTick[]): void {
+    for (const l of this.tickListeners) l(ticks);
     for (const t of ticks) {
       for (const tr of t.trades)
         for (const l of this.tradeListeners) l(t.contract, tr.price, tr.qty, tr.side, tr.ts);
     }
-    for (const l of this.tickListeners) l(ticks);
-    return ticks;
+  }
+
+  take(
+    contract: string,
+    side: 'B' | 'S',
+    qty: number,
+    limit: number | undefined,
+    allOrNone: boolean,
+    taker: string,
+  ): BookFill[] {
+    const { fills, tick } = this.must(contract).take(this.now(), side, qty, limit, allOrNone);
+    if (fills.length === 0) return fills;
+    for (const l of this.tickListeners) l([tick]);
+    // The taker's own order is still being filled: the trade listeners, which may fill or trigger
+    // the user's other orders, hear of these trades once it is done.
+    queueMicrotask(() => {
+      for (const tr of tick.trades)
+        for (const l of this.tradeListeners) l(contract, tr.price, tr.qty, tr.side, tr.ts, taker);
+    });
+    return fills;
   }
 
   onTick(listener: (ticks: ContractTick[]) => void): void {
@@ -284,9 +354,7 @@ export class Market implements MarketView {
     return this.must(contract).funding.rate;
   }
 
-  onTrade(
-    listener: (contract: string, price: number, qty: number, side: 'B' | 'S', timeMs: number) => void,
-  ): void {
+  onTrade(listener: TradeListener): void {
     this.tradeListeners.push(listener);
   }
 }

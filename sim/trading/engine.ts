@@ -3,7 +3,8 @@ import { real, type JsonWritable } from '../../src/platform/json/json';
 import type { SimContext } from '../context';
 import { badRequest } from '../http/api_reply';
 import type { ContractUse, Ledger } from '../wallet/ledger';
-import { averageEntry, clean, liquidationPrice, MAKER_FEE, pnlOf, TAKER_FEE, valueOf } from './math';
+import { feeRate, isOnStep, type ContractTerms } from '../market/contracts';
+import { averageEntry, clean, liquidationPrice, pnlOf, valueOf } from './math';
 import type { Prices } from './prices';
 import { fillJson, isWorking, orderJson, type Fill, type Order, type Position, type Side } from './records';
 import { DEFAULT_CHOICE, effectiveLeverage, maintenanceRate, riskLevel, type MarginChoice } from './risk';
@@ -19,6 +20,10 @@ export const ERR_ORDER = {
   notFound: 3009,
   leverage: 3010,
   riskLimit: 3011,
+  belowMinimum: 3012,
+  aboveMaximum: 3013,
+  sizeStep: 3014,
+  priceTick: 3015,
 } as const;
 
 const MAX_WORKING_ORDERS = 50;
@@ -69,6 +74,38 @@ function invalid(description: string): Error {
   return badRequest('Payload_Invalid', description, ERR_ORDER.invalid);
 }
 
+/** Refuses a quantity outside the contract's limits or off its size step. */
+function checkQuantity(terms: ContractTerms, qty: number): void {
+  if (qty < terms.minSize)
+    throw badRequest(
+      'Payload_Quantity_Below_Minimum',
+      `The quantity must be at least ${terms.minSize}`,
+      ERR_ORDER.belowMinimum,
+    );
+  if (qty > terms.maxSize)
+    throw badRequest(
+      'Payload_Quantity_Above_Maximum',
+      `The quantity must be at most ${terms.maxSize}`,
+      ERR_ORDER.aboveMaximum,
+    );
+  if (!isOnStep(qty, terms.sizeIncrement))
+    throw badRequest(
+      'Payload_Invalid_Quantity_Step',
+      `The quantity must be a whole multiple of ${terms.sizeIncrement}`,
+      ERR_ORDER.sizeStep,
+    );
+}
+
+/** Refuses a price (`what`: "price" or "trigger price") off the contract's tick. */
+function checkTick(terms: ContractTerms, price: number, what: string): void {
+  if (!isOnStep(price, terms.tick))
+    throw badRequest(
+      'Payload_Invalid_Price_Tick',
+      `The ${what} must be a whole multiple of ${terms.tick}`,
+      ERR_ORDER.priceTick,
+    );
+}
+
 /** Orders, fills and positions of every user, matched against the market's prices. */
 export class TradingEngine {
   private readonly books = new Map<string, Book>();
@@ -86,7 +123,7 @@ export class TradingEngine {
   attachMarket(): void {
     if (this.attached || !this.ctx.market) return;
     this.attached = true;
-    this.ctx.market.onTrade((contract, price) => this.onTrade(contract, price));
+    this.ctx.market.onTrade((contract, price, _q, _s, _t, taker) => this.onTrade(contract, price, taker));
   }
 
   reset(): void {
@@ -106,6 +143,13 @@ export class TradingEngine {
 
   choice(userId: string, sym: string): MarginChoice {
     return this.book(userId).choices.get(sym) ?? DEFAULT_CHOICE;
+  }
+
+  /** The listed terms of a contract; an unknown name is refused. */
+  contractTerms(sym: string): ContractTerms {
+    const terms = this.prices.terms(sym);
+    if (!terms) throw badRequest('Payload_Invalid_Symbol', `No contract named ${sym}`, ERR_ORDER.symbol);
+    return terms;
   }
 
   private knownContract(sym: string): void {
@@ -167,6 +211,11 @@ export class TradingEngine {
     if (conditional && !(req.stopPrice > 0)) {
       throw badRequest('Payload_Invalid_Price', 'The trigger price must be above zero', ERR_ORDER.invalid);
     }
+    const terms = this.contractTerms(req.symbol);
+    checkQuantity(terms, req.qty);
+    // A market order's price is not used, so any figure there stands.
+    if (!atMarket) checkTick(terms, req.price, 'price');
+    if (conditional) checkTick(terms, req.stopPrice, 'trigger price');
 
     const b = this.book(userId);
     if (b.orders.filter(isWorking).length >= MAX_WORKING_ORDERS) {
@@ -234,7 +283,8 @@ export class TradingEngine {
     if (adds === 0) return;
     const inverse = this.prices.isInverse(sym);
     const value = valueOf(inverse, adds, price);
-    const needed = value / effectiveLeverage(this.choice(userId, sym)) + value * TAKER_FEE;
+    const needed =
+      value / effectiveLeverage(this.choice(userId, sym)) + value * feeRate(this.contractTerms(sym), false);
     const currency = this.prices.collateral(sym);
     if (needed > this.ledger.available(userId, currency)) {
       throw badRequest(
@@ -251,17 +301,43 @@ export class TradingEngine {
     return this.prices.last(sym);
   }
 
-  /** Runs an order that is live (placed, or just triggered): fill, rest or cancel. */
+  /**
+   * Runs an order that is live (placed, or just triggered): takes what it reaches of the book, then
+   * rests or is cancelled. A fill-or-kill order takes all or nothing.
+   */
   private execute(userId: string, order: Order): void {
     const { bid, ask } = this.prices.bidAsk(order.sym);
     const touch = order.s === 'B' ? ask : bid;
-    if (order.atMarket || (order.s === 'B' ? ask <= order.p : bid >= order.p)) {
-      if (!order.atMarket && order.postOnly) this.finish(order, 'Cancelled');
-      else this.fill(userId, order, touch, false);
-      if (order.atMarket && isWorking(order)) this.finish(order, 'Cancelled');
-    } else if (order.tif !== 'GoodTillCancel') {
+    const marketable = order.atMarket || (order.s === 'B' ? touch <= order.p : touch >= order.p);
+    if (marketable && !order.atMarket && order.postOnly) {
       this.finish(order, 'Cancelled');
+      return;
     }
+    if (marketable) {
+      const qty = this.fillable(userId, order);
+      const fills =
+        qty === 0
+          ? []
+          : this.prices.take(
+              order.sym,
+              order.s,
+              qty,
+              order.atMarket ? undefined : order.p,
+              order.tif === 'FillOrKill',
+              order.o,
+            );
+      for (const f of fills) this.fill(userId, order, f.price, false, f.qty);
+    }
+    if (isWorking(order) && (order.atMarket || order.tif !== 'GoodTillCancel'))
+      this.finish(order, 'Cancelled');
+  }
+
+  /** What the order may fill now: its remainder, and for a reduce-only order no more than the position. */
+  private fillable(userId: string, order: Order): number {
+    if (!order.reduceOnly) return order.r;
+    const pos = this.book(userId).positions.get(order.sym);
+    const against = pos !== undefined && pos.size > 0 !== (order.s === 'B');
+    return against ? Math.min(order.r, Math.abs(pos.size)) : 0;
   }
 
   private finish(order: Order, status: 'Cancelled' | 'Filled'): void {
@@ -317,27 +393,19 @@ export class TradingEngine {
     };
     b.orders.push(order);
     this.publishOrder(order);
-    this.fill(userId, order, mark, false);
+    this.fill(userId, order, mark, false, qty);
   }
 
   // Fills ----------------------------------------------------------------------------------------
 
-  private fill(userId: string, order: Order, price: number, maker: boolean): void {
+  /** Fills `qty` of the order at `price`; the fee is the contract's maker or taker share of the value. */
+  private fill(userId: string, order: Order, price: number, maker: boolean, qty: number): void {
     const b = this.book(userId);
     let pos = b.positions.get(order.sym);
-    let qty = order.r;
-    if (order.reduceOnly) {
-      const against = pos !== undefined && pos.size > 0 !== (order.s === 'B');
-      qty = against ? Math.min(qty, Math.abs(pos!.size)) : 0;
-      if (qty === 0) {
-        this.finish(order, 'Cancelled');
-        return;
-      }
-    }
     const inverse = this.prices.isInverse(order.sym);
     const currency = this.prices.collateral(order.sym);
     const signed = order.s === 'B' ? qty : -qty;
-    const fee = valueOf(inverse, qty, price) * (maker ? MAKER_FEE : TAKER_FEE);
+    const fee = valueOf(inverse, qty, price) * feeRate(this.contractTerms(order.sym), maker);
     let rpnl = 0;
     const opened: Position[] = [];
     const closed: Position[] = [];
@@ -408,14 +476,21 @@ export class TradingEngine {
   }
 
   /** Triggers conditional orders and fills resting limit orders that a public trade reached. */
-  onTrade(contract: string, price: number): void {
+  onTrade(contract: string, price: number, taker?: string): void {
     for (const [userId, b] of this.books) {
       for (const order of b.orders.filter((o) => o.sym === contract && isWorking(o))) {
         if (order.odst === 'Untriggered') {
           const tp = this.triggerPrice(contract, order.trgtyp);
           if (order.triggerAbove ? tp >= order.sp : tp <= order.sp) this.trigger(userId, order);
-        } else if (!order.atMarket && (order.s === 'B' ? price <= order.p : price >= order.p)) {
-          this.fill(userId, order, order.p, true);
+        } else if (
+          // An order's own trades took the book before its rest was left there: they fill none of it.
+          order.o !== taker &&
+          !order.atMarket &&
+          (order.s === 'B' ? price <= order.p : price >= order.p)
+        ) {
+          const qty = this.fillable(userId, order);
+          if (qty === 0) this.finish(order, 'Cancelled');
+          else this.fill(userId, order, order.p, true, qty);
         }
       }
       const now = Date.now();

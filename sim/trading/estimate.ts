@@ -1,13 +1,19 @@
 import { real, type JsonWritable } from '../../src/platform/json/json';
 import type { OrderRequest } from './engine';
-import { liquidationPrice, pnlOf, TAKER_FEE, valueOf } from './math';
+import { feeRate, type ContractTerms } from '../market/contracts';
+import { liquidationPrice, pnlOf, valueOf } from './math';
 import type { Prices } from './prices';
 import { effectiveLeverage, maintenanceRate, type MarginChoice } from './risk';
 
 const FUNDING_RATE = 0.0001;
 
 /** What an order would cost: its margin at the user's leverage and the fees to open and close it. */
-export function estimateMargin(prices: Prices, req: OrderRequest, choice: MarginChoice): JsonWritable {
+export function estimateMargin(
+  prices: Prices,
+  terms: ContractTerms,
+  req: OrderRequest,
+  choice: MarginChoice,
+): JsonWritable {
   const sym = req.symbol;
   const inverse = prices.isInverse(sym);
   const { bid, ask } = prices.bidAsk(sym);
@@ -19,7 +25,7 @@ export function estimateMargin(prices: Prices, req: OrderRequest, choice: Margin
   const mmRate = maintenanceRate(choice);
   const value = valueOf(inverse, req.qty, price);
   const initial = value / leverage;
-  const fee = value * TAKER_FEE;
+  const fee = value * feeRate(terms, false);
   const size = buy ? req.qty : -req.qty;
   // The loss at once when the order fills away from the mark price.
   const atMarkPnl = pnlOf(inverse, size, price, mark);
@@ -41,7 +47,7 @@ export function estimateMargin(prices: Prices, req: OrderRequest, choice: Margin
     markPrice: real(mark),
     orderSize: real(req.qty),
     pLatMarkPrice: real(atMarkPnl),
-    takerfeePerc: real(TAKER_FEE * 100),
+    takerfeePerc: real(terms.takerFee),
     transactionFee: real(fee),
     twoWayFee: real(2 * fee),
   };

@@ -1,8 +1,5 @@
 /** Contract arithmetic. Inverse contracts count quantity in dollars and settle in the coin. */
 
-export const TAKER_FEE = 0.00075;
-export const MAKER_FEE = 0.00025;
-
 /** Worth of a quantity at a price, in the collateral currency. */
 export function valueOf(inverse: boolean, qty: number, price: number): number {
   return inverse ? qty / price : qty * price;

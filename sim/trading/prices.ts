@@ -1,4 +1,5 @@
-import type { SimContext } from '../context';
+import type { BookFill, SimContext } from '../context';
+import { findContract, type ContractTerms } from '../market/contracts';
 import { currencyDef } from '../wallet/currencies';
 
 // Used when no market runs (unit tests) or the market does not know the contract.
@@ -42,6 +43,27 @@ export class Prices {
     if (this.ctx.market) return this.ctx.market.bestBidAsk(contract);
     const p = this.last(contract);
     return { bid: p, ask: p };
+  }
+
+  /** A taker order against the book; without a market the touch price fills it whole. */
+  take(
+    contract: string,
+    side: 'B' | 'S',
+    qty: number,
+    limit: number | undefined,
+    allOrNone: boolean,
+    taker: string,
+  ): BookFill[] {
+    if (this.ctx.market) return this.ctx.market.take(contract, side, qty, limit, allOrNone, taker);
+    const { bid, ask } = this.bidAsk(contract);
+    const touch = side === 'B' ? ask : bid;
+    const reached = limit === undefined || (side === 'B' ? touch <= limit : touch >= limit);
+    return reached ? [{ price: touch, qty }] : [];
+  }
+
+  /** The listed terms of a contract: its size limits and step, its tick and its fees. */
+  terms(contract: string): ContractTerms | undefined {
+    return findContract(contract);
   }
 
   /** A coin's price in dollars: from its dollar contract when the market has one. */

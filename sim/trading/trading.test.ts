@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { real, type JsonWritable } from '../../src/platform/json/json';
+import { real, writeJson, type JsonWritable } from '../../src/platform/json/json';
 import { call, dig, fakeMarket, makeSim, realOf, signIn } from '../account/account_fakes';
 
 function order(over: Record<string, JsonWritable> = {}): JsonWritable {
@@ -49,9 +49,9 @@ describe('orders', () => {
     expect(dig(pos.data, 'closed')).toEqual([]);
 
     const balance = published.filter((p) => p.channel === 'balances' && p.contract === 'USDT').at(-1)!.data;
-    // 0.5 × 60 000.5 at 10× leverage holds 3 000.025; the taker fee came off the wallet.
+    // 0.5 × 60 000.5 at 10× leverage holds 3 000.025; the taker fee (0.06 %) came off the wallet.
     expect(realOf(dig(balance, 'position'))).toBeCloseTo(3000.025, 6);
-    expect(realOf(dig(balance, 'balance'))).toBeCloseTo(10_000 - 30_000.25 * 0.00075, 6);
+    expect(realOf(dig(balance, 'balance'))).toBeCloseTo(10_000 - 30_000.25 * 0.0006, 6);
 
     const wallet = await call(ctx, 'GET', '/user/wallet-balance/', { token });
     expect(realOf(dig(usdt(wallet), 'position'))).toBeCloseTo(3000.025, 6);
@@ -72,7 +72,7 @@ describe('orders', () => {
     market.trade('BTCUSDT', 58_990);
     const fill = published.find((p) => p.channel === 'mytrades')!.data;
     expect(realOf(dig(fill, 0, 'ep'))).toBe(59_000);
-    expect(realOf(dig(fill, 0, 'fee'))).toBeCloseTo(59_000 * 0.00025, 8);
+    expect(realOf(dig(fill, 0, 'fee'))).toBeCloseTo(59_000 * 0.0002, 8);
   });
 
   it('closes a position at the mark price and books the profit', async () => {
@@ -147,6 +147,109 @@ describe('orders', () => {
     expect([dig(r.json, 'error', 'message'), dig(r.json, 'error', 'code')]).toEqual([message, code]);
   });
 
+  // Off-step sizes and off-tick prices, each against the contract's own terms.
+  it.each([
+    [
+      'BTCUSDT below its minimum',
+      { orderQty: real(0.0005) },
+      'Payload_Quantity_Below_Minimum',
+      'The quantity must be at least 0.001',
+      3012,
+    ],
+    [
+      'BTCUSDT above its maximum',
+      { orderQty: real(100.001) },
+      'Payload_Quantity_Above_Maximum',
+      'The quantity must be at most 100',
+      3013,
+    ],
+    [
+      'BTCUSDT off its size step',
+      { orderQty: real(0.0015) },
+      'Payload_Invalid_Quantity_Step',
+      'The quantity must be a whole multiple of 0.001',
+      3014,
+    ],
+    [
+      'BTCUSD (inverse, whole contracts) off its size step',
+      { symbol: 'BTCUSD', orderQty: real(10.5) },
+      'Payload_Invalid_Quantity_Step',
+      'The quantity must be a whole multiple of 1',
+      3014,
+    ],
+    [
+      'a limit price off the tick',
+      { orderType: 'LIMIT', price: real(59_000.05), timeinForce: 'GTC' },
+      'Payload_Invalid_Price_Tick',
+      'The price must be a whole multiple of 0.1',
+      3015,
+    ],
+    [
+      'a BTCUSD limit price off its half-dollar tick',
+      {
+        symbol: 'BTCUSD',
+        orderQty: real(100.0),
+        orderType: 'LIMIT',
+        price: real(59_000.3),
+        timeinForce: 'GTC',
+      },
+      'Payload_Invalid_Price_Tick',
+      'The price must be a whole multiple of 0.5',
+      3015,
+    ],
+    [
+      'a trigger price off the tick',
+      { orderType: 'STOPMARKET', stopPrice: real(60_500.01) },
+      'Payload_Invalid_Price_Tick',
+      'The trigger price must be a whole multiple of 0.1',
+      3015,
+    ],
+  ])('refuses %s with the error reply, placing nothing', async (_name, over, message, description, code) => {
+    const { ctx, token, published } = await setUp();
+    const r = await call(ctx, 'POST', '/order/new-order', { token, body: order(over) });
+    expect(r.status).toBe(400);
+    expect(writeJson(r.json as JsonWritable)).toBe(writeJson({ error: { message, description, code } }));
+    expect(published.filter((p) => p.channel === 'myorders')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'at the largest quantity, on the step',
+      { orderQty: real(100.0), orderType: 'LIMIT', price: real(900.0), timeinForce: 'GTC' },
+    ],
+    ['at the smallest quantity', { orderQty: real(0.001) }],
+    ['a market order whatever its unused price', { orderQty: real(0.003), price: real(60_000.123) }],
+    ['a limit price on the tick', { orderType: 'LIMIT', price: real(59_000.3), timeinForce: 'GTC' }],
+  ])('accepts %s', async (_name, over) => {
+    const { ctx, token } = await setUp();
+    const r = await call(ctx, 'POST', '/order/new-order', { token, body: order(over) });
+    expect([r.status, dig(r.json, 'success', 'message')]).toEqual([200, 'Success']);
+  });
+
+  // The fee is the contract's listed percentage of the fill's value; a negative maker fee is a rebate.
+  it.each([
+    ['BTCUSDT taker', 'BTCUSDT', 'MARKET', 0.5, 60_000.5, 0.5 * 60_000.5 * 0.0006],
+    ['BTCUSDT maker', 'BTCUSDT', 'LIMIT', 0.5, 59_000, 0.5 * 59_000 * 0.0002],
+    ['BTCUSD taker', 'BTCUSD', 'MARKET', 6000, 60_000.5, (6000 / 60_000.5) * 0.00075],
+    ['BTCUSD maker rebate', 'BTCUSD', 'LIMIT', 6000, 59_000, (6000 / 59_000) * -0.00025],
+  ])('charges the %s fee on the filled value', async (_name, symbol, orderType, qty, at, fee) => {
+    const { ctx, token, published, market } = await setUp();
+    const currency = symbol === 'BTCUSD' ? 'BTC' : 'USDT';
+    const before = symbol === 'BTCUSD' ? 1 : 10_000;
+    const limit: Record<string, JsonWritable> =
+      orderType === 'LIMIT' ? { price: real(59_000), timeinForce: 'GTC' } : {};
+    await call(ctx, 'POST', '/order/new-order', {
+      token,
+      body: order({ symbol, orderType, orderQty: real(qty), ...limit }),
+    });
+    if (orderType === 'LIMIT') market.trade(symbol, 58_990);
+    const fill = published.find((p) => p.channel === 'mytrades')!.data;
+    expect(realOf(dig(fill, 0, 'ep'))).toBe(at);
+    expect(realOf(dig(fill, 0, 'fee'))).toBeCloseTo(fee, 12);
+    const balance = published.filter((p) => p.channel === 'balances' && p.contract === currency).at(-1)!.data;
+    expect(realOf(dig(balance, 'balance'))).toBeCloseTo(before - fee, 12);
+  });
+
   it('cancels a resting order and releases its margin', async () => {
     const { ctx, token, published } = await setUp();
     const placed = await call(ctx, 'POST', '/order/new-order', {
@@ -204,6 +307,9 @@ describe('margin estimate', () => {
     const r = await call(ctx, 'POST', '/order/estimate-margin', { token, body: order() });
     const e = dig(r.json, 'success', 'data');
     expect([realOf(dig(e, 'leverage')), realOf(dig(e, 'initialMarginPerc'))]).toEqual([leverage, marginPerc]);
+    // BTCUSDT's listed taker fee, 0.06 %, of the order's value at the ask (60 000.5).
+    expect(realOf(dig(e, 'takerfeePerc'))).toBe(0.06);
+    expect(realOf(dig(e, 'transactionFee'))).toBeCloseTo(0.5 * 60_000.5 * 0.0006, 9);
   });
 });
 

@@ -108,8 +108,8 @@ export function registerTradingRoutes(ctx: SimContext, { accounts, engine, price
     '/order/estimate-margin',
     mine((req, userId) => {
       const r = orderRequest(bodyObject(req));
-      knownContract(r.symbol);
-      return ok(estimateMargin(prices, r, engine.choice(userId, r.symbol)));
+      const terms = engine.contractTerms(knownContract(r.symbol));
+      return ok(estimateMargin(prices, terms, r, engine.choice(userId, r.symbol)));
     }),
   );
 
