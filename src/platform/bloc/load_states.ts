@@ -10,7 +10,23 @@ export abstract class LoadState extends Family {}
 /** At start, and while the data is built anew (a retry, another contract). */
 export abstract class Loading extends LoadState {}
 
-export abstract class LoadingFailure extends LoadState {}
+/** A failed load; its text says why, for the failure view beside its Retry. */
+export interface FailedLoad {
+  /** The failure's text as caught (null when there is none to tell). */
+  readonly errorMsg: string | null;
+}
+
+export abstract class LoadingFailure extends LoadState implements FailedLoad {
+  constructor(readonly errorMsg: string | null = null) {
+    super();
+  }
+  override props(): readonly unknown[] {
+    return [this.errorMsg];
+  }
+  override toString(): string {
+    return `${this.constructor.name}(errorMsg: ${String(this.errorMsg)})`;
+  }
+}
 
 /** Holds the data and what the view needs to draw it. */
 export abstract class Loaded extends LoadState {}

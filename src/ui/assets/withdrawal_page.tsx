@@ -190,8 +190,10 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
     if (shown.ticker !== selection.ticker || shown.network !== selection.network) setSelection(shown);
   }, [shown, selection]);
 
-  useBlocListener(bloc, (next) => {
-    if (next instanceof WithdrawalLoaded && next.successMsg) {
+  // Once per success: the text stays in the states that follow until the user types again.
+  useBlocListener(bloc, (next, previous) => {
+    const before = previous instanceof WithdrawalLoaded ? previous.successMsg : undefined;
+    if (next instanceof WithdrawalLoaded && next.successMsg && next.successMsg !== before) {
       showSnack({
         text: next.successMsg,
         fontSize: isTablet ? 2.4 * safeBlockHorizontal : 14,

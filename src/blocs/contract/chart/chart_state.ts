@@ -1,3 +1,4 @@
+import type { FailedLoad } from '../../../platform/bloc/load_states';
 import { Family, field, keyed, oneField } from '../../../platform/bloc/keyed';
 import type { ChartData } from '../../../models/contracts/chart_data';
 import type { Contract } from '../../../models/contracts/contract';
@@ -22,7 +23,16 @@ export class ChartDataLoaded extends keyed(ChartState, 'ChartDataLoaded', {
   contract: field<Contract | null>(),
 }) {}
 
-/** Carries no message; its resolution is the default one. */
-export class ChartDataLoadingFailure extends ChartState {
+/** Carries the failure's text; its resolution is the default one. */
+export class ChartDataLoadingFailure extends ChartState implements FailedLoad {
   readonly resolution = DEFAULT_RESOLUTION;
+  constructor(readonly errorMsg: string | null = null) {
+    super();
+  }
+  override props(): readonly unknown[] {
+    return [this.errorMsg];
+  }
+  override toString(): string {
+    return `ChartDataLoadingFailure(errorMsg: ${String(this.errorMsg)})`;
+  }
 }
