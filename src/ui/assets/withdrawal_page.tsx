@@ -20,7 +20,7 @@ import {
   NetworkChanged,
   SubmitWithdrawal,
 } from '../../blocs/assets/withdrawal/withdrawal_event';
-import { WithdrawalLoaded } from '../../blocs/assets/withdrawal/withdrawal_state';
+import { WithdrawalLoaded, WithdrawalLoadingFailure } from '../../blocs/assets/withdrawal/withdrawal_state';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';
@@ -32,6 +32,7 @@ import { useWalletUnit, walletColors } from './wallet_units';
 import { AddressInput, AmountInput, AuthCodeInput } from './withdrawal/withdrawal_inputs';
 import { termText, withdrawalFigures } from './withdrawal/withdrawal_figures';
 import { appColors } from '../theme';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 export interface WithdrawalSelection {
   ticker?: string;
@@ -203,6 +204,7 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
     }
   });
 
+  if (state instanceof WithdrawalLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
   if (!(state instanceof WithdrawalLoaded) || shown.ticker === undefined) {
     return <CentredProgress />;
   }

@@ -1,4 +1,8 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Refresh from '@mui/icons-material/Refresh';
+import { t } from '../../platform/i18n/translator';
+import { appColors } from '../theme';
 import { useTranslations } from '../../platform/i18n/use_translations';
 import { errorMessages } from './translate_error';
 import { ReloadButton } from './reload_button';
@@ -53,5 +57,45 @@ export function RetryLoad({
 }) {
   return (
     <LoadFailureView errorMsg={state.errorMsg} onRetry={() => bloc.retry()} height={height} testId={testId} />
+  );
+}
+
+/**
+ * The failure view where a panel does not fit (a button of the app bar): Retry in a small red
+ * button whose accessible name and tooltip carry the error's text.
+ */
+export function CompactRetryLoad({
+  bloc,
+  state,
+  fontSize,
+  testId = 'load-failure',
+}: {
+  bloc: { retry(): void };
+  state: { readonly errorMsg?: string | null };
+  fontSize: number;
+  testId?: string;
+}) {
+  useTranslations();
+  const retry = t('mobile.reloadButton.retryButton');
+  const why = state.errorMsg ? errorMessages(state.errorMsg) : t('mobile.reloadButton.title');
+  return (
+    <ButtonBase
+      data-testid={testId}
+      title={why}
+      aria-label={`${retry}: ${why}`}
+      onClick={() => bloc.retry()}
+      sx={{
+        backgroundColor: appColors.redTint,
+        color: appColors.white,
+        borderRadius: '5px',
+        px: 1,
+        py: 0.5,
+        gap: 0.5,
+        fontSize,
+      }}
+    >
+      <Refresh sx={{ fontSize }} />
+      {retry}
+    </ButtonBase>
   );
 }
