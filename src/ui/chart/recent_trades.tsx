@@ -197,7 +197,8 @@ export function RecentTrades() {
       />
     );
   }
-  if (state instanceof RecentTradesLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
+  if (state instanceof RecentTradesLoadingFailure)
+    return <RetryLoad bloc={bloc} state={state} testId="recent-trades-failure" />;
   return (
     <div
       data-testid="recent-trades-loading"

@@ -39,7 +39,7 @@ export function SmallOrderbook() {
         }}
       >
         {state instanceof OrderbookLoadingFailure ? (
-          <CompactRetryLoad bloc={bloc} state={state} fontSize={3.5 * s} />
+          <CompactRetryLoad bloc={bloc} state={state} fontSize={3.5 * s} testId="small-orderbook-failure" />
         ) : (
           <CircularProgress color="inherit" />
         )}

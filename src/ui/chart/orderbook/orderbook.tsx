@@ -59,7 +59,8 @@ export function Orderbook() {
   const state = useFrameThrottledBlocState(bloc);
   const size = useSizeConfig();
   const { safeBlockHorizontal: u, isTablet, screenWidth } = size;
-  if (state instanceof OrderbookLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
+  if (state instanceof OrderbookLoadingFailure)
+    return <RetryLoad bloc={bloc} state={state} testId="orderbook-failure" />;
   if (!(state instanceof OrderbookLoaded)) return <OrderbookProgress />;
 
   const bids = state.buy.slice(0, SHOWN_LEVELS);
