@@ -63,8 +63,9 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
     let menu: Awaited<ReturnType<PositionsContracts['getContracts']>>;
     try {
       menu = await this.contractRepository.getContracts();
-    } catch {
-      // The update ends here; the tab keeps its spinner until it is built anew.
+    } catch (error) {
+      // A failure with Retry, not a spinner for as long as the tab stays.
+      yield new UserPositionsLoadingFailure(errorText(error));
       return;
     }
     const currencies = new Map(l.contractCurrencies);
