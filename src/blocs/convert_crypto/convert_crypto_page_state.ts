@@ -1,4 +1,4 @@
-import type { FailedLoad } from '../../platform/bloc/load_states';
+import { failedLoad } from '../../platform/bloc/load_states';
 import type { Equatable } from '../../platform/bloc/equality';
 import { FormStatus } from '../../platform/form/form_input';
 import type { Balance } from '../../models/account/balance';
@@ -19,18 +19,7 @@ export abstract class ConvertCryptoPageState implements Equatable {
 
 export class ConvertCryptoPageLoading extends ConvertCryptoPageState {}
 
-/** A failed load, with the failure's text for the failure view. */
-export class ConvertCryptoPageLoadingFailure extends ConvertCryptoPageState implements FailedLoad {
-  constructor(readonly errorMsg: string | null = null) {
-    super();
-  }
-  override props() {
-    return [this.errorMsg];
-  }
-  override toString(): string {
-    return `ConvertCryptoPageLoadingFailure(errorMsg: ${String(this.errorMsg)})`;
-  }
-}
+export class ConvertCryptoPageLoadingFailure extends failedLoad(ConvertCryptoPageState) {}
 
 export interface ConvertCryptoPageLoadedOptions {
   currentQuote?: Quote;

@@ -1,4 +1,4 @@
-import type { FailedLoad } from '../../../platform/bloc/load_states';
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { Balance } from '../../../models/account/balance';
 import type { TakesPushedBalance } from '../balance_holds';
@@ -53,15 +53,4 @@ export class AccountAssetsDetailsLoaded
   }
 }
 
-/** A failed load, with the failure's text for the failure view. */
-export class AccountAssetsDetailsLoadingFailure extends AccountAssetsDetailsState implements FailedLoad {
-  constructor(readonly errorMsg: string | null = null) {
-    super();
-  }
-  override props() {
-    return [this.errorMsg];
-  }
-  override toString(): string {
-    return `AccountAssetsDetailsLoadingFailure(errorMsg: ${String(this.errorMsg)})`;
-  }
-}
+export class AccountAssetsDetailsLoadingFailure extends failedLoad(AccountAssetsDetailsState) {}

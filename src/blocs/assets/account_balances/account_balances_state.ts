@@ -1,4 +1,4 @@
-import type { FailedLoad } from '../../../platform/bloc/load_states';
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { Balance } from '../../../models/account/balance';
 import type { CurrencyItem } from '../../../models/crypto/currency_item';
@@ -62,15 +62,4 @@ export class AccountBalancesLoaded
   }
 }
 
-/** A failed load, with the failure's text for the failure view. */
-export class AccountBalancesLoadingFailure extends AccountBalancesState implements FailedLoad {
-  constructor(readonly errorMsg: string | null = null) {
-    super();
-  }
-  override props() {
-    return [this.errorMsg];
-  }
-  override toString(): string {
-    return `AccountBalancesLoadingFailure(errorMsg: ${String(this.errorMsg)})`;
-  }
-}
+export class AccountBalancesLoadingFailure extends failedLoad(AccountBalancesState) {}

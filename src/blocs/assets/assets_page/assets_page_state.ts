@@ -1,4 +1,4 @@
-import type { FailedLoad } from '../../../platform/bloc/load_states';
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { User } from '../../../models/account/user';
 
@@ -36,15 +36,4 @@ export class AssetsPageLoaded extends AssetsPageState {
   }
 }
 
-/** A failed load, with the failure's text for the failure view. */
-export class AssetsPageLoadingFailure extends AssetsPageState implements FailedLoad {
-  constructor(readonly errorMsg: string | null = null) {
-    super();
-  }
-  override props() {
-    return [this.errorMsg];
-  }
-  override toString(): string {
-    return `AssetsPageLoadingFailure(errorMsg: ${String(this.errorMsg)})`;
-  }
-}
+export class AssetsPageLoadingFailure extends failedLoad(AssetsPageState) {}

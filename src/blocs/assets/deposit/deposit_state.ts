@@ -1,4 +1,4 @@
-import type { FailedLoad } from '../../../platform/bloc/load_states';
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { CurrencyItem } from '../../../models/crypto/currency_item';
 
@@ -28,15 +28,4 @@ export class DepositLoaded extends DepositState {
   }
 }
 
-/** A failed load, with the failure's text for the failure view. */
-export class DepositLoadingFailure extends DepositState implements FailedLoad {
-  constructor(readonly errorMsg: string | null = null) {
-    super();
-  }
-  override props() {
-    return [this.errorMsg];
-  }
-  override toString(): string {
-    return `DepositLoadingFailure(errorMsg: ${String(this.errorMsg)})`;
-  }
-}
+export class DepositLoadingFailure extends failedLoad(DepositState) {}

@@ -1,4 +1,4 @@
-import type { FailedLoad } from '../../../platform/bloc/load_states';
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import { FormStatus } from '../../../platform/form/form_input';
 import type { Balance } from '../../../models/account/balance';
@@ -19,18 +19,7 @@ export abstract class WithdrawalState implements Equatable {
 
 export class WithdrawalLoading extends WithdrawalState {}
 
-/** A failed load, with the failure's text for the failure view. */
-export class WithdrawalLoadingFailure extends WithdrawalState implements FailedLoad {
-  constructor(readonly errorMsg: string | null = null) {
-    super();
-  }
-  override props() {
-    return [this.errorMsg];
-  }
-  override toString(): string {
-    return `WithdrawalLoadingFailure(errorMsg: ${String(this.errorMsg)})`;
-  }
-}
+export class WithdrawalLoadingFailure extends failedLoad(WithdrawalState) {}
 
 export interface WithdrawalLoadedOptions {
   isSubmitting?: boolean;

@@ -1,4 +1,4 @@
-import type { FailedLoad } from '../../../platform/bloc/load_states';
+import { failedLoad } from '../../../platform/bloc/load_states';
 import { Family, field, keyed, oneField } from '../../../platform/bloc/keyed';
 import type { ChartData } from '../../../models/contracts/chart_data';
 import type { Contract } from '../../../models/contracts/contract';
@@ -24,15 +24,6 @@ export class ChartDataLoaded extends keyed(ChartState, 'ChartDataLoaded', {
 }) {}
 
 /** Carries the failure's text; its resolution is the default one. */
-export class ChartDataLoadingFailure extends ChartState implements FailedLoad {
+export class ChartDataLoadingFailure extends failedLoad(ChartState) {
   readonly resolution = DEFAULT_RESOLUTION;
-  constructor(readonly errorMsg: string | null = null) {
-    super();
-  }
-  override props(): readonly unknown[] {
-    return [this.errorMsg];
-  }
-  override toString(): string {
-    return `ChartDataLoadingFailure(errorMsg: ${String(this.errorMsg)})`;
-  }
 }

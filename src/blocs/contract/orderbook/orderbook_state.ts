@@ -1,4 +1,4 @@
-import type { FailedLoad } from '../../../platform/bloc/load_states';
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { Contract } from '../../../models/contracts/contract';
 import type { ContractPrices } from '../../../models/contracts/contract_prices';
@@ -16,18 +16,7 @@ export abstract class OrderbookState implements Equatable {
 
 export class OrderbookLoading extends OrderbookState {}
 
-/** A failed load, with the failure's text for the failure view. */
-export class OrderbookLoadingFailure extends OrderbookState implements FailedLoad {
-  constructor(readonly errorMsg: string | null = null) {
-    super();
-  }
-  override props() {
-    return [this.errorMsg];
-  }
-  override toString(): string {
-    return `OrderbookLoadingFailure(errorMsg: ${String(this.errorMsg)})`;
-  }
-}
+export class OrderbookLoadingFailure extends failedLoad(OrderbookState) {}
 
 const listText = (levels: readonly OrderbookEntity[]) => `[${levels.map(String).join(', ')}]`;
 
