@@ -11,7 +11,8 @@ const WITHIN_TIME_OUT = 13_000;
 type Fault =
   | { kind: 'status'; path: string; status: number }
   | { kind: 'cut'; path: string }
-  | { kind: 'empty'; path: string };
+  | { kind: 'empty'; path: string }
+  | { kind: 'no reply'; path: string };
 
 async function failAt(control: Control, fault: Fault): Promise<void> {
   const reply =
@@ -19,7 +20,9 @@ async function failAt(control: Control, fault: Fault): Promise<void> {
       ? { status: fault.status, json: { error: 'scripted' } }
       : fault.kind === 'cut'
         ? { drop: true }
-        : { status: 200, json: [] };
+        : fault.kind === 'empty'
+          ? { status: 200, json: [] }
+          : { delayMs: 12_000 };
   await control('/script', { method: 'GET', path: fault.path, times: 100, ...reply });
 }
 
@@ -87,6 +90,18 @@ const cases: Case[] = [
     failure: (page) => page.getByTestId('convert-crypto-page').getByTestId('load-failure'),
     loaded: (page) => page.getByTestId('convert-from-currency'),
     text: /no pairs/,
+  },
+  {
+    name: 'coin convert, its currency list not answered within the time-out',
+    fault: { kind: 'no reply', path: '/api/user/list-user-currency/' },
+    before: async (page) => {
+      await openAssets(page);
+      await expect(page.getByTestId('account-balance-summary').first()).toBeVisible();
+    },
+    open: (page) => page.getByRole('button', { name: 'Convert' }).click(),
+    failure: (page) => page.getByTestId('convert-crypto-page').getByTestId('load-failure'),
+    loaded: (page) => page.getByTestId('convert-from-currency'),
+    text: /Network error/,
   },
   {
     name: 'the balance list, its balances answered 500',
