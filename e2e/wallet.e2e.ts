@@ -118,6 +118,10 @@ test('a withdrawal with the authenticator code is accepted once, however often t
   await expect(form.getByTestId('withdrawal-error')).toHaveCount(0);
   // The pushed balance takes the amount and the fee off; 0.8995 is never shown as 0.900.
   await expect(form.getByTestId('withdrawal-before')).toHaveText('0.899 BTC');
+  // The pushed balance leaves the success text under the form in place.
+  await expect(form.getByTestId('withdrawal-success')).toHaveText(
+    'Your withdrawal request has been received',
+  );
   // The sent amount and code are cleared, so a further tap sends nothing.
   await expect(form.getByTestId('withdrawal_amount_field')).toHaveValue('');
   await expect(form.getByTestId('withdrawal_code_field')).toHaveValue('');
@@ -125,6 +129,9 @@ test('a withdrawal with the authenticator code is accepted once, however often t
   await form.getByTestId('withdrawal-submit').click({ force: true });
   await form.getByTestId('withdrawal-submit').dblclick({ force: true });
   expect(await withdrawalsAtExchange(control)).toEqual({ requests: 1, accepted: 1 });
+  // Typing again is what clears the success text.
+  await form.getByTestId('withdrawal_amount_field').fill('0.2');
+  await expect(form.getByTestId('withdrawal-success')).toHaveCount(0);
 });
 
 test('a balance pushed while the user types an amount keeps the field, its focus and its text', async ({

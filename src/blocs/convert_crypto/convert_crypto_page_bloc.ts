@@ -35,6 +35,7 @@ import {
   ConvertCryptoPageLoadingFailure,
   type ConvertCryptoPageState,
 } from './convert_crypto_page_state';
+import { errorText } from '../../repositories/app_exception';
 
 export const SWAP_FAILED = 'An error occured during swap';
 /** The translation key shown when no pair leads from the chosen from-currency to the asked one. */
@@ -73,6 +74,7 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
     this.holds = new BalanceHolds(websocketRepository);
     // One execution per quote: a double tap, or a tap after success, sends nothing more.
     this.guardSubmit(ExecuteCryptoConvert);
+    this.reloadsWith(ConvertCryptoPageLoadingFailure, LoadConvertCryptoPage);
     this.on(LoadConvertCryptoPage, this._mapLoadConvertCryptoPageToState);
     this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(FromCurrencyChanged, this.whenLoaded(this._mapFromCurrencyChangedToState));
@@ -136,8 +138,8 @@ export class ConvertCryptoPageBloc extends Bloc<ConvertCryptoPageEvent, ConvertC
         pair.toCurrency,
         ConvertAmount.pure(),
       );
-    } catch {
-      yield new ConvertCryptoPageLoadingFailure();
+    } catch (error) {
+      yield new ConvertCryptoPageLoadingFailure(errorText(error));
     }
   }
 

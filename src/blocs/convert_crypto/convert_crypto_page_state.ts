@@ -1,3 +1,4 @@
+import { failedLoad } from '../../platform/bloc/load_states';
 import type { Equatable } from '../../platform/bloc/equality';
 import { FormStatus } from '../../platform/form/form_input';
 import type { Balance } from '../../models/account/balance';
@@ -18,7 +19,7 @@ export abstract class ConvertCryptoPageState implements Equatable {
 
 export class ConvertCryptoPageLoading extends ConvertCryptoPageState {}
 
-export class ConvertCryptoPageLoadingFailure extends ConvertCryptoPageState {}
+export class ConvertCryptoPageLoadingFailure extends failedLoad(ConvertCryptoPageState) {}
 
 export interface ConvertCryptoPageLoadedOptions {
   currentQuote?: Quote;

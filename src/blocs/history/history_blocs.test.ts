@@ -48,7 +48,7 @@ interface Twin {
   list: (s: unknown) => readonly unknown[] | undefined;
   Loading: new () => object;
   loaded: (list: never[], c: typeof BTC) => object;
-  Failure: new () => object;
+  Failure: new (errorMsg?: string | null) => object;
 }
 
 const twins: [string, Twin][] = [
@@ -169,11 +169,11 @@ describe.each(twins)('%s', (_, twin) => {
     t.orders.failing = true;
     t.bloc.add(twin.load() as never);
     await t.bloc.settled();
-    expect(t.bloc.state).toEqual(new twin.Failure());
+    expect(t.bloc.state).toBeInstanceOf(twin.Failure);
     t.contracts.select(ETH);
     await flush();
     await t.bloc.settled();
-    expect(t.bloc.state).toEqual(new twin.Failure());
+    expect(t.bloc.state).toBeInstanceOf(twin.Failure);
     t.orders.failing = false;
     t.bloc.add(twin.load() as never);
     await t.bloc.settled();
@@ -185,9 +185,12 @@ describe.each(twins)('%s', (_, twin) => {
     t.feed.failing.add(`query ${twin.channel} BTCUSD`);
     t.bloc.add(twin.load() as never);
     await t.bloc.settled();
-    expect(t.states.slice(-2)).toEqual([twin.loaded([], BTC), new twin.Failure()]);
+    expect(t.states.slice(-2)).toEqual([
+      twin.loaded([], BTC),
+      new twin.Failure(`Error: query ${twin.channel} BTCUSD failed`),
+    ]);
     t.feed.failing.clear();
-    t.bloc.add(twin.load() as never);
+    t.bloc.retry();
     await t.bloc.settled();
     await t.bloc.close();
     const ops = t.feed.take();

@@ -210,3 +210,95 @@ describe('guarded submits', () => {
     expect(bloc.submitInFlight).toBe(false);
   });
 });
+
+describe('retry from a failed load', () => {
+  class LoadEv extends Ev {
+    constructor(readonly what: string) {
+      super();
+    }
+  }
+  class Other extends Ev {}
+  class St {}
+  class Failed extends St {}
+  class Ready extends St {
+    constructor(readonly what: string) {
+      super();
+    }
+  }
+  class LoadBloc extends Bloc<Ev, St> {
+    loads: string[] = [];
+    failing = true;
+    constructor() {
+      super(new St());
+      this.reloadsWith(Failed, LoadEv);
+      this.on(LoadEv, this._mapLoadEvToState);
+      this.on(Other, () => new Failed());
+    }
+    private async *_mapLoadEvToState(e: LoadEv): AsyncGenerator<St> {
+      this.loads.push(e.what);
+      yield new St();
+      await new Promise((r) => setTimeout(r, 2));
+      yield this.failing ? new Failed() : new Ready(e.what);
+    }
+  }
+
+  async function failedOnce(): Promise<LoadBloc> {
+    const bloc = new LoadBloc();
+    bloc.add(new LoadEv('BTC'));
+    await bloc.settled();
+    return bloc;
+  }
+
+  it.each([
+    ['one tap', 1, ['BTC', 'BTC']],
+    ['a double tap', 2, ['BTC', 'BTC']],
+    ['five taps', 5, ['BTC', 'BTC']],
+  ] as const)('%s sends the last load event once more', async (_name, taps, loads) => {
+    const bloc = await failedOnce();
+    bloc.failing = false;
+    for (let i = 0; i < taps; i++) bloc.retry();
+    await bloc.settled();
+    expect(bloc.loads).toEqual(loads);
+    expect(bloc.state).toEqual(new Ready('BTC'));
+  });
+
+  it('does nothing before a load was sent or outside the failure state', async () => {
+    const fresh = new LoadBloc();
+    fresh.retry();
+    await fresh.settled();
+    expect(fresh.loads).toEqual([]);
+
+    const bloc = await failedOnce();
+    bloc.failing = false;
+    bloc.retry();
+    await bloc.settled();
+    expect(bloc.canRetry).toBe(false);
+    bloc.retry();
+    await bloc.settled();
+    expect(bloc.loads).toEqual(['BTC', 'BTC']);
+  });
+
+  it('can retry again after the retry fails, also when the failure came from another event', async () => {
+    const bloc = await failedOnce();
+    bloc.retry();
+    await bloc.settled();
+    expect(bloc.canRetry).toBe(true);
+    bloc.failing = false;
+    bloc.retry();
+    await bloc.settled();
+    bloc.add(new Other());
+    await bloc.settled();
+    bloc.retry();
+    await bloc.settled();
+    expect(bloc.loads).toEqual(['BTC', 'BTC', 'BTC', 'BTC']);
+    expect(bloc.state).toEqual(new Ready('BTC'));
+  });
+
+  it('sends nothing once closed', async () => {
+    const bloc = await failedOnce();
+    await bloc.close();
+    bloc.retry();
+    await bloc.settled();
+    expect(bloc.loads).toEqual(['BTC']);
+  });
+});

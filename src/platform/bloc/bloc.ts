@@ -40,6 +40,9 @@ export abstract class Bloc<E extends object, S> {
   private readonly _submitClasses: Ctor<E>[] = [];
   private _submitPending = false;
   private _submitDone = false;
+  private _reload: { failure: Ctor<unknown>; loadEvent: Ctor<E> } | null = null;
+  private _lastLoad: E | null = null;
+  private _retryQueued: E | null = null;
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -94,12 +97,37 @@ export abstract class Bloc<E extends object, S> {
     return this._submitPending;
   }
 
+  /**
+   * Declares the view-model's failure state and its load event: from that failure, `retry()`
+   * sends the last load event the screen sent again.
+   */
+  protected reloadsWith(failure: Ctor<unknown>, loadEvent: Ctor<E>): void {
+    this._reload = { failure, loadEvent };
+  }
+
+  /** True in the failure state of a view-model whose screen has sent its load event. */
+  get canRetry(): boolean {
+    return this._reload !== null && this._lastLoad !== null && this._state instanceof this._reload.failure;
+  }
+
+  /**
+   * The failure view's Retry: the load again, only from the failure state. A second tap while that
+   * load is queued or running is dropped, so one request goes out.
+   */
+  retry(): void {
+    if (!this.canRetry || this._retryQueued !== null || this._closed) return;
+    const event = this._lastLoad!;
+    this._retryQueued = event;
+    this.add(event);
+  }
+
   private _isSubmit(event: E): boolean {
     return this._submitClasses.some((c) => event instanceof c);
   }
 
   add(event: E): void {
     if (this._closed) return;
+    if (this._reload && event instanceof this._reload.loadEvent) this._lastLoad = event;
     if (this._submitClasses.length > 0 && this._isSubmit(event)) {
       if (this._submitPending || this._submitDone) return;
       this._submitPending = true;
@@ -165,6 +193,7 @@ export abstract class Bloc<E extends object, S> {
           this.onError(error);
         } finally {
           if (this._submitPending && this._isSubmit(event)) this._submitPending = false;
+          if (this._retryQueued === event) this._retryQueued = null;
         }
       }
     } finally {

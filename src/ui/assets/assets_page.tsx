@@ -22,7 +22,7 @@ import { AssetsPageBloc, assetsPageBlocKey } from '../../blocs/assets/assets_pag
 import { HideAssetsInfos, LoadAssetsPage } from '../../blocs/assets/assets_page/assets_page_event';
 import { AssetsPageLoaded, AssetsPageLoadingFailure } from '../../blocs/assets/assets_page/assets_page_state';
 import { useSizeConfig } from '../../platform/screen/size_config';
-import { ReloadButton } from '../shared_widgets/reload_button';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 import { screenRoutes } from '../screens';
 import { AccountBalances } from './account_balance/account_balances';
 import { ConvertCryptoButton } from './convert_crypto_button';
@@ -85,13 +85,7 @@ function AssetsBody() {
   const bloc = useProvided(assetsPageBlocKey);
   const state = useBlocState(bloc);
   if (state instanceof AssetsPageLoadingFailure) {
-    return (
-      <Box
-        sx={{ height: screenHeight - 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <ReloadButton onRetry={() => bloc.add(new LoadAssetsPage())} />
-      </Box>
-    );
+    return <RetryLoad bloc={bloc} state={state} height={screenHeight - 30} />;
   }
   if (!(state instanceof AssetsPageLoaded)) return <CentredProgress height={screenHeight - 60} />;
   const gap = <Box sx={{ height: `${4 * u}px` }} />;

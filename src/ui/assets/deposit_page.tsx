@@ -15,7 +15,7 @@ import type { Network } from '../../models/crypto/network';
 import { cryptoRepositoryKey } from '../../repositories/providers';
 import { DepositBloc, depositBlocKey } from '../../blocs/assets/deposit/deposit_bloc';
 import { LoadDeposit } from '../../blocs/assets/deposit/deposit_event';
-import { DepositLoaded } from '../../blocs/assets/deposit/deposit_state';
+import { DepositLoaded, DepositLoadingFailure } from '../../blocs/assets/deposit/deposit_state';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';
 import { NetworkSelectorModal } from './pickers/network_selector_modal';
@@ -24,6 +24,7 @@ import { CentredProgress } from './wallet_scaffold';
 import { useWalletSnackBar } from './wallet_snack_bar';
 import { useWalletUnit } from './wallet_units';
 import { appColors } from '../theme';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 interface Choice {
   ticker?: string;
@@ -70,7 +71,8 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
   const navigator = useNavigator();
   const showSnack = useWalletSnackBar();
   const crypto = useProvided(cryptoRepositoryKey);
-  const state = useBlocState(useProvided(depositBlocKey));
+  const bloc = useProvided(depositBlocKey);
+  const state = useBlocState(bloc);
   const [choice, setChoice] = useState<Choice>({ ticker: initialCurrency });
   const [generating, setGenerating] = useState(false);
   const [generated, setGenerated] = useState<Generated | undefined>();
@@ -83,6 +85,7 @@ function DepositView({ initialCurrency }: { initialCurrency?: string }) {
     if (state instanceof DepositLoaded) setChoice((c) => firstChoice(state.currencies, c.ticker));
   }, [state]);
 
+  if (state instanceof DepositLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
   if (!(state instanceof DepositLoaded) || choice.ticker === undefined) {
     return <CentredProgress />;
   }

@@ -20,7 +20,7 @@ import {
   NetworkChanged,
   SubmitWithdrawal,
 } from '../../blocs/assets/withdrawal/withdrawal_event';
-import { WithdrawalLoaded } from '../../blocs/assets/withdrawal/withdrawal_state';
+import { WithdrawalLoaded, WithdrawalLoadingFailure } from '../../blocs/assets/withdrawal/withdrawal_state';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { InfoContainer } from '../shared_widgets/info_container';
 import { CurrencySelectorModal } from './pickers/currency_selector_modal';
@@ -32,6 +32,7 @@ import { useWalletUnit, walletColors } from './wallet_units';
 import { AddressInput, AmountInput, AuthCodeInput } from './withdrawal/withdrawal_inputs';
 import { termText, withdrawalFigures } from './withdrawal/withdrawal_figures';
 import { appColors } from '../theme';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 export interface WithdrawalSelection {
   ticker?: string;
@@ -190,8 +191,10 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
     if (shown.ticker !== selection.ticker || shown.network !== selection.network) setSelection(shown);
   }, [shown, selection]);
 
-  useBlocListener(bloc, (next) => {
-    if (next instanceof WithdrawalLoaded && next.successMsg) {
+  // Once per success: the text stays in the states that follow until the user types again.
+  useBlocListener(bloc, (next, previous) => {
+    const before = previous instanceof WithdrawalLoaded ? previous.successMsg : undefined;
+    if (next instanceof WithdrawalLoaded && next.successMsg && next.successMsg !== before) {
       showSnack({
         text: next.successMsg,
         fontSize: isTablet ? 2.4 * safeBlockHorizontal : 14,
@@ -201,6 +204,7 @@ function WithdrawalView({ initialCurrency }: { initialCurrency?: string }) {
     }
   });
 
+  if (state instanceof WithdrawalLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
   if (!(state instanceof WithdrawalLoaded) || shown.ticker === undefined) {
     return <CentredProgress />;
   }

@@ -97,7 +97,7 @@ describe('RecentTrades', () => {
   it.each([
     ['no trades', loaded([]), 'recent-trades-empty'],
     ['loading', new RecentTradesLoading(), 'recent-trades-loading'],
-    ['failed', new RecentTradesLoadingFailure(), 'recent-trades-loading'],
+    ['failed', new RecentTradesLoadingFailure(), 'recent-trades-failure'],
   ])('shows %s as %s', (_name, state, testId) => {
     renderTrades(state);
     expect(screen.getByTestId(testId)).toBeTruthy();

@@ -6,12 +6,16 @@ import { useFrameThrottledBlocState } from '../../platform/bloc/frame_throttled_
 import { providedKey, useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import type { RecentTradesBloc } from '../../blocs/contract/recent_trades/recent_trades_bloc';
-import { RecentTradesLoaded } from '../../blocs/contract/recent_trades/recent_trades_state';
+import {
+  RecentTradesLoaded,
+  RecentTradesLoadingFailure,
+} from '../../blocs/contract/recent_trades/recent_trades_state';
 import { localTimeText } from '../../platform/format/time_text';
 import { useSizeConfig, type SizeSnapshot } from '../../platform/screen/size_config';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
 import { appColors, appTheme } from '../theme';
 import { figureText } from './figure_text';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 /** The chart screen provides its recent-trades view-model under this key. */
 export const recentTradesBlocKey = providedKey<RecentTradesBloc>('RecentTradesBloc');
@@ -193,6 +197,8 @@ export function RecentTrades() {
       />
     );
   }
+  if (state instanceof RecentTradesLoadingFailure)
+    return <RetryLoad bloc={bloc} state={state} testId="recent-trades-failure" />;
   return (
     <div
       data-testid="recent-trades-loading"

@@ -5,16 +5,17 @@ import { useFrameThrottledBlocState } from '../../platform/bloc/frame_throttled_
 import { useProvided } from '../../platform/bloc/provider';
 import { chartBlocKey } from '../../blocs/contract/chart/chart_bloc';
 import { ChartResolutionChanged } from '../../blocs/contract/chart/chart_event';
-import { ChartDataLoaded } from '../../blocs/contract/chart/chart_state';
+import { ChartDataLoaded, ChartDataLoadingFailure } from '../../blocs/contract/chart/chart_state';
 import type { ChartData } from '../../models/contracts/chart_data';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { CandleChart } from './candle_chart';
 import { chartLabelSize } from './chart_label_size';
 import { ChartIntervalSelector } from './chart_interval_selector';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 const NO_CANDLES: readonly ChartData[] = [];
 
-/** The resolution selector above the candles of `ChartBloc`; a spinner while they load. */
+/** The resolution selector above the candles of `ChartBloc`; a spinner while they load, Retry after a failure. */
 export function TradeChart() {
   const bloc = useProvided(chartBlocKey);
   const state = useFrameThrottledBlocState(bloc);
@@ -43,7 +44,12 @@ export function TradeChart() {
         fontSize={chartLabelSize(size)}
         hidden={!(state instanceof ChartDataLoaded)}
       />
-      {!(state instanceof ChartDataLoaded) && (
+      {state instanceof ChartDataLoadingFailure && (
+        <Box sx={{ mt: '10px', width: '100%', height }}>
+          <RetryLoad bloc={bloc} state={state} testId="trade-chart-failure" />
+        </Box>
+      )}
+      {!(state instanceof ChartDataLoaded) && !(state instanceof ChartDataLoadingFailure) && (
         <Box
           data-testid="trade-chart-loading"
           sx={{

@@ -34,7 +34,10 @@ import {
   ToCurrencyChanged,
   type ConvertCryptoPageEvent,
 } from '../../blocs/convert_crypto/convert_crypto_page_event';
-import { ConvertCryptoPageLoaded } from '../../blocs/convert_crypto/convert_crypto_page_state';
+import {
+  ConvertCryptoPageLoaded,
+  ConvertCryptoPageLoadingFailure,
+} from '../../blocs/convert_crypto/convert_crypto_page_state';
 import { toFixedDigits } from '../../platform/format/number_helper';
 import { CurrencySelectorModal } from '../assets/pickers/currency_selector_modal';
 import { CentredProgress, WalletScaffold } from '../assets/wallet_scaffold';
@@ -44,6 +47,7 @@ import { QuotePreview } from './quote_preview';
 import { amountText, quoteSide } from './quote_texts';
 import { SuccessQuote } from './success_quote';
 import { appColors } from '../theme';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 /**
  * The direction switch: the to-currency becomes the from-currency, and the typed amount moves to
@@ -218,6 +222,7 @@ function ConvertCryptoView() {
   const u = useWalletUnit();
   const bloc = useProvided(convertCryptoPageBlocKey);
   const state = useBlocState(bloc);
+  if (state instanceof ConvertCryptoPageLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
   if (!(state instanceof ConvertCryptoPageLoaded)) return <CentredProgress />;
   return (
     <Box data-testid="convert-content" sx={{ width: '100%', boxSizing: 'border-box', p: `${4 * u}px` }}>

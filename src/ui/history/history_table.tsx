@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { LoadStatus } from '../../platform/bloc/load_states';
+import { LoadingFailure, loadStatus, type LoadState } from '../../platform/bloc/load_states';
 import type { Contract } from '../../models/contracts/contract';
 import { numberValue, type JsonNumber } from '../../models/number_kinds';
 import { toFixedDigits, realToString } from '../../platform/format/number_helper';
 import { orderTimeText } from '../../platform/format/order_time_text';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { CustomDataTable, type CustomCell } from '../shared_widgets/custom_data_table';
-import { ReloadButton } from '../shared_widgets/reload_button';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 import {
   BUY_TEXT_COLOR,
   CellText,
@@ -59,21 +59,16 @@ export function useHistoryUnits() {
 
 /** A history table by the state of its view-model. */
 export function HistoryTableView(props: {
-  status: LoadStatus;
+  state: LoadState;
+  bloc: { retry(): void };
   header: () => CustomCell<ReactNode>[];
   rows: () => CustomCell<ReactNode>[][];
   empty: boolean;
-  onRetry: () => void;
 }) {
   const { size, u } = useHistoryUnits();
-  if (props.status === 'failure') {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ReloadButton onRetry={props.onRetry} />
-      </Box>
-    );
-  }
-  if (props.status === 'loading') {
+  const state = props.state;
+  if (state instanceof LoadingFailure) return <RetryLoad bloc={props.bloc} state={state} />;
+  if (loadStatus(state) === 'loading') {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress color="inherit" />

@@ -6,7 +6,6 @@ import { Provide } from '../../platform/bloc/provider';
 import { OrderHistoryItem } from '../../models/order/order_history_item';
 import { TradeHistoryItem } from '../../models/order/trade_history_item';
 import type { OrderHistoryBloc } from '../../blocs/history/order_history/order_history_bloc';
-import { LoadOrderHistory } from '../../blocs/history/order_history/order_history_event';
 import {
   OrderHistoryLoaded,
   OrderHistoryLoadingFailure,
@@ -29,7 +28,7 @@ afterEach(cleanup);
 const BTC = contract('BTCUSD', { sizePrecision: 1, markPriceDecimalScale: 2 });
 
 function fakeBloc<S>(state: S) {
-  return { state, stream: new Subject<S>(), add: vi.fn() };
+  return { state, stream: new Subject<S>(), add: vi.fn(), retry: vi.fn() };
 }
 
 function showOrders(state: OrderHistoryState) {
@@ -103,9 +102,18 @@ describe('history tables', () => {
     expect(document.body.textContent).toBe('');
   });
 
-  it('a failure offers the reload panel, whose retry loads again', () => {
-    const bloc = showOrders(new OrderHistoryLoadingFailure());
+  it.each([
+    [
+      'its text',
+      new OrderHistoryLoadingFailure('Error During Communication: : 500'),
+      'Error During Communication: : 500',
+    ],
+    ['a known text translated', new OrderHistoryLoadingFailure('Network Error'), 'errors.network'],
+    ['no text', new OrderHistoryLoadingFailure(), 'mobile.reloadButton.title'],
+  ])('a failure with %s shows it beside Retry, which loads again once per tap', (_, state, text) => {
+    const bloc = showOrders(state);
+    expect(screen.getByText(text)).toBeTruthy();
     fireEvent.click(screen.getByText('mobile.reloadButton.retryButton'));
-    expect(bloc.add).toHaveBeenCalledWith(new LoadOrderHistory());
+    expect(bloc.retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import { useBlocState, useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
-import { loadStatus } from '../../platform/bloc/load_states';
 import type { Contract } from '../../models/contracts/contract';
 import type { OrderHistoryItem } from '../../models/order/order_history_item';
-import { LoadOrderHistory } from '../../blocs/history/order_history/order_history_event';
 import { OrderHistoryLoaded } from '../../blocs/history/order_history/order_history_state';
 import { shouldShowPriceAsMarket } from '../../models/order/order_helper';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
@@ -59,11 +57,11 @@ export function OrderHistory() {
   const loaded = state instanceof OrderHistoryLoaded ? state : null;
   return (
     <HistoryTableView
-      status={loadStatus(state)}
+      state={state}
+      bloc={bloc}
       empty={!loaded || loaded.orders.length === 0}
       header={() => _buildFixedRowCells(u, size.isTablet)}
       rows={() => (loaded ? _buildRowCells(loaded.orders, loaded.currentContract, w) : [])}
-      onRetry={() => bloc.add(new LoadOrderHistory())}
     />
   );
 }

@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { useBlocState, useProvided } from '../../platform/bloc/provider';
 import { t } from '../../platform/i18n/translator';
 import { useTranslations } from '../../platform/i18n/use_translations';
-import { loadStatus } from '../../platform/bloc/load_states';
 import type { Contract } from '../../models/contracts/contract';
 import type { TradeHistoryItem } from '../../models/order/trade_history_item';
 import { numberValue } from '../../models/number_kinds';
-import { LoadTradeHistory } from '../../blocs/history/trade_history/trade_history_event';
 import { TradeHistoryLoaded } from '../../blocs/history/trade_history/trade_history_state';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
 import { CellText, createCell, createHeaderCell, rowBackground } from '../shared_widgets/table_cells';
@@ -52,11 +50,11 @@ export function TradeHistory() {
   const loaded = state instanceof TradeHistoryLoaded ? state : null;
   return (
     <HistoryTableView
-      status={loadStatus(state)}
+      state={state}
+      bloc={bloc}
       empty={!loaded || loaded.trades.length === 0}
       header={() => _buildFixedRowCells(u, size.isTablet)}
       rows={() => (loaded ? _buildRowCells(loaded.trades, loaded.currentContract, w) : [])}
-      onRetry={() => bloc.add(new LoadTradeHistory())}
     />
   );
 }

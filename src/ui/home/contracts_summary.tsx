@@ -5,8 +5,7 @@ import { homePageBlocKey } from '../../blocs/contract/home/home_page_bloc';
 import { LoadHomePage } from '../../blocs/contract/home/home_page_event';
 import { HomePageLoaded } from '../../blocs/contract/home/home_page_state';
 import { useTranslations } from '../../platform/i18n/use_translations';
-import { errorMessages } from '../shared_widgets/translate_error';
-import { ReloadButton } from '../shared_widgets/reload_button';
+import { LoadFailureView } from '../shared_widgets/load_failure_view';
 import { appColors } from '../theme';
 import { usePrefetchWhenShown } from '../screens';
 import { ContractStatsRow } from './contract_stats_row';
@@ -25,13 +24,12 @@ export function ContractsSummary({ onRowTapped }: { onRowTapped: () => void }) {
   return (
     <Box data-testid="contracts-summary" sx={{ backgroundColor: appColors.card, borderRadius: '10px' }}>
       {state instanceof HomePageLoaded && state.marketError !== null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <ReloadButton
-            testId="market-list-failure"
-            message={errorMessages(state.marketError)}
-            onRetry={() => bloc.add(new LoadHomePage())}
-          />
-        </Box>
+        <LoadFailureView
+          height="auto"
+          testId="market-list-failure"
+          errorMsg={state.marketError}
+          onRetry={() => bloc.add(new LoadHomePage())}
+        />
       ) : state instanceof HomePageLoaded ? (
         state.contracts.map((name, i) => (
           <ContractStatsRow

@@ -15,7 +15,10 @@ import {
 } from '../../repositories/providers';
 import { UserConditionalOrdersBloc } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_bloc';
 import { LoadUserConditionalOrders } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_event';
-import { UserConditionalOrdersLoaded } from '../../blocs/trade/user_conditional_orders/user_conditional_orders_state';
+import {
+  UserConditionalOrdersLoaded,
+  UserConditionalOrdersLoadingFailure,
+} from '../../blocs/trade/user_conditional_orders/user_conditional_orders_state';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { getOrderTypeStr } from '../../models/order/order_helper';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
@@ -38,6 +41,7 @@ import {
   type TradeTableSizes,
 } from './order_cells';
 import { fixedOrShortest } from './order_figures';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 export const userConditionalOrdersBlocKey =
   providedKey<UserConditionalOrdersBloc>('UserConditionalOrdersBloc');
@@ -117,6 +121,7 @@ function ConditionalOrdersTable() {
   const bloc = useProvided(userConditionalOrdersBlocKey);
   const state = useBlocState(bloc);
   const size = useSizeConfig();
+  if (state instanceof UserConditionalOrdersLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
   if (!(state instanceof UserConditionalOrdersLoaded)) return <TableProgress />;
   if (state.orders.length === 0) return <NoRowsText text={t('mobile.conditionalorders.noOrders')} />;
   const sizes = orderTableSizes(size);

@@ -9,8 +9,12 @@ import { useNavigator } from '../../platform/navigation/navigator_view';
 import { contractRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
 import { AdjustLeverageBloc } from '../../blocs/trade/adjust_leverage/adjust_leverage_bloc';
 import { LoadAdjustLeverage } from '../../blocs/trade/adjust_leverage/adjust_leverage_event';
-import { AdjustLeverageLoaded } from '../../blocs/trade/adjust_leverage/adjust_leverage_state';
+import {
+  AdjustLeverageLoaded,
+  AdjustLeverageLoadingFailure,
+} from '../../blocs/trade/adjust_leverage/adjust_leverage_state';
 import { useSizeConfig } from '../../platform/screen/size_config';
+import { CompactRetryLoad } from '../shared_widgets/load_failure_view';
 import { AdjustLeverageModal, leverageText } from './leverage_modal';
 import { TradeMessengerContext } from './place_order/trade_snack_bar';
 import { appColors } from '../theme';
@@ -24,8 +28,10 @@ function LeverageButtonView() {
   const navigator = useNavigator();
   const messenger = useContext(TradeMessengerContext);
   const size = useSizeConfig();
-  if (!(state instanceof AdjustLeverageLoaded)) return null;
   const u = size.isTablet ? size.safeBlockHorizontal / 1.5 : size.safeBlockHorizontal;
+  if (state instanceof AdjustLeverageLoadingFailure)
+    return <CompactRetryLoad bloc={bloc} state={state} fontSize={4 * u} testId="leverage-failure" />;
+  if (!(state instanceof AdjustLeverageLoaded)) return null;
   const leverage = state.settings.cl ?? 0;
   const text = leverage === 0 ? t('trade.CrossLvrg') : `${t('trade.IsolatedLvrg')} ${leverageText(leverage)}`;
   const open = () => {

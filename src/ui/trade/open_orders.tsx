@@ -10,7 +10,10 @@ import {
 } from '../../repositories/providers';
 import { UserActiveOrdersBloc } from '../../blocs/trade/user_active_orders/user_active_orders_bloc';
 import { LoadUserActiveOrders } from '../../blocs/trade/user_active_orders/user_active_orders_event';
-import { UserActiveOrdersLoaded } from '../../blocs/trade/user_active_orders/user_active_orders_state';
+import {
+  UserActiveOrdersLoaded,
+  UserActiveOrdersLoadingFailure,
+} from '../../blocs/trade/user_active_orders/user_active_orders_state';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
 import { rowBackground } from '../shared_widgets/table_cells';
@@ -25,6 +28,7 @@ import {
   TradeTable,
   type TradeTableSizes,
 } from './order_cells';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 export const userActiveOrdersBlocKey = providedKey<UserActiveOrdersBloc>('UserActiveOrdersBloc');
 
@@ -47,6 +51,7 @@ function ActiveOrdersTable() {
   const bloc = useProvided(userActiveOrdersBlocKey);
   const state = useBlocState(bloc);
   const size = useSizeConfig();
+  if (state instanceof UserActiveOrdersLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
   if (!(state instanceof UserActiveOrdersLoaded)) return <TableProgress />;
   if (state.orders.length === 0) return <NoRowsText text={t('mobile.activeorders.noOrders')} />;
   const sizes = orderTableSizes(size);

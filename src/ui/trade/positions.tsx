@@ -12,7 +12,10 @@ import type { PositionItem } from '../../models/order/position';
 import { contractRepositoryKey, websocketRepositoryKey } from '../../repositories/providers';
 import { UserPositionsBloc } from '../../blocs/trade/user_positions/user_positions_bloc';
 import { LoadUserPositions } from '../../blocs/trade/user_positions/user_positions_event';
-import { UserPositionsLoaded } from '../../blocs/trade/user_positions/user_positions_state';
+import {
+  UserPositionsLoaded,
+  UserPositionsLoadingFailure,
+} from '../../blocs/trade/user_positions/user_positions_state';
 import { countDecimals, toFixedDigits } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import type { CustomCell } from '../shared_widgets/custom_data_table';
@@ -27,6 +30,7 @@ import { LimitClosePositionModal } from './close_position_modal';
 import { NoRowsText, orderTableSizes, TableProgress, TradeTable, type TradeTableSizes } from './order_cells';
 import { fixedOrShortest } from './order_figures';
 import { appColors } from '../theme';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 export const userPositionsBlocKey = providedKey<UserPositionsBloc>('UserPositionsBloc');
 
@@ -121,6 +125,7 @@ function PositionsTable() {
   // around a spinner that would show for no time at all.
   const state = useFrameThrottledBlocState(bloc);
   const size = useSizeConfig();
+  if (state instanceof UserPositionsLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
   if (!(state instanceof UserPositionsLoaded)) return <TableProgress />;
   if (state.positions.length === 0) return <NoRowsText text={t('mobile.positions.noPositions')} />;
   const sizes = orderTableSizes(size, PHONE_CLOSE_UNITS);

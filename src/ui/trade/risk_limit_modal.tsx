@@ -20,6 +20,7 @@ import {
 import {
   RiskLimitFormState,
   RiskLimitModalLoaded,
+  RiskLimitModalLoadingFailure,
   RiskLimitModalSubmitted,
   type RiskLimitLevels,
 } from '../../blocs/trade/risk_limit_modal/risk_limit_modal_state';
@@ -29,6 +30,7 @@ import { SliderWithDivisionsLabel } from '../shared_widgets/slider_with_division
 import { appColors } from '../theme';
 import { CONFIRM_GREEN } from './sheet_buttons';
 import { useSheetPop } from './use_sheet_pop';
+import { RetryLoad } from '../shared_widgets/load_failure_view';
 
 export const riskLimitModalBlocKey = providedKey<RiskLimitModalBloc>('RiskLimitModalBloc');
 
@@ -131,6 +133,8 @@ function RiskLimitSheet() {
     if (s instanceof RiskLimitModalSubmitted) pop();
   });
 
+  if (state instanceof RiskLimitModalLoadingFailure)
+    return <RetryLoad bloc={bloc} state={state} height={300} testId="risk-limit-failure" />;
   if (!(state instanceof RiskLimitModalLoaded) || state.riskLimit === null) {
     return (
       <Box sx={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

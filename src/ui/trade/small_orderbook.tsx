@@ -3,13 +3,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useFrameThrottledBlocState } from '../../platform/bloc/frame_throttled_state';
 import { useProvided } from '../../platform/bloc/provider';
 import type { OrderbookEntity } from '../../models/contracts/orderbook_entity';
-import { OrderbookLoaded } from '../../blocs/contract/orderbook/orderbook_state';
+import { OrderbookLoaded, OrderbookLoadingFailure } from '../../blocs/contract/orderbook/orderbook_state';
 import { placeOrderFormBlocKey } from '../../blocs/trade/place_order_form/place_order_form_bloc';
 import { LimitPriceChanged } from '../../blocs/trade/place_order_form/place_order_form_event';
 import { realToString } from '../../platform/format/number_helper';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { orderbookBlocKey, SHOWN_LEVELS, updateEntitiesWithTotal } from '../chart/orderbook/orderbook';
 import { OrderbookTable } from '../chart/orderbook/orderbook_table';
+import { CompactRetryLoad } from '../shared_widgets/load_failure_view';
 
 function volumeSum(levels: readonly OrderbookEntity[]): number {
   let sum = 0;
@@ -37,7 +38,11 @@ export function SmallOrderbook() {
           justifyContent: 'center',
         }}
       >
-        <CircularProgress color="inherit" />
+        {state instanceof OrderbookLoadingFailure ? (
+          <CompactRetryLoad bloc={bloc} state={state} fontSize={3.5 * s} testId="small-orderbook-failure" />
+        ) : (
+          <CircularProgress color="inherit" />
+        )}
       </Box>
     );
   }

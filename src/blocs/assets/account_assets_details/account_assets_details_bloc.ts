@@ -21,6 +21,7 @@ import {
   AccountAssetsDetailsLoadingFailure,
   type AccountAssetsDetailsState,
 } from './account_assets_details_state';
+import { errorText } from '../../../repositories/app_exception';
 
 /**
  * One currency's balance, kept live from "balances" for that currency alone. It has no state
@@ -43,6 +44,7 @@ export class AccountAssetsDetailsBloc extends Bloc<
   ) {
     super(null);
     this.holds = new BalanceHolds(websocketRepository);
+    this.reloadsWith(AccountAssetsDetailsLoadingFailure, LoadAccountAssetsDetails);
     this.on(LoadAccountAssetsDetails, this._mapLoadAccountAssetsDetailsToState);
     this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(HideAssetsInfos, this._mapHideAssetsInfosToState);
@@ -60,8 +62,8 @@ export class AccountAssetsDetailsBloc extends Bloc<
       await this.holds.subscribeAndQuery([event.currency]);
       const hide = readHideAssets(await this.openSettings());
       yield new AccountAssetsDetailsLoaded(balance, event.currency, hide);
-    } catch {
-      yield new AccountAssetsDetailsLoadingFailure();
+    } catch (error) {
+      yield new AccountAssetsDetailsLoadingFailure(errorText(error));
     }
   }
 
@@ -79,8 +81,8 @@ export class AccountAssetsDetailsBloc extends Bloc<
     let box: Awaited<ReturnType<OpenSettingsBox>>;
     try {
       box = await this.openSettings();
-    } catch {
-      return new AccountAssetsDetailsLoadingFailure();
+    } catch (error) {
+      return new AccountAssetsDetailsLoadingFailure(errorText(error));
     }
     if (!(await storeHideAssets(box, event.hide))) {
       this._settingNotSaved.next();

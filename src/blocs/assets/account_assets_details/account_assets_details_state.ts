@@ -1,3 +1,4 @@
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { Balance } from '../../../models/account/balance';
 import type { TakesPushedBalance } from '../balance_holds';
@@ -52,4 +53,4 @@ export class AccountAssetsDetailsLoaded
   }
 }
 
-export class AccountAssetsDetailsLoadingFailure extends AccountAssetsDetailsState {}
+export class AccountAssetsDetailsLoadingFailure extends failedLoad(AccountAssetsDetailsState) {}

@@ -14,6 +14,7 @@ import {
   AccountBalancesLoadingFailure,
   type AccountBalancesState,
 } from './account_balances_state';
+import { errorText } from '../../../repositories/app_exception';
 
 /** The balance list of the assets screen, kept live from the feed's "balances". */
 export class AccountBalancesBloc extends Bloc<AccountBalancesEvent, AccountBalancesState> {
@@ -26,6 +27,7 @@ export class AccountBalancesBloc extends Bloc<AccountBalancesEvent, AccountBalan
   ) {
     super(new AccountBalancesLoading());
     this.holds = new BalanceHolds(websocketRepository);
+    this.reloadsWith(AccountBalancesLoadingFailure, LoadAccountBalances);
     this.on(LoadAccountBalances, this._mapLoadAccountBalancesToState);
     this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.track(websocketRepository.stream('balance').subscribe((b) => this.add(new BalanceChangeReceived(b))));
@@ -39,8 +41,8 @@ export class AccountBalancesBloc extends Bloc<AccountBalancesEvent, AccountBalan
       const balances = await this.userRepository.getUserBalances();
       await this.holds.subscribeAndQuery(tickers);
       yield new AccountBalancesLoaded(balances, currencies);
-    } catch {
-      yield new AccountBalancesLoadingFailure();
+    } catch (error) {
+      yield new AccountBalancesLoadingFailure(errorText(error));
     }
   }
 

@@ -1,3 +1,4 @@
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { Balance } from '../../../models/account/balance';
 import type { CurrencyItem } from '../../../models/crypto/currency_item';
@@ -61,4 +62,4 @@ export class AccountBalancesLoaded
   }
 }
 
-export class AccountBalancesLoadingFailure extends AccountBalancesState {}
+export class AccountBalancesLoadingFailure extends failedLoad(AccountBalancesState) {}

@@ -2,6 +2,7 @@ import { Subject, type Observable } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { providedKey } from '../../../platform/bloc/provider';
 import type { UserRepository } from '../../../repositories/user_repository';
+import { errorText } from '../../../repositories/app_exception';
 import {
   openAppSettings,
   readHideAssets,
@@ -27,6 +28,7 @@ export class AssetsPageBloc extends Bloc<AssetsPageEvent, AssetsPageState> {
     private readonly openSettings: OpenSettingsBox = openAppSettings,
   ) {
     super(new AssetsPageLoading());
+    this.reloadsWith(AssetsPageLoadingFailure, LoadAssetsPage);
     this.on(LoadAssetsPage, this._mapLoadAssetsPageToState);
     this.on(HideAssetsInfos, this._mapHideAssetsInfosToState);
   }
@@ -37,8 +39,8 @@ export class AssetsPageBloc extends Bloc<AssetsPageEvent, AssetsPageState> {
       const user = await this.userRepository.getUser();
       const hide = readHideAssets(await this.openSettings());
       yield new AssetsPageLoaded(user, hide);
-    } catch {
-      yield new AssetsPageLoadingFailure();
+    } catch (error) {
+      yield new AssetsPageLoadingFailure(errorText(error));
     }
   }
 
@@ -49,8 +51,8 @@ export class AssetsPageBloc extends Bloc<AssetsPageEvent, AssetsPageState> {
     let box: Awaited<ReturnType<OpenSettingsBox>>;
     try {
       box = await this.openSettings();
-    } catch {
-      return new AssetsPageLoadingFailure();
+    } catch (error) {
+      return new AssetsPageLoadingFailure(errorText(error));
     }
     if (!(await storeHideAssets(box, event.hide))) {
       this._settingNotSaved.next();

@@ -1,3 +1,4 @@
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { User } from '../../../models/account/user';
 
@@ -35,4 +36,4 @@ export class AssetsPageLoaded extends AssetsPageState {
   }
 }
 
-export class AssetsPageLoadingFailure extends AssetsPageState {}
+export class AssetsPageLoadingFailure extends failedLoad(AssetsPageState) {}

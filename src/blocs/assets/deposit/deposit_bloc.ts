@@ -3,11 +3,13 @@ import { providedKey } from '../../../platform/bloc/provider';
 import type { CryptoRepository } from '../../../repositories/crypto_repository';
 import { LoadDeposit, type DepositEvent } from './deposit_event';
 import { DepositLoaded, DepositLoading, DepositLoadingFailure, type DepositState } from './deposit_state';
+import { errorText } from '../../../repositories/app_exception';
 
 /** Loads the currency list of the deposit screen; the choices live in the screen. */
 export class DepositBloc extends Bloc<DepositEvent, DepositState> {
   constructor(private readonly cryptoRepository: Pick<CryptoRepository, 'getCurrencyList'>) {
     super(new DepositLoading());
+    this.reloadsWith(DepositLoadingFailure, LoadDeposit);
     this.on(LoadDeposit, this._mapLoadDepositToState);
   }
 
@@ -15,8 +17,8 @@ export class DepositBloc extends Bloc<DepositEvent, DepositState> {
     yield new DepositLoading();
     try {
       yield new DepositLoaded(await this.cryptoRepository.getCurrencyList());
-    } catch {
-      yield new DepositLoadingFailure();
+    } catch (error) {
+      yield new DepositLoadingFailure(errorText(error));
     }
   }
 }

@@ -1,3 +1,4 @@
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { CurrencyItem } from '../../../models/crypto/currency_item';
 
@@ -27,4 +28,4 @@ export class DepositLoaded extends DepositState {
   }
 }
 
-export class DepositLoadingFailure extends DepositState {}
+export class DepositLoadingFailure extends failedLoad(DepositState) {}

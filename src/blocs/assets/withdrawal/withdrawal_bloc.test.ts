@@ -280,7 +280,22 @@ describe('WithdrawalBloc submission', () => {
     ]);
     bloc.add(new AddressChanged('bc1qabcd'));
     await bloc.settled();
-    expect(loadedState(bloc).successMsg).toBeUndefined();
+    expect(loadedState(bloc).successMsg).toBe('');
+  });
+
+  it.each<[string, WithdrawalEvent, string]>([
+    ['a pushed balance keeps it', new BalanceChangeReceived(balance('BTC')), 'Your withdrawal request has been received'],
+    ['a new address clears it', new AddressChanged('bc1qxyz'), ''],
+    ['a new amount clears it', new AmountChanged('0.5'), ''],
+    ['a new code clears it', new AuthenticatorCodeChanged('111111'), ''],
+    ['another network clears it', new NetworkChanged('BTC'), ''],
+  ])('the success text after a withdrawal: %s', async (_, event, text) => {
+    const { bloc } = await filled();
+    bloc.add(new SubmitWithdrawal());
+    await bloc.settled();
+    bloc.add(event);
+    await bloc.settled();
+    expect(loadedState(bloc).successMsg).toBe(text);
   });
 
   it.each([

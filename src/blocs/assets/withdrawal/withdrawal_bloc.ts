@@ -65,6 +65,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     this.holds = new BalanceHolds(websocketRepository);
     // One request per tap, and none again for the same form once it went through.
     this.guardSubmit(SubmitWithdrawal);
+    this.reloadsWith(WithdrawalLoadingFailure, LoadWithdrawal);
     this.on(LoadWithdrawal, this._mapLoadWithdrawalToState);
     this.on(BalanceChangeReceived, this._mapBalanceChangeReceivedToState);
     this.on(NetworkChanged, this.whenLoaded(this._mapNetworkChangedToState));
@@ -110,8 +111,8 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
         balances,
         amount,
       );
-    } catch {
-      yield new WithdrawalLoadingFailure();
+    } catch (error) {
+      yield new WithdrawalLoadingFailure(errorText(error));
     }
   }
 
@@ -127,9 +128,9 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
       this.reopenSubmit();
       const amount = freshAmount(withdrawalTerms(state.currencies.get(state.currency), event.network));
       const status = formStatus([state.address, amount, state.code]);
-      yield state.copyWith({ network: event.network, amount, status });
-    } catch {
-      yield new WithdrawalLoadingFailure();
+      yield state.copyWith({ network: event.network, amount, status, successMsg: '' });
+    } catch (error) {
+      yield new WithdrawalLoadingFailure(errorText(error));
     }
   }
 
@@ -149,21 +150,29 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
         state.balances,
         freshAmount(withdrawalTerms(item, network)),
       );
-    } catch {
-      yield new WithdrawalLoadingFailure();
+    } catch (error) {
+      yield new WithdrawalLoadingFailure(errorText(error));
     }
   }
 
   private _mapAddressChangedToState(event: AddressChanged, state: WithdrawalLoaded): WithdrawalState {
     this.reopenSubmit();
     const address = WalletAddress.dirty(event.address);
-    return state.copyWith({ address, status: formStatus([address, state.amount, state.code]) });
+    return state.copyWith({
+      address,
+      status: formStatus([address, state.amount, state.code]),
+      successMsg: '',
+    });
   }
 
   private _mapAmountChangedToState(event: AmountChanged, state: WithdrawalLoaded): WithdrawalState {
     this.reopenSubmit();
     const amount = WithdrawalAmount.dirty(event.amount, state.amount.minimum);
-    return state.copyWith({ amount, status: formStatus([state.address, amount, state.code]) });
+    return state.copyWith({
+      amount,
+      status: formStatus([state.address, amount, state.code]),
+      successMsg: '',
+    });
   }
 
   private _mapAuthenticatorCodeChangedToState(
@@ -172,7 +181,11 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
   ): WithdrawalState {
     this.reopenSubmit();
     const code = AuthenticatorCode.dirty(event.code);
-    return state.copyWith({ code, status: formStatus([state.address, state.amount, code]) });
+    return state.copyWith({
+      code,
+      status: formStatus([state.address, state.amount, code]),
+      successMsg: '',
+    });
   }
 
   private async *_mapSubmitWithdrawalToState(state: WithdrawalLoaded): AsyncGenerator<WithdrawalState> {

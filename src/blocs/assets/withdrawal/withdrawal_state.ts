@@ -1,3 +1,4 @@
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import { FormStatus } from '../../../platform/form/form_input';
 import type { Balance } from '../../../models/account/balance';
@@ -18,7 +19,7 @@ export abstract class WithdrawalState implements Equatable {
 
 export class WithdrawalLoading extends WithdrawalState {}
 
-export class WithdrawalLoadingFailure extends WithdrawalState {}
+export class WithdrawalLoadingFailure extends failedLoad(WithdrawalState) {}
 
 export interface WithdrawalLoadedOptions {
   isSubmitting?: boolean;
@@ -57,8 +58,8 @@ export class WithdrawalLoaded extends WithdrawalState implements TakesPushedBala
   }
 
   /**
-   * A field left out keeps its value, except `successMsg`, which a copy drops unless it is given:
-   * a success message lives in one state only. Currency changes build a new state.
+   * A field left out keeps its value; "" clears a text. The input events clear `successMsg`, so
+   * a pushed balance leaves it shown. Currency changes build a new state.
    */
   copyWith(changes: {
     address?: WalletAddress;
@@ -81,7 +82,7 @@ export class WithdrawalLoaded extends WithdrawalState implements TakesPushedBala
       {
         isSubmitting: changes.isSubmitting ?? this.isSubmitting,
         errorMsg: changes.errorMsg ?? this.errorMsg,
-        successMsg: changes.successMsg,
+        successMsg: changes.successMsg ?? this.successMsg,
         status: changes.status ?? this.status,
         address: changes.address ?? this.address,
         code: changes.code ?? this.code,

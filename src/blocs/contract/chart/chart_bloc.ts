@@ -16,6 +16,7 @@ import {
 } from './chart_event';
 import { resolutionMinutes } from './chart_resolution';
 import { ChartDataLoaded, ChartDataLoading, ChartDataLoadingFailure, type ChartState } from './chart_state';
+import { errorText } from '../../../repositories/app_exception';
 
 export type ChartContracts = Pick<ContractRepository, 'currentContract' | 'selectedContract'>;
 export type ChartFeed = Pick<WebsocketRepository, 'stream'>;
@@ -95,6 +96,7 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
     websocketRepository: ChartFeed,
   ) {
     super(new ChartDataLoading());
+    this.reloadsWith(ChartDataLoadingFailure, LoadChartData);
     this.on(LoadChartData, this._mapLoadChartDataToState);
     this.on(NewTradeSubmited, (e) => {
       const state = this.state;
@@ -129,8 +131,8 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
       const resolution = this.state.resolution;
       const data = await this.chartRepository.getChartData(contract.name, resolution);
       yield new ChartDataLoaded({ data, resolution, contract });
-    } catch {
-      yield new ChartDataLoadingFailure();
+    } catch (error) {
+      yield new ChartDataLoadingFailure(errorText(error));
     }
   }
 
@@ -142,8 +144,8 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
       const contract = this._selected();
       const data = await this.chartRepository.getChartData(contract.name, event.resolution);
       yield new ChartDataLoaded({ data, resolution: event.resolution, contract });
-    } catch {
-      yield new ChartDataLoadingFailure();
+    } catch (error) {
+      yield new ChartDataLoadingFailure(errorText(error));
     }
   }
 
@@ -159,8 +161,8 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
       if (name === null || name === undefined) throw new Error('No contract is selected');
       const data = await this.chartRepository.getChartData(name, resolution);
       yield new ChartDataLoaded({ data, resolution, contract });
-    } catch {
-      yield new ChartDataLoadingFailure();
+    } catch (error) {
+      yield new ChartDataLoadingFailure(errorText(error));
     }
   }
 
@@ -168,8 +170,8 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
     try {
       const data = applyTrade(state.data, event.trade, resolutionMinutes(state.resolution));
       return state.copyWith({ data });
-    } catch {
-      return new ChartDataLoadingFailure();
+    } catch (error) {
+      return new ChartDataLoadingFailure(errorText(error));
     }
   }
 }

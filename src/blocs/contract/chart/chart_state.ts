@@ -1,3 +1,4 @@
+import { failedLoad } from '../../../platform/bloc/load_states';
 import { Family, field, keyed, oneField } from '../../../platform/bloc/keyed';
 import type { ChartData } from '../../../models/contracts/chart_data';
 import type { Contract } from '../../../models/contracts/contract';
@@ -22,7 +23,7 @@ export class ChartDataLoaded extends keyed(ChartState, 'ChartDataLoaded', {
   contract: field<Contract | null>(),
 }) {}
 
-/** Carries no message; its resolution is the default one. */
-export class ChartDataLoadingFailure extends ChartState {
+/** Carries the failure's text; its resolution is the default one. */
+export class ChartDataLoadingFailure extends failedLoad(ChartState) {
   readonly resolution = DEFAULT_RESOLUTION;
 }

@@ -28,6 +28,7 @@ import {
   OrderbookLoadingFailure,
   type OrderbookState,
 } from './orderbook_state';
+import { errorText } from '../../../repositories/app_exception';
 
 export const ORDERBOOK_CHANNEL = 'orderbook_L25';
 export const MARKPRICE_CHANNEL = 'markprice';
@@ -66,6 +67,7 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
   ) {
     super(new OrderbookLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.reloadsWith(OrderbookLoadingFailure, LoadOrderbook);
     this.on(LoadOrderbook, this._mapLoadOrderbookToState);
     this.on(OrderbookSnapshotReceived, this._mapOrderbookSnapshotReceivedToState);
     this.on(OrderbookChangeReceived, this._mapOrderbookChangeReceivedToState);
@@ -104,9 +106,11 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
   private async *_mapLoadOrderbookToState(): AsyncGenerator<OrderbookState> {
     yield new OrderbookLoading();
     try {
+      // A retry after a failed load must not stack a second hold on the channels.
+      await this._held.releaseAll(true);
       yield* this._load();
-    } catch {
-      yield new OrderbookLoadingFailure();
+    } catch (error) {
+      yield new OrderbookLoadingFailure(errorText(error));
     }
   }
 
@@ -125,8 +129,8 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
     try {
       this._buy.replace(event.orderbookSnapshot.buy);
       this._sell.replace(event.orderbookSnapshot.sell);
-    } catch {
-      return this._failed();
+    } catch (error) {
+      return this._failed(error);
     }
     this._bookChanged = true;
     this._requestFrame();
@@ -140,8 +144,8 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
       const s: OrderbookChange = event.orderbookTick.sell;
       this._buy.apply(b);
       this._sell.apply(s);
-    } catch {
-      return this._failed();
+    } catch (error) {
+      return this._failed(error);
     }
     this._bookChanged = true;
     this._requestFrame();
@@ -189,9 +193,9 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
     this._trade = null;
   }
 
-  private _failed(): OrderbookState {
+  private _failed(error: unknown): OrderbookState {
     this._clearPending();
-    return new OrderbookLoadingFailure();
+    return new OrderbookLoadingFailure(errorText(error));
   }
 
   /** The state a load or switch starts from; the book starts empty with it. */
@@ -213,8 +217,8 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
       try {
         await this._held.releaseAll(true);
         yield* this._load();
-      } catch {
-        yield new OrderbookLoadingFailure();
+      } catch (error) {
+        yield new OrderbookLoadingFailure(errorText(error));
       }
       return;
     }
@@ -229,8 +233,8 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
       await this._held.subscribe(ORDERBOOK_CHANNEL, selected.name);
       await this._held.subscribe(MARKPRICE_CHANNEL, selected.name);
       await this._held.subscribe(TRADES_CHANNEL, selected.name);
-    } catch {
-      yield new OrderbookLoadingFailure();
+    } catch (error) {
+      yield new OrderbookLoadingFailure(errorText(error));
     }
   }
 

@@ -1,3 +1,4 @@
+import { failedLoad } from '../../../platform/bloc/load_states';
 import type { Equatable } from '../../../platform/bloc/equality';
 import type { Contract } from '../../../models/contracts/contract';
 import type { ContractPrices } from '../../../models/contracts/contract_prices';
@@ -15,7 +16,7 @@ export abstract class OrderbookState implements Equatable {
 
 export class OrderbookLoading extends OrderbookState {}
 
-export class OrderbookLoadingFailure extends OrderbookState {}
+export class OrderbookLoadingFailure extends failedLoad(OrderbookState) {}
 
 const listText = (levels: readonly OrderbookEntity[]) => `[${levels.map(String).join(', ')}]`;
 

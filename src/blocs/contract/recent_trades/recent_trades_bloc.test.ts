@@ -93,6 +93,22 @@ describe('load', () => {
     ]);
     expect(bloc.state).toEqual(new RecentTradesLoaded({ trades: [], currentContract: ETH }));
   });
+
+  it('carries the failure text, and Retry loads the contract selected since without a selection event', async () => {
+    const { bloc, client, contracts } = setUp(null);
+    bloc.add(new LoadRecentTrades());
+    await settle(bloc);
+    expect(bloc.state).toEqual(new RecentTradesLoadingFailure('Error: No contract is selected'));
+    contracts.currentContract = BTC;
+    bloc.retry();
+    bloc.retry();
+    await settle(bloc);
+    expect(client.takeSent()).toEqual([
+      ['query', 'trades:BTCUSD'],
+      ['subscribe', 'trades:BTCUSD'],
+    ]);
+    expect(bloc.state).toEqual(new RecentTradesLoaded({ trades: [], currentContract: BTC }));
+  });
 });
 
 describe('trades updates', () => {

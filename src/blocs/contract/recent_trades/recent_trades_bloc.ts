@@ -10,6 +10,7 @@ import {
   RecentTradesLoadingFailure,
   type RecentTradesState,
 } from './recent_trades_state';
+import { errorText } from '../../../repositories/app_exception';
 
 const TRADES_CHANNEL = 'trades';
 
@@ -29,6 +30,7 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
   ) {
     super(new RecentTradesLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.reloadsWith(RecentTradesLoadingFailure, LoadRecentTrades);
     this.on(LoadRecentTrades, this._mapLoadRecentTradesToState);
     this.on(TradesChangeReceived, this._mapTradesChangeReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
@@ -49,9 +51,11 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
   private async *_mapLoadRecentTradesToState(): AsyncGenerator<RecentTradesState> {
     yield new RecentTradesLoading();
     try {
+      // A retry after a failed load must not stack a second hold on the channel.
+      await this._held.releaseAll(true);
       yield* this._load();
-    } catch {
-      yield new RecentTradesLoadingFailure();
+    } catch (error) {
+      yield new RecentTradesLoadingFailure(errorText(error));
     }
   }
 
@@ -70,8 +74,8 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
         trades: event.trades ?? [],
         currentContract: requireSelected(this.contractRepository.currentContract),
       });
-    } catch {
-      yield new RecentTradesLoadingFailure();
+    } catch (error) {
+      yield new RecentTradesLoadingFailure(errorText(error));
     }
   }
 
@@ -83,8 +87,8 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
       try {
         await this._held.releaseAll(true);
         yield* this._load();
-      } catch {
-        yield new RecentTradesLoadingFailure();
+      } catch (error) {
+        yield new RecentTradesLoadingFailure(errorText(error));
       }
       return;
     }
@@ -96,8 +100,8 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
       const selected = requireSelected(n);
       yield new RecentTradesLoaded({ trades: [], currentContract: selected });
       await this._held.subscribe(TRADES_CHANNEL, selected.name);
-    } catch {
-      yield new RecentTradesLoadingFailure();
+    } catch (error) {
+      yield new RecentTradesLoadingFailure(errorText(error));
     }
   }
 

@@ -12,6 +12,7 @@ import {
   OrderHistoryLoadingFailure,
   type OrderHistoryState,
 } from './order_history_state';
+import { errorText } from '../../../repositories/app_exception';
 
 export const MY_ORDERS_CHANNEL = 'myorders';
 
@@ -29,6 +30,7 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
   ) {
     super(new OrderHistoryLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.reloadsWith(OrderHistoryLoadingFailure, LoadOrderHistory);
     this.on(LoadOrderHistory, this._mapLoadOrderHistoryToState);
     this.on(UserOrdersReceived, this._mapUserOrdersReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
@@ -52,8 +54,8 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
       // A retry after a failed load must not stack a second hold on the channel.
       await this._held.releaseAll(true);
       yield* this._load(c);
-    } catch {
-      yield new OrderHistoryLoadingFailure();
+    } catch (error) {
+      yield new OrderHistoryLoadingFailure(errorText(error));
     }
   }
 
@@ -78,8 +80,8 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
       const n = requireSelected(this.contractRepository.currentContract);
       await this._held.releaseAll(true);
       yield* this._load(n);
-    } catch {
-      yield new OrderHistoryLoadingFailure();
+    } catch (error) {
+      yield new OrderHistoryLoadingFailure(errorText(error));
     }
   }
 

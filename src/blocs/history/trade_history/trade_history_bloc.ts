@@ -12,6 +12,7 @@ import {
   TradeHistoryLoadingFailure,
   type TradeHistoryState,
 } from './trade_history_state';
+import { errorText } from '../../../repositories/app_exception';
 
 export const MY_TRADES_CHANNEL = 'mytrades';
 
@@ -29,6 +30,7 @@ export class TradeHistoryBloc extends Bloc<TradeHistoryEvent, TradeHistoryState>
   ) {
     super(new TradeHistoryLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.reloadsWith(TradeHistoryLoadingFailure, LoadTradeHistory);
     this.on(LoadTradeHistory, this._mapLoadTradeHistoryToState);
     this.on(UserTradesReceived, this._mapUserTradesReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
@@ -52,8 +54,8 @@ export class TradeHistoryBloc extends Bloc<TradeHistoryEvent, TradeHistoryState>
       // A retry after a failed load must not stack a second hold on the channel.
       await this._held.releaseAll(true);
       yield* this._load(c);
-    } catch {
-      yield new TradeHistoryLoadingFailure();
+    } catch (error) {
+      yield new TradeHistoryLoadingFailure(errorText(error));
     }
   }
 
@@ -78,8 +80,8 @@ export class TradeHistoryBloc extends Bloc<TradeHistoryEvent, TradeHistoryState>
       const n = requireSelected(this.contractRepository.currentContract);
       await this._held.releaseAll(true);
       yield* this._load(n);
-    } catch {
-      yield new TradeHistoryLoadingFailure();
+    } catch (error) {
+      yield new TradeHistoryLoadingFailure(errorText(error));
     }
   }
 

@@ -15,6 +15,7 @@ import {
   AdjustLeverageLoadingFailure,
   type AdjustLeverageState,
 } from './adjust_leverage_state';
+import { errorText } from '../../../repositories/app_exception';
 
 export const MARGIN_SETTINGS_CHANNEL = 'marginsettings';
 
@@ -37,6 +38,7 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
   ) {
     super(new AdjustLeverageLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.reloadsWith(AdjustLeverageLoadingFailure, LoadAdjustLeverage);
     this.on(LoadAdjustLeverage, this._mapLoadAdjustLeverageToState);
     this.on(SettingsChanged, this._mapSettingsChangedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
@@ -58,11 +60,13 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
     yield new AdjustLeverageLoading();
     try {
       const c = requireSelected(this.contractRepository.currentContract);
+      // A retry after a failed load must not stack a second hold on the channel.
+      await this._held.releaseAll(true);
       await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, c.name);
       const settings = await this.contractRepository.getMarginSettings(c.name);
       yield new AdjustLeverageLoaded({ settings, allLeverages: this._presets, currentContract: c });
-    } catch {
-      yield new AdjustLeverageLoadingFailure();
+    } catch (error) {
+      yield new AdjustLeverageLoadingFailure(errorText(error));
     }
   }
 
@@ -75,8 +79,8 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
         allLeverages: this._presets,
         currentContract: c,
       });
-    } catch {
-      yield new AdjustLeverageLoadingFailure();
+    } catch (error) {
+      yield new AdjustLeverageLoadingFailure(errorText(error));
     }
   }
 
@@ -91,8 +95,8 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
       await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, n.name);
       const settings = await this.contractRepository.getMarginSettings(n.name);
       yield new AdjustLeverageLoaded({ settings, allLeverages: this._presets, currentContract: n });
-    } catch {
-      yield new AdjustLeverageLoadingFailure();
+    } catch (error) {
+      yield new AdjustLeverageLoadingFailure(errorText(error));
     }
   }
 

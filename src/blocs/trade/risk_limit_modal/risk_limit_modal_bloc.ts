@@ -37,6 +37,7 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
   ) {
     super(new RiskLimitModalLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.reloadsWith(RiskLimitModalLoadingFailure, LoadRiskLimitModal);
     this.on(LoadRiskLimitModal, this._mapLoadRiskLimitModalToState);
     this.on(SettingsChangeReceived, this._mapSettingsChangeReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
@@ -57,6 +58,8 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
       const c = requireSelected(this.contractRepository.currentContract);
       const riskLimits = await this.contractRepository.getRiskLimits(c.name);
       const settings = await this.contractRepository.getMarginSettings(c.name);
+      // A retry after a failed load must not stack a second hold on the channel.
+      await this._held.releaseAll(true);
       await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, c.name);
       yield new RiskLimitModalLoaded({
         contract: c,
@@ -65,8 +68,8 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
         errorMsg: null,
         state: RiskLimitFormState.unknown,
       });
-    } catch {
-      yield new RiskLimitModalLoadingFailure();
+    } catch (error) {
+      yield new RiskLimitModalLoadingFailure(errorText(error));
     }
   }
 
@@ -90,8 +93,8 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
       await this._held.releaseAll(true);
       await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, n.name);
       yield l.copyWith({ contract: event.contract, riskLimits, riskLimit: settings.rl });
-    } catch {
-      yield new RiskLimitModalLoadingFailure();
+    } catch (error) {
+      yield new RiskLimitModalLoadingFailure(errorText(error));
     }
   }
 

@@ -13,6 +13,7 @@ import {
   UserActiveOrdersLoadingFailure,
   type UserActiveOrdersState,
 } from './user_active_orders_state';
+import { errorText } from '../../../repositories/app_exception';
 
 export const MY_ORDERS_CHANNEL = 'myorders';
 
@@ -38,6 +39,7 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
   ) {
     super(new UserActiveOrdersLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.reloadsWith(UserActiveOrdersLoadingFailure, LoadUserActiveOrders);
     this.on(LoadUserActiveOrders, this._mapLoadUserActiveOrdersToState);
     this.on(UserOrdersReceived, this._mapUserOrdersReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
@@ -64,11 +66,13 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
     try {
       const c = requireSelected(this.contractRepository.currentContract);
       const currencies = await this.cryptoRepository.getCurrencyList();
+      // A retry after a failed load must not stack a second hold on the channel.
+      await this._held.releaseAll(true);
       await this._held.subscribe(MY_ORDERS_CHANNEL, c.name);
       yield new UserActiveOrdersLoaded({ orders: [], currentContract: c, currencies });
       await this.websocketRepository.query(MY_ORDERS_CHANNEL, [c.name]);
-    } catch {
-      yield new UserActiveOrdersLoadingFailure();
+    } catch (error) {
+      yield new UserActiveOrdersLoadingFailure(errorText(error));
     }
   }
 
@@ -78,8 +82,8 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
     try {
       const working = event.orders.filter((o) => o.odst !== null && WORKING_STATUSES.has(o.odst));
       return l.copyWith({ orders: working.filter((o) => this.findNotTriggeredStopOrders(o)) });
-    } catch {
-      return new UserActiveOrdersLoadingFailure();
+    } catch (error) {
+      return new UserActiveOrdersLoadingFailure(errorText(error));
     }
   }
 
@@ -93,8 +97,8 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
       await this._held.subscribe(MY_ORDERS_CHANNEL, n.name);
       yield new UserActiveOrdersLoaded({ orders: [], currentContract: n, currencies: l.currencies });
       await this.websocketRepository.query(MY_ORDERS_CHANNEL, [n.name]);
-    } catch {
-      yield new UserActiveOrdersLoadingFailure();
+    } catch (error) {
+      yield new UserActiveOrdersLoadingFailure(errorText(error));
     }
   }
 

@@ -26,6 +26,7 @@ import {
   UserConditionalOrdersLoadingFailure,
   type UserConditionalOrdersState,
 } from './user_conditional_orders_state';
+import { errorText } from '../../../repositories/app_exception';
 
 export const MARKPRICE_CHANNEL = 'markprice';
 export const TRADES_CHANNEL = 'trades';
@@ -57,6 +58,7 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
   ) {
     super(new UserConditionalOrdersLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.reloadsWith(UserConditionalOrdersLoadingFailure, LoadUserConditionalOrders);
     this.on(LoadUserConditionalOrders, this._mapLoadUserConditionalOrdersToState);
     this.on(UserOrdersReceived, this._mapUserOrdersReceivedToState);
     this.on(PricesUpdated, this._mapPricesUpdateToState);
@@ -87,15 +89,19 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
 
   private async *_mapLoadUserConditionalOrdersToState(): AsyncGenerator<UserConditionalOrdersState> {
     try {
+      // A retry shows its progress at once; a first load keeps its spinner anyway.
+      if (this.state instanceof UserConditionalOrdersLoadingFailure) yield new UserConditionalOrdersLoading();
       const c = this.contractRepository.currentContract;
       const currencies = await this.cryptoRepository.getCurrencyList();
       if (!c || typeof c.name !== 'string') return;
       yield new UserConditionalOrdersLoading();
       const stats = await this.contractRepository.getContractsStats();
       yield loadedFor(c, currencies, stats);
+      // A retry after a failed load must not stack a second hold on the channels.
+      await this.handleContractChange();
       void this.subToNewContract(c);
-    } catch {
-      yield new UserConditionalOrdersLoadingFailure();
+    } catch (error) {
+      yield new UserConditionalOrdersLoadingFailure(errorText(error));
     }
   }
 
@@ -131,8 +137,8 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
     if (!(l instanceof UserConditionalOrdersLoaded)) return undefined;
     try {
       return l.copyWith({ orders: event.orders.filter((o) => isStopOrTakeProfit(o.t) && o.st === false) });
-    } catch {
-      return new UserConditionalOrdersLoadingFailure();
+    } catch (error) {
+      return new UserConditionalOrdersLoadingFailure(errorText(error));
     }
   }
 
@@ -160,8 +166,8 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
       const stats = await this.contractRepository.getContractsStats();
       yield loadedFor(c, l.currencies, stats);
       void this.subToNewContract(c);
-    } catch {
-      yield new UserConditionalOrdersLoadingFailure();
+    } catch (error) {
+      yield new UserConditionalOrdersLoadingFailure(errorText(error));
     } finally {
       for (const s of this._listeners) s.resume();
     }

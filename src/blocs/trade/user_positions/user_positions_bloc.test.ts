@@ -104,15 +104,23 @@ describe('UserPositionsBloc', () => {
     expect(states).toEqual([]);
   });
 
-  it('a failed menu ends the update in loading, and later updates are dropped', async () => {
+  it('a failed menu ends the update in the failure, whose Retry loads again with one hold', async () => {
     const { bloc, feed, contracts } = await loaded();
     contracts.failing.add('getContracts');
     feed.positions.next(new Positions({ open: [position('1', 'BTCUSD')], closed: [] }));
     await bloc.settled();
+    expect(bloc.state).toEqual(new UserPositionsLoadingFailure('Error: getContracts failed'));
     contracts.failing.clear();
-    feed.positions.next(new Positions({ open: [position('1', 'BTCUSD')], closed: [] }));
+    bloc.retry();
     await bloc.settled();
-    expect(bloc.state).toBeInstanceOf(UserPositionsLoading);
+    expect(bloc.state).toBeInstanceOf(UserPositionsLoaded);
+    await bloc.close();
+    expect(feed.take()).toEqual([
+      'query positions BTCUSD',
+      'unsubscribe positions BTCUSD',
+      'subscribe positions BTCUSD',
+      'unsubscribe positions BTCUSD',
+    ]);
   });
 
   it('releases its own hold on close, naming the contract', async () => {

@@ -12,6 +12,7 @@ import {
   UserPositionsLoadingFailure,
   type UserPositionsState,
 } from './user_positions_state';
+import { errorText } from '../../../repositories/app_exception';
 
 export const POSITIONS_CHANNEL = 'positions';
 
@@ -28,6 +29,7 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
   ) {
     super(new UserPositionsLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
+    this.reloadsWith(UserPositionsLoadingFailure, LoadUserPositions);
     this.on(LoadUserPositions, this._mapLoadUserPositionsToState);
     this.on(PositionsChangeReceived, this._mapPositionsChangeReceivedToState);
     this.track(
@@ -41,10 +43,12 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
       const c = requireSelected(this.contractRepository.currentContract);
       // The answer to the query comes as an ordinary update, after the loaded state.
       await this.websocketRepository.query(POSITIONS_CHANNEL, [c.name]);
+      // A retry after a failed load must not stack a second hold on the channel.
+      await this._held.releaseAll(true);
       await this._held.subscribe(POSITIONS_CHANNEL, c.name);
       yield new UserPositionsLoaded({ positions: [], contractCurrencies: new Map(), contracts: new Map() });
-    } catch {
-      yield new UserPositionsLoadingFailure();
+    } catch (error) {
+      yield new UserPositionsLoadingFailure(errorText(error));
     }
   }
 
@@ -59,8 +63,9 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
     let menu: Awaited<ReturnType<PositionsContracts['getContracts']>>;
     try {
       menu = await this.contractRepository.getContracts();
-    } catch {
-      // The update ends here; the tab keeps its spinner until it is built anew.
+    } catch (error) {
+      // A failure with Retry, not a spinner for as long as the tab stays.
+      yield new UserPositionsLoadingFailure(errorText(error));
       return;
     }
     const currencies = new Map(l.contractCurrencies);

@@ -16,7 +16,7 @@ import {
   HideAssetsInfos,
   LoadAccountAssetsDetails,
 } from '../../../blocs/assets/account_assets_details/account_assets_details_event';
-import { AccountAssetsDetailsLoaded } from '../../../blocs/assets/account_assets_details/account_assets_details_state';
+import { AccountAssetsDetailsLoaded, AccountAssetsDetailsLoadingFailure } from '../../../blocs/assets/account_assets_details/account_assets_details_state';
 import { InfoContainer } from '../../shared_widgets/info_container';
 import { ConvertCryptoButton } from '../convert_crypto_button';
 import { DepositWithdrawalButtons } from '../deposit_withdrawal_buttons';
@@ -26,6 +26,7 @@ import { useSettingNotSavedSnackBar } from '../setting_not_saved';
 import { BalanceRow } from './balance_row';
 import { detailFigure } from './balance_texts';
 import { appColors } from '../../theme';
+import { RetryLoad } from '../../shared_widgets/load_failure_view';
 
 const ROWS: ReadonlyArray<readonly [string, (b: Balance) => number | null]> = [
   ['wallet.Overview.Wallet', (b) => b.balance],
@@ -44,6 +45,7 @@ function DetailsView() {
   const bloc = useProvided(accountAssetsDetailsBlocKey);
   const state = useBlocState(bloc);
   const notSaved = useSettingNotSavedSnackBar(bloc.settingNotSaved);
+  if (state instanceof AccountAssetsDetailsLoadingFailure) return <RetryLoad bloc={bloc} state={state} />;
   if (!(state instanceof AccountAssetsDetailsLoaded)) return <CentredProgress />;
   const gap = <Box sx={{ height: `${3 * u}px` }} />;
   return (

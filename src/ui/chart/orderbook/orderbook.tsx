@@ -3,11 +3,12 @@ import type { OrderbookEntity } from '../../../models/contracts/orderbook_entity
 import { useFrameThrottledBlocState } from '../../../platform/bloc/frame_throttled_state';
 import { providedKey, useProvided } from '../../../platform/bloc/provider';
 import type { OrderbookBloc } from '../../../blocs/contract/orderbook/orderbook_bloc';
-import { OrderbookLoaded } from '../../../blocs/contract/orderbook/orderbook_state';
+import { OrderbookLoaded, OrderbookLoadingFailure } from '../../../blocs/contract/orderbook/orderbook_state';
 import { useSizeConfig } from '../../../platform/screen/size_config';
 import { chartLabelSize } from '../chart_label_size';
 import { DepthChart, type DepthPoint } from './depth_chart';
 import { OrderbookTable } from './orderbook_table';
+import { RetryLoad } from '../../shared_widgets/load_failure_view';
 
 /** The chart screen provides its orderbook view-model under this key. */
 export const orderbookBlocKey = providedKey<OrderbookBloc>('OrderbookBloc');
@@ -58,6 +59,8 @@ export function Orderbook() {
   const state = useFrameThrottledBlocState(bloc);
   const size = useSizeConfig();
   const { safeBlockHorizontal: u, isTablet, screenWidth } = size;
+  if (state instanceof OrderbookLoadingFailure)
+    return <RetryLoad bloc={bloc} state={state} testId="orderbook-failure" />;
   if (!(state instanceof OrderbookLoaded)) return <OrderbookProgress />;
 
   const bids = state.buy.slice(0, SHOWN_LEVELS);
