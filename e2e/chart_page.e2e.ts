@@ -200,10 +200,8 @@ test.describe('with the market standing still', () => {
     const market = (sim.context.market as unknown as Market).get(FIRST)!;
     const newest = () => market.recent[market.recent.length - 1]!;
     const lastTs = newest().ts;
-    for (let i = 0; i < 100 && newest().ts === lastTs; i++) {
-      await page.waitForTimeout(50);
-      await control('/market/tick', { count: 1 });
-    }
+    // Not every step of the market trades: step until one does.
+    for (let i = 0; i < 100 && newest().ts === lastTs; i++) await control('/market/tick', { count: 1 });
     expect(newest().ts).not.toBe(lastTs);
     const price = newest().price.toFixed(1);
 

@@ -35,9 +35,15 @@ test('market rows show en-US prices with each contract’s decimals and coloured
   await expect(row(page, 'BTCUSD').getByTestId('row-price')).toHaveText(/^\d{1,3}(,\d{3})+\.\d$/);
   await expect(row(page, 'ETHUSD').getByTestId('row-price')).toHaveText(/^\d,\d{3}\.\d{2}$/);
   for (const change of await page.getByTestId('row-change').all()) {
-    const text = await change.innerText();
-    expect(text).toMatch(/^[+-]\d+\.\d{2}%$/);
-    await expect(change).toHaveCSS('background-color', text.startsWith('+') ? GREEN : RED);
+    // The market moves while the test looks: the text and its colour are read in one go.
+    await expect(async () => {
+      const [text, colour] = await change.evaluate((el): [string, string] => [
+        (el as HTMLElement).innerText,
+        getComputedStyle(el).backgroundColor,
+      ]);
+      expect(text).toMatch(/^[+-]\d+\.\d{2}%$/);
+      expect(colour).toBe(text.startsWith('+') ? GREEN : RED);
+    }).toPass({ timeout: 10_000 });
   }
   await expect(page.getByText('BTCUSD0627')).toHaveCount(0);
 

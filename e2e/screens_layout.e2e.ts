@@ -43,8 +43,12 @@ class ScreenWalk {
   ) {}
 
   async look(screen: string, opts: { atTop?: boolean } = {}): Promise<void> {
-    // Let route and sheet transitions end.
-    await this.page.waitForTimeout(450);
+    // Route, sheet and tile transitions end before the look: every animation that ends has ended.
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    );
     await this.page.screenshot({
       path: join(this.info.project.outputDir, 'screens', this.folder, `${screen}.png`),
     });
@@ -162,14 +166,17 @@ for (const vp of VIEWPORTS) {
         const tabs = trade.getByRole('tab');
         await trade.getByTestId('trade-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await tabs.nth(0).click();
+        await expect(trade.getByTestId('close-position-button')).toBeVisible();
         await walk.look('trade-positions');
         await trade.getByTestId('close-position-button').click();
+        await expect(page.getByTestId('close-position-modal')).toBeVisible();
         await walk.look('trade-close-position-sheet');
         await closeSheet(page, page.getByTestId('close-position-modal'));
         await tabs.nth(1).click();
         await expect(trade.getByTestId('cancel-order-button')).toHaveCount(2);
         await walk.look('trade-open-orders');
         await trade.getByTestId('cancel-order-button').first().click();
+        await expect(page.getByTestId('cancel-order-modal')).toBeVisible();
         await walk.look('trade-cancel-order-sheet');
         await closeSheet(page, page.getByTestId('cancel-order-modal'));
         await tabs.nth(2).click();
@@ -180,9 +187,11 @@ for (const vp of VIEWPORTS) {
 
         await trade.getByTestId('trade-body').evaluate((el) => el.scrollTo(0, 0));
         await page.getByTestId('leverage-button').click();
+        await expect(page.getByTestId('adjust-leverage-modal')).toBeVisible();
         await walk.look('trade-leverage-sheet');
         await closeSheet(page, page.getByTestId('adjust-leverage-modal'));
         await page.getByTestId('risk-limit-button').click();
+        await expect(page.getByTestId('risk-limit-modal')).toBeVisible();
         await walk.look('trade-risk-limit-sheet');
         await closeSheet(page, page.getByTestId('risk-limit-modal'));
         await page.getByTestId('trade-drawer-button').click();
@@ -197,6 +206,7 @@ for (const vp of VIEWPORTS) {
         await expect(history.getByTestId('custom-data-table').first()).toBeVisible();
         await walk.look('history-trades', { atTop: true });
         await history.getByRole('tab').nth(1).click();
+        await expect(history.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
         await walk.look('history-orders');
 
         await bar.getByRole('tab').nth(3).click();
@@ -230,9 +240,11 @@ for (const vp of VIEWPORTS) {
         await walk.look('settings', { atTop: true });
         for (const card of ['security-2fa', 'referral-program']) {
           await settings.getByTestId(card).locator('[data-testid="arrow-down"]').click();
+          await expect(settings.getByTestId(card).getByTestId('arrow-up')).toBeVisible();
           await walk.look(`settings-${card}`);
         }
         await settings.getByTestId('language-selector-button').click();
+        await expect(page.getByTestId('language-selector-modal')).toBeVisible();
         await walk.look('settings-language-sheet');
         await closeSheet(page, page.getByTestId('language-selector-modal'));
         await settings.getByTestId('change-password-button').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startSignedIn } from './support';
+import { demoToken, startSignedIn, storeSessionToken } from './support';
 
 /** Every request the page makes from now on, by address (the page's own blob: images left out). */
 function recordRequests(page: Page): string[] {
@@ -21,10 +21,14 @@ const rows = (page: Page) => page.getByTestId('contract-stats-row');
 
 for (const signedIn of [false, true]) {
   test(`start-up ${signedIn ? 'signed in' : 'signed out'} asks for nothing twice`, async ({ page, sim }) => {
-    if (signedIn) await startSignedIn(page, sim.url);
+    // The token is stored from a page on which the app does not start, so every request counted
+    // is this start-up's: an app started earlier would still be asking for its late files (its
+    // feed worker's script) when the count begins.
+    if (signedIn) await storeSessionToken(page, await demoToken(sim.url));
     const urls = recordRequests(page);
     await page.goto('/');
     await expect(rows(page).first()).toBeVisible();
+    await expect(page.getByTestId(signedIn ? 'navbar-logged-in' : 'navbar-logged-out')).toBeVisible();
     // Give late starters (banners, the idle prefetch) time to be asked for too.
     await page.waitForLoadState('networkidle');
     expect(repeated(urls)).toEqual([]);
@@ -132,21 +136,49 @@ test('a screen whose code does not arrive offers Retry, which opens it once the 
   await expect(failed).toHaveCount(0);
 });
 
-test('when a file a screen needs did not arrive, Retry starts the page afresh once the network is back', async ({
+// A chunk the chart screen imports, so the chart screen's own file arrives and the import fails.
+const sharedChunk = /\/static\/custom_data_table-[^/?]*\.js(\?.*)?$/;
+
+test('when a file a screen needs did not arrive, Retry opens the screen once the network is back', async ({
   page,
 }) => {
-  // A chunk the chart screen imports: the browser keeps its failure, so only a fresh page loads it.
-  const shared = /\/static\/custom_data_table-[^/?]*\.js(\?.*)?$/;
-  await page.route(shared, (route) => route.abort('internetdisconnected'));
+  await page.route(sharedChunk, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await loggedOutBar(page).nth(1).click();
   const failed = page.getByTestId('screen-load-failed');
   await expect(failed).toBeVisible();
-  await page.unroute(shared);
+  await page.unroute(sharedChunk);
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  // A browser that fetches the file again on the new import opens the screen at once; one that
+  // keeps the file's failure for the page's life gets a fresh page, on the home screen.
+  const chart = page.getByTestId('chart-page');
+  await expect(chart.or(rows(page).first())).toBeVisible();
+  if (!(await chart.isVisible())) await loggedOutBar(page).nth(1).click();
+  await expect(chart).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('when a file a screen needs fails again on the new import, Retry starts the page afresh', async ({
+  page,
+}) => {
+  let fresh = false;
+  // The file's requests fail until the page starts afresh; the address check Retry makes passes.
+  await page.route(sharedChunk, (route) =>
+    fresh || route.request().method() === 'HEAD' ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  await loggedOutBar(page).nth(1).click();
+  const failed = page.getByTestId('screen-load-failed');
+  await expect(failed).toBeVisible();
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) fresh = true;
+  });
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(rows(page).first()).toBeVisible();
+  expect(fresh).toBe(true);
   await loggedOutBar(page).nth(1).click();
   await expect(page.getByTestId('chart-page')).toBeVisible();
+  await expect(failed).toHaveCount(0);
 });
 
 test('a pushed screen whose code does not arrive can be left with Back', async ({ page }) => {
