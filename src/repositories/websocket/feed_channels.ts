@@ -40,7 +40,9 @@ export interface StreamReader<T> {
 }
 
 /** One stream of the feed: the events (and subscription channels) it is read from, and its reader. */
-export interface FeedChannel<T> {
+export interface FeedChannel<T, N extends string = string> {
+  /** The channel that subscribe, query and unsubscribe name; the first of `events`. */
+  readonly name: N;
   readonly events: readonly string[];
   /** A fresh reader per feed, so that each feed keeps its own lists. */
   readonly reader: () => StreamReader<T>;
@@ -48,24 +50,26 @@ export interface FeedChannel<T> {
   readonly emptiedOnRelease: boolean;
 }
 
-function channel<T>(
-  events: string | readonly string[],
+function channel<T, const N extends string>(
+  events: N | readonly [N, ...string[]],
   reader: () => StreamReader<T>,
   options: { emptiedOnRelease?: boolean } = {},
-): FeedChannel<T> {
+): FeedChannel<T, N> {
+  const all: readonly [N, ...string[]] = typeof events === 'string' ? [events] : events;
   return {
-    events: typeof events === 'string' ? [events] : events,
+    name: all[0],
+    events: all,
     reader,
     emptiedOnRelease: options.emptiedOnRelease ?? true,
   };
 }
 
 /** A stream that keeps nothing: each message is read on its own. */
-function unkept<T>(
-  events: string | readonly string[],
+function unkept<T, const N extends string>(
+  events: N | readonly [N, ...string[]],
   read: (message: JsonObject) => T | undefined,
   options?: { emptiedOnRelease?: boolean },
-): FeedChannel<T> {
+): FeedChannel<T, N> {
   const reader = { read };
   return channel(events, () => reader, options);
 }
@@ -116,7 +120,8 @@ function record<T>(fromMap: (map: JsonObject | null) => T): (message: JsonObject
   return (message) => fromMap(optionalObject(message, 'data'));
 }
 
-const BOOK_EVENTS = ['orderbook_L25', 'orderbook'];
+// The level-25 channel first: it is the one subscribed.
+const BOOK_EVENTS = ['orderbook_L25', 'orderbook'] as const;
 
 function isTicker(data: JsonObject): boolean {
   return data.get('type') === 'ticker';
@@ -308,6 +313,11 @@ export const FEED_CHANNELS = {
 } satisfies Record<string, FeedChannel<unknown>>;
 
 export type FeedStreamName = keyof typeof FEED_CHANNELS;
+
+/** The channel of a stream of the table, as subscribe, query and unsubscribe name it. */
+export function channelOf<K extends FeedStreamName>(stream: K): (typeof FEED_CHANNELS)[K]['name'] {
+  return FEED_CHANNELS[stream].name;
+}
 
 /** The element type of each stream; `null` is the empty update a channel's clearing publishes. */
 export type FeedStreams = {

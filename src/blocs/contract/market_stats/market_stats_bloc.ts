@@ -21,6 +21,7 @@ import {
 } from './market_stats_event';
 import { MarketStatsLoaded, MarketStatsLoading, type MarketStatsState } from './market_stats_state';
 import { PausableListener } from './pausable_listener';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 /** What this view-model uses of the contracts repository. */
 export type MarketStatsContracts = Pick<
@@ -32,7 +33,12 @@ export type MarketStatsContracts = Pick<
 export type MarketStatsFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
 
 /** The channels of one contract, in the order they are subscribed and released. */
-export const MARKET_STATS_CHANNELS = ['stats', 'fundingrate', 'markprice', 'trades'] as const;
+export const MARKET_STATS_CHANNELS = [
+  channelOf('stats'),
+  channelOf('fundingRate'),
+  channelOf('prices'),
+  channelOf('trade'),
+] as const;
 type Channel = (typeof MARKET_STATS_CHANNELS)[number];
 
 /** The figures of the statistics box, seeded from the REST statistics as the feed would give them. */
@@ -201,17 +207,17 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
       this.websocketRepository.query(channel, [name]).catch((e: unknown) => this.onError(e));
     };
     try {
-      await hold('stats');
+      await hold(channelOf('stats'));
       if (!current()) return;
-      await hold('fundingrate');
+      await hold(channelOf('fundingRate'));
       if (!current()) return;
       this._fundingRateContract = name;
-      ask('fundingrate');
-      await hold('markprice');
+      ask(channelOf('fundingRate'));
+      await hold(channelOf('prices'));
       if (!current()) return;
-      await hold('trades');
+      await hold(channelOf('trade'));
       if (!current()) return;
-      ask('trades');
+      ask(channelOf('trade'));
     } catch (e) {
       this.onError(e);
     }

@@ -13,8 +13,7 @@ import {
   UserActiveOrdersLoadingFailure,
   type UserActiveOrdersState,
 } from './user_active_orders_state';
-
-export const MY_ORDERS_CHANNEL = 'myorders';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 const WORKING_STATUSES = new Set(['Accepted', 'PartiallyFilled']);
 
@@ -64,9 +63,9 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
     try {
       const c = requireSelected(this.contractRepository.currentContract);
       const currencies = await this.cryptoRepository.getCurrencyList();
-      await this._held.subscribe(MY_ORDERS_CHANNEL, c.name);
+      await this._held.subscribe(channelOf('userOrders'), c.name);
       yield new UserActiveOrdersLoaded({ orders: [], currentContract: c, currencies });
-      await this.websocketRepository.query(MY_ORDERS_CHANNEL, [c.name]);
+      await this.websocketRepository.query(channelOf('userOrders'), [c.name]);
     } catch {
       yield new UserActiveOrdersLoadingFailure();
     }
@@ -90,9 +89,9 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
     try {
       const n = requireSelected(this.contractRepository.currentContract);
       await this._held.releaseAll(true);
-      await this._held.subscribe(MY_ORDERS_CHANNEL, n.name);
+      await this._held.subscribe(channelOf('userOrders'), n.name);
       yield new UserActiveOrdersLoaded({ orders: [], currentContract: n, currencies: l.currencies });
-      await this.websocketRepository.query(MY_ORDERS_CHANNEL, [n.name]);
+      await this.websocketRepository.query(channelOf('userOrders'), [n.name]);
     } catch {
       yield new UserActiveOrdersLoadingFailure();
     }

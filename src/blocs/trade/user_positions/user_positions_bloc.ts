@@ -12,8 +12,7 @@ import {
   UserPositionsLoadingFailure,
   type UserPositionsState,
 } from './user_positions_state';
-
-export const POSITIONS_CHANNEL = 'positions';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 export type PositionsContracts = Pick<ContractRepository, 'currentContract' | 'getContracts'>;
 export type PositionsFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
@@ -40,8 +39,8 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
     try {
       const c = requireSelected(this.contractRepository.currentContract);
       // The answer to the query comes as an ordinary update, after the loaded state.
-      await this.websocketRepository.query(POSITIONS_CHANNEL, [c.name]);
-      await this._held.subscribe(POSITIONS_CHANNEL, c.name);
+      await this.websocketRepository.query(channelOf('positions'), [c.name]);
+      await this._held.subscribe(channelOf('positions'), c.name);
       yield new UserPositionsLoaded({ positions: [], contractCurrencies: new Map(), contracts: new Map() });
     } catch {
       yield new UserPositionsLoadingFailure();
