@@ -114,7 +114,14 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
 
     const banners: PromotionBanner[] = bannersResult.status === 'fulfilled' ? bannersResult.value : [];
 
-    yield new HomePageLoaded(contracts, details, stats, lastTrades, banners, marketError);
+    yield new HomePageLoaded({
+      contracts,
+      contractsDetails: details,
+      stats,
+      lastTrades,
+      banners,
+      marketError,
+    });
 
     // Updates that arrive meanwhile wait in the queue and are applied after these steps.
     try {

@@ -44,9 +44,9 @@ type Channel = (typeof MARKET_STATS_CHANNELS)[number];
 /** The figures of the statistics box, seeded from the REST statistics as the feed would give them. */
 export function figuresFromContractStats(contract: Contract, entry: ContractStats): MarketStatsLoaded {
   const inverse = isContractInverse(contract);
-  return new MarketStatsLoaded(
-    contract,
-    new Stats({
+  return new MarketStatsLoaded({
+    currentContract: contract,
+    stats: new Stats({
       volume: inverse ? entry.targetVolume : entry.baseVolume,
       turnOver: inverse ? entry.baseVolume : entry.targetVolume,
       max: entry.high,
@@ -55,10 +55,14 @@ export function figuresFromContractStats(contract: Contract, entry: ContractStat
       openInterest: entry.openInterest,
       updatedAt: null,
     }),
-    new FundingRate({ rate: entry.fundingRate, ts: null, nextTime: entry.nextFundingRateTimestamp }),
-    new ContractPrices({ indexPrice: entry.indexPrice, markPrice: entry.markPrice, ts: null }),
-    new Trade({ price: entry.lastPrice, ts: null, quantity: null, direction: null }),
-  );
+    fundingRate: new FundingRate({
+      rate: entry.fundingRate,
+      ts: null,
+      nextTime: entry.nextFundingRateTimestamp,
+    }),
+    prices: new ContractPrices({ indexPrice: entry.indexPrice, markPrice: entry.markPrice, ts: null }),
+    lastTrade: new Trade({ price: entry.lastPrice, ts: null, quantity: null, direction: null }),
+  });
 }
 
 /**
@@ -89,7 +93,7 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
     private readonly contractRepository: MarketStatsContracts,
     private readonly websocketRepository: MarketStatsFeed,
   ) {
-    super(new MarketStatsLoaded(contractRepository.currentContract ?? null));
+    super(new MarketStatsLoaded({ currentContract: contractRepository.currentContract ?? null }));
     this.on(StatsUpdated, (e) => this._whenLoaded(e, this._mapStatsUpdateToState));
     this.on(FundingRateUpdated, (e) => this._whenLoaded(e, this._mapFundingRateUpdateToState));
     this.on(PricesUpdated, (e) => this._whenLoaded(e, this._mapPricesUpdateToState));
@@ -176,7 +180,9 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
       await this.handleContractChange();
       const all = await this.contractRepository.getContractsStats();
       const entry = contract.name === null ? undefined : all.get(contract.name);
-      yield entry ? figuresFromContractStats(contract, entry) : new MarketStatsLoaded(contract);
+      yield entry
+        ? figuresFromContractStats(contract, entry)
+        : new MarketStatsLoaded({ currentContract: contract });
       void this.subToNewContract(contract);
     } finally {
       for (const l of this._listeners) l.resume();

@@ -240,8 +240,8 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
 /** The state a load or switch starts from: no levels, prices and last price from the statistics. */
 function seededState(c: Contract, m: Map<string, ContractStats>): OrderbookLoaded {
   const s = c.name === null ? undefined : m.get(c.name);
-  if (!s) return new OrderbookLoaded([], [], null, null, c);
+  if (!s) return new OrderbookLoaded({ buy: [], sell: [], prices: null, trade: null, currentContract: c });
   const prices = new ContractPrices({ indexPrice: s.indexPrice, markPrice: s.markPrice });
   const trade = new Trade({ price: s.lastPrice });
-  return new OrderbookLoaded([], [], prices, trade, c);
+  return new OrderbookLoaded({ buy: [], sell: [], prices: prices, trade: trade, currentContract: c });
 }
