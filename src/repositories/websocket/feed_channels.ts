@@ -11,6 +11,7 @@ import { Positions } from '../../models/order/position';
 import { TradeHistoryItem } from '../../models/order/trade_history_item';
 import { OrderHistoryItem } from '../../models/order/order_history_item';
 import { ContractData } from '../contract_data';
+import { NewestFirstList } from '../../platform/list/newest_first_list';
 
 /** The two sides of a book payload. */
 export interface BookSides<T> {
@@ -151,10 +152,14 @@ function readTrades(data: readonly JsonValue[]): Trade[] {
   return data.map((d) => required(Trade.fromMap(d), 'trade'));
 }
 
-/** The newest trades per contract: a query reply is the contract's recent list, an update adds one trade. */
+/**
+ * The newest trades per contract: a query reply is the contract's recent list, an update adds one
+ * trade. Each contract's kept list is a `NewestFirstList`: an update adds its trade without moving
+ * or copying the kept ones, and the array it publishes is one slice of the list's shared store.
+ */
 class KeptTrades implements StreamReader<ContractData<Trade[]>> {
   private readonly _lastTrades = new Map<string | null, Trade>();
-  private readonly _lists = new Map<string | null, Trade[]>();
+  private readonly _lists = new Map<string | null, NewestFirstList<Trade>>();
 
   read(message: JsonObject): ContractData<Trade[]> | undefined {
     const data = arrayMember(message, 'data');
@@ -163,14 +168,14 @@ class KeptTrades implements StreamReader<ContractData<Trade[]>> {
     if (isQuery(message)) {
       const trades = readTrades(data).sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
       for (let i = 1; i < trades.length; i++) trades[i].updateWithDirection(trades[i - 1]);
-      const list = trades.reverse().slice(0, KEPT_TRADES);
+      const list = NewestFirstList.of(trades.reverse(), KEPT_TRADES);
       if (!this._lists.has(instrument)) this._lists.set(instrument, list);
-      return new ContractData(instrument, list);
+      return published(instrument, list);
     }
     if (this._lists.size === 0) {
-      const list = readTrades(data).slice(0, KEPT_TRADES);
+      const list = NewestFirstList.of(readTrades(data), KEPT_TRADES);
       this._lists.set(instrument, list);
-      return new ContractData(instrument, list);
+      return published(instrument, list);
     }
     const kept = this._lists.get(instrument);
     if (!kept) return undefined;
@@ -178,11 +183,9 @@ class KeptTrades implements StreamReader<ContractData<Trade[]>> {
     const last = this._lastTrades.get(instrument);
     if (last) trade.updateWithDirection(last);
     this._lastTrades.set(instrument, trade);
-    // A fresh list each time: listeners may hold the one published before.
-    const list = kept.slice(0, KEPT_TRADES - 1);
-    list.unshift(trade);
+    const list = kept.adding(trade);
     this._lists.set(instrument, list);
-    return new ContractData(instrument, list);
+    return published(instrument, list);
   }
 
   clear(): void {
@@ -192,6 +195,11 @@ class KeptTrades implements StreamReader<ContractData<Trade[]>> {
   clearContracts(contracts: readonly string[]): void {
     for (const c of contracts) this._lists.delete(c);
   }
+}
+
+// Listeners never change a list they receive (the array is shared by all of them).
+function published(instrument: string | null, list: NewestFirstList<Trade>): ContractData<Trade[]> {
+  return new ContractData(instrument, list.toArray() as Trade[]);
 }
 
 /** The user's positions: a query reply replaces the record, an update merges into it. */
