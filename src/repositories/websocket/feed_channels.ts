@@ -322,6 +322,9 @@ export const FEED_CHANNELS = {
 
 export type FeedStreamName = keyof typeof FEED_CHANNELS;
 
+/** A channel of the table, as the view-models hold it. */
+export type FeedChannelName = (typeof FEED_CHANNELS)[FeedStreamName]['name'];
+
 /** The channel of a stream of the table, as subscribe, query and unsubscribe name it. */
 export function channelOf<K extends FeedStreamName>(stream: K): (typeof FEED_CHANNELS)[K]['name'] {
   return FEED_CHANNELS[stream].name;
