@@ -41,6 +41,30 @@ export default tseslint.config(
     },
   },
   {
+    // No import circle, lazy imports included: a module that imports a screen is never imported by it.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // Channel names come from the feed's channel table (channelOf), never typed again.
+    files: ['src/blocs/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fakes.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(subscribe|unsubscribe|query|move)$/][arguments.0.type='Literal']",
+          message: "name a feed channel with channelOf('stream'), not as text",
+        },
+      ],
+    },
+  },
+  {
     // Test helpers (`*_fakes.ts`) serve tests only: app code never imports them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_fakes.{ts,tsx}', 'src/test_support/**'],

@@ -291,7 +291,7 @@ export async function runFeedBench(): Promise<void> {
     `feed: orderbook changes through the whole path: ${Math.round(1e6 / changeUs)} per second (target at least 20000)`,
   );
   console.log(
-    `feed: all messages: whole path ${(pathAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, JSON.parse ${(parseAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, ratio ${(pathAll / parseAll).toFixed(2)}x; worst kind ${worst.toFixed(2)}x (targets: each kind at most 5.00x, all at most 3.00x)`,
+    `feed: all messages: whole path ${(pathAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, JSON.parse ${(parseAll / 1000 / (messages.length * rounds)).toFixed(2)} µs/msg, ratio ${(pathAll / parseAll).toFixed(2)}x; worst kind ${worst.toFixed(2)}x (targets: each kind at most 5.00x, all at most 2.50x)`,
   );
 }
 

@@ -1,8 +1,8 @@
 import type { Balance } from '../../models/account/balance';
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
 import { contractsOrDefault } from '../../repositories/websocket_repository';
+import { channelOf } from '../../repositories/websocket/feed_channels';
 
-export const BALANCES_CHANNEL = 'balances';
 
 /** What the wallet view-models use of the feed. */
 export interface BalanceFeed {
@@ -28,15 +28,15 @@ export class BalanceHolds {
     if (this._released) return;
     // An empty list subscribes the feed's default instrument; that is the one to release.
     this._held.push(contractsOrDefault(tickers));
-    await this.feed.subscribe(BALANCES_CHANNEL, tickers);
-    await this.feed.query(BALANCES_CHANNEL, tickers);
+    await this.feed.subscribe(channelOf('balance'), tickers);
+    await this.feed.query(channelOf('balance'), tickers);
   }
 
   /** Releases every hold taken; not awaited. */
   releaseAll(): void {
     this._released = true;
     for (const tickers of this._held.splice(0)) {
-      this.feed.unsubscribe(BALANCES_CHANNEL, { contracts: tickers }).catch(() => undefined);
+      this.feed.unsubscribe(channelOf('balance'), { contracts: tickers }).catch(() => undefined);
     }
   }
 }

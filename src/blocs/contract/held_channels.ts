@@ -1,4 +1,5 @@
 import type { WebsocketRepository } from '../../repositories/websocket_repository';
+import type { FeedChannelName } from '../../repositories/websocket/feed_channels';
 
 /**
  * The channels one view-model has subscribed, each noted when asked for. The feed counts holders
@@ -6,7 +7,7 @@ import type { WebsocketRepository } from '../../repositories/websocket_repositor
  * is in when it switches, loads afresh or closes.
  */
 export class HeldChannels {
-  private readonly _held: { channel: string; contract: string }[] = [];
+  private readonly _held: { channel: FeedChannelName; contract: string }[] = [];
 
   constructor(
     private readonly feed: Pick<WebsocketRepository, 'subscribe' | 'unsubscribe'>,
@@ -14,7 +15,7 @@ export class HeldChannels {
     private readonly closed: () => boolean,
   ) {}
 
-  async subscribe(channel: string, contract: string): Promise<void> {
+  async subscribe(channel: FeedChannelName, contract: string): Promise<void> {
     if (this.closed()) return;
     this._held.push({ channel, contract });
     await this.feed.subscribe(channel, [contract]);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../platform/json/json';
 import type { JsonObject } from '../../platform/json/json';
 import { OrderbookChange } from './orderbook_change';
-import { entitiesFromPriceMap, OrderbookEntity } from './orderbook_entity';
+import { bookLevel, entitiesFromPriceMap, OrderbookEntity } from './orderbook_entity';
 
 const levels = (list: OrderbookEntity[]) => list.map((l) => [l.price, l.volume, l.total]);
 
@@ -79,5 +79,34 @@ describe('OrderbookChange.fromMap', () => {
     expect(String(a)).toBe(
       'OrderbookChange(changed: [OrderbookEntity(price: 1.0, volume: 1.0)], deleted: [], inserted: [])',
     );
+  });
+});
+
+describe('levels and changes read without the general record copy', () => {
+  const built = (o: object) => ({ proto: Object.getPrototypeOf(o) as unknown, entries: Object.entries(o) });
+
+  it('are the objects the constructors make: same class, fields and field order', () => {
+    expect(built(bookLevel(2, null))).toEqual(built(new OrderbookEntity({ price: 2, volume: null })));
+    const read = OrderbookChange.fromMap(
+      parseJson('{"changed": {"2.0": 1.0}, "deleted": {"1.0": null}, "inserted": {}}'),
+    );
+    const made = new OrderbookChange({
+      changed: [new OrderbookEntity({ price: 2, volume: 1 })],
+      deleted: [new OrderbookEntity({ price: 1, volume: null })],
+      inserted: [],
+    });
+    expect(built(read)).toEqual(built(made));
+    expect(read.equals(made)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a volume that is an integer token',
+      '{"changed": {"1.0": 1}, "deleted": {}, "inserted": {}}',
+      'changed',
+    ],
+    ['a volume that is a text', '{"changed": {}, "deleted": {}, "inserted": {"1.0": "2.0"}}', 'inserted'],
+  ])('fail on %s, naming the field', (_what, json, fieldName) => {
+    expect(() => OrderbookChange.fromMap(parseJson(json))).toThrow(`OrderbookChange.${fieldName}`);
   });
 });

@@ -23,6 +23,41 @@ export class OrderbookChange extends defineRecord('OrderbookChange', {
 }) {
   /** The map must be present and hold all three price maps. */
   static fromMap(map: JsonValue | undefined): OrderbookChange {
+    if (map instanceof Map) {
+      const changed = map.get('changed');
+      const deleted = map.get('deleted');
+      const inserted = map.get('inserted');
+      if (changed instanceof Map && deleted instanceof Map && inserted instanceof Map) {
+        try {
+          return bookChange(
+            entitiesFromPriceMap(changed),
+            entitiesFromPriceMap(deleted),
+            entitiesFromPriceMap(inserted),
+          );
+        } catch {
+          // The general reader below gives the error with the field it is about.
+        }
+      }
+    }
     return readRequired(OrderbookChange, map);
   }
+}
+
+interface ChangeFields {
+  changed: OrderbookEntity[];
+  deleted: OrderbookEntity[];
+  inserted: OrderbookEntity[];
+}
+
+/** A change as the constructor makes it, built directly: one comes with every book change. */
+function bookChange(
+  changed: OrderbookEntity[],
+  deleted: OrderbookEntity[],
+  inserted: OrderbookEntity[],
+): OrderbookChange {
+  const change = Object.create(OrderbookChange.prototype) as ChangeFields;
+  change.changed = changed;
+  change.deleted = deleted;
+  change.inserted = inserted;
+  return change as unknown as OrderbookChange;
 }

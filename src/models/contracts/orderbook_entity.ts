@@ -11,6 +11,25 @@ export class OrderbookEntity extends defineRecord('OrderbookEntity', {
   total: field.real({ mutable: true, default: 0, inString: false, inEquality: false, inMap: false }),
 }) {}
 
+interface LevelFields {
+  price: number;
+  volume: number | null;
+  total: number;
+}
+
+/**
+ * A level as the constructor makes it (the same fields in the same order), without the record
+ * base's copy of each field by name: the feed builds one per level of every book message, and
+ * that copy was most of a snapshot's reading time.
+ */
+export function bookLevel(price: number, volume: number | null): OrderbookEntity {
+  const level = Object.create(OrderbookEntity.prototype) as LevelFields;
+  level.price = price;
+  level.volume = volume;
+  level.total = 0;
+  return level as unknown as OrderbookEntity;
+}
+
 // A price key must read as a JSON number would be written.
 const PRICE_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
@@ -25,7 +44,7 @@ export function entitiesFromPriceMap(map: JsonObject): OrderbookEntity[] {
     if (value !== null && !(value instanceof JsonReal)) {
       throw new KindMismatch(`a real token as the volume at "${key}"`, value);
     }
-    levels.push(new OrderbookEntity({ price: Number(key), volume: value === null ? null : value.value }));
+    levels.push(bookLevel(Number(key), value === null ? null : value.value));
   }
   return levels;
 }

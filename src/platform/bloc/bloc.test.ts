@@ -302,3 +302,53 @@ describe('retry from a failed load', () => {
     expect(bloc.loads).toEqual(['BTC']);
   });
 });
+
+describe('handlers that finish at once', () => {
+  class Put extends Ev {
+    constructor(readonly n: number) {
+      super();
+    }
+  }
+  class Slow extends Ev {}
+
+  class SyncBloc extends Bloc<Ev, Counter> {
+    errors: unknown[] = [];
+    constructor() {
+      super(new Counter(0));
+      this.on(Put, (e: Put) => new Counter(e.n, [...this.state.log, `set${e.n}`]));
+      this.on(Steps, function* (this: SyncBloc, e: Steps) {
+        for (const v of e.values) yield new Counter(v, [...this.state.log, `step${v}`]);
+      });
+      this.on(Slow, async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        return new Counter(-1, [...this.state.log, 'slow']);
+      });
+      this.on(Boom, () => {
+        throw new Error('boom');
+      });
+    }
+    protected override onError(error: unknown): void {
+      this.errors.push(error);
+    }
+  }
+
+  it('give their states before add returns, in order, an error in between going to the hook', () => {
+    const bloc = new SyncBloc();
+    bloc.add(new Put(1));
+    bloc.add(new Boom());
+    bloc.add(new Steps([2, 3]));
+    expect(bloc.state.log).toEqual(['set1', 'step2', 'step3']);
+    expect(bloc.errors).toHaveLength(1);
+  });
+
+  it('wait behind a handler that waits, and run in arrival order after it', async () => {
+    const bloc = new SyncBloc();
+    bloc.add(new Put(1));
+    bloc.add(new Slow());
+    bloc.add(new Put(2));
+    expect(bloc.state.log).toEqual(['set1']);
+    await bloc.settled();
+    expect(bloc.state.log).toEqual(['set1', 'slow', 'set2']);
+    await expect(bloc.settled()).resolves.toBeUndefined();
+  });
+});

@@ -12,6 +12,10 @@ function isAsyncIterable<S>(v: unknown): v is AsyncIterable<S> {
   return typeof v === 'object' && v !== null && Symbol.asyncIterator in v;
 }
 
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof v === 'object' && v !== null && typeof (v as PromiseLike<unknown>).then === 'function';
+}
+
 function isGenerator<S>(v: unknown): v is Generator<S> {
   return (
     typeof v === 'object' &&
@@ -33,7 +37,8 @@ export abstract class Bloc<E extends object, S> {
   private readonly _states = new Subject<S>();
   private readonly _queue: E[] = [];
   private _running = false;
-  private _idle: Promise<void> = Promise.resolve();
+  /** Made only when someone waits for the queue to drain. */
+  private _idle: Promise<void> | null = null;
   private _resolveIdle: (() => void) | null = null;
   private readonly _handlers = new Map<Ctor<E>, Handler<E, S>>();
   private readonly _subscriptions: Subscription[] = [];
@@ -138,7 +143,8 @@ export abstract class Bloc<E extends object, S> {
 
   /** Resolves when every event added so far has been handled. */
   settled(): Promise<void> {
-    return this._running ? this._idle : Promise.resolve();
+    if (!this._running) return Promise.resolve();
+    return (this._idle ??= new Promise((r) => (this._resolveIdle = r)));
   }
 
   /** The error hook: an uncaught handler error ends here. */
@@ -181,45 +187,70 @@ export abstract class Bloc<E extends object, S> {
     return undefined;
   }
 
-  private async _drain(): Promise<void> {
+  /**
+   * Handles the queue in order. A handler that finishes at once (a state, nothing, or a plain
+   * generator) is handled without a promise; the drain waits only where a handler waits, so a
+   * busy feed's events cost no promise and no extra turn each.
+   */
+  private _drain(): void {
     this._running = true;
-    this._idle = new Promise((r) => (this._resolveIdle = r));
-    try {
-      while (this._queue.length > 0 && !this._closed) {
-        const event = this._queue.shift()!;
-        try {
-          await this._handle(event);
-        } catch (error) {
-          this.onError(error);
-        } finally {
-          if (this._submitPending && this._isSubmit(event)) this._submitPending = false;
-          if (this._retryQueued === event) this._retryQueued = null;
-        }
+    while (this._queue.length > 0 && !this._closed) {
+      const event = this._queue.shift()!;
+      let pending: Promise<void> | undefined;
+      try {
+        pending = this._handle(event);
+      } catch (error) {
+        this.onError(error);
       }
-    } finally {
-      this._running = false;
-      this._resolveIdle?.();
-      this._resolveIdle = null;
+      if (pending) {
+        pending
+          .catch((error: unknown) => this.onError(error))
+          .finally(() => {
+            this._handled(event);
+            this._drain();
+          });
+        return;
+      }
+      this._handled(event);
     }
+    this._running = false;
+    const resolve = this._resolveIdle;
+    this._idle = null;
+    this._resolveIdle = null;
+    resolve?.();
   }
 
-  private async _handle(event: E): Promise<void> {
+  private _handled(event: E): void {
+    if (this._submitPending && this._isSubmit(event)) this._submitPending = false;
+    if (this._retryQueued === event) this._retryQueued = null;
+  }
+
+  /** Runs the event's handler; gives a promise only when the handler has something to wait for. */
+  private _handle(event: E): Promise<void> | undefined {
     const handler = this._handlerFor(event);
     if (!handler) throw new Error(`no handler for ${event.constructor.name}`);
     const result = handler(event);
-    if (isAsyncIterable<S>(result)) {
-      for await (const s of result) {
-        if (this._closed) return;
-        this.emit(s);
-      }
-    } else if (isGenerator<S>(result)) {
+    if (isAsyncIterable<S>(result)) return this._emitAll(result);
+    if (isGenerator<S>(result)) {
       for (const s of result) {
-        if (this._closed) return;
+        if (this._closed) return undefined;
         this.emit(s);
       }
-    } else {
-      const s = await result;
-      if (s !== undefined) this.emit(s as S);
+      return undefined;
+    }
+    if (isThenable(result)) {
+      return Promise.resolve(result).then((s) => {
+        if (s !== undefined) this.emit(s as S);
+      });
+    }
+    if (result !== undefined) this.emit(result as S);
+    return undefined;
+  }
+
+  private async _emitAll(states: AsyncIterable<S>): Promise<void> {
+    for await (const s of states) {
+      if (this._closed) return;
+      this.emit(s);
     }
   }
 }

@@ -532,22 +532,28 @@ export function defineRecord<const F extends FieldSet>(
 
 function readFields<R>(cls: RecordClass<R>, map: JsonObject): R {
   const info = cls[INFO];
-  const init: Record<string, unknown> = {};
+  // The fields go straight into the record, in the constructor's order: building an argument
+  // object for the constructor to copy took as long again. Record classes add no constructor of
+  // their own, so this is the record the constructor would make.
+  const record = Object.create((cls as unknown as { prototype: object }).prototype) as Record<
+    string,
+    unknown
+  >;
   for (const f of info.fields) {
     const raw = map.get(f.key);
     if (raw === null || raw === undefined) {
       if (f.required) throw new RecordReadError(`${info.name}.${f.name}: "${f.key}" is missing or null`);
-      init[f.name] = f.default;
+      record[f.name] = f.default;
       continue;
     }
     try {
-      init[f.name] = f.kind.read(raw);
+      record[f.name] = f.kind.read(raw);
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
       throw new RecordReadError(`${info.name}.${f.name}: "${f.key}" ${why}`);
     }
   }
-  return new (cls as unknown as new (init: Record<string, unknown>) => R)(init);
+  return record as R;
 }
 
 /** Reads a record from its decoded JSON object; a missing or null map gives null. */

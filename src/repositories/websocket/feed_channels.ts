@@ -11,6 +11,7 @@ import { Positions } from '../../models/order/position';
 import { TradeHistoryItem } from '../../models/order/trade_history_item';
 import { OrderHistoryItem } from '../../models/order/order_history_item';
 import { ContractData } from '../contract_data';
+import { NewestFirstList } from '../../platform/list/newest_first_list';
 
 /** The two sides of a book payload. */
 export interface BookSides<T> {
@@ -40,7 +41,9 @@ export interface StreamReader<T> {
 }
 
 /** One stream of the feed: the events (and subscription channels) it is read from, and its reader. */
-export interface FeedChannel<T> {
+export interface FeedChannel<T, N extends string = string> {
+  /** The channel that subscribe, query and unsubscribe name; the first of `events`. */
+  readonly name: N;
   readonly events: readonly string[];
   /** A fresh reader per feed, so that each feed keeps its own lists. */
   readonly reader: () => StreamReader<T>;
@@ -48,24 +51,26 @@ export interface FeedChannel<T> {
   readonly emptiedOnRelease: boolean;
 }
 
-function channel<T>(
-  events: string | readonly string[],
+function channel<T, const N extends string>(
+  events: N | readonly [N, ...string[]],
   reader: () => StreamReader<T>,
   options: { emptiedOnRelease?: boolean } = {},
-): FeedChannel<T> {
+): FeedChannel<T, N> {
+  const all: readonly [N, ...string[]] = typeof events === 'string' ? [events] : events;
   return {
-    events: typeof events === 'string' ? [events] : events,
+    name: all[0],
+    events: all,
     reader,
     emptiedOnRelease: options.emptiedOnRelease ?? true,
   };
 }
 
 /** A stream that keeps nothing: each message is read on its own. */
-function unkept<T>(
-  events: string | readonly string[],
+function unkept<T, const N extends string>(
+  events: N | readonly [N, ...string[]],
   read: (message: JsonObject) => T | undefined,
   options?: { emptiedOnRelease?: boolean },
-): FeedChannel<T> {
+): FeedChannel<T, N> {
   const reader = { read };
   return channel(events, () => reader, options);
 }
@@ -116,7 +121,8 @@ function record<T>(fromMap: (map: JsonObject | null) => T): (message: JsonObject
   return (message) => fromMap(optionalObject(message, 'data'));
 }
 
-const BOOK_EVENTS = ['orderbook_L25', 'orderbook'];
+// The level-25 channel first: it is the one subscribed.
+const BOOK_EVENTS = ['orderbook_L25', 'orderbook'] as const;
 
 function isTicker(data: JsonObject): boolean {
   return data.get('type') === 'ticker';
@@ -146,10 +152,14 @@ function readTrades(data: readonly JsonValue[]): Trade[] {
   return data.map((d) => required(Trade.fromMap(d), 'trade'));
 }
 
-/** The newest trades per contract: a query reply is the contract's recent list, an update adds one trade. */
+/**
+ * The newest trades per contract: a query reply is the contract's recent list, an update adds one
+ * trade. Each contract's kept list is a `NewestFirstList`: an update adds its trade without moving
+ * or copying the kept ones, and the array it publishes is one slice of the list's shared store.
+ */
 class KeptTrades implements StreamReader<ContractData<Trade[]>> {
   private readonly _lastTrades = new Map<string | null, Trade>();
-  private readonly _lists = new Map<string | null, Trade[]>();
+  private readonly _lists = new Map<string | null, NewestFirstList<Trade>>();
 
   read(message: JsonObject): ContractData<Trade[]> | undefined {
     const data = arrayMember(message, 'data');
@@ -158,14 +168,14 @@ class KeptTrades implements StreamReader<ContractData<Trade[]>> {
     if (isQuery(message)) {
       const trades = readTrades(data).sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
       for (let i = 1; i < trades.length; i++) trades[i].updateWithDirection(trades[i - 1]);
-      const list = trades.reverse().slice(0, KEPT_TRADES);
+      const list = NewestFirstList.of(trades.reverse(), KEPT_TRADES);
       if (!this._lists.has(instrument)) this._lists.set(instrument, list);
-      return new ContractData(instrument, list);
+      return published(instrument, list);
     }
     if (this._lists.size === 0) {
-      const list = readTrades(data).slice(0, KEPT_TRADES);
+      const list = NewestFirstList.of(readTrades(data), KEPT_TRADES);
       this._lists.set(instrument, list);
-      return new ContractData(instrument, list);
+      return published(instrument, list);
     }
     const kept = this._lists.get(instrument);
     if (!kept) return undefined;
@@ -173,11 +183,9 @@ class KeptTrades implements StreamReader<ContractData<Trade[]>> {
     const last = this._lastTrades.get(instrument);
     if (last) trade.updateWithDirection(last);
     this._lastTrades.set(instrument, trade);
-    // A fresh list each time: listeners may hold the one published before.
-    const list = kept.slice(0, KEPT_TRADES - 1);
-    list.unshift(trade);
+    const list = kept.adding(trade);
     this._lists.set(instrument, list);
-    return new ContractData(instrument, list);
+    return published(instrument, list);
   }
 
   clear(): void {
@@ -187,6 +195,11 @@ class KeptTrades implements StreamReader<ContractData<Trade[]>> {
   clearContracts(contracts: readonly string[]): void {
     for (const c of contracts) this._lists.delete(c);
   }
+}
+
+// Listeners never change a list they receive (the array is shared by all of them).
+function published(instrument: string | null, list: NewestFirstList<Trade>): ContractData<Trade[]> {
+  return new ContractData(instrument, list.toArray() as Trade[]);
 }
 
 /** The user's positions: a query reply replaces the record, an update merges into it. */
@@ -308,6 +321,14 @@ export const FEED_CHANNELS = {
 } satisfies Record<string, FeedChannel<unknown>>;
 
 export type FeedStreamName = keyof typeof FEED_CHANNELS;
+
+/** A channel of the table, as the view-models hold it. */
+export type FeedChannelName = (typeof FEED_CHANNELS)[FeedStreamName]['name'];
+
+/** The channel of a stream of the table, as subscribe, query and unsubscribe name it. */
+export function channelOf<K extends FeedStreamName>(stream: K): (typeof FEED_CHANNELS)[K]['name'] {
+  return FEED_CHANNELS[stream].name;
+}
 
 /** The element type of each stream; `null` is the empty update a channel's clearing publishes. */
 export type FeedStreams = {

@@ -23,7 +23,7 @@ import { HideAssetsInfos, LoadAssetsPage } from '../../blocs/assets/assets_page/
 import { AssetsPageLoaded, AssetsPageLoadingFailure } from '../../blocs/assets/assets_page/assets_page_state';
 import { useSizeConfig } from '../../platform/screen/size_config';
 import { RetryLoad } from '../shared_widgets/load_failure_view';
-import { screenRoutes } from '../screens';
+import { screenRoutes } from '../pushed_screens';
 import { AccountBalances } from './account_balance/account_balances';
 import { ConvertCryptoButton } from './convert_crypto_button';
 import { DepositWithdrawalButtons } from './deposit_withdrawal_buttons';

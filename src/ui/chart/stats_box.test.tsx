@@ -62,13 +62,13 @@ function renderBox(initial: MarketStatsState) {
 }
 
 function full(change = 0.0123): MarketStatsLoaded {
-  return new MarketStatsLoaded(
-    C,
-    new Stats({ change, turnOver: 1_234_567.6 }),
-    new FundingRate({ rate: -0.0001, nextTime: NOW + 3_661_000 }),
-    new ContractPrices({ markPrice: 100.256 }),
-    new Trade({ price: 100 }),
-  );
+  return new MarketStatsLoaded({
+    currentContract: C,
+    stats: new Stats({ change, turnOver: 1_234_567.6 }),
+    fundingRate: new FundingRate({ rate: -0.0001, nextTime: NOW + 3_661_000 }),
+    prices: new ContractPrices({ markPrice: 100.256 }),
+    lastTrade: new Trade({ price: 100 }),
+  });
 }
 
 const colorOf = (text: string) => getComputedStyle(screen.getByText(text)).color;
@@ -76,7 +76,7 @@ const colorOf = (text: string) => getComputedStyle(screen.getByText(text)).color
 describe('StatsBox', () => {
   it.each([
     ['loading', new MarketStatsLoading()],
-    ['loaded without figures', new MarketStatsLoaded(C)],
+    ['loaded without figures', new MarketStatsLoaded({ currentContract: C })],
   ])('shows a spinner while %s', (_what, state) => {
     renderBox(state);
     expect(screen.getByTestId('stats-box-loading')).toBeTruthy();
@@ -105,13 +105,11 @@ describe('StatsBox', () => {
   });
 
   it('leaves out the lines whose figures are missing', () => {
-    const s = new MarketStatsLoaded(
-      C,
-      new Stats({ change: 0.1 }),
-      new FundingRate({ rate: 0.0002 }),
-      null,
-      null,
-    );
+    const s = new MarketStatsLoaded({
+      currentContract: C,
+      stats: new Stats({ change: 0.1 }),
+      fundingRate: new FundingRate({ rate: 0.0002 }),
+    });
     renderBox(s);
     expect(screen.queryByTestId('stats-last-price')).toBeNull();
     expect(screen.queryByText('Mark price')).toBeNull();
@@ -124,7 +122,7 @@ describe('StatsBox', () => {
     const fake = renderBox(full());
     await fake.next(new MarketStatsLoading());
     expect(screen.getByTestId('stats-box-loading')).toBeTruthy();
-    await fake.next(new MarketStatsLoaded(C, null, null, null, new Trade({ price: 7.5 })));
+    await fake.next(new MarketStatsLoaded({ currentContract: C, lastTrade: new Trade({ price: 7.5 }) }));
     expect(screen.getByTestId('stats-last-price').textContent).toBe('7.50');
   });
 });

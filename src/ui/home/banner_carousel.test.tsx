@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { PromotionBanner } from '../../models/cms/promotion_banner';
 import { pageRoute } from '../../platform/navigation/navigator';
-import { screenRoutes } from '../screens';
+import { screenRoutes } from '../pushed_screens';
 import { AUTO_PLAY_MS, BannersCarousel } from './banner_carousel';
 import { banner, homeFixture, type HomeFixtureOptions } from './home_fakes';
 

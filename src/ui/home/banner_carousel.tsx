@@ -8,7 +8,7 @@ import type { PromotionBanner } from '../../models/cms/promotion_banner';
 import { contractRepositoryKey } from '../../repositories/providers';
 import { contractSelectorBlocKey } from '../../blocs/contract/contract_selector/contract_selector_bloc';
 import { SelectContract } from '../../blocs/contract/contract_selector/contract_selector_event';
-import { screenRoutes } from '../screens';
+import { screenRoutes } from '../pushed_screens';
 import { appColors } from '../theme';
 import { bannerLinkAction, type BannerAction } from './banner_link';
 import { launchUrl } from '../../platform/url_launcher';

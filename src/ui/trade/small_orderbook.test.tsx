@@ -66,7 +66,7 @@ describe('SmallOrderbook', () => {
   it('shows the six best levels a side, asks highest on top and bids best first', () => {
     const bids = levels(99, -1, 10);
     const asks = levels(101, 1, 3);
-    show(new OrderbookLoaded(bids, asks, null, null, BTC));
+    show(new OrderbookLoaded({ buy: bids, sell: asks, prices: null, trade: null, currentContract: BTC }));
     expect(prices('asks')).toEqual(['103.0', '102.0', '101.0']);
     expect(prices('bids')).toEqual(['99.0', '98.0', '97.0', '96.0', '95.0', '94.0']);
     // Totals run from each side's best level; the bars scale by the larger sum (60).
@@ -78,7 +78,15 @@ describe('SmallOrderbook', () => {
     [250, '250.0'],
     [0.5, '0.5'],
   ])('a tap on a level at %d sends the limit price %s', (price, text) => {
-    const form = show(new OrderbookLoaded([], [new OrderbookEntity({ price, volume: 1 })], null, null, BTC));
+    const form = show(
+      new OrderbookLoaded({
+        buy: [],
+        sell: [new OrderbookEntity({ price, volume: 1 })],
+        prices: null,
+        trade: null,
+        currentContract: BTC,
+      }),
+    );
     fireEvent.click(screen.getByTestId('orderbook-row'));
     expect(form.add).toHaveBeenCalledWith(new LimitPriceChanged(text));
   });

@@ -18,14 +18,12 @@ import {
   type HomePageEvent,
 } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
-
-export const STATS_CHANNEL = 'stats';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 function settledValue<T>(result: PromiseSettledResult<T>): T {
   if (result.status === 'rejected') throw result.reason;
   return result.value;
 }
-export const TRADES_CHANNEL = 'trades';
 
 export type HomeBanners = Pick<CmsRepository, 'getPromotionBanners'>;
 export type HomeContracts = Pick<ContractRepository, 'getContracts' | 'getContractsStats'>;
@@ -116,13 +114,20 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
 
     const banners: PromotionBanner[] = bannersResult.status === 'fulfilled' ? bannersResult.value : [];
 
-    yield new HomePageLoaded(contracts, details, stats, lastTrades, banners, marketError);
+    yield new HomePageLoaded({
+      contracts,
+      contractsDetails: details,
+      stats,
+      lastTrades,
+      banners,
+      marketError,
+    });
 
     // Updates that arrive meanwhile wait in the queue and are applied after these steps.
     try {
-      await this.websocketRepository.subscribe(STATS_CHANNEL, contracts);
-      await this.websocketRepository.subscribe(TRADES_CHANNEL, contracts);
-      await this.websocketRepository.query(TRADES_CHANNEL, contracts);
+      await this.websocketRepository.subscribe(channelOf('stats'), contracts);
+      await this.websocketRepository.subscribe(channelOf('trade'), contracts);
+      await this.websocketRepository.query(channelOf('trade'), contracts);
     } catch {
       // The seeded values stay on the screen.
     }

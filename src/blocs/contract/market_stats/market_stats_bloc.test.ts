@@ -117,7 +117,7 @@ describe('MarketStatsBloc switching', () => {
   it('a contract missing from the statistics loads with the contract alone', async () => {
     const { bloc } = setUp(contract('NONE'));
     await idle(bloc);
-    expect(bloc.state).toEqual(new MarketStatsLoaded(contract('NONE')));
+    expect(bloc.state).toEqual(new MarketStatsLoaded({ currentContract: contract('NONE') }));
   });
 
   it('re-selecting the same contract releases, refetches and subscribes anew', async () => {
@@ -301,8 +301,8 @@ describe('MarketStatsBloc on the real feed', () => {
 
 describe('MarketStatsLoaded', () => {
   it('compares by its five fields and names them in its text', () => {
-    const s = new MarketStatsLoaded(A, null, null, null, trade(1, 2));
-    expect(s).toEqual(new MarketStatsLoaded(A, null, null, null, trade(1, 2)));
+    const s = new MarketStatsLoaded({ currentContract: A, lastTrade: trade(1, 2) });
+    expect(s).toEqual(new MarketStatsLoaded({ currentContract: A, lastTrade: trade(1, 2) }));
     expect(String(s)).toMatch(
       /^MarketStatsLoaded\(currentContract: Contract\(.*\), stats: null, fundingRate: null, prices: null, lastTrade: Trade\(/,
     );

@@ -21,6 +21,7 @@ import {
 } from './market_stats_event';
 import { MarketStatsLoaded, MarketStatsLoading, type MarketStatsState } from './market_stats_state';
 import { PausableListener } from './pausable_listener';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 /** What this view-model uses of the contracts repository. */
 export type MarketStatsContracts = Pick<
@@ -32,15 +33,20 @@ export type MarketStatsContracts = Pick<
 export type MarketStatsFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
 
 /** The channels of one contract, in the order they are subscribed and released. */
-export const MARKET_STATS_CHANNELS = ['stats', 'fundingrate', 'markprice', 'trades'] as const;
+export const MARKET_STATS_CHANNELS = [
+  channelOf('stats'),
+  channelOf('fundingRate'),
+  channelOf('prices'),
+  channelOf('trade'),
+] as const;
 type Channel = (typeof MARKET_STATS_CHANNELS)[number];
 
 /** The figures of the statistics box, seeded from the REST statistics as the feed would give them. */
 export function figuresFromContractStats(contract: Contract, entry: ContractStats): MarketStatsLoaded {
   const inverse = isContractInverse(contract);
-  return new MarketStatsLoaded(
-    contract,
-    new Stats({
+  return new MarketStatsLoaded({
+    currentContract: contract,
+    stats: new Stats({
       volume: inverse ? entry.targetVolume : entry.baseVolume,
       turnOver: inverse ? entry.baseVolume : entry.targetVolume,
       max: entry.high,
@@ -49,10 +55,14 @@ export function figuresFromContractStats(contract: Contract, entry: ContractStat
       openInterest: entry.openInterest,
       updatedAt: null,
     }),
-    new FundingRate({ rate: entry.fundingRate, ts: null, nextTime: entry.nextFundingRateTimestamp }),
-    new ContractPrices({ indexPrice: entry.indexPrice, markPrice: entry.markPrice, ts: null }),
-    new Trade({ price: entry.lastPrice, ts: null, quantity: null, direction: null }),
-  );
+    fundingRate: new FundingRate({
+      rate: entry.fundingRate,
+      ts: null,
+      nextTime: entry.nextFundingRateTimestamp,
+    }),
+    prices: new ContractPrices({ indexPrice: entry.indexPrice, markPrice: entry.markPrice, ts: null }),
+    lastTrade: new Trade({ price: entry.lastPrice, ts: null, quantity: null, direction: null }),
+  });
 }
 
 /**
@@ -83,7 +93,7 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
     private readonly contractRepository: MarketStatsContracts,
     private readonly websocketRepository: MarketStatsFeed,
   ) {
-    super(new MarketStatsLoaded(contractRepository.currentContract ?? null));
+    super(new MarketStatsLoaded({ currentContract: contractRepository.currentContract ?? null }));
     this.on(StatsUpdated, (e) => this._whenLoaded(e, this._mapStatsUpdateToState));
     this.on(FundingRateUpdated, (e) => this._whenLoaded(e, this._mapFundingRateUpdateToState));
     this.on(PricesUpdated, (e) => this._whenLoaded(e, this._mapPricesUpdateToState));
@@ -170,7 +180,9 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
       await this.handleContractChange();
       const all = await this.contractRepository.getContractsStats();
       const entry = contract.name === null ? undefined : all.get(contract.name);
-      yield entry ? figuresFromContractStats(contract, entry) : new MarketStatsLoaded(contract);
+      yield entry
+        ? figuresFromContractStats(contract, entry)
+        : new MarketStatsLoaded({ currentContract: contract });
       void this.subToNewContract(contract);
     } finally {
       for (const l of this._listeners) l.resume();
@@ -201,17 +213,17 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
       this.websocketRepository.query(channel, [name]).catch((e: unknown) => this.onError(e));
     };
     try {
-      await hold('stats');
+      await hold(channelOf('stats'));
       if (!current()) return;
-      await hold('fundingrate');
+      await hold(channelOf('fundingRate'));
       if (!current()) return;
       this._fundingRateContract = name;
-      ask('fundingrate');
-      await hold('markprice');
+      ask(channelOf('fundingRate'));
+      await hold(channelOf('prices'));
       if (!current()) return;
-      await hold('trades');
+      await hold(channelOf('trade'));
       if (!current()) return;
-      ask('trades');
+      ask(channelOf('trade'));
     } catch (e) {
       this.onError(e);
     }

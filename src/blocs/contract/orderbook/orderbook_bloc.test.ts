@@ -84,7 +84,9 @@ describe('load', () => {
       ['subscribe', 'markprice:BTCUSD'],
       ['subscribe', 'trades:BTCUSD'],
     ]);
-    expect(bloc.state).toEqual(new OrderbookLoaded([], [], null, null, BTC));
+    expect(bloc.state).toEqual(
+      new OrderbookLoaded({ buy: [], sell: [], prices: null, trade: null, currentContract: BTC }),
+    );
   });
 
   it('seeds index and mark price and the last price from the statistics', async () => {
@@ -134,7 +136,9 @@ describe('load', () => {
       ['subscribe', 'markprice:BTCUSD'],
       ['subscribe', 'trades:BTCUSD'],
     ]);
-    expect(bloc.state).toEqual(new OrderbookLoaded([], [], null, null, BTC));
+    expect(bloc.state).toEqual(
+      new OrderbookLoaded({ buy: [], sell: [], prices: null, trade: null, currentContract: BTC }),
+    );
   });
 
   it('releases what a failed load subscribed before loading afresh', async () => {
@@ -501,7 +505,9 @@ describe('once per animation frame', () => {
     await handle(bloc);
     contracts.select(ETH);
     await settle(bloc);
-    expect(bloc.state).toEqual(new OrderbookLoaded([], [], null, null, ETH));
+    expect(bloc.state).toEqual(
+      new OrderbookLoaded({ buy: [], sell: [], prices: null, trade: null, currentContract: ETH }),
+    );
     expect(kinds(states)).toEqual(['OrderbookLoading', 'OrderbookLoaded']);
   });
 
@@ -531,7 +537,9 @@ describe('contract switch', () => {
       ['subscribe', 'trades:ETHUSD'],
     ]);
     expect(kinds(states)).toEqual(['OrderbookLoading', 'OrderbookLoaded']);
-    expect(bloc.state).toEqual(new OrderbookLoaded([], [], null, null, ETH));
+    expect(bloc.state).toEqual(
+      new OrderbookLoaded({ buy: [], sell: [], prices: null, trade: null, currentContract: ETH }),
+    );
   });
 
   it('re-selecting the followed contract empties the book and subscribes again', async () => {
@@ -548,7 +556,9 @@ describe('contract switch', () => {
       ['subscribe', 'markprice:BTCUSD'],
       ['subscribe', 'trades:BTCUSD'],
     ]);
-    expect(bloc.state).toEqual(new OrderbookLoaded([], [], null, null, BTC));
+    expect(bloc.state).toEqual(
+      new OrderbookLoaded({ buy: [], sell: [], prices: null, trade: null, currentContract: BTC }),
+    );
   });
 
   it('is not handled before the first load', async () => {

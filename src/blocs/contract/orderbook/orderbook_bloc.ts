@@ -29,10 +29,7 @@ import {
   type OrderbookState,
 } from './orderbook_state';
 import { errorText } from '../../../repositories/app_exception';
-
-export const ORDERBOOK_CHANNEL = 'orderbook_L25';
-export const MARKPRICE_CHANNEL = 'markprice';
-export const TRADES_CHANNEL = 'trades';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 /** What this view-model uses of the feed. */
 export type OrderbookFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'stream'>;
@@ -117,11 +114,11 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
   /** Load steps 2 to 6; shared by the first load and the fresh load after a failure. */
   private async *_load(): AsyncGenerator<OrderbookState> {
     const c = requireSelected(this.contractRepository.currentContract);
-    await this._held.subscribe(ORDERBOOK_CHANNEL, c.name);
+    await this._held.subscribe(channelOf('orderbookSnapshot'), c.name);
     const m = await this.contractRepository.getContractsStats();
     yield this._seeded(c, m);
-    await this._held.subscribe(MARKPRICE_CHANNEL, c.name);
-    await this._held.subscribe(TRADES_CHANNEL, c.name);
+    await this._held.subscribe(channelOf('prices'), c.name);
+    await this._held.subscribe(channelOf('trade'), c.name);
   }
 
   private _mapOrderbookSnapshotReceivedToState(event: OrderbookSnapshotReceived): OrderbookState | undefined {
@@ -230,9 +227,9 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
       const m = await this.contractRepository.getContractsStats();
       const selected = requireSelected(n);
       yield this._seeded(selected, m);
-      await this._held.subscribe(ORDERBOOK_CHANNEL, selected.name);
-      await this._held.subscribe(MARKPRICE_CHANNEL, selected.name);
-      await this._held.subscribe(TRADES_CHANNEL, selected.name);
+      await this._held.subscribe(channelOf('orderbookSnapshot'), selected.name);
+      await this._held.subscribe(channelOf('prices'), selected.name);
+      await this._held.subscribe(channelOf('trade'), selected.name);
     } catch (error) {
       yield new OrderbookLoadingFailure(errorText(error));
     }
@@ -247,8 +244,8 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
 /** The state a load or switch starts from: no levels, prices and last price from the statistics. */
 function seededState(c: Contract, m: Map<string, ContractStats>): OrderbookLoaded {
   const s = c.name === null ? undefined : m.get(c.name);
-  if (!s) return new OrderbookLoaded([], [], null, null, c);
+  if (!s) return new OrderbookLoaded({ buy: [], sell: [], prices: null, trade: null, currentContract: c });
   const prices = new ContractPrices({ indexPrice: s.indexPrice, markPrice: s.markPrice });
   const trade = new Trade({ price: s.lastPrice });
-  return new OrderbookLoaded([], [], prices, trade, c);
+  return new OrderbookLoaded({ buy: [], sell: [], prices: prices, trade: trade, currentContract: c });
 }

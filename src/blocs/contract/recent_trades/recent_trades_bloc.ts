@@ -11,8 +11,7 @@ import {
   type RecentTradesState,
 } from './recent_trades_state';
 import { errorText } from '../../../repositories/app_exception';
-
-const TRADES_CHANNEL = 'trades';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 /** What this view-model uses of the feed. */
 export type RecentTradesFeed = Pick<WebsocketRepository, 'query' | 'subscribe' | 'unsubscribe' | 'stream'>;
@@ -62,8 +61,8 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
   private async *_load(): AsyncGenerator<RecentTradesState> {
     const c = requireSelected(this.contractRepository.currentContract);
     // Done once sent; the answer comes later as a published trade list.
-    await this.websocketRepository.query(TRADES_CHANNEL, [c.name]);
-    await this._held.subscribe(TRADES_CHANNEL, c.name);
+    await this.websocketRepository.query(channelOf('trade'), [c.name]);
+    await this._held.subscribe(channelOf('trade'), c.name);
     yield new RecentTradesLoaded({ trades: [], currentContract: c });
   }
 
@@ -99,7 +98,7 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
       await this._held.releaseAll(true);
       const selected = requireSelected(n);
       yield new RecentTradesLoaded({ trades: [], currentContract: selected });
-      await this._held.subscribe(TRADES_CHANNEL, selected.name);
+      await this._held.subscribe(channelOf('trade'), selected.name);
     } catch (error) {
       yield new RecentTradesLoadingFailure(errorText(error));
     }

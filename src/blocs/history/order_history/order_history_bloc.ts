@@ -13,8 +13,7 @@ import {
   type OrderHistoryState,
 } from './order_history_state';
 import { errorText } from '../../../repositories/app_exception';
-
-export const MY_ORDERS_CHANNEL = 'myorders';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 export type OrderHistorySource = Pick<OrderRepository, 'getOrderHistory'>;
 export type OrderHistoryFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
@@ -62,9 +61,9 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvent, OrderHistoryState>
   /** Request, subscribe, the loaded state, query. */
   private async *_load(c: NamedContract): AsyncGenerator<OrderHistoryState> {
     const orders = await this.orderRepository.getOrderHistory(historyRequest(c.name));
-    await this._held.subscribe(MY_ORDERS_CHANNEL, c.name);
+    await this._held.subscribe(channelOf('userOrders'), c.name);
     yield new OrderHistoryLoaded({ orders: cutHistory(orders), currentContract: c });
-    await this.websocketRepository.query(MY_ORDERS_CHANNEL, [c.name]);
+    await this.websocketRepository.query(channelOf('userOrders'), [c.name]);
   }
 
   private _mapUserOrdersReceivedToState(event: UserOrdersReceived): OrderHistoryState | undefined {

@@ -13,8 +13,7 @@ import {
   type TradeHistoryState,
 } from './trade_history_state';
 import { errorText } from '../../../repositories/app_exception';
-
-export const MY_TRADES_CHANNEL = 'mytrades';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 export type TradeHistorySource = Pick<OrderRepository, 'getTradeHistory'>;
 export type TradeHistoryFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
@@ -62,9 +61,9 @@ export class TradeHistoryBloc extends Bloc<TradeHistoryEvent, TradeHistoryState>
   /** Request, subscribe, the loaded state, query. */
   private async *_load(c: NamedContract): AsyncGenerator<TradeHistoryState> {
     const trades = await this.orderRepository.getTradeHistory(historyRequest(c.name));
-    await this._held.subscribe(MY_TRADES_CHANNEL, c.name);
+    await this._held.subscribe(channelOf('userTrades'), c.name);
     yield new TradeHistoryLoaded({ trades: cutHistory(trades), currentContract: c });
-    await this.websocketRepository.query(MY_TRADES_CHANNEL, [c.name]);
+    await this.websocketRepository.query(channelOf('userTrades'), [c.name]);
   }
 
   private _mapUserTradesReceivedToState(event: UserTradesReceived): TradeHistoryState | undefined {

@@ -16,8 +16,7 @@ import {
   type AdjustLeverageState,
 } from './adjust_leverage_state';
 import { errorText } from '../../../repositories/app_exception';
-
-export const MARGIN_SETTINGS_CHANNEL = 'marginsettings';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 export type LeverageContracts = Pick<
   ContractRepository,
@@ -62,7 +61,7 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
       const c = requireSelected(this.contractRepository.currentContract);
       // A retry after a failed load must not stack a second hold on the channel.
       await this._held.releaseAll(true);
-      await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, c.name);
+      await this._held.subscribe(channelOf('settings'), c.name);
       const settings = await this.contractRepository.getMarginSettings(c.name);
       yield new AdjustLeverageLoaded({ settings, allLeverages: this._presets, currentContract: c });
     } catch (error) {
@@ -92,7 +91,7 @@ export class AdjustLeverageBloc extends Bloc<AdjustLeverageEvent, AdjustLeverage
       // Releases exactly the holds taken so far: the old contract's, whatever a settings update
       // has made the loaded state name since.
       await this._held.releaseAll(true);
-      await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, n.name);
+      await this._held.subscribe(channelOf('settings'), n.name);
       const settings = await this.contractRepository.getMarginSettings(n.name);
       yield new AdjustLeverageLoaded({ settings, allLeverages: this._presets, currentContract: n });
     } catch (error) {

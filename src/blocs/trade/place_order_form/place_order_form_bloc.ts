@@ -72,12 +72,7 @@ import {
   OrderNotPlaced,
   orderTypeOf,
 } from './place_order_submission';
-
-export const BALANCES_CHANNEL = 'balances';
-export const MARGINSETTINGS_CHANNEL = 'marginsettings';
-export const MARKPRICE_CHANNEL = 'markprice';
-export const POSITIONS_CHANNEL = 'positions';
-export const TRADES_CHANNEL = 'trades';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 /** How long a reset waits for the answer to its "trades" query before going on without a trade. */
 export const TRADE_ANSWER_TIMEOUT_MS = 3000;
@@ -223,10 +218,10 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     if (!c) return;
     const s0 = this.state;
     yield new PlaceOrderFormLoading();
-    await this._channels.move(BALANCES_CHANNEL, c.settledIn);
-    await this._channels.move(MARGINSETTINGS_CHANNEL, c.name);
-    await this._channels.move(MARKPRICE_CHANNEL, c.name);
-    await this._channels.move(POSITIONS_CHANNEL, c.name);
+    await this._channels.move(channelOf('balance'), c.settledIn);
+    await this._channels.move(channelOf('settings'), c.name);
+    await this._channels.move(channelOf('prices'), c.name);
+    await this._channels.move(channelOf('positions'), c.name);
     if (s0 instanceof PlaceOrderFormLoaded) {
       yield* this.resetFormWithContractData(c, s0.formType, s0.conditionalOrderType);
     } else {
@@ -264,13 +259,13 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     const st = c.name === null ? undefined : stats.get(c.name);
 
     const answer = this._tradeAnswer(r.name);
-    this._quietly(this.websocketRepository.query(TRADES_CHANNEL, names(r.name)));
+    this._quietly(this.websocketRepository.query(channelOf('trade'), names(r.name)));
     const trades = await answer;
     if (this._closing) return;
     const lastTrade: Trade | null = trades?.[0] ?? null;
 
-    if (c.settledIn) this._quietly(this.websocketRepository.query(BALANCES_CHANNEL, [c.settledIn]));
-    this._quietly(this.websocketRepository.query(POSITIONS_CHANNEL, names(c.name)));
+    if (c.settledIn) this._quietly(this.websocketRepository.query(channelOf('balance'), [c.settledIn]));
+    this._quietly(this.websocketRepository.query(channelOf('positions'), names(c.name)));
     const settings = c.name === null ? null : await this._tryGetMarginSettings(c.name);
 
     const conditional = formType === PlaceOrderFormType.Conditional;
@@ -362,7 +357,12 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
     this._closing = true;
     for (const stop of [...this._waits]) stop();
     for (const s of this._live.splice(0)) s.unsubscribe();
-    for (const channel of [BALANCES_CHANNEL, MARGINSETTINGS_CHANNEL, MARKPRICE_CHANNEL, POSITIONS_CHANNEL]) {
+    for (const channel of [
+      channelOf('balance'),
+      channelOf('settings'),
+      channelOf('prices'),
+      channelOf('positions'),
+    ]) {
       await this._channels.release(channel);
     }
     this._selected.unsubscribe();

@@ -4,7 +4,6 @@ import type { WebsocketRepository } from '../../../repositories/websocket_reposi
 import { errorText } from '../../../repositories/app_exception';
 import { HeldChannels } from '../../contract/held_channels';
 import { requireSelected } from '../../contract/contract_source';
-import { MARGIN_SETTINGS_CHANNEL } from '../adjust_leverage/adjust_leverage_bloc';
 import {
   LoadRiskLimitModal,
   NewRiskLimitSubmitted,
@@ -20,6 +19,7 @@ import {
   RiskLimitModalSubmitted,
   type RiskLimitModalState,
 } from './risk_limit_modal_state';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 export type RiskLimitContracts = Pick<
   ContractRepository,
@@ -60,7 +60,7 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
       const settings = await this.contractRepository.getMarginSettings(c.name);
       // A retry after a failed load must not stack a second hold on the channel.
       await this._held.releaseAll(true);
-      await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, c.name);
+      await this._held.subscribe(channelOf('settings'), c.name);
       yield new RiskLimitModalLoaded({
         contract: c,
         riskLimit: settings.rl,
@@ -91,7 +91,7 @@ export class RiskLimitModalBloc extends Bloc<RiskLimitModalEvent, RiskLimitModal
       const riskLimits = await this.contractRepository.getRiskLimits(n.name);
       const settings = await this.contractRepository.getMarginSettings(n.name);
       await this._held.releaseAll(true);
-      await this._held.subscribe(MARGIN_SETTINGS_CHANNEL, n.name);
+      await this._held.subscribe(channelOf('settings'), n.name);
       yield l.copyWith({ contract: event.contract, riskLimits, riskLimit: settings.rl });
     } catch (error) {
       yield new RiskLimitModalLoadingFailure(errorText(error));

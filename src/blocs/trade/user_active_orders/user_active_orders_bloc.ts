@@ -14,8 +14,7 @@ import {
   type UserActiveOrdersState,
 } from './user_active_orders_state';
 import { errorText } from '../../../repositories/app_exception';
-
-export const MY_ORDERS_CHANNEL = 'myorders';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 const WORKING_STATUSES = new Set(['Accepted', 'PartiallyFilled']);
 
@@ -68,9 +67,9 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
       const currencies = await this.cryptoRepository.getCurrencyList();
       // A retry after a failed load must not stack a second hold on the channel.
       await this._held.releaseAll(true);
-      await this._held.subscribe(MY_ORDERS_CHANNEL, c.name);
+      await this._held.subscribe(channelOf('userOrders'), c.name);
       yield new UserActiveOrdersLoaded({ orders: [], currentContract: c, currencies });
-      await this.websocketRepository.query(MY_ORDERS_CHANNEL, [c.name]);
+      await this.websocketRepository.query(channelOf('userOrders'), [c.name]);
     } catch (error) {
       yield new UserActiveOrdersLoadingFailure(errorText(error));
     }
@@ -94,9 +93,9 @@ export class UserActiveOrdersBloc extends Bloc<UserActiveOrdersEvent, UserActive
     try {
       const n = requireSelected(this.contractRepository.currentContract);
       await this._held.releaseAll(true);
-      await this._held.subscribe(MY_ORDERS_CHANNEL, n.name);
+      await this._held.subscribe(channelOf('userOrders'), n.name);
       yield new UserActiveOrdersLoaded({ orders: [], currentContract: n, currencies: l.currencies });
-      await this.websocketRepository.query(MY_ORDERS_CHANNEL, [n.name]);
+      await this.websocketRepository.query(channelOf('userOrders'), [n.name]);
     } catch (error) {
       yield new UserActiveOrdersLoadingFailure(errorText(error));
     }

@@ -7,11 +7,7 @@ import type { ContractRepository } from '../../../repositories/contract_reposito
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
 import { HeldChannels } from '../../contract/held_channels';
 import { PausableListener } from '../../contract/market_stats/pausable_listener';
-import {
-  isStopOrTakeProfit,
-  MY_ORDERS_CHANNEL,
-  type CurrencySource,
-} from '../user_active_orders/user_active_orders_bloc';
+import { isStopOrTakeProfit, type CurrencySource } from '../user_active_orders/user_active_orders_bloc';
 import type { CurrencyMap } from '../user_active_orders/user_active_orders_state';
 import { SelectedContractChanged, UserOrdersReceived } from '../../list_events';
 import {
@@ -27,9 +23,7 @@ import {
   type UserConditionalOrdersState,
 } from './user_conditional_orders_state';
 import { errorText } from '../../../repositories/app_exception';
-
-export const MARKPRICE_CHANNEL = 'markprice';
-export const TRADES_CHANNEL = 'trades';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 export type ConditionalOrdersContracts = Pick<
   ContractRepository,
@@ -112,15 +106,15 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
     const generation = this._generation;
     const current = () => generation === this._generation && !this.isClosed;
     try {
-      await this._held.subscribe(MY_ORDERS_CHANNEL, name);
+      await this._held.subscribe(channelOf('userOrders'), name);
       if (!current()) return;
-      await this.websocketRepository.query(MY_ORDERS_CHANNEL, [name]);
+      await this.websocketRepository.query(channelOf('userOrders'), [name]);
       if (!current()) return;
-      await this._held.subscribe(MARKPRICE_CHANNEL, name);
+      await this._held.subscribe(channelOf('prices'), name);
       if (!current()) return;
-      await this._held.subscribe(TRADES_CHANNEL, name);
+      await this._held.subscribe(channelOf('trade'), name);
       if (!current()) return;
-      this.websocketRepository.query(TRADES_CHANNEL, [name]).catch(() => {});
+      this.websocketRepository.query(channelOf('trade'), [name]).catch(() => {});
     } catch {
       // The table stays as it is; the next switch or close releases what was taken.
     }

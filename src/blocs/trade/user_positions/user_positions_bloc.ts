@@ -13,8 +13,7 @@ import {
   type UserPositionsState,
 } from './user_positions_state';
 import { errorText } from '../../../repositories/app_exception';
-
-export const POSITIONS_CHANNEL = 'positions';
+import { channelOf } from '../../../repositories/websocket/feed_channels';
 
 export type PositionsContracts = Pick<ContractRepository, 'currentContract' | 'getContracts'>;
 export type PositionsFeed = Pick<WebsocketRepository, 'subscribe' | 'unsubscribe' | 'query' | 'stream'>;
@@ -42,10 +41,10 @@ export class UserPositionsBloc extends Bloc<UserPositionsEvent, UserPositionsSta
     try {
       const c = requireSelected(this.contractRepository.currentContract);
       // The answer to the query comes as an ordinary update, after the loaded state.
-      await this.websocketRepository.query(POSITIONS_CHANNEL, [c.name]);
+      await this.websocketRepository.query(channelOf('positions'), [c.name]);
       // A retry after a failed load must not stack a second hold on the channel.
       await this._held.releaseAll(true);
-      await this._held.subscribe(POSITIONS_CHANNEL, c.name);
+      await this._held.subscribe(channelOf('positions'), c.name);
       yield new UserPositionsLoaded({ positions: [], contractCurrencies: new Map(), contracts: new Map() });
     } catch (error) {
       yield new UserPositionsLoadingFailure(errorText(error));

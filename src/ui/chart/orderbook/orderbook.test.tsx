@@ -48,7 +48,14 @@ function renderOrderbook(state: OrderbookState) {
 const loaded = (
   buy: readonly (readonly [number, number | null])[],
   sell: readonly (readonly [number, number | null])[],
-) => new OrderbookLoaded(entities(buy), entities(sell), null, null, BTC);
+) =>
+  new OrderbookLoaded({
+    buy: entities(buy),
+    sell: entities(sell),
+    prices: null,
+    trade: null,
+    currentContract: BTC,
+  });
 
 const rows = (testId: 'bids' | 'asks') => within(screen.getByTestId(testId)).getAllByTestId('orderbook-row');
 /** Bar lengths as fractions of the row (the bar spans the row, scaled along it), to four places. */

@@ -7,7 +7,7 @@ import { t } from '../../../platform/i18n/translator';
 import { useNavigator } from '../../../platform/navigation/navigator_view';
 import { useSizeConfig } from '../../../platform/screen/size_config';
 import { appColors } from '../../theme';
-import { screenRoutes } from '../../screens';
+import { screenRoutes } from '../../pushed_screens';
 
 export interface NavbarLoggedOutProps {
   selectedIndex: number;
