@@ -23,6 +23,7 @@ import {
   tickMarkLabel,
   type ChartEntry,
 } from './chart_entries';
+import { ChartTimeline } from './chart_time';
 
 export const LONG_PRESS_MS = 500;
 export const LIVE_DRAW_MS = 250;
@@ -33,33 +34,16 @@ const VOLUME_PANE_SHARE = 0.25;
 // wide digit.
 const PRICE_SCALE_MIN_WIDTH = 6.3;
 
-const seconds = (ms: number) => Math.floor(ms / 1000) as UTCTimestamp;
-const timeLabel = (time: Time) => (typeof time === 'number' ? formatChartTime(time * 1000) : String(time));
-const tickLabel = (time: Time, type: TickMarkType) =>
-  typeof time === 'number' ? tickMarkLabel(time * 1000, type) : String(time);
-
-function candleBar(e: ChartEntry) {
-  return { time: seconds(e.time), open: e.open, high: e.high, low: e.low, close: e.close };
+function candleBar(e: ChartEntry, time: UTCTimestamp) {
+  return { time, open: e.open, high: e.high, low: e.low, close: e.close };
 }
 
-function volumeBar(e: ChartEntry) {
+function volumeBar(e: ChartEntry, time: UTCTimestamp) {
   return {
-    time: seconds(e.time),
+    time,
     value: e.volume,
     color: e.close >= e.open ? `${appColors.buy}80` : `${appColors.sell}80`,
   };
-}
-
-/** Bars in strictly rising seconds, as the chart requires; a candle in an earlier second is left out. */
-function risingEntries(candles: readonly ChartData[]): ChartEntry[] {
-  const out: ChartEntry[] = [];
-  for (const c of candles) {
-    const e = chartEntry(c);
-    const last = out[out.length - 1];
-    if (last && seconds(e.time) <= seconds(last.time)) continue;
-    out.push(e);
-  }
-  return out;
 }
 
 interface Drawn {
@@ -98,10 +82,21 @@ export function CandleChart({
   const box = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | null>(null);
   const shown = useRef<{ candles: readonly ChartData[]; key: string } | undefined>(undefined);
+  const timeline = useRef(new ChartTimeline());
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const [readOutIndex, setReadOutIndex] = useState<number | null>(null);
 
   useEffect(() => {
+    // Chart times are local wall-clock times (see ChartTimeline); labels read the candles' own.
+    const ownTime = (time: Time) => (typeof time === 'number' ? timeline.current.timeOf(time) : null);
+    const timeLabel = (time: Time) => {
+      const ms = ownTime(time);
+      return ms === null ? String(time) : formatChartTime(ms);
+    };
+    const tickLabel = (time: Time, type: TickMarkType) => {
+      const ms = ownTime(time);
+      return ms === null ? String(time) : tickMarkLabel(ms, type);
+    };
     const chart = createChart(box.current!, {
       autoSize: true,
       layout: {
@@ -189,16 +184,18 @@ export function CandleChart({
     if (plan.kind === 'none') return;
     if (plan.kind === 'update') {
       lastLiveDraw.current = performance.now();
-      for (let i = plan.from; i < list.length; i++) {
-        const e = chartEntry(list[i]!);
-        d.candles.update(candleBar(e));
-        d.volume.update(volumeBar(e));
+      for (const bar of timeline.current.follow(list, plan.from)) {
+        const e = chartEntry(list[bar.index]!);
+        const time = bar.seconds as UTCTimestamp;
+        d.candles.update(candleBar(e, time));
+        d.volume.update(volumeBar(e, time));
       }
       return;
     }
-    const entries = risingEntries(list);
-    d.candles.setData(entries.map(candleBar));
-    d.volume.setData(entries.map(volumeBar));
+    const bars = timeline.current.reset(list);
+    const entries = bars.map((bar) => [chartEntry(list[bar.index]!), bar.seconds as UTCTimestamp] as const);
+    d.candles.setData(entries.map(([e, time]) => candleBar(e, time)));
+    d.volume.setData(entries.map(([e, time]) => volumeBar(e, time)));
     setReadOutIndex(null);
   }, []);
 
@@ -257,8 +254,8 @@ export function CandleChart({
 
   useEffect(() => cancelPress, []);
 
-  const readOut =
-    readOutIndex === null || candles.length === 0 ? null : candles[clampIndex(readOutIndex, candles.length)]!;
+  const readOutCandle = readOutIndex === null ? null : timeline.current.candleAt(readOutIndex);
+  const readOut = readOutCandle === null ? null : (candles[readOutCandle] ?? null);
 
   // Plain elements: this view redraws with every live candle, and styled ones cost a style pass each time.
   return (
@@ -296,10 +293,6 @@ export function CandleChart({
       )}
     </div>
   );
-}
-
-function clampIndex(logical: number, length: number): number {
-  return Math.max(0, Math.min(length - 1, Math.round(logical)));
 }
 
 function CandleReadOut({
