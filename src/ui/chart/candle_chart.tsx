@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import {
   CandlestickSeries,
@@ -26,7 +26,6 @@ import {
 import { ChartTimeline } from './chart_time';
 
 export const LONG_PRESS_MS = 500;
-export const LIVE_DRAW_MS = 250;
 const MOVE_TOLERANCE_PX = 10;
 const VOLUME_PANE_SHARE = 0.25;
 // A floor for the price scale's width, in font sizes (room for a seven-figure price): a width that
@@ -166,60 +165,34 @@ export function CandleChart({
     });
   }, [priceDecimals]);
 
-  // Live bars are drawn at most every LIVE_DRAW_MS: each draw repaints the whole chart, and a busy
-  // market trades many times a second. A new list is drawn at once.
-  const latest = useRef({ candles, seriesKey });
-  latest.current = { candles, seriesKey };
-  const pendingDraw = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastLiveDraw = useRef(Number.NEGATIVE_INFINITY);
-
-  const draw = useCallback(() => {
-    if (pendingDraw.current !== null) clearTimeout(pendingDraw.current);
-    pendingDraw.current = null;
+  // The view gets at most one new list a frame (its view-model's states are taken once a frame),
+  // and each is drawn at once: a live bar never lags the rest of the screen.
+  useEffect(() => {
     const d = drawn.current;
     if (!d) return;
-    const { candles: list, seriesKey: key } = latest.current;
-    const plan = planChartUpdate(shown.current?.key === key ? shown.current.candles : undefined, list);
-    shown.current = { candles: list, key };
+    const plan = planChartUpdate(
+      shown.current?.key === seriesKey ? shown.current.candles : undefined,
+      candles,
+    );
+    shown.current = { candles, key: seriesKey };
     if (plan.kind === 'none') return;
     if (plan.kind === 'update') {
-      lastLiveDraw.current = performance.now();
-      for (const bar of timeline.current.follow(list, plan.from)) {
-        const e = chartEntry(list[bar.index]!);
+      for (const bar of timeline.current.follow(candles, plan.from)) {
+        const e = chartEntry(candles[bar.index]!);
         const time = bar.seconds as UTCTimestamp;
         d.candles.update(candleBar(e, time));
         d.volume.update(volumeBar(e, time));
       }
       return;
     }
-    const bars = timeline.current.reset(list);
-    const entries = bars.map((bar) => [chartEntry(list[bar.index]!), bar.seconds as UTCTimestamp] as const);
+    const bars = timeline.current.reset(candles);
+    const entries = bars.map(
+      (bar) => [chartEntry(candles[bar.index]!), bar.seconds as UTCTimestamp] as const,
+    );
     d.candles.setData(entries.map(([e, time]) => candleBar(e, time)));
     d.volume.setData(entries.map(([e, time]) => volumeBar(e, time)));
     setReadOutIndex(null);
-  }, []);
-
-  useEffect(() => {
-    const plan = planChartUpdate(
-      shown.current?.key === seriesKey ? shown.current.candles : undefined,
-      candles,
-    );
-    if (plan.kind === 'update') {
-      const wait = lastLiveDraw.current + LIVE_DRAW_MS - performance.now();
-      if (wait > 0) {
-        pendingDraw.current ??= setTimeout(draw, wait);
-        return;
-      }
-    }
-    draw();
-  }, [candles, seriesKey, draw]);
-
-  useEffect(
-    () => () => {
-      if (pendingDraw.current !== null) clearTimeout(pendingDraw.current);
-    },
-    [],
-  );
+  }, [candles, seriesKey]);
 
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);

@@ -20,7 +20,7 @@ import {
 import { chartEntries, formatChartTime, planChartUpdate } from './chart_entries';
 import { ChartIntervalSelector } from './chart_interval_selector';
 import { TradeChart } from './trade_chart';
-import { LIVE_DRAW_MS, LONG_PRESS_MS } from './candle_chart';
+import { LONG_PRESS_MS } from './candle_chart';
 import { toChartSeconds } from './chart_time';
 
 interface FakeSeries {
@@ -145,7 +145,6 @@ describe('TradeChart', () => {
 
     feed.trade.next(update('AAAUSD', [trade(T0 + 6 * 60_000, 99, 1)]));
     await idle();
-    await act(() => new Promise((r) => setTimeout(r, LIVE_DRAW_MS)));
     expect(candleSeries.update).toHaveBeenLastCalledWith({
       time: toChartSeconds(T0 + 6 * 60_000),
       open: 99,
@@ -156,15 +155,13 @@ describe('TradeChart', () => {
     expect([candleSeries.setData.mock.calls.length, volumeSeries.setData.mock.calls.length]).toEqual(sets);
   });
 
-  it('trades that come faster than the chart draws are drawn together, with the latest figures', async () => {
+  it('trades of one frame are drawn together with the latest figures, and each frame draws its own', async () => {
     const { feed, candleSeries } = await renderChart([candle(T0)]);
     feed.trade.next(update('AAAUSD', [trade(T0 + 1, 101, 1)]));
     await idle();
     const drawn = candleSeries.update.mock.calls.length;
     for (const price of [102, 97, 98]) feed.trade.next(update('AAAUSD', [trade(T0 + 2, price, 1)]));
     await idle();
-    expect(candleSeries.update.mock.calls.length).toBe(drawn);
-    await act(() => new Promise((r) => setTimeout(r, LIVE_DRAW_MS)));
     expect(candleSeries.update.mock.calls.length).toBe(drawn + 1);
     expect(candleSeries.update).toHaveBeenLastCalledWith({
       time: toChartSeconds(T0),
@@ -173,6 +170,11 @@ describe('TradeChart', () => {
       low: 97,
       close: 98,
     });
+    // The next trade is drawn in its own frame, never held back for later ones.
+    feed.trade.next(update('AAAUSD', [trade(T0 + 3, 99, 1)]));
+    await idle();
+    expect(candleSeries.update.mock.calls.length).toBe(drawn + 2);
+    expect(candleSeries.update.mock.lastCall![0]).toMatchObject({ close: 99 });
   });
 
   it('shows the selector and a spinner in the chart place while loading, then the new candles', async () => {
