@@ -1,10 +1,12 @@
 // The chart and trade screens in Chromium at a phone viewport with the CPU slowed 4x, while the
 // simulator sends a steady market (about 100 orderbook changes and 20 trades a second) and then a
 // busy one (500 and 50): frame intervals, long tasks and the heap, against a reference run of the
-// same screen with the market standing still. LIVE_BENCH_SECONDS shortens each load phase
-// (default 60 s); --profile saves a CPU profile of the steady load phase of each screen, --layout
-// prints what the page laid out under each load.
+// same screen with the market standing still. Both loads run again at 6x (a low-end phone), for
+// figures only. LIVE_BENCH_SECONDS shortens each load phase (default 60 s); --profile saves a CPU
+// profile of each 4x load phase of each screen, --layout prints what the page laid out under each
+// load.
 import { writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSim, type RunningSim } from '../sim/server';
@@ -21,19 +23,34 @@ const LOAD_S = Number(process.env.LIVE_BENCH_SECONDS ?? process.env.CHART_BENCH_
 const REFERENCE_S = Math.min(10, LOAD_S);
 const WARM_UP_S = 5;
 const CPU_SLOWDOWN = 4;
+// A low-end phone: its figures are shown beside the others, with no target.
+const LOW_END_SLOWDOWN = 6;
 
 interface Level {
   name: string;
   bookChangesPerS: number;
   tradesPerS: number;
-  medianFrameMs: number;
 }
 const LEVELS: Level[] = [
-  { name: 'steady', bookChangesPerS: 100, tradesPerS: 20, medianFrameMs: 17.5 },
-  { name: 'busy', bookChangesPerS: 500, tradesPerS: 50, medianFrameMs: 20 },
+  { name: 'steady', bookChangesPerS: 100, tradesPerS: 20 },
+  { name: 'busy', bookChangesPerS: 500, tradesPerS: 50 },
 ];
-const TARGETS = { longestTaskMs: 50, heapGrowthMb: 1 };
-// --profile saves a CPU profile of the steady load phase (open it in the browser's performance panel).
+// Frame figures are compared as printed, to a tenth of a millisecond: a 60 Hz frame is 16.7 ms.
+const TARGETS = { medianFrameMs: 16.7, p95FrameMs: 17, longestTaskMs: 50, heapGrowthMb: 1 };
+const tenths = (n: number) => Math.round(n * 10) / 10;
+
+interface Run {
+  level: Level;
+  cpuSlowdown: number;
+  /** Whether the targets apply (the low-end runs give figures only). */
+  targeted: boolean;
+}
+const RUNS: Run[] = [
+  ...LEVELS.map((level) => ({ level, cpuSlowdown: CPU_SLOWDOWN, targeted: true })),
+  ...LEVELS.map((level) => ({ level, cpuSlowdown: LOW_END_SLOWDOWN, targeted: false })),
+];
+const runName = (r: Run) => (r.targeted ? r.level.name : `${r.level.name} ${r.cpuSlowdown}x`);
+// --profile saves a CPU profile of each 4x load phase (open it in the browser's performance panel).
 const PROFILE = process.argv.includes('--profile');
 // --layout traces 5 s of each load level after its measurement and prints what was laid out.
 const LAYOUT = process.argv.includes('--layout');
@@ -227,7 +244,7 @@ const SCREENS: Screen[] = [
 
 interface ScreenFigures {
   reference: Figures;
-  loads: { level: Level; figures: Figures; heapBefore: number; heapAfter: number }[];
+  loads: { run: Run; figures: Figures; heapBefore: number; heapAfter: number }[];
 }
 
 async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): Promise<ScreenFigures> {
@@ -248,12 +265,14 @@ async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): P
     await page.waitForTimeout(2000);
     const reference = await measure(page, feed, REFERENCE_S);
     const loads: ScreenFigures['loads'] = [];
-    for (const level of LEVELS) {
+    for (const run of RUNS) {
+      const { level } = run;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuSlowdown });
       steps.start(level.bookChangesPerS);
       trades.start(level.tradesPerS);
       await page.waitForTimeout(WARM_UP_S * 1000);
       const heapBefore = await heapMb(cdp);
-      const profiling = PROFILE && level === LEVELS[0];
+      const profiling = PROFILE && run.targeted;
       if (profiling) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -262,17 +281,17 @@ async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): P
       const figures = await measure(page, feed, LOAD_S);
       if (profiling) {
         const { profile } = await cdp.send('Profiler.stop');
-        const file = join(root, `${screen.testId}-load.cpuprofile`);
+        const file = join(root, `${screen.testId}-${level.name}.cpuprofile`);
         writeFileSync(file, JSON.stringify(profile));
         console.log(`${screen.name}: CPU profile of the ${level.name} load phase: ${file}`);
         printProfileSummary(profile as CpuProfile);
       }
-      if (LAYOUT) printLayoutSummary(`${screen.name}, ${level.name}`, await traceLayouts(cdp, 5));
+      if (LAYOUT) printLayoutSummary(`${screen.name}, ${runName(run)}`, await traceLayouts(cdp, 5));
       steps.stop();
       trades.stop();
       await page.waitForTimeout(1000);
       const heapAfter = await heapMb(cdp);
-      loads.push({ level, figures, heapBefore, heapAfter });
+      loads.push({ run, figures, heapBefore, heapAfter });
     }
     // The page is still on the screen it opened (a stray tap would spoil the figures).
     const still = await page.getByTestId(screen.testId).isVisible();
@@ -293,9 +312,10 @@ async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): P
 function printScreen(screen: Screen, { reference, loads }: ScreenFigures): void {
   const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
   console.log(
-    `\n${screen.name}: Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x; reference: market still for ${REFERENCE_S} s; each load: ${LOAD_S} s`,
+    `\n${screen.name}: Chromium, 390x844, CPU slowed ${CPU_SLOWDOWN}x (the ${LOW_END_SLOWDOWN}x columns: figures only); reference: market still for ${REFERENCE_S} s; each load: ${LOAD_S} s; machine load average ${loadavg()[0]!.toFixed(1)} on ${cpus().length} CPUs`,
   );
-  console.log(row('', ['reference', ...loads.map((l) => l.level.name)], 'targets'));
+  console.log(row('', ['reference', ...loads.map((l) => runName(l.run))], 'targets'));
+  const targeted = loads.filter((l) => l.run.targeted);
   const cells = (f: (x: Figures) => string) => [f(reference), ...loads.map((l) => f(l.figures))];
   console.log(
     row(
@@ -319,18 +339,14 @@ function printScreen(screen: Screen, { reference, loads }: ScreenFigures): void 
     row(
       'median frame interval',
       cells((x) => ms(x.medianFrameMs)),
-      loads
-        .map(
-          (l) =>
-            `${l.level.name} <= ${l.level.medianFrameMs} ms ${verdict(l.figures.medianFrameMs <= l.level.medianFrameMs)}`,
-        )
-        .join(', '),
+      `<= ${TARGETS.medianFrameMs} ms ${targeted.map((l) => verdict(tenths(l.figures.medianFrameMs) <= TARGETS.medianFrameMs)).join(', ')}`,
     ),
   );
   console.log(
     row(
       '95th pct frame interval',
       cells((x) => ms(x.p95FrameMs)),
+      `<= ${TARGETS.p95FrameMs} ms ${targeted.map((l) => verdict(tenths(l.figures.p95FrameMs) <= TARGETS.p95FrameMs)).join(', ')}`,
     ),
   );
   console.log(
@@ -343,7 +359,7 @@ function printScreen(screen: Screen, { reference, loads }: ScreenFigures): void 
     row(
       'longest task',
       cells((x) => ms(x.longestTaskMs)),
-      `<= ${TARGETS.longestTaskMs} ms ${loads.map((l) => verdict(l.figures.longestTaskMs <= TARGETS.longestTaskMs)).join(', ')}`,
+      `<= ${TARGETS.longestTaskMs} ms ${targeted.map((l) => verdict(l.figures.longestTaskMs <= TARGETS.longestTaskMs)).join(', ')}`,
     ),
   );
   const steady = loads[0]!;

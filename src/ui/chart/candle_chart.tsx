@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import {
   CandlestickSeries,
@@ -23,9 +23,9 @@ import {
   tickMarkLabel,
   type ChartEntry,
 } from './chart_entries';
+import { ChartTimeline } from './chart_time';
 
 export const LONG_PRESS_MS = 500;
-export const LIVE_DRAW_MS = 250;
 const MOVE_TOLERANCE_PX = 10;
 const VOLUME_PANE_SHARE = 0.25;
 // A floor for the price scale's width, in font sizes (room for a seven-figure price): a width that
@@ -33,33 +33,16 @@ const VOLUME_PANE_SHARE = 0.25;
 // wide digit.
 const PRICE_SCALE_MIN_WIDTH = 6.3;
 
-const seconds = (ms: number) => Math.floor(ms / 1000) as UTCTimestamp;
-const timeLabel = (time: Time) => (typeof time === 'number' ? formatChartTime(time * 1000) : String(time));
-const tickLabel = (time: Time, type: TickMarkType) =>
-  typeof time === 'number' ? tickMarkLabel(time * 1000, type) : String(time);
-
-function candleBar(e: ChartEntry) {
-  return { time: seconds(e.time), open: e.open, high: e.high, low: e.low, close: e.close };
+function candleBar(e: ChartEntry, time: UTCTimestamp) {
+  return { time, open: e.open, high: e.high, low: e.low, close: e.close };
 }
 
-function volumeBar(e: ChartEntry) {
+function volumeBar(e: ChartEntry, time: UTCTimestamp) {
   return {
-    time: seconds(e.time),
+    time,
     value: e.volume,
     color: e.close >= e.open ? `${appColors.buy}80` : `${appColors.sell}80`,
   };
-}
-
-/** Bars in strictly rising seconds, as the chart requires; a candle in an earlier second is left out. */
-function risingEntries(candles: readonly ChartData[]): ChartEntry[] {
-  const out: ChartEntry[] = [];
-  for (const c of candles) {
-    const e = chartEntry(c);
-    const last = out[out.length - 1];
-    if (last && seconds(e.time) <= seconds(last.time)) continue;
-    out.push(e);
-  }
-  return out;
 }
 
 interface Drawn {
@@ -98,10 +81,21 @@ export function CandleChart({
   const box = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | null>(null);
   const shown = useRef<{ candles: readonly ChartData[]; key: string } | undefined>(undefined);
+  const timeline = useRef(new ChartTimeline());
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const [readOutIndex, setReadOutIndex] = useState<number | null>(null);
 
   useEffect(() => {
+    // Chart times are local wall-clock times (see ChartTimeline); labels read the candles' own.
+    const ownTime = (time: Time) => (typeof time === 'number' ? timeline.current.timeOf(time) : null);
+    const timeLabel = (time: Time) => {
+      const ms = ownTime(time);
+      return ms === null ? String(time) : formatChartTime(ms);
+    };
+    const tickLabel = (time: Time, type: TickMarkType) => {
+      const ms = ownTime(time);
+      return ms === null ? String(time) : tickMarkLabel(ms, type);
+    };
     const chart = createChart(box.current!, {
       autoSize: true,
       layout: {
@@ -171,58 +165,34 @@ export function CandleChart({
     });
   }, [priceDecimals]);
 
-  // Live bars are drawn at most every LIVE_DRAW_MS: each draw repaints the whole chart, and a busy
-  // market trades many times a second. A new list is drawn at once.
-  const latest = useRef({ candles, seriesKey });
-  latest.current = { candles, seriesKey };
-  const pendingDraw = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastLiveDraw = useRef(Number.NEGATIVE_INFINITY);
-
-  const draw = useCallback(() => {
-    if (pendingDraw.current !== null) clearTimeout(pendingDraw.current);
-    pendingDraw.current = null;
+  // The view gets at most one new list a frame (its view-model's states are taken once a frame),
+  // and each is drawn at once: a live bar never lags the rest of the screen.
+  useEffect(() => {
     const d = drawn.current;
     if (!d) return;
-    const { candles: list, seriesKey: key } = latest.current;
-    const plan = planChartUpdate(shown.current?.key === key ? shown.current.candles : undefined, list);
-    shown.current = { candles: list, key };
-    if (plan.kind === 'none') return;
-    if (plan.kind === 'update') {
-      lastLiveDraw.current = performance.now();
-      for (let i = plan.from; i < list.length; i++) {
-        const e = chartEntry(list[i]!);
-        d.candles.update(candleBar(e));
-        d.volume.update(volumeBar(e));
-      }
-      return;
-    }
-    const entries = risingEntries(list);
-    d.candles.setData(entries.map(candleBar));
-    d.volume.setData(entries.map(volumeBar));
-    setReadOutIndex(null);
-  }, []);
-
-  useEffect(() => {
     const plan = planChartUpdate(
       shown.current?.key === seriesKey ? shown.current.candles : undefined,
       candles,
     );
+    shown.current = { candles, key: seriesKey };
+    if (plan.kind === 'none') return;
     if (plan.kind === 'update') {
-      const wait = lastLiveDraw.current + LIVE_DRAW_MS - performance.now();
-      if (wait > 0) {
-        pendingDraw.current ??= setTimeout(draw, wait);
-        return;
+      for (const bar of timeline.current.follow(candles, plan.from)) {
+        const e = chartEntry(candles[bar.index]!);
+        const time = bar.seconds as UTCTimestamp;
+        d.candles.update(candleBar(e, time));
+        d.volume.update(volumeBar(e, time));
       }
+      return;
     }
-    draw();
-  }, [candles, seriesKey, draw]);
-
-  useEffect(
-    () => () => {
-      if (pendingDraw.current !== null) clearTimeout(pendingDraw.current);
-    },
-    [],
-  );
+    const bars = timeline.current.reset(candles);
+    const entries = bars.map(
+      (bar) => [chartEntry(candles[bar.index]!), bar.seconds as UTCTimestamp] as const,
+    );
+    d.candles.setData(entries.map(([e, time]) => candleBar(e, time)));
+    d.volume.setData(entries.map(([e, time]) => volumeBar(e, time)));
+    setReadOutIndex(null);
+  }, [candles, seriesKey]);
 
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);
@@ -257,8 +227,8 @@ export function CandleChart({
 
   useEffect(() => cancelPress, []);
 
-  const readOut =
-    readOutIndex === null || candles.length === 0 ? null : candles[clampIndex(readOutIndex, candles.length)]!;
+  const readOutCandle = readOutIndex === null ? null : timeline.current.candleAt(readOutIndex);
+  const readOut = readOutCandle === null ? null : (candles[readOutCandle] ?? null);
 
   // Plain elements: this view redraws with every live candle, and styled ones cost a style pass each time.
   return (
@@ -296,10 +266,6 @@ export function CandleChart({
       )}
     </div>
   );
-}
-
-function clampIndex(logical: number, length: number): number {
-  return Math.max(0, Math.min(length - 1, Math.round(logical)));
 }
 
 function CandleReadOut({

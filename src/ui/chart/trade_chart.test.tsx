@@ -20,7 +20,8 @@ import {
 import { chartEntries, formatChartTime, planChartUpdate } from './chart_entries';
 import { ChartIntervalSelector } from './chart_interval_selector';
 import { TradeChart } from './trade_chart';
-import { LIVE_DRAW_MS, LONG_PRESS_MS } from './candle_chart';
+import { LONG_PRESS_MS } from './candle_chart';
+import { toChartSeconds } from './chart_time';
 
 interface FakeSeries {
   kind: string;
@@ -123,30 +124,29 @@ describe('TradeChart', () => {
       priceFormat: { type: 'price', precision: 1, minMove: 0.1 },
     });
     expect(candleSeries.setData).toHaveBeenLastCalledWith([
-      { time: T0 / 1000 - 300, open: 100, high: 100, low: 100, close: 100 },
-      { time: T0 / 1000, open: 100, high: 100, low: 100, close: 100 },
+      { time: toChartSeconds(T0 - 300_000), open: 100, high: 100, low: 100, close: 100 },
+      { time: toChartSeconds(T0), open: 100, high: 100, low: 100, close: 100 },
     ]);
-    expect(volumeSeries.setData.mock.lastCall![0][1]).toMatchObject({ time: T0 / 1000, value: 2 });
+    expect(volumeSeries.setData.mock.lastCall![0][1]).toMatchObject({ time: toChartSeconds(T0), value: 2 });
     const sets = [candleSeries.setData.mock.calls.length, volumeSeries.setData.mock.calls.length];
 
     feed.trade.next(update('AAAUSD', [trade(T0 + 1000, 104, 3)]));
     await idle();
     expect(candleSeries.update).toHaveBeenLastCalledWith({
-      time: T0 / 1000,
+      time: toChartSeconds(T0),
       open: 100,
       high: 104,
       low: 100,
       close: 104,
     });
     expect(volumeSeries.update).toHaveBeenLastCalledWith(
-      expect.objectContaining({ time: T0 / 1000, value: 5 }),
+      expect.objectContaining({ time: toChartSeconds(T0), value: 5 }),
     );
 
     feed.trade.next(update('AAAUSD', [trade(T0 + 6 * 60_000, 99, 1)]));
     await idle();
-    await act(() => new Promise((r) => setTimeout(r, LIVE_DRAW_MS)));
     expect(candleSeries.update).toHaveBeenLastCalledWith({
-      time: (T0 + 6 * 60_000) / 1000,
+      time: toChartSeconds(T0 + 6 * 60_000),
       open: 99,
       high: 99,
       low: 99,
@@ -155,23 +155,26 @@ describe('TradeChart', () => {
     expect([candleSeries.setData.mock.calls.length, volumeSeries.setData.mock.calls.length]).toEqual(sets);
   });
 
-  it('trades that come faster than the chart draws are drawn together, with the latest figures', async () => {
+  it('trades of one frame are drawn together with the latest figures, and each frame draws its own', async () => {
     const { feed, candleSeries } = await renderChart([candle(T0)]);
     feed.trade.next(update('AAAUSD', [trade(T0 + 1, 101, 1)]));
     await idle();
     const drawn = candleSeries.update.mock.calls.length;
     for (const price of [102, 97, 98]) feed.trade.next(update('AAAUSD', [trade(T0 + 2, price, 1)]));
     await idle();
-    expect(candleSeries.update.mock.calls.length).toBe(drawn);
-    await act(() => new Promise((r) => setTimeout(r, LIVE_DRAW_MS)));
     expect(candleSeries.update.mock.calls.length).toBe(drawn + 1);
     expect(candleSeries.update).toHaveBeenLastCalledWith({
-      time: T0 / 1000,
+      time: toChartSeconds(T0),
       open: 100,
       high: 102,
       low: 97,
       close: 98,
     });
+    // The next trade is drawn in its own frame, never held back for later ones.
+    feed.trade.next(update('AAAUSD', [trade(T0 + 3, 99, 1)]));
+    await idle();
+    expect(candleSeries.update.mock.calls.length).toBe(drawn + 2);
+    expect(candleSeries.update.mock.lastCall![0]).toMatchObject({ close: 99 });
   });
 
   it('shows the selector and a spinner in the chart place while loading, then the new candles', async () => {

@@ -1,7 +1,6 @@
 import { memo, useMemo, useState, type PointerEvent } from 'react';
 import { figureText } from '../figure_text';
 import { decreaseColor, increaseColor, labelColor, readOutColor } from './orderbook_colors';
-import { useAtMostEvery } from './use_at_most_every';
 
 /** A price with the running total of the book up to it. */
 export interface DepthPoint {
@@ -22,8 +21,6 @@ export interface DepthChartProps {
   volumeDecimals: number | null;
 }
 
-// A glance view beside the live table: redrawn at most five times a second.
-const DRAW_INTERVAL_MS = 200;
 // A wide estimate of a figure's advance in tabular digits, in font sizes, so a box sized by it holds its text.
 const CHAR_WIDTH = 0.62;
 const READ_OUT_PAD = 4;
@@ -38,9 +35,9 @@ interface DepthBook {
  * the right. A touch or pointer over the chart reads out the nearest level.
  */
 export function DepthChart({ bids, asks, ...drawing }: DepthChartProps) {
-  // One object per book given, so that the chart's own redraw is not taken for a new book.
-  const given = useMemo<DepthBook>(() => ({ bids, asks }), [bids, asks]);
-  const book = useAtMostEvery(given, DRAW_INTERVAL_MS);
+  // One object per book given, so that the chart's own redraw is not taken for a new book. The
+  // table above takes the book once a frame, and the chart follows it in the same frame.
+  const book = useMemo<DepthBook>(() => ({ bids, asks }), [bids, asks]);
   return <DepthDrawing book={book} {...drawing} />;
 }
 

@@ -213,7 +213,7 @@ describe('Orderbook', () => {
     }
   });
 
-  it('follows every frame in the table but redraws the depth chart at most five times a second', async () => {
+  it('the table and the depth chart follow every frame together', async () => {
     vi.useFakeTimers({
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
     });
@@ -229,10 +229,8 @@ describe('Orderbook', () => {
           await vi.advanceTimersByTimeAsync(40);
         });
         expect(texts(rows('bids')[0]!)).toEqual([`${volume}.000`, '10.00']);
+        expect(depthTop()).toBe(`${volume}.000`);
       }
-      expect(depthTop()).toBe('1.000');
-      await act(() => vi.advanceTimersByTimeAsync(200));
-      expect(depthTop()).toBe('4.000');
     } finally {
       vi.useRealTimers();
     }
