@@ -198,7 +198,8 @@ class KeptTrades implements StreamReader<ContractData<Trade[]>> {
   }
 }
 
-// Published as plain trade lists: listeners take the newest through `newestTrade`.
+// The element stays a contract's trade list; listeners of the newest trade read it through
+// `newestTrade`, which makes no array.
 function published(instrument: string | null, list: NewestFirstList<Trade>): ContractData<Trade[]> {
   return new PublishedTrades(instrument, list);
 }
