@@ -181,7 +181,7 @@ async function setUpClient() {
     getContractsStats: async () => new Map<string, ContractStats>(),
   };
   const orderbook = new OrderbookBloc(contracts, feed, frames);
-  const trades = new RecentTradesBloc(contracts, feed);
+  const trades = new RecentTradesBloc(contracts, feed, frames);
   orderbook.add(new LoadOrderbook());
   trades.add(new LoadRecentTrades());
   await new Promise((r) => setTimeout(r, 20));

@@ -6,8 +6,13 @@ export class ContractData<T> {
   constructor(
     /** The message's "instrument", or the items' "sym" in the user's lists. */
     readonly contract: string | null,
-    readonly data: T,
+    private readonly _data: T,
   ) {}
+
+  /** The payload; a kind of update may make it only when it is first read. */
+  get data(): T {
+    return this._data;
+  }
 
   copyWith(changes: { data?: T } = {}): ContractData<T> {
     return new ContractData(this.contract, changes.data === undefined ? this.data : changes.data);

@@ -12,6 +12,7 @@ import { TradeHistoryItem } from '../../models/order/trade_history_item';
 import { OrderHistoryItem } from '../../models/order/order_history_item';
 import { ContractData } from '../contract_data';
 import { NewestFirstList } from '../../platform/list/newest_first_list';
+import { PublishedTrades } from './published_trades';
 
 /** The two sides of a book payload. */
 export interface BookSides<T> {
@@ -155,7 +156,7 @@ function readTrades(data: readonly JsonValue[]): Trade[] {
 /**
  * The newest trades per contract: a query reply is the contract's recent list, an update adds one
  * trade. Each contract's kept list is a `NewestFirstList`: an update adds its trade without moving
- * or copying the kept ones, and the array it publishes is one slice of the list's shared store.
+ * or copying the kept ones, and its array is made only when a listener reads it.
  */
 class KeptTrades implements StreamReader<ContractData<Trade[]>> {
   private readonly _lastTrades = new Map<string | null, Trade>();
@@ -197,9 +198,10 @@ class KeptTrades implements StreamReader<ContractData<Trade[]>> {
   }
 }
 
-// Listeners never change a list they receive (the array is shared by all of them).
+// The element stays a contract's trade list; listeners of the newest trade read it through
+// `newestTrade`, which makes no array.
 function published(instrument: string | null, list: NewestFirstList<Trade>): ContractData<Trade[]> {
-  return new ContractData(instrument, list.toArray() as Trade[]);
+  return new PublishedTrades(instrument, list);
 }
 
 /** The user's positions: a query reply replaces the record, an update merges into it. */

@@ -17,6 +17,7 @@ import {
 import { resolutionMinutes } from './chart_resolution';
 import { ChartDataLoaded, ChartDataLoading, ChartDataLoadingFailure, type ChartState } from './chart_state';
 import { errorText } from '../../../repositories/app_exception';
+import { newestTrade } from '../../../repositories/websocket/published_trades';
 
 export type ChartContracts = Pick<ContractRepository, 'currentContract' | 'selectedContract'>;
 export type ChartFeed = Pick<WebsocketRepository, 'stream'>;
@@ -107,10 +108,11 @@ export class ChartBloc extends Bloc<ChartEvent, ChartState> {
 
     this.track(
       websocketRepository.stream('trade').subscribe((update) => {
-        if (!update || update.data.length === 0) return;
+        const newest = update && newestTrade(update);
+        if (!newest) return;
         const name = this.contractRepository.currentContract?.name;
         if (name === null || name === undefined || name !== update.contract) return;
-        this.add(new NewTradeSubmited(update.data[0]!));
+        this.add(new NewTradeSubmited(newest));
       }),
     );
     this.track(

@@ -19,6 +19,7 @@ import {
 } from './home_page_event';
 import { HomePageLoaded, HomePageLoading, type HomePageState } from './home_page_state';
 import { channelOf } from '../../../repositories/websocket/feed_channels';
+import { newestTrade } from '../../../repositories/websocket/published_trades';
 
 function settledValue<T>(result: PromiseSettledResult<T>): T {
   if (result.status === 'rejected') throw result.reason;
@@ -60,7 +61,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     );
     this.track(
       websocketRepository.stream('trade').subscribe((update) => {
-        const newest = update?.data[0];
+        const newest = update && newestTrade(update);
         if (update?.contract != null && newest) this.add(new TradeUpdated(update.contract, newest));
       }),
     );

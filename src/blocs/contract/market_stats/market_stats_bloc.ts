@@ -22,6 +22,7 @@ import {
 import { MarketStatsLoaded, MarketStatsLoading, type MarketStatsState } from './market_stats_state';
 import { PausableListener } from './pausable_listener';
 import { channelOf } from '../../../repositories/websocket/feed_channels';
+import { newestTrade } from '../../../repositories/websocket/published_trades';
 
 /** What this view-model uses of the contracts repository. */
 export type MarketStatsContracts = Pick<
@@ -116,8 +117,9 @@ export class MarketStatsBloc extends Bloc<MarketStatsEvent, MarketStatsState> {
       if (update && this._isSelected(update.contract)) this.add(new PricesUpdated(update.data));
     });
     this._tradeSubscription = new PausableListener(websocketRepository.stream('trade'), (update) => {
-      if (!update || update.data.length === 0 || !this._isSelected(update.contract)) return;
-      this.add(new TradeUpdated(update.data[0]!));
+      const newest = update && newestTrade(update);
+      if (!newest || !this._isSelected(update.contract)) return;
+      this.add(new TradeUpdated(newest));
     });
     this._contractSubscription = contractRepository.selectedContract.subscribe((c) =>
       this.add(new SelectedContractChanged(c)),

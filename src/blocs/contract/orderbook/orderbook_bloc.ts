@@ -8,6 +8,7 @@ import { Trade } from '../../../models/contracts/trade';
 import { OrderSide } from '../../../models/order/enums';
 import type { ContractData } from '../../../repositories/contract_data';
 import type { WebsocketRepository } from '../../../repositories/websocket_repository';
+import { newestTrade } from '../../../repositories/websocket/published_trades';
 import { HeldChannels } from '../held_channels';
 import { requireSelected, selectedName, type ContractStatsSource } from '../contract_source';
 import { animationFrames, type FrameScheduler } from '../../../platform/bloc/animation_frames';
@@ -73,12 +74,16 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
     this.on(BookFrameDue, this._mapBookFrameDueToState);
 
-    this._route(websocketRepository.stream('orderbookSnapshot'), (d) => new OrderbookSnapshotReceived(d));
-    this._route(websocketRepository.stream('orderbookTicker'), (d) => new OrderbookChangeReceived(d));
-    this._route(websocketRepository.stream('prices'), (d) => new PricesChangeReceived(d));
-    this._route(websocketRepository.stream('trade'), (d) =>
-      d.length > 0 ? new LastTradeChangeReceived(d[0]!) : undefined,
+    this._route(
+      websocketRepository.stream('orderbookSnapshot'),
+      (u) => new OrderbookSnapshotReceived(u.data),
     );
+    this._route(websocketRepository.stream('orderbookTicker'), (u) => new OrderbookChangeReceived(u.data));
+    this._route(websocketRepository.stream('prices'), (u) => new PricesChangeReceived(u.data));
+    this._route(websocketRepository.stream('trade'), (u) => {
+      const newest = newestTrade(u);
+      return newest ? new LastTradeChangeReceived(newest) : undefined;
+    });
     this.track(
       contractRepository.selectedContract.subscribe((c) => this.add(new SelectedContractChanged(c))),
     );
@@ -87,14 +92,14 @@ export class OrderbookBloc extends Bloc<OrderbookEvent, OrderbookState> {
   /** Updates of the contract selected at their arrival become events; the rest are dropped. */
   private _route<T>(
     stream: Observable<ContractData<T> | null>,
-    toEvent: (data: T) => OrderbookEvent | undefined,
+    toEvent: (update: ContractData<T>) => OrderbookEvent | undefined,
   ): void {
     this.track(
       stream.subscribe((update) => {
         if (!update) return;
         const name = selectedName(this.contractRepository);
         if (name === null || name === undefined || name !== update.contract) return;
-        const event = toEvent(update.data);
+        const event = toEvent(update);
         if (event) this.add(event);
       }),
     );

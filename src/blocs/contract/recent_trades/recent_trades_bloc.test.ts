@@ -7,6 +7,7 @@ import {
   testFeed,
   tradesMessage,
 } from '../market_feed_fakes';
+import { ManualFrames } from '../../../platform/bloc/frame_fakes';
 import { RecentTradesBloc } from './recent_trades_bloc';
 import { LoadRecentTrades } from './recent_trades_event';
 import {
@@ -19,6 +20,7 @@ const BTC = contract('BTCUSD');
 const ETH = contract('ETHUSD');
 
 const open: RecentTradesBloc[] = [];
+let frames = new ManualFrames();
 afterEach(async () => {
   for (const b of open.splice(0)) await b.close();
 });
@@ -27,16 +29,19 @@ function setUp(selected: typeof BTC | null = BTC) {
   const client = new ConfirmingClient();
   const feed = testFeed(client);
   const contracts = new FakeContracts(selected ?? undefined);
-  const bloc = new RecentTradesBloc(contracts, feed);
+  frames = new ManualFrames();
+  const bloc = new RecentTradesBloc(contracts, feed, frames);
   open.push(bloc);
   const states: RecentTradesState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { client, feed, contracts, bloc, states };
+  return { client, feed, contracts, bloc, states, frames };
 }
 
+/** Everything handled, with the frames that come meanwhile. */
 async function settle(bloc: RecentTradesBloc): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await flush();
+    frames.run();
     await bloc.settled();
   }
 }
@@ -112,9 +117,10 @@ describe('load', () => {
 });
 
 describe('trades updates', () => {
-  it('shows every published list of the selected contract, each after a loading state', async () => {
+  it('shows the published list of each frame, each after a loading state', async () => {
     const { bloc, client, states } = await loaded();
     client.receive(tradesMessage('BTCUSD', [{ ts: 1, price: 10 }], 'query'));
+    await settle(bloc);
     client.receive(tradesMessage('BTCUSD', [{ ts: 2, price: 12 }]));
     await settle(bloc);
     expect(kinds(states)).toEqual([
@@ -124,6 +130,27 @@ describe('trades updates', () => {
       'RecentTradesLoaded',
     ]);
     expect(prices(bloc)).toEqual([12, 10]);
+  });
+
+  it('takes only the newest list of a frame, and nothing before the frame comes', async () => {
+    const { bloc, client, states } = await loaded();
+    client.receive(tradesMessage('BTCUSD', [{ ts: 1, price: 10 }], 'query'));
+    for (let i = 2; i <= 4; i++) client.receive(tradesMessage('BTCUSD', [{ ts: i, price: 10 + i }]));
+    await flush();
+    await bloc.settled();
+    expect(states).toEqual([]);
+    expect(frames.pending).toBe(1);
+    await settle(bloc);
+    expect(kinds(states)).toEqual(['RecentTradesLoading', 'RecentTradesLoaded']);
+    expect(prices(bloc)).toEqual([14, 13, 12, 10]);
+  });
+
+  it('drops a list held for the frame when another contract is selected before it', async () => {
+    const { bloc, client, contracts, states } = await loaded();
+    client.receive(tradesMessage('BTCUSD', [{ ts: 1, price: 10 }], 'query'));
+    contracts.currentContract = ETH;
+    await settle(bloc);
+    expect(states).toEqual([]);
   });
 
   it('drops lists of another contract and empty updates', async () => {

@@ -12,6 +12,8 @@ import {
 } from './recent_trades_state';
 import { errorText } from '../../../repositories/app_exception';
 import { channelOf } from '../../../repositories/websocket/feed_channels';
+import { animationFrames, type FrameScheduler } from '../../../platform/bloc/animation_frames';
+import { frameCoalesced } from '../../../platform/stream/frame_coalesced';
 
 /** What this view-model uses of the feed. */
 export type RecentTradesFeed = Pick<WebsocketRepository, 'query' | 'subscribe' | 'unsubscribe' | 'stream'>;
@@ -26,6 +28,7 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
   constructor(
     private readonly contractRepository: SelectedContractSource,
     private readonly websocketRepository: RecentTradesFeed,
+    frames: FrameScheduler = animationFrames,
   ) {
     super(new RecentTradesLoading());
     this._held = new HeldChannels(websocketRepository, () => this.isClosed);
@@ -34,8 +37,10 @@ export class RecentTradesBloc extends Bloc<RecentTradesEvent, RecentTradesState>
     this.on(TradesChangeReceived, this._mapTradesChangeReceivedToState);
     this.on(SelectedContractChanged, this._mapSelectedContractChangedToState);
 
+    // The view shows only the newest list of a frame: the list's array is made once per frame,
+    // not once per trade.
     this.track(
-      websocketRepository.stream('trade').subscribe((update) => {
+      frameCoalesced(websocketRepository.stream('trade'), (u) => u?.contract, frames).subscribe((update) => {
         if (!update) return;
         const name = selectedName(contractRepository);
         if (name === null || name === undefined || name !== update.contract) return;

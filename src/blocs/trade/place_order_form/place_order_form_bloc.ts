@@ -73,6 +73,7 @@ import {
   orderTypeOf,
 } from './place_order_submission';
 import { channelOf } from '../../../repositories/websocket/feed_channels';
+import { newestTrade } from '../../../repositories/websocket/published_trades';
 
 /** How long a reset waits for the answer to its "trades" query before going on without a trade. */
 export const TRADE_ANSWER_TIMEOUT_MS = 3000;
@@ -188,7 +189,7 @@ export class PlaceOrderFormBloc extends Bloc<PlaceOrderFormEvent, PlaceOrderForm
       }),
       feed.stream('positions').subscribe((p) => this.add(new PositionsChanged(p))),
       frameCoalesced(feed.stream('trade'), (t) => t?.contract, frames).subscribe((t) => {
-        const newest = t?.data[0];
+        const newest = t && newestTrade(t);
         if (newest && t.contract === this._selectedName()) this.add(new TradeChanged(newest));
       }),
     );

@@ -24,6 +24,7 @@ import {
 } from './user_conditional_orders_state';
 import { errorText } from '../../../repositories/app_exception';
 import { channelOf } from '../../../repositories/websocket/feed_channels';
+import { newestTrade } from '../../../repositories/websocket/published_trades';
 
 export type ConditionalOrdersContracts = Pick<
   ContractRepository,
@@ -71,9 +72,10 @@ export class UserConditionalOrdersBloc extends Bloc<UserConditionalOrdersEvent, 
       if (selected && selected.name === update.contract) this.add(new PricesUpdated(update.data));
     });
     const trades = new PausableListener(websocketRepository.stream('trade'), (update) => {
-      if (!update || update.data.length === 0) return;
+      const newest = update && newestTrade(update);
+      if (!newest) return;
       const selected = this.contractRepository.currentContract;
-      if (selected && selected.name === update.contract) this.add(new TradeUpdated(update.data[0]!));
+      if (selected && selected.name === update.contract) this.add(new TradeUpdated(newest));
     });
     this._listeners = [orders, prices, trades];
     this.track(
