@@ -2,9 +2,10 @@
 // simulator sends a steady market (about 100 orderbook changes and 20 trades a second) and then a
 // busy one (500 and 50): frame intervals, long tasks and the heap, against a reference run of the
 // same screen with the market standing still. Both loads run again at 6x (a low-end phone), for
-// figures only. LIVE_BENCH_SECONDS shortens each load phase (default 60 s); --profile saves a CPU
-// profile of each 4x load phase of each screen, --layout prints what the page laid out under each
-// load.
+// figures only. LIVE_BENCH_SECONDS shortens each load phase (default 60 s); LIVE_BENCH_SCREEN=chart
+// or =trade runs one screen only; LIVE_BENCH_LOW_END=0 leaves the 6x runs out; --profile saves a
+// CPU profile of each 4x load phase of each screen, --layout prints what the page laid out under
+// each load.
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -45,9 +46,10 @@ interface Run {
   /** Whether the targets apply (the low-end runs give figures only). */
   targeted: boolean;
 }
+const LOW_END = process.env.LIVE_BENCH_LOW_END !== '0';
 const RUNS: Run[] = [
   ...LEVELS.map((level) => ({ level, cpuSlowdown: CPU_SLOWDOWN, targeted: true })),
-  ...LEVELS.map((level) => ({ level, cpuSlowdown: LOW_END_SLOWDOWN, targeted: false })),
+  ...(LOW_END ? LEVELS.map((level) => ({ level, cpuSlowdown: LOW_END_SLOWDOWN, targeted: false })) : []),
 ];
 const runName = (r: Run) => (r.targeted ? r.level.name : `${r.level.name} ${r.cpuSlowdown}x`);
 // --profile saves a CPU profile of each 4x load phase (open it in the browser's performance panel).

@@ -33,6 +33,9 @@ const VOLUME_PANE_SHARE = 0.25;
 // wide digit.
 const PRICE_SCALE_MIN_WIDTH = 6.3;
 
+type CandleBar = ReturnType<typeof candleBar>;
+type VolumeBar = ReturnType<typeof volumeBar>;
+
 function candleBar(e: ChartEntry, time: UTCTimestamp) {
   return { time, open: e.open, high: e.high, low: e.low, close: e.close };
 }
@@ -44,6 +47,11 @@ function volumeBar(e: ChartEntry, time: UTCTimestamp) {
     color: e.close >= e.open ? `${appColors.buy}80` : `${appColors.sell}80`,
   };
 }
+
+const sameCandle = (a: CandleBar, b: CandleBar) =>
+  a.time === b.time && a.open === b.open && a.high === b.high && a.low === b.low && a.close === b.close;
+const sameVolume = (a: VolumeBar, b: VolumeBar) =>
+  a.time === b.time && a.value === b.value && a.color === b.color;
 
 interface Drawn {
   chart: IChartApi;
@@ -81,6 +89,8 @@ export function CandleChart({
   const box = useRef<HTMLDivElement>(null);
   const drawn = useRef<Drawn | null>(null);
   const shown = useRef<{ candles: readonly ChartData[]; key: string } | undefined>(undefined);
+  // The newest bar of each series as last given to it.
+  const lastBars = useRef<{ candle: CandleBar; volume: VolumeBar } | undefined>(undefined);
   const timeline = useRef(new ChartTimeline());
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const [readOutIndex, setReadOutIndex] = useState<number | null>(null);
@@ -149,6 +159,7 @@ export function CandleChart({
       chart.remove();
       drawn.current = null;
       shown.current = undefined;
+      lastBars.current = undefined;
     };
   }, []);
 
@@ -180,8 +191,14 @@ export function CandleChart({
       for (const bar of timeline.current.follow(candles, plan.from)) {
         const e = chartEntry(candles[bar.index]!);
         const time = bar.seconds as UTCTimestamp;
-        d.candles.update(candleBar(e, time));
-        d.volume.update(volumeBar(e, time));
+        const candle = candleBar(e, time);
+        const volume = volumeBar(e, time);
+        // Each update recalculates every pane of the chart: a series whose newest bar reads the
+        // same is left alone (a trade at the last close changes only the volume).
+        const last = lastBars.current;
+        if (!last || !sameCandle(last.candle, candle)) d.candles.update(candle);
+        if (!last || !sameVolume(last.volume, volume)) d.volume.update(volume);
+        lastBars.current = { candle, volume };
       }
       return;
     }
@@ -189,8 +206,12 @@ export function CandleChart({
     const entries = bars.map(
       (bar) => [chartEntry(candles[bar.index]!), bar.seconds as UTCTimestamp] as const,
     );
-    d.candles.setData(entries.map(([e, time]) => candleBar(e, time)));
-    d.volume.setData(entries.map(([e, time]) => volumeBar(e, time)));
+    const candleBars = entries.map(([e, time]) => candleBar(e, time));
+    const volumeBars = entries.map(([e, time]) => volumeBar(e, time));
+    d.candles.setData(candleBars);
+    d.volume.setData(volumeBars);
+    lastBars.current =
+      candleBars.length > 0 ? { candle: candleBars.at(-1)!, volume: volumeBars.at(-1)! } : undefined;
     setReadOutIndex(null);
   }, [candles, seriesKey]);
 

@@ -177,6 +177,27 @@ describe('TradeChart', () => {
     expect(candleSeries.update.mock.lastCall![0]).toMatchObject({ close: 99 });
   });
 
+  it('a series whose newest bar reads the same is not updated again', async () => {
+    const { feed, candleSeries, volumeSeries } = await renderChart([candle(T0, 101)]);
+    const before = [candleSeries.update.mock.calls.length, volumeSeries.update.mock.calls.length];
+    // At the last close, inside the high and low: only the volume changes.
+    feed.trade.next(update('AAAUSD', [trade(T0 + 1, 101, 1)]));
+    await idle();
+    expect(candleSeries.update.mock.calls.length).toBe(before[0]);
+    expect(volumeSeries.update).toHaveBeenCalledTimes(before[1]! + 1);
+    expect(volumeSeries.update.mock.lastCall![0]).toMatchObject({ time: toChartSeconds(T0), value: 3 });
+    // A new close is drawn again.
+    feed.trade.next(update('AAAUSD', [trade(T0 + 2, 102, 1)]));
+    await idle();
+    expect(candleSeries.update).toHaveBeenLastCalledWith({
+      time: toChartSeconds(T0),
+      open: 100,
+      high: 102,
+      low: 100,
+      close: 102,
+    });
+  });
+
   it('shows the selector and a spinner in the chart place while loading, then the new candles', async () => {
     const { bloc, repo, candleSeries } = await renderChart([candle(T0)]);
     const sets = candleSeries.setData.mock.calls.length;

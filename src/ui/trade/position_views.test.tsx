@@ -92,6 +92,21 @@ describe('UserPositions', () => {
     );
   });
 
+  it('a tap after a new update of the position opens the sheet with the new one', async () => {
+    const f = await showPositions([position({ size: -0.5 })]);
+    await act(async () =>
+      f.feed.positions.next(new Positions({ open: [position({ size: 0.5 })], closed: [] })),
+    );
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    fireEvent.click(screen.getByTestId('close-position-button'));
+    const sheet = await screen.findByTestId('close-position-modal');
+    expect(within(sheet).getByTestId('close-position-sentence').textContent).toBe(
+      'trade.confirmModal.closeSell',
+    );
+  });
+
   it('a failed close keeps the sheet with the error, cancel working throughout', async () => {
     const f = await showPositions([position({})]);
     let fail!: (e: Error) => void;

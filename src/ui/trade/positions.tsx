@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useFrameThrottledBlocState } from '../../platform/bloc/frame_throttled_state';
@@ -39,16 +39,47 @@ const PHONE_CLOSE_UNITS = 12.6;
 
 function ClosePositionButton({ position, sizes }: { position: PositionItem; sizes: TradeTableSizes }) {
   const navigator = useNavigator();
-  const open = () => {
+  // The sheet takes the position as it is at the tap; the button itself keeps one handler.
+  const latest = useRef(position);
+  useLayoutEffect(() => {
+    latest.current = position;
+  });
+  const open = useCallback(() => {
+    const at = latest.current;
     void navigator.push(
-      sheetRoute('LimitClosePositionModal', () => <LimitClosePositionModal position={position} />),
+      sheetRoute('LimitClosePositionModal', () => <LimitClosePositionModal position={at} />),
     );
-  };
+  }, [navigator]);
+  return (
+    <CloseButton
+      label={t('trade.positions.Btnclose')}
+      width={sizes.actionWidth}
+      height={sizes.rowHeight}
+      fontSize={3.1 * sizes.w}
+      onOpen={open}
+    />
+  );
+}
+
+/** Drawn again only when its label or sizes change, not with each new mark price of the table. */
+const CloseButton = memo(function CloseButton({
+  label,
+  width,
+  height,
+  fontSize,
+  onOpen,
+}: {
+  label: string;
+  width: number;
+  height: number;
+  fontSize: number;
+  onOpen: () => void;
+}) {
   return (
     <Box
       sx={{
-        minWidth: sizes.actionWidth,
-        height: sizes.rowHeight,
+        minWidth: width,
+        height,
         px: '4px',
         py: '7.5px',
         boxSizing: 'border-box',
@@ -58,7 +89,7 @@ function ClosePositionButton({ position, sizes }: { position: PositionItem; size
       {/* As wide as the column, wider where the word needs it ("Закрыть"). */}
       <ButtonBase
         data-testid="close-position-button"
-        onClick={open}
+        onClick={onOpen}
         sx={{
           flex: 1,
           px: '8px',
@@ -67,14 +98,14 @@ function ClosePositionButton({ position, sizes }: { position: PositionItem; size
           borderRadius: '20px',
           color: appColors.white,
           fontWeight: 700,
-          fontSize: 3.1 * sizes.w,
+          fontSize,
         }}
       >
-        {t('trade.positions.Btnclose')}
+        {label}
       </ButtonBase>
     </Box>
   );
-}
+});
 
 /** Price decimals: those of the contract's price increment; the shortest form without a contract. */
 function priceText(x: number | null, contract: Contract | undefined): string {

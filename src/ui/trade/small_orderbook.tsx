@@ -52,7 +52,8 @@ export function SmallOrderbook() {
   updateEntitiesWithTotal(bids);
   updateEntitiesWithTotal(asks);
   return (
-    <Box data-testid="small-orderbook" sx={{ width, flex: 'none', pt: '15px' }}>
+    // A plain element: it is drawn again with each frame's book, and a styled one costs a style pass each time.
+    <div data-testid="small-orderbook" style={{ width, flex: 'none', paddingTop: 15 }}>
       <OrderbookTable
         vertical
         showPrices
@@ -69,6 +70,6 @@ export function SmallOrderbook() {
         rowHeight={7.2 * s}
         onPriceTap={(price) => form.add(new LimitPriceChanged(realToString(price)))}
       />
-    </Box>
+    </div>
   );
 }

@@ -118,8 +118,11 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
               // One icon, turned for a fall: a new direction is a new paint, not a new element to lay out.
               <KeyboardArrowUp
                 data-testid={increase ? 'last-up' : 'last-down'}
-                sx={{ fontSize: (isTablet ? 3.1 : 3.8) * u }}
-                style={{ color: directionColor, transform: increase ? undefined : 'rotate(180deg)' }}
+                style={{
+                  fontSize: (isTablet ? 3.1 : 3.8) * u,
+                  color: directionColor,
+                  transform: increase ? undefined : 'rotate(180deg)',
+                }}
               />
             )}
             <LiveFigure
