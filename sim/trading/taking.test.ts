@@ -5,24 +5,7 @@ import { call, dig, makeSim, realOf, signIn } from '../account/account_fakes';
 import { followBooks, trueBook } from '../market/book_fakes';
 import { roundSize } from '../market/contracts';
 import { Market } from '../market/market';
-
-function order(over: Record<string, JsonWritable>): JsonWritable {
-  return {
-    IsCloseOnTrigger: false,
-    IsHiddenOrder: false,
-    IsPostOnly: false,
-    isReduceOnly: false,
-    orderQty: real(0.001),
-    orderType: 'MARKET',
-    price: real(0),
-    side: 'BUY',
-    stopPrice: real(0),
-    symbol: 'BTCUSDT',
-    timeinForce: null,
-    triggerType: 'LastPrice',
-    ...over,
-  };
-}
+import { orderBody as order } from './order_fakes';
 
 async function setUp(seed = 5) {
   let now = 1_700_000_000_000;

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { real, writeJson, type JsonWritable } from '../../src/platform/json/json';
 import { call, dig, fakeMarket, makeSim, realOf, signIn } from '../account/account_fakes';
+import { orderBody } from './order_fakes';
 
-function order(over: Record<string, JsonWritable> = {}): JsonWritable {
-  return {
-    IsCloseOnTrigger: false,
-    IsHiddenOrder: false,
-    IsPostOnly: false,
-    isReduceOnly: false,
-    orderQty: real(0.5),
-    orderType: 'MARKET',
-    price: real(0),
-    side: 'BUY',
-    stopPrice: real(0),
-    symbol: 'BTCUSDT',
-    timeinForce: null,
-    triggerType: 'LastPrice',
-    ...over,
-  };
-}
+const order = (over: Record<string, JsonWritable> = {}) => orderBody({ orderQty: real(0.5), ...over });
 
 async function setUp() {
   const market = fakeMarket({ BTCUSDT: 60_000, BTCUSD: 60_000 });
