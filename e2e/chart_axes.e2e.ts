@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdForReadOut } from './support';
 
 interface AxisInk {
   width: number;
@@ -248,15 +249,7 @@ for (const { timezoneId, from } of ZONES) {
       for (const mark of marks) {
         // A label at an edge is moved in to stay whole, off its bar.
         if (mark.x < mark.axisLeft + 40 || mark.x > mark.axisRight - 40) continue;
-        await expect(async () => {
-          await page.mouse.move(mark.x, box.y + box.height / 2);
-          await page.mouse.down();
-          try {
-            await expect(readOut).toBeVisible({ timeout: 2_000 });
-          } finally {
-            await page.mouse.up();
-          }
-        }).toPass({ timeout: 15_000 });
+        await holdForReadOut(page, mark.x, box.y + box.height / 2);
         const under = await readOut.getByTestId('read-out-Date').innerText();
         const day = under.slice(0, 10);
         // The mark reads the day of the candle under it ("MM-dd", or "yyyy-MM" on a month's first day)...

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Market } from '../sim/market/market';
 import type { RunningSim } from '../sim/server';
 import { controlFetch, expect, test } from './fixtures';
+import { holdForReadOut } from './support';
 
 const FIRST = 'BTCUSD';
 const OTHER = 'ETHUSDT';
@@ -23,17 +24,7 @@ async function readLastCandle(page: Page): Promise<Record<string, string>> {
   const chart = page.getByTestId('candle-chart');
   const box = (await chart.boundingBox())!;
   const readOut = page.getByTestId('candle-read-out');
-  // Held until the read-out shows: a long press is one that lasts. Pressed again when a layer
-  // that was still fading out (a closing menu) took the first press.
-  await expect(async () => {
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 3);
-    await page.mouse.down();
-    try {
-      await expect(readOut).toBeVisible({ timeout: 2_000 });
-    } finally {
-      await page.mouse.up();
-    }
-  }).toPass({ timeout: 15_000 });
+  await holdForReadOut(page, box.x + box.width - 20, box.y + box.height / 3);
   const values: Record<string, string> = {};
   for (const label of ['Date', 'Open', 'High', 'Low', 'Close', 'Change', 'Change%', 'Amount']) {
     values[label] = await readOut.getByTestId(`read-out-${label}`).innerText();

@@ -1,6 +1,6 @@
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 const bundles = new Map<string, Promise<string>>();
 
@@ -62,4 +62,21 @@ export async function demoToken(simUrl: string): Promise<string> {
 export async function startSignedIn(page: Page, simUrl: string): Promise<void> {
   await storeSessionToken(page, await demoToken(simUrl));
   await page.goto('/');
+}
+
+/**
+ * Holds a press at (x, y) on the candle chart until its read-out shows: a long press is one that
+ * lasts. Pressed again when a layer that was still fading out (a closing menu) took the press.
+ */
+export async function holdForReadOut(page: Page, x: number, y: number): Promise<void> {
+  const readOut = page.getByTestId('candle-read-out');
+  await expect(async () => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    try {
+      await expect(readOut).toBeVisible({ timeout: 2_000 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass({ timeout: 15_000 });
 }
