@@ -126,6 +126,23 @@ describe('number texts', () => {
   ])('%s: %s gives %j', (_example, x, expected, text) => {
     expect(text(x)).toBe(expected);
   });
+
+  it('writes a figure with no more places than asked for as it is, padded with zeros', () => {
+    // Figures of k places (a price on its tick) shown with d >= k places, both signs and zero.
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let i = 0; i < 2000; i++) {
+      const k = next() % 6;
+      const d = k + (next() % 4);
+      // (+ 0 turns a negative zero into the zero it is written as.)
+      const x = ((next() % 2 ? -1 : 1) * (next() % 10 ** (1 + (next() % 9)))) / 10 ** k + 0;
+      const text = toFixedDigits(x, d);
+      expect(text).toMatch(d === 0 ? /^-?\d+$/ : new RegExp(`^-?\\d+\\.\\d{${d}}$`));
+      expect(Number(text)).toBe(x);
+      // Nothing was rounded, so rounding down gives the same text.
+      expect(toFixedDigitsDown(x, d)).toBe(text);
+    }
+  });
 });
 
 describe('parseDecimal', () => {

@@ -123,6 +123,8 @@ function fixedText(x: number, digits: number, down: boolean): string {
     throw new RangeError(`digits must be an integer from 0 to 100, got ${digits}`);
   }
   if (!Number.isFinite(x) || Math.abs(x) >= 1e21) return String(x);
+  const plain = padded(x, digits);
+  if (plain !== undefined) return plain;
   // Down means towards minus infinity: a negative number grows in size.
   const quotient = !down ? roundedQuotient : x < 0 ? ceilQuotient : floorQuotient;
   const n = scaledInteger(Math.abs(x), digits, quotient);
@@ -132,6 +134,18 @@ function fixedText(x: number, digits: number, down: boolean): string {
     text = `${text.slice(0, -digits)}.${text.slice(-digits)}`;
   }
   return x < 0 ? `-${text}` : text;
+}
+
+// A live figure usually has no more places than it is shown with (a price on its tick): its
+// shortest text padded with zeros is then the answer, with nothing to round.
+function padded(x: number, digits: number): string | undefined {
+  const text = String(x);
+  if (text.includes('e')) return undefined;
+  const point = text.indexOf('.');
+  const places = point < 0 ? 0 : text.length - point - 1;
+  if (places > digits) return undefined;
+  if (digits === 0) return text;
+  return (point < 0 ? `${text}.` : text) + '0'.repeat(digits - places);
 }
 
 /** x rounded to `digits` decimals, halves away from zero, as a number. */
