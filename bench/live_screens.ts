@@ -5,14 +5,16 @@
 // figures only. LIVE_BENCH_SECONDS shortens each load phase (default 60 s); LIVE_BENCH_SCREEN=chart
 // or =trade runs one screen only; LIVE_BENCH_LOW_END=0 leaves the 6x runs out; --profile saves a
 // CPU profile of each 4x load phase of each screen, --layout prints what the page laid out under
-// each load.
+// each load. Each load also runs with the CPU not slowed, for how busy the page's thread is then:
+// a far steadier figure than the 4x frame counts (a thread that cannot keep up drops frames, and
+// the frames it drops take their work with them), and at 4x the same work needs four times it.
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startSim, type RunningSim } from '../sim/server';
 import type { ContractMarket, Market, PublicTrade } from '../sim/market/market';
-import { printProfileSummary, type CpuProfile } from './profile_summary';
+import { busyShare, printProfileSummary, type CpuProfile } from './profile_summary';
 import { printLayoutSummary, traceLayouts } from './layout_trace';
 import { startSignedIn } from '../e2e/support';
 import { chromiumPath } from '../e2e/chromium_path';
@@ -23,6 +25,9 @@ const CONTRACT = 'BTCUSD';
 const LOAD_S = Number(process.env.LIVE_BENCH_SECONDS ?? process.env.CHART_BENCH_SECONDS ?? 60);
 const REFERENCE_S = Math.min(10, LOAD_S);
 const WARM_UP_S = 5;
+// The unslowed run of each load: its own settling time and its sampled time.
+const UNSLOWED_WARM_UP_S = 2;
+const UNSLOWED_S = Math.min(10, LOAD_S);
 const CPU_SLOWDOWN = 4;
 // A low-end phone: its figures are shown beside the others, with no target.
 const LOW_END_SLOWDOWN = 6;
@@ -192,6 +197,18 @@ async function measure(page: Page, feed: ReturnType<typeof countFeed>, seconds: 
   };
 }
 
+/** How busy the page's thread is under the running load with the CPU not slowed, 0 to 1. */
+async function unslowedBusyShare(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.waitForTimeout(UNSLOWED_WARM_UP_S * 1000);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+  await cdp.send('Profiler.start');
+  await page.waitForTimeout(UNSLOWED_S * 1000);
+  const { profile } = await cdp.send('Profiler.stop');
+  return busyShare(profile as CpuProfile);
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -246,7 +263,14 @@ const SCREENS: Screen[] = [
 
 interface ScreenFigures {
   reference: Figures;
-  loads: { run: Run; figures: Figures; heapBefore: number; heapAfter: number }[];
+  loads: {
+    run: Run;
+    figures: Figures;
+    heapBefore: number;
+    heapAfter: number;
+    /** Share of time the page's thread was busy under this load with the CPU not slowed. */
+    busyUnslowed: number | undefined;
+  }[];
 }
 
 async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): Promise<ScreenFigures> {
@@ -289,11 +313,12 @@ async function benchScreen(browser: Browser, sim: RunningSim, screen: Screen): P
         printProfileSummary(profile as CpuProfile);
       }
       if (LAYOUT) printLayoutSummary(`${screen.name}, ${runName(run)}`, await traceLayouts(cdp, 5));
+      const busyUnslowed = run.targeted ? await unslowedBusyShare(page, cdp) : undefined;
       steps.stop();
       trades.stop();
       await page.waitForTimeout(1000);
       const heapAfter = await heapMb(cdp);
-      loads.push({ run, figures, heapBefore, heapAfter });
+      loads.push({ run, figures, heapBefore, heapAfter, busyUnslowed });
     }
     // The page is still on the screen it opened (a stray tap would spoil the figures).
     const still = await page.getByTestId(screen.testId).isVisible();
@@ -362,6 +387,16 @@ function printScreen(screen: Screen, { reference, loads }: ScreenFigures): void 
       'longest task',
       cells((x) => ms(x.longestTaskMs)),
       `<= ${TARGETS.longestTaskMs} ms ${targeted.map((l) => verdict(l.figures.longestTaskMs <= TARGETS.longestTaskMs)).join(', ')}`,
+    ),
+  );
+  console.log(
+    row(
+      'page thread busy, CPU 1x',
+      [
+        '',
+        ...loads.map((l) => (l.busyUnslowed === undefined ? '' : `${(l.busyUnslowed * 100).toFixed(1)} %`)),
+      ],
+      `${UNSLOWED_S} s each; at ${CPU_SLOWDOWN}x the same work takes ${CPU_SLOWDOWN} times the share`,
     ),
   );
   const steady = loads[0]!;

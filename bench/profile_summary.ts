@@ -56,3 +56,18 @@ export function printProfileSummary(profile: CpuProfile, top = 25): void {
   print('self time', self);
   print('total time', total);
 }
+
+/** The share of the sampled time in which the thread was not idle, 0 to 1. */
+export function busyShare(profile: CpuProfile): number {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let all = 0;
+  let idle = 0;
+  for (let i = 0; i < samples.length; i++) {
+    const dt = deltas[i + 1] ?? deltas[i] ?? 0;
+    all += dt;
+    if (byId.get(samples[i]!)?.callFrame.functionName === '(idle)') idle += dt;
+  }
+  return all === 0 ? 0 : 1 - idle / all;
+}
