@@ -79,9 +79,11 @@ for (const vp of VIEWPORTS) {
         const bar = page.getByTestId('navbar-logged-out');
         await bar.getByRole('button').nth(1).click();
         await expect(page.getByTestId('candle-chart')).toBeVisible();
-        await expect(page.getByTestId('depth-chart')).toBeVisible();
+        await expect(page.getByTestId('depth-chart-box')).toBeVisible();
         await walk.look('chart-orderbook', { atTop: true });
         await page.getByTestId('chart-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        // Out of sight the depth chart is hidden; scrolled to, it shows.
+        await expect(page.getByTestId('depth-chart')).toBeVisible();
         await walk.look('chart-orderbook-end');
         await page.getByTestId('chart-tabs').getByRole('tab').nth(1).click();
         await expect(page.getByTestId('recent-trades-loading')).toHaveCount(0);

@@ -136,3 +136,48 @@ describe('DepthChart read-out', () => {
     expect(readOutText()).toBeUndefined();
   });
 });
+
+describe('DepthChart out of sight', () => {
+  // The browser's visibility reports, given by hand.
+  let report: (onScreen: boolean) => void = () => undefined;
+  class FakeObserver {
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe() {
+      report = (onScreen) =>
+        this.callback([{ isIntersecting: onScreen } as IntersectionObserverEntry], this as never);
+    }
+    disconnect() {}
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const axis = () => [...screen.getByTestId('depth-axis').querySelectorAll('text')].map((t) => t.textContent);
+  const hidden = () => screen.getByTestId('depth-chart').style.visibility === 'hidden';
+
+  it('is hidden and keeps still while out of sight, and shows the latest book once back', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { rerender } = render(chart());
+    expect(hidden()).toBe(false);
+    expect(axis()).toEqual(['9', '96.0', '100.0', '104.0']);
+
+    act(() => report(false));
+    expect(hidden()).toBe(true);
+    const deeper = points([
+      [90, 20],
+      [99, 2],
+    ]);
+    rerender(chart(deeper));
+    expect(axis()).toEqual(['9', '96.0', '100.0', '104.0']);
+
+    act(() => report(true));
+    expect(hidden()).toBe(false);
+    expect(axis()).toEqual(['20', '90.0', '100.0', '104.0']);
+  });
+
+  it('draws every book where the browser cannot tell what is in sight', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const { rerender } = render(chart());
+    rerender(chart(points([[90, 20]])));
+    expect(hidden()).toBe(false);
+    expect(axis()).toEqual(['20', '90.0', '95.5', '104.0']);
+  });
+});

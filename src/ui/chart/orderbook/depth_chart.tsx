@@ -1,5 +1,6 @@
 import { memo, useMemo, useState, type PointerEvent } from 'react';
 import { figureText } from '../figure_text';
+import { useOnScreen } from '../../shared_widgets/use_on_screen';
 import { decreaseColor, increaseColor, labelColor, readOutColor } from './orderbook_colors';
 
 /** A price with the running total of the book up to it. */
@@ -33,16 +34,33 @@ interface DepthBook {
 /**
  * Cumulative depth of both sides as stepped areas: bids rising to the left of the spread, asks to
  * the right. A touch or pointer over the chart reads out the nearest level.
+ *
+ * Scrolled out of sight (on a phone it starts just below the visible edge) the chart is hidden and
+ * not redrawn for each new book; it is drawn from the latest book as soon as it comes into sight.
+ * Hidden rather than left as it was, so a scroll never shows an old book.
  */
 export function DepthChart({ bids, asks, ...drawing }: DepthChartProps) {
   // One object per book given, so that the chart's own redraw is not taken for a new book. The
   // table above takes the book once a frame, and the chart follows it in the same frame.
   const book = useMemo<DepthBook>(() => ({ bids, asks }), [bids, asks]);
-  return <DepthDrawing book={book} {...drawing} />;
+  const [holder, onScreen] = useOnScreen<HTMLDivElement>();
+  return (
+    <div ref={holder} data-testid="depth-chart-box" style={{ height: drawing.height }}>
+      <DepthDrawing book={book} hidden={!onScreen} {...drawing} />
+    </div>
+  );
 }
 
 interface DepthDrawingProps extends Omit<DepthChartProps, 'bids' | 'asks'> {
   book: DepthBook;
+  /** Out of sight: drawn hidden, and not again until it is back in sight. */
+  hidden: boolean;
+}
+
+/** Out of sight nothing changes what is drawn, so a new book costs nothing. */
+function sameDrawing(prev: DepthDrawingProps, next: DepthDrawingProps): boolean {
+  if (prev.hidden && next.hidden) return true;
+  return (Object.keys(next) as (keyof DepthDrawingProps)[]).every((k) => Object.is(prev[k], next[k]));
 }
 
 /** The level of either side whose price is nearest `price`; a bid on a tie. */
@@ -97,6 +115,7 @@ function geometry({ bids, asks }: DepthBook, width: number, height: number, labe
 
 const DepthDrawing = memo(function DepthDrawing({
   book,
+  hidden,
   width,
   height,
   fontSize,
@@ -128,7 +147,12 @@ const DepthDrawing = memo(function DepthDrawing({
       width="100%"
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ display: 'block', touchAction: 'pan-y', fontVariantNumeric: 'tabular-nums' }}
+      style={{
+        display: 'block',
+        touchAction: 'pan-y',
+        fontVariantNumeric: 'tabular-nums',
+        visibility: hidden ? 'hidden' : undefined,
+      }}
       onPointerDown={onPointer}
       onPointerMove={onPointer}
       onPointerLeave={() => setPointerAt(undefined)}
@@ -163,7 +187,7 @@ const DepthDrawing = memo(function DepthDrawing({
       )}
     </svg>
   );
-});
+}, sameDrawing);
 
 interface DepthReadOutProps {
   text: string;
