@@ -228,13 +228,15 @@ interface Screen {
   open(page: Page, simUrl: string): Promise<void>;
 }
 
+// Taps, not clicks: a mouse left resting over the page has the browser hit-test under it after
+// every frame that changes the layout, work a phone's touch screen never asks for.
 const SCREENS: Screen[] = [
   {
     name: 'chart screen',
     testId: 'chart-page',
     open: async (page, simUrl) => {
       await page.goto(simUrl);
-      await page.getByTestId('navbar-logged-out').getByRole('button').nth(1).click();
+      await page.getByTestId('navbar-logged-out').getByRole('button').nth(1).tap();
       await page.getByTestId('candle-chart').locator('canvas').first().waitFor({ timeout: 60_000 });
       await page.getByTestId('orderbook').waitFor({ timeout: 60_000 });
     },
@@ -245,13 +247,13 @@ const SCREENS: Screen[] = [
     testId: 'trade-page',
     open: async (page, simUrl) => {
       await startSignedIn(page, simUrl);
-      await page.getByTestId('trade-button').click();
+      await page.getByTestId('trade-button').tap();
       await page.getByTestId('small-orderbook').waitFor({ timeout: 60_000 });
       const quantity = page.getByTestId('placeOrderForm_quantity_field');
       await quantity.waitFor({ timeout: 60_000 });
       await quantity.fill('100');
-      await page.getByTestId('placeOrderForm_buy').click();
-      await page.getByTestId('confirm-order-confirm').click();
+      await page.getByTestId('placeOrderForm_buy').tap();
+      await page.getByTestId('confirm-order-confirm').tap();
       await page.getByTestId('confirm-order-modal').waitFor({ state: 'hidden', timeout: 60_000 });
       await page
         .getByTestId('user-positions')
