@@ -116,12 +116,14 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
           <>
             {lastDirection !== null && lastDirection !== undefined && (
               // One icon, turned for a fall: a new direction is a new paint, not a new element to lay out.
+              // It is always turned, by 0 for a rise: taking a turn away or adding one makes the
+              // browser lay out the whole page again, a new angle only repaints.
               <KeyboardArrowUp
                 data-testid={increase ? 'last-up' : 'last-down'}
                 style={{
                   fontSize: (isTablet ? 3.1 : 3.8) * u,
                   color: directionColor,
-                  transform: increase ? undefined : 'rotate(180deg)',
+                  transform: increase ? 'rotate(0deg)' : 'rotate(180deg)',
                 }}
               />
             )}
