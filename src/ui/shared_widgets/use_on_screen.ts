@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /**
  * Whether any part of the element given to the returned ref lies within the visible part of the
@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function useOnScreen<T extends Element>(): [(element: T | null) => void, boolean] {
   const [onScreen, setOnScreen] = useState(true);
   const observer = useRef<IntersectionObserver | null>(null);
+  // React gives the ref null when the element goes, which ends the observation.
   const ref = useCallback((element: T | null) => {
     observer.current?.disconnect();
     observer.current = null;
@@ -20,6 +21,5 @@ export function useOnScreen<T extends Element>(): [(element: T | null) => void, 
     o.observe(element);
     observer.current = o;
   }, []);
-  useEffect(() => () => observer.current?.disconnect(), []);
   return [ref, onScreen];
 }

@@ -115,9 +115,8 @@ const PriceRow = memo(function PriceRow(props: PriceRowProps) {
         {showPrices && lastPrice !== null && lastPrice !== undefined && (
           <>
             {lastDirection !== null && lastDirection !== undefined && (
-              // One icon, turned for a fall: a new direction is a new paint, not a new element to lay out.
-              // It is always turned, by 0 for a rise: taking a turn away or adding one makes the
-              // browser lay out the whole page again, a new angle only repaints.
+              // One icon, always turned (by 0 for a rise): a new angle only repaints, where a new
+              // element or a turn added or taken away would lay out the whole page again.
               <KeyboardArrowUp
                 data-testid={increase ? 'last-up' : 'last-down'}
                 style={{
